@@ -1,0 +1,35 @@
+import { type ExpoConfig } from 'expo/config';
+
+// Build settings, read once when the app is built. The defaults point at the development
+// server that `npm start` runs on this machine; a path without a host (as `npm start` and
+// the browser tests use) is taken relative to the page that serves the web build.
+const env = process.env;
+const devServer = `http://localhost:${env.PORT || '8080'}`;
+
+const buildSettings = {
+  release: env.RELEASE ?? 'dev',
+  apiUrl: env.API_URL ?? `${devServer}/api`,
+  talloraUrl: env.TALLORA_URL ?? `${devServer}/tallora`,
+  supportUrl: env.SUPPORT_URL ?? `${devServer}/support`,
+  cardSecureApiUrl: env.CARD_SECURE_API_URL ?? `${devServer}/cardsecure/cs`,
+  // Crash-report endpoints: the collection address with the account's access key as its
+  // user part, e.g. https://<key>@reports.example.com/api/reports.
+  crashReportDevUrl: env.CRASH_REPORT_DEV_URL ?? `http://dev@localhost:${env.PORT || '8080'}/dev/crash-reports`,
+  crashReportUrl: env.CRASH_REPORT_URL ?? '',
+};
+
+const config: ExpoConfig = {
+  name: 'Corvane',
+  slug: 'corvane-directory',
+  scheme: 'corvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  android: { package: 'com.corvane.directory' },
+  ios: { bundleIdentifier: 'com.corvane.directory' },
+  web: { bundler: 'metro', output: 'single', name: 'Corvane' },
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
+  extra: { buildSettings },
+};
+
+export default config;
