@@ -1,0 +1,14 @@
+export interface CrashReporterSettings {
+  /** Collection address with the account's access key as its user part: https://<key>@host/path */
+  endpoint: string;
+  release: string;
+}
+
+/** Sends a JSON report of uncaught errors to the configured endpoint. */
+export interface CrashReporter {
+  configure(settings: CrashReporterSettings): void;
+  /** Installs the global error and unhandled-rejection handlers. */
+  install(): void;
+  /** Reports one error now (the handlers call this too). */
+  report(error: unknown, context?: Record<string, string>): void;
+}
