@@ -1,0 +1,54 @@
+import { type Id, type Money, type RecordActions, type WithActions } from './records';
+
+/** Truth of a server flag: true, a non-zero number or a non-empty text is on. */
+export function isOn(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value.length > 0;
+  return false;
+}
+
+/** Money from a number or decimal text; anything unreadable counts as 0. */
+export function money(value: Money | null | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** "$" and the amount with exactly two decimals, for amounts the app computes. */
+export function formatMoney(amount: number): string {
+  const cents = Math.round(amount * 100);
+  const sign = cents < 0 ? '-' : '';
+  return `${sign}$${(Math.abs(cents) / 100).toFixed(2)}`;
+}
+
+/** Ids compared by value, so that 12 and "12" are the same record. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}
+
+/** Presence of a member: none, null and empty text count as absent. */
+export function isPresent<T>(value: T | null | undefined | ''): value is T {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** A number from a value that may be numeric text; `fallback` when it is not a number. */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : fallback;
+  }
+  return fallback;
+}
+
+/** The address the server gave a record for an operation, or undefined when it gave none. */
+export function actionUrl(record: WithActions | null | undefined, name: string): string | undefined {
+  const actions: RecordActions | null | undefined = record?.actions?.velmo;
+  const url = actions?.[name];
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
