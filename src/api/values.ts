@@ -47,7 +47,10 @@ export function toNumber(value: unknown, fallback = 0): number {
 }
 
 /** The address the server gave a record for an operation, or undefined when it gave none. */
-export function actionUrl(record: WithActions | null | undefined, name: string): string | undefined {
+export function actionUrl(
+  record: WithActions | null | undefined,
+  name: string,
+): string | undefined {
   const actions: RecordActions | null | undefined = record?.actions?.velmo;
   const url = actions?.[name];
   return typeof url === 'string' && url !== '' ? url : undefined;

@@ -36,7 +36,8 @@ function pageOrigin(): string | undefined {
 }
 
 export function buildAppConfig(settings: BuildSettings, origin?: string): AppConfigShape {
-  const text = (name: string, fallback: string) => resolveAddress(settings[name] ?? fallback, origin);
+  const text = (name: string, fallback: string) =>
+    resolveAddress(settings[name] ?? fallback, origin);
   return Object.freeze({
     release: settings.release ?? '',
     apiUrl: text('apiUrl', 'http://localhost:8080/api'),

@@ -1,0 +1,64 @@
+import { type ValidationErrors } from './records';
+
+/** Status and parsed body of an answer (the body stays text when it is not JSON). */
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/**
+ * Why a request failed: the server answered with a failure status; no answer came (no network,
+ * refused, dropped); the time-out ran out; a success answer lacked what the operation reads; or
+ * the record held no address for the operation, so nothing was sent.
+ */
+export type FailureKind = 'status' | 'network' | 'timeout' | 'malformed' | 'no-address';
+
+/** A failed operation; carries the server's answer when there was one. */
+export class ApiFailure extends Error {
+  readonly kind: FailureKind;
+  readonly answer?: ApiAnswer;
+
+  constructor(kind: FailureKind, message: string, answer?: ApiAnswer) {
+    super(message);
+    this.name = 'ApiFailure';
+    this.kind = kind;
+    this.answer = answer;
+  }
+}
+
+/** The answer a failure carries, whatever was thrown. */
+export function failureAnswer(error: unknown): ApiAnswer | undefined {
+  return error instanceof ApiFailure ? error.answer : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The message of the server's error envelope (`error.payload.message`), or the fallback when the
+ * answer has no envelope. An envelope whose payload has no message gives "".
+ */
+export function extractErrorMessage(
+  answer: ApiAnswer | null | undefined,
+  fallback?: string,
+): string | undefined {
+  const body = answer?.data;
+  if (!isObject(body) || !isObject(body.error) || !isObject(body.error.payload)) return fallback;
+  const message = body.error.payload.message;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number') return String(message);
+  return '';
+}
+
+/** The field errors of a 422 answer, or undefined for any other failure. */
+export function validationErrors(error: unknown): ValidationErrors | undefined {
+  const answer = failureAnswer(error);
+  if (answer?.status !== 422 || !isObject(answer.data)) return undefined;
+  const errors: ValidationErrors = {};
+  for (const [field, value] of Object.entries(answer.data)) {
+    if (typeof value === 'string') errors[field] = value;
+    else if (Array.isArray(value)) errors[field] = value.filter((v) => typeof v === 'string');
+  }
+  return errors;
+}

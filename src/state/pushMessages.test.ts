@@ -1,0 +1,114 @@
+import { AppEventBus, type AppEventName } from '@/shell/AppEventBus';
+import { SET_NAV_QUEUE, SET_NOTIFICATION_COUNT } from './actionTypes';
+import { handleFCMMessage } from './pushMessages';
+import { type AppAction } from './types';
+
+const golfer = { id: 12, display_name: 'Ann Lee' };
+const sale = { id: 40, description: 'Beer', sale_status: { code: 'paid', text: 'Paid' } };
+
+const message = (kind: string, content: unknown) => ({
+  data: { notification_type: kind, message: JSON.stringify(content) },
+});
+
+const events: AppEventName[] = ['help-message-received', 'golfer-updated', 'sale-updated'];
+
+function deliver(pushed: unknown, opened?: boolean) {
+  const actions: AppAction[] = [];
+  const heard: [AppEventName, unknown][] = [];
+  const subscriptions = events.map((name) =>
+    AppEventBus.addListener(name, (payload) => heard.push([name, payload])),
+  );
+  handleFCMMessage((action: AppAction) => {
+    actions.push(action);
+    return action;
+  })(pushed as never, opened);
+  subscriptions.forEach((s) => s.remove());
+  return { actions, heard };
+}
+
+const queue = (...requests: unknown[]) => [{ type: SET_NAV_QUEUE, payload: requests }];
+
+describe('handleFCMMessage', () => {
+  it.each<[string, unknown, boolean, AppAction[], [AppEventName, unknown][]]>([
+    [
+      'unread_help sets the count',
+      message('unread_help', { unread_messages_count: 4 }),
+      false,
+      [{ type: SET_NOTIFICATION_COUNT, payload: 4 }],
+      [],
+    ],
+    [
+      'help tells the screens and leaves the count',
+      message('help', { phone_number: '+1555', name: 'Ann' }),
+      false,
+      [],
+      [['help-message-received', { phone_number: '+1555', name: 'Ann' }]],
+    ],
+    [
+      'help opened queues the conversation',
+      message('help', { phone_number: '+1555', name: 'Ann' }),
+      true,
+      queue(
+        { routeName: 'HelpMessagesIndexScreen' },
+        { routeName: 'HelpMessagesScreen', params: { phoneNumber: '+1555', name: 'Ann' } },
+      ),
+      [['help-message-received', { phone_number: '+1555', name: 'Ann' }]],
+    ],
+    [
+      'check_in opened queues the golfer',
+      message('check_in', { golfer }),
+      true,
+      queue(
+        { routeName: 'ManageCheckInsScreen' },
+        { routeName: 'GolferScreen', params: { golfer } },
+      ),
+      [['golfer-updated', { golfer }]],
+    ],
+    ...(['reservation_locked', 'golfer_confirmed', 'golfer_unconfirmed'] as const).map(
+      (kind): [string, unknown, boolean, AppAction[], [AppEventName, unknown][]] => [
+        `${kind} opened only tells the screens`,
+        message(kind, { golfer }),
+        true,
+        [],
+        [['golfer-updated', { golfer }]],
+      ],
+    ),
+    [
+      'sale_payment opened queues the sale',
+      message('sale_payment', { sale }),
+      true,
+      queue(
+        { routeName: 'ManageSalesScreen' },
+        { routeName: 'SaleDetailScreen', params: { sale } },
+      ),
+      [['sale-updated', sale]],
+    ],
+    ...(['sale_created', 'sale_voided'] as const).map(
+      (kind): [string, unknown, boolean, AppAction[], [AppEventName, unknown][]] => [
+        `${kind} opened only tells the screens`,
+        message(kind, { sale }),
+        true,
+        [],
+        [['sale-updated', sale]],
+      ],
+    ),
+    ['an unknown kind is ignored', message('promo', { x: 1 }), true, [], []],
+    ['a message without data is ignored', {}, true, [], []],
+    ['no message at all is ignored', null, true, [], []],
+    [
+      'a check_in whose message is not JSON is ignored',
+      { data: { notification_type: 'check_in', message: '{golfer:' } },
+      true,
+      [],
+      [],
+    ],
+    ['a check_in without a golfer is ignored', message('check_in', { id: 1 }), true, [], []],
+    ['a JSON text that is not an object is ignored', message('help', 'hello'), true, [], []],
+  ])('%s', (_name, pushed, opened, actions, heard) => {
+    expect(deliver(pushed, opened)).toEqual({ actions, heard });
+  });
+
+  it('treats a message as not opened when the flag is omitted', () => {
+    expect(deliver(message('sale_payment', { sale })).actions).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import { type Golfer, type Sale } from '@/api/records';
+import { toNumber } from '@/api/values';
+import { type RemoteMessage } from '@/platform/push/types';
+import { AppEventBus } from '@/shell/AppEventBus';
+import { setNavigationQueue, setNotificationCount } from './actions';
+import { type AppDispatch } from './store';
+
+/** A push message of the Corvane server: its kind and a JSON text whose content depends on it. */
+export interface PushMessage extends RemoteMessage {
+  data?: { notification_type?: string; message?: string; [key: string]: unknown } | null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseContent(message: RemoteMessage | null | undefined): {
+  kind: string;
+  content: Record<string, unknown>;
+} | null {
+  const data = message?.data;
+  if (!isObject(data) || typeof data.message !== 'string') return null;
+  try {
+    const content: unknown = JSON.parse(data.message);
+    if (!isObject(content)) return null;
+    return { kind: String(data.notification_type ?? ''), content };
+  } catch {
+    return null;
+  }
+}
+
+/** The one handler of push messages, bound to the store's dispatch. */
+export function handleFCMMessage(dispatch: AppDispatch) {
+  return (message: RemoteMessage | null | undefined, opened = false): void => {
+    const parsed = parseContent(message);
+    if (!parsed) return;
+    const { kind, content } = parsed;
+    switch (kind) {
+      case 'unread_help':
+        dispatch(setNotificationCount(toNumber(content.unread_messages_count)));
+        break;
+      case 'help':
+        if (typeof content.phone_number !== 'string') return;
+        AppEventBus.emit(
+          'help-message-received',
+          content as { phone_number: string; name?: string },
+        );
+        if (opened) {
+          dispatch(
+            setNavigationQueue([
+              { routeName: 'HelpMessagesIndexScreen' },
+              {
+                routeName: 'HelpMessagesScreen',
+                params: { phoneNumber: content.phone_number, name: content.name },
+              },
+            ]),
+          );
+        }
+        break;
+      case 'check_in':
+      case 'reservation_locked':
+      case 'golfer_confirmed':
+      case 'golfer_unconfirmed': {
+        if (!isObject(content.golfer)) return;
+        const golfer = content.golfer as unknown as Golfer;
+        AppEventBus.emit('golfer-updated', content as { golfer: Golfer });
+        if (opened && kind === 'check_in') {
+          dispatch(
+            setNavigationQueue([
+              { routeName: 'ManageCheckInsScreen' },
+              { routeName: 'GolferScreen', params: { golfer } },
+            ]),
+          );
+        }
+        break;
+      }
+      case 'sale_payment':
+      case 'sale_created':
+      case 'sale_voided': {
+        if (!isObject(content.sale)) return;
+        const sale = content.sale as unknown as Sale;
+        AppEventBus.emit('sale-updated', sale);
+        if (opened && kind === 'sale_payment') {
+          dispatch(
+            setNavigationQueue([
+              { routeName: 'ManageSalesScreen' },
+              { routeName: 'SaleDetailScreen', params: { sale } },
+            ]),
+          );
+        }
+        break;
+      }
+      default:
+        break;
+    }
+  };
+}
+
+/**
+ * Runs for a push message that arrives while the app has no view: the one store's handler,
+ * not opened; completion is reported at once.
+ */
+export async function BackgroundMessageTask(message: RemoteMessage): Promise<void> {
+  // Loaded lazily so that this module stays free of the store for the handler's own tests.
+  const { store } = require('./store') as typeof import('./store');
+  handleFCMMessage(store.dispatch)(message, false);
+}

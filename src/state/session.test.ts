@@ -1,0 +1,257 @@
+import {
+  startTestServer,
+  type ReceivedRequest,
+  type ScriptedAnswer,
+  type TestServer,
+} from '../../test/httpServer';
+
+const course = { name: 'Pines', unread_messages_count: 3 };
+const user = { role: 'manager', course };
+
+let server: TestServer;
+let routes: Record<string, ScriptedAnswer>;
+
+beforeAll(async () => {
+  server = await startTestServer((request: ReceivedRequest) => {
+    const path = request.url.split('?')[0];
+    return routes[path] ?? { status: 404, body: { error: { payload: { message: 'Not found' } } } };
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  routes = {
+    '/api/auth-user': { body: { user } },
+    '/api/add-fcm-device-token': { body: {} },
+    '/api/set-unread-notifications-count': { body: { count: '2' } },
+  };
+});
+
+/** A freshly started process: its own store, event bus and platform doubles. */
+function startProcess(origin = server.origin) {
+  let app!: {
+    doubles: ReturnType<typeof import('../../test/platform').installPlatformDoubles>;
+    session: typeof import('./session');
+    actions: typeof import('./actions');
+    store: typeof import('./store').store;
+    keys: typeof import('./persistence').StorageKeys;
+    bus: typeof import('@/shell/AppEventBus').AppEventBus;
+  };
+  jest.isolateModules(() => {
+    require('../../test/appConfig').useServerOrigin(origin);
+    app = {
+      doubles: require('../../test/platform').installPlatformDoubles(),
+      session: require('./session'),
+      actions: require('./actions'),
+      store: require('./store').store,
+      keys: require('./persistence').StorageKeys,
+      bus: require('@/shell/AppEventBus').AppEventBus,
+    };
+  });
+  return app;
+}
+
+const paths = () => server.received.map((r) => `${r.method} ${r.url.split('?')[0]}`);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('initializeApp', () => {
+  it('on a first start asks for the tutorial and registers the push token', async () => {
+    const app = startProcess();
+    app.doubles.push.token = 'fcm-1';
+    await app.store.dispatch(app.session.initializeApp());
+    expect(app.store.getState().app).toMatchObject({
+      initialized: true,
+      needsTutorial: true,
+      user,
+    });
+    expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-1');
+    expect(paths()).toContain('POST /api/add-fcm-device-token');
+    expect(server.received.find((r) => r.url.endsWith('add-fcm-device-token'))?.body).toBe(
+      'token=fcm-1',
+    );
+  });
+
+  it('with a valid stored key and a finished tutorial signs in with the unread count', async () => {
+    const app = startProcess();
+    await app.doubles.storage.setItem(app.keys.finishedTutorial, '1');
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
+    await app.store.dispatch(app.session.initializeApp());
+    expect(app.store.getState().app).toMatchObject({
+      initialized: true,
+      needsTutorial: false,
+      user,
+      notificationCount: 3,
+    });
+    expect(server.received.find((r) => r.url === '/api/auth-user')?.headers['x-auth-key']).toBe(
+      'key-1',
+    );
+  });
+
+  it('with a key the server rejects erases it, signs out and still initialises', async () => {
+    routes['/api/auth-user'] = { status: 401, body: {} };
+    const app = startProcess();
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'stale');
+    await app.store.dispatch(app.session.initializeApp());
+    await settle();
+    expect(app.store.getState().app).toMatchObject({ initialized: true, user: null });
+    expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('');
+  });
+
+  it('without network signs the state out but keeps the stored key', async () => {
+    const closed = await startTestServer();
+    const origin = closed.origin;
+    await closed.close();
+    const app = startProcess(origin);
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
+    await app.store.dispatch(app.session.initializeApp());
+    expect(app.store.getState().app).toMatchObject({ initialized: true, user: null });
+    expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('key-1');
+  });
+
+  it.each([
+    ['no user', { body: { user: null } }],
+    ['a user without course', { body: { user: { role: 'staff' } } }],
+    ['a text answer', { body: 'oops' }],
+  ])('treats an answer with %s as signed out', async (_name, answer) => {
+    routes['/api/auth-user'] = answer;
+    const app = startProcess();
+    app.store.dispatch({ type: 'SET_AUTH_USER', payload: user });
+    await app.store.dispatch(app.session.refreshAuthUser());
+    expect(app.store.getState().app.user).toBeNull();
+  });
+
+  it('reads a failed tutorial-flag read as a first start', async () => {
+    const app = startProcess();
+    app.doubles.storage.failReads = true;
+    await app.store.dispatch(app.session.initializeApp());
+    expect(app.store.getState().app.needsTutorial).toBe(true);
+  });
+
+  it('routes every push source to the handler, opened ones with their navigation', async () => {
+    const app = startProcess();
+    const opened = {
+      data: {
+        notification_type: 'help',
+        message: JSON.stringify({ phone_number: '+1555', name: 'Ann' }),
+      },
+    };
+    app.doubles.push.initialNotification = opened;
+    await app.store.dispatch(app.session.initializeApp());
+    await settle();
+    expect(app.store.getState().app.navQueue).toEqual([
+      { routeName: 'HelpMessagesIndexScreen' },
+      { routeName: 'HelpMessagesScreen', params: { phoneNumber: '+1555', name: 'Ann' } },
+    ]);
+    const unread = (n: number) => ({
+      data: {
+        notification_type: 'unread_help',
+        message: JSON.stringify({ unread_messages_count: n }),
+      },
+    });
+    app.doubles.push.emitMessage(unread(5));
+    expect(app.store.getState().app.notificationCount).toBe(5);
+    app.doubles.push.emitDisplayed(unread(6));
+    expect(app.store.getState().app.notificationCount).toBe(6);
+    app.store.dispatch({ type: 'SET_NAV_QUEUE' });
+    app.doubles.push.emitOpened(opened);
+    expect(app.store.getState().app.navQueue).toHaveLength(2);
+  });
+
+  it('registers a renewed token and logs its failure with its own text', async () => {
+    const app = startProcess();
+    await app.store.dispatch(app.session.initializeApp());
+    routes['/api/add-fcm-device-token'] = { status: 500, body: { error: 'down' } };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    app.doubles.push.emitTokenRefresh('fcm-2');
+    await settle();
+    expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-2');
+    expect(log).toHaveBeenCalledWith('error refreshing device token', 500, { error: 'down' });
+    log.mockRestore();
+  });
+});
+
+describe('token registration', () => {
+  it('stores and sends nothing when the push kit gives no token', async () => {
+    const app = startProcess();
+    app.doubles.push.tokenError = new Error('no push here');
+    await app.session.registerDeviceToken();
+    expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBeNull();
+    expect(paths()).not.toContain('POST /api/add-fcm-device-token');
+  });
+
+  it('sends an empty token and only logs a failure without an answer', async () => {
+    const closed = await startTestServer();
+    const origin = closed.origin;
+    await closed.close();
+    const app = startProcess(origin);
+    app.doubles.push.token = '';
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(app.session.registerDeviceToken()).resolves.toBeUndefined();
+    expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('');
+    expect(log).toHaveBeenCalledWith('error adding device token', undefined, undefined);
+    log.mockRestore();
+  });
+});
+
+describe('login and logout', () => {
+  it('signs in, resets the unread badge from the server and registers the token', async () => {
+    const app = startProcess();
+    app.doubles.push.token = 'fcm-9';
+    app.store.dispatch({ type: 'SHOW_MODAL_SPINNER' });
+    app.store.dispatch({ type: 'SET_NAV_QUEUE', payload: [{ routeName: 'ManageSalesScreen' }] });
+    await app.store.dispatch(app.session.login(user, true));
+    await settle();
+    expect(app.store.getState().app).toMatchObject({
+      user,
+      needsTos: true,
+      notificationCount: 3,
+      isModalSpinnerShowing: false,
+      navQueue: null,
+      needsTutorial: null,
+    });
+    expect(
+      server.received.find((r) => r.url.endsWith('set-unread-notifications-count'))?.body,
+    ).toBe('count=0');
+    expect(app.doubles.push.badgeCounts).toEqual([2]);
+    expect(paths()).toContain('POST /api/add-fcm-device-token');
+  });
+
+  it('logs a failed badge reset with the server message or the fallback', async () => {
+    routes['/api/set-unread-notifications-count'] = { status: 500, body: 'down' };
+    const app = startProcess();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await app.store.dispatch(app.session.login(user, false));
+    await settle();
+    expect(log).toHaveBeenCalledWith('Unable to set application badge count to 0');
+    expect(app.doubles.push.badgeCounts).toEqual([]);
+    log.mockRestore();
+  });
+
+  it('logout erases the key but keeps the course code and device token', async () => {
+    const app = startProcess();
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
+    await app.doubles.storage.setItem(app.keys.courseCode, 'PINES');
+    await app.doubles.storage.setItem(app.keys.deviceToken, 'fcm-1');
+    await app.store.dispatch(app.session.login(user, false));
+    const action = app.store.dispatch(app.actions.logout());
+    await settle();
+    expect(action.type).toBe('LOGOUT');
+    expect(app.store.getState().app.user).toBeNull();
+    expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('');
+    expect(await app.doubles.storage.getItem(app.keys.courseCode)).toBe('PINES');
+    expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-1');
+  });
+
+  it('setNeedsTutorial stores the flag and sets it even when the write fails', async () => {
+    const app = startProcess();
+    app.store.dispatch(app.session.setNeedsTutorial(false));
+    await settle();
+    expect(await app.doubles.storage.getItem(app.keys.finishedTutorial)).toBe('1');
+    expect(app.store.getState().app.needsTutorial).toBe(false);
+    app.doubles.storage.failWrites = true;
+    app.store.dispatch(app.session.setNeedsTutorial(true));
+    await settle();
+    expect(app.store.getState().app.needsTutorial).toBe(true);
+  });
+});

@@ -1,0 +1,26 @@
+import { type AuthUser } from '@/api/records';
+
+/** A screen for the root view to open: a route name and its parameters. */
+export interface NavigationRequest {
+  routeName: string;
+  params?: Record<string, unknown>;
+}
+
+/** What several screens need to see. */
+export interface AppState {
+  user: AuthUser | null;
+  needsTos: boolean;
+  initialized: boolean;
+  isModalSpinnerShowing: boolean;
+  notificationCount: number;
+  spinnerQueue: number;
+  navQueue: NavigationRequest[] | null;
+  needsTutorial: boolean | null;
+  currentRouteName: string | null;
+  salePromptParams: Record<string, unknown>;
+}
+
+export interface AppAction {
+  type: string;
+  payload?: unknown;
+}

@@ -1,0 +1,64 @@
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+/** One request as the test server received it. */
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  /** An object is sent as JSON; a string as it is. */
+  body?: unknown;
+  contentType?: string;
+  /** Never answer (for time-outs). */
+  hang?: boolean;
+}
+
+type Script = (request: ReceivedRequest) => ScriptedAnswer;
+
+/** A small HTTP server that records what the app sends and answers as the test scripts it. */
+export async function startTestServer(script: Script = () => ({ body: {} })) {
+  const received: ReceivedRequest[] = [];
+  let current = script;
+  const hanging: http.ServerResponse[] = [];
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      received.push(request);
+      const answer = current(request);
+      if (answer.hang) {
+        hanging.push(res);
+        return;
+      }
+      const isText = typeof answer.body === 'string';
+      res.writeHead(answer.status ?? 200, {
+        'Content-Type': answer.contentType ?? (isText ? 'text/html' : 'application/json'),
+      });
+      res.end(isText ? (answer.body as string) : JSON.stringify(answer.body ?? {}));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    last: () => received[received.length - 1],
+    answer(next: Script) {
+      current = next;
+    },
+    async close() {
+      hanging.forEach((res) => res.destroy());
+      server.closeAllConnections?.();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
