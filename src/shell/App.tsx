@@ -1,30 +1,280 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  Animated,
+  AppState as PhoneAppState,
+  BackHandler,
+  ImageBackground,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { isOn, toNumber } from '@/api/values';
+import { alertDialog } from '@/platform/alert';
+import { AlertHost } from '@/platform/alert/AlertHost';
+import { audioKit, type SoundPlayer } from '@/platform/audio';
 import { pushKit } from '@/platform/push';
 import { systemSplash } from '@/platform/splash';
+import { setNavigationQueue, updateCurrentRouteName } from '@/state/actions';
 import { initializeApp } from '@/state/session';
-import { type AppDispatch } from '@/state/store';
+import { type AppDispatch, type RootState } from '@/state/store';
+import { type AppState, type NavigationRequest } from '@/state/types';
+import { AppStyle, Colors, Images } from '@/theme';
+import { useAppFonts } from '@/theme/fonts-loader';
+import { ModalSpinner } from '@/views/ModalSpinner';
+import { AppEventBus } from './AppEventBus';
+import { ButtonBar } from './ButtonBar';
+import { navigationRef, resetStack, routeNameOf } from './navigation/navigationRef';
+import { RootStack } from './navigation/RootStack';
 
-/** The root view: starts the session, then hides the system splash. */
+const INCOMPATIBLE_VERSION_TEXT =
+  'The app version you are using is too old to use this feature, please upgrade and try again';
+const ALERT_DELAY_MS = 100;
+// About the widest phone in points: the layout stays as designed in a desktop window.
+const MAX_COLUMN_WIDTH = 600;
+
+type Watched = Pick<
+  AppState,
+  | 'notificationCount'
+  | 'initialized'
+  | 'user'
+  | 'needsTutorial'
+  | 'navQueue'
+  | 'isModalSpinnerShowing'
+  | 'salePromptParams'
+>;
+
+const watch = ({ app }: RootState): Watched => ({
+  notificationCount: app.notificationCount,
+  initialized: app.initialized,
+  user: app.user,
+  needsTutorial: app.needsTutorial,
+  navQueue: app.navQueue,
+  isModalSpinnerShowing: app.isModalSpinnerShowing,
+  salePromptParams: app.salePromptParams,
+});
+
+const changed = (a: Watched, b: Watched) =>
+  (Object.keys(a) as (keyof Watched)[]).some((key) => a[key] !== b[key]);
+
+/** The stack the first-screen choice resets to, or undefined when it does not act. */
+export function firstScreenChoice(
+  previous: Watched,
+  next: Watched,
+): { requests: NavigationRequest[]; clearQueue: boolean } | undefined {
+  const tripleChanged =
+    previous.initialized !== next.initialized ||
+    Boolean(previous.user) !== Boolean(next.user) ||
+    previous.needsTutorial !== next.needsTutorial;
+  if (!next.initialized || !(tripleChanged || next.navQueue)) return undefined;
+  if (next.needsTutorial === true) {
+    return { requests: [{ routeName: 'TutorialScreen' }], clearQueue: false };
+  }
+  if (next.user && next.navQueue) {
+    return { requests: [{ routeName: 'MenuScreen' }, ...next.navQueue], clearQueue: true };
+  }
+  if (next.user) return { requests: [{ routeName: 'MenuScreen' }], clearQueue: false };
+  return { requests: [{ routeName: 'LoginScreen' }], clearQueue: false };
+}
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: 'rgba(0,0,0,0.75)', card: Colors.transparent },
+};
+
+/** The root view: the screen stack, the button bar and the modal spinner. */
 export default function App() {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const [fontsLoaded, fontError] = useAppFonts();
+  const user = useSelector((state: RootState) => state.app.user);
+  const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);
+  const notificationCount = useSelector((state: RootState) => state.app.notificationCount);
+  const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
+
+  const soundPlayer = useRef<SoundPlayer | null>(null);
+  const pendingAlert = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingReset = useRef<NavigationRequest[] | null>(null);
+  const bellAnimation = useRef(new Animated.Value(0)).current;
+
+  const reset = useCallback((requests: NavigationRequest[]) => {
+    if (navigationRef.isReady()) resetStack(requests);
+    else pendingReset.current = requests;
+  }, []);
+
+  const animateBell = useCallback(() => {
+    bellAnimation.setValue(0);
+    Animated.timing(bellAnimation, {
+      toValue: 1,
+      duration: 700,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [bellAnimation]);
+
+  const onNewState = useCallback(
+    (previous: Watched, next: Watched) => {
+      const choice = firstScreenChoice(previous, next);
+      if (choice) {
+        if (choice.clearQueue) dispatch(setNavigationQueue(null));
+        reset(choice.requests);
+      }
+
+      if (next.user && PhoneAppState.currentState === 'active') {
+        if (pendingAlert.current) clearTimeout(pendingAlert.current);
+        pendingAlert.current = null;
+        if (next.notificationCount > previous.notificationCount) {
+          const scheduledFor = next.user;
+          pendingAlert.current = setTimeout(() => {
+            pendingAlert.current = null;
+            if (isOn(scheduledFor.do_not_disturb)) return;
+            animateBell();
+            const player = soundPlayer.current;
+            if (player && !player.isPlaying()) player.play();
+          }, ALERT_DELAY_MS);
+        }
+      }
+    },
+    [animateBell, dispatch, reset],
+  );
+
+  // Every change of the watched fields, one dispatch at a time, with the previous values.
+  useEffect(() => {
+    let previous = watch(store.getState());
+    return store.subscribe(() => {
+      const next = watch(store.getState());
+      if (!changed(previous, next)) return;
+      const before = previous;
+      previous = next;
+      onNewState(before, next);
+    });
+  }, [store, onNewState]);
 
   useEffect(() => {
     void dispatch(initializeApp()).then(async () => {
       await systemSplash.hide();
       await pushKit.requestPermission().catch(() => undefined);
     });
-  }, [dispatch]);
+
+    soundPlayer.current = audioKit.createPlayer(require('../sounds/notification.mp3'));
+
+    const appStateSubscription = PhoneAppState.addEventListener('change', _handleAppStateChange);
+
+    const versionSubscription = AppEventBus.addListener('incompatible-app-version', (message) => {
+      if (navigationRef.isReady()) {
+        // The menu needs a signed-in user; without one the stack shows the login instead.
+        const signedIn = Boolean(store.getState().app.user);
+        resetStack([{ routeName: signedIn ? 'MenuScreen' : 'LoginScreen' }]);
+      }
+      alertDialog.alert('', message ? message : INCOMPATIBLE_VERSION_TEXT);
+    });
+
+    const backSubscription = BackHandler.addEventListener('hardwareBackPress', takeBackButton);
+    const stopBrowserBack = Platform.OS === 'web' ? followBrowserBack() : undefined;
+
+    return () => {
+      soundPlayer.current?.release();
+      soundPlayer.current = null;
+      if (pendingAlert.current) clearTimeout(pendingAlert.current);
+      appStateSubscription.remove();
+      versionSubscription.remove();
+      backSubscription.remove();
+      stopBrowserBack?.();
+    };
+
+    function _handleAppStateChange(state: string) {
+      if (state !== 'active' || !store.getState().app.user) return;
+      ApiClient.setUnreadNotificationsCount(0).then(
+        (answer) => pushKit.setBadgeCount(toNumber(answer.data?.count)).catch(() => undefined),
+        (error: unknown) =>
+          console.log(
+            extractErrorMessage(failureAnswer(error), 'Unable to set application badge count to 0'),
+          ),
+      );
+    }
+
+    /** True when the app takes the back button, so that the stack does nothing. */
+    function takeBackButton(): boolean {
+      if (store.getState().app.isModalSpinnerShowing) return true;
+      if (!navigationRef.isReady()) return true;
+      return (navigationRef.getRootState()?.index ?? 0) === 0;
+    }
+
+    // The browser's back button gets the same rule: the page keeps one history entry of its
+    // own, and a back press closes the top screen when the rule lets it.
+    function followBrowserBack(): () => void {
+      if (typeof window === 'undefined' || !window.history) return () => undefined;
+      window.history.pushState({ corvane: true }, '');
+      const onPopState = () => {
+        if (!takeBackButton()) navigationRef.goBack();
+        window.history.pushState({ corvane: true }, '');
+      };
+      window.addEventListener('popstate', onPopState);
+      return () => window.removeEventListener('popstate', onPopState);
+    }
+  }, [dispatch, store]);
+
+  const onReady = useCallback(() => {
+    if (pendingReset.current) {
+      resetStack(pendingReset.current);
+      pendingReset.current = null;
+    }
+  }, []);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const name = routeNameOf(state);
+      if (name && name !== store.getState().app.currentRouteName) {
+        dispatch(updateCurrentRouteName(name));
+      }
+    },
+    [dispatch, store],
+  );
+
+  const showButtonBar = Boolean(user) && needsTutorial !== true;
+  const ready = fontsLoaded || Boolean(fontError);
 
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Corvane</Text>
-    </View>
+    <ImageBackground
+      source={Images.background}
+      resizeMode="cover"
+      style={styles.window}
+      testID="app-root"
+    >
+      <StatusBar barStyle="light-content" />
+      <View style={styles.column}>
+        <View style={AppStyle.applicationView}>
+          {ready ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
+              <RootStack />
+            </NavigationContainer>
+          ) : null}
+        </View>
+        {showButtonBar && user ? (
+          <ButtonBar
+            user={user}
+            notificationCount={notificationCount}
+            bellAnimation={bellAnimation}
+            dispatch={dispatch}
+          />
+        ) : null}
+        <ModalSpinner active={spinnerShowing} />
+      </View>
+      <AlertHost />
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  title: { color: '#fff', fontSize: 30 },
+  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.black },
+  // Wider windows (a desktop browser) keep a phone-like column in the middle.
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
 });

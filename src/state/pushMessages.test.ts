@@ -1,6 +1,7 @@
 import { AppEventBus, type AppEventName } from '@/shell/AppEventBus';
 import { SET_NAV_QUEUE, SET_NOTIFICATION_COUNT } from './actionTypes';
 import { handleFCMMessage } from './pushMessages';
+import { type AppDispatch } from './store';
 import { type AppAction } from './types';
 
 const golfer = { id: 12, display_name: 'Ann Lee' };
@@ -18,10 +19,11 @@ function deliver(pushed: unknown, opened?: boolean) {
   const subscriptions = events.map((name) =>
     AppEventBus.addListener(name, (payload) => heard.push([name, payload])),
   );
-  handleFCMMessage((action: AppAction) => {
+  const dispatch = (action: AppAction) => {
     actions.push(action);
     return action;
-  })(pushed as never, opened);
+  };
+  handleFCMMessage(dispatch as unknown as AppDispatch)(pushed as never, opened);
   subscriptions.forEach((s) => s.remove());
   return { actions, heard };
 }

@@ -1,3 +1,4 @@
+import { type AuthUser } from '@/api/records';
 import {
   startTestServer,
   type ReceivedRequest,
@@ -6,7 +7,7 @@ import {
 } from '../../test/httpServer';
 
 const course = { name: 'Pines', unread_messages_count: 3 };
-const user = { role: 'manager', course };
+const user = { role: 'manager', course } as unknown as AuthUser;
 
 let server: TestServer;
 let routes: Record<string, ScriptedAnswer>;
@@ -232,7 +233,7 @@ describe('login and logout', () => {
     const app = startProcess();
     await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
     await app.doubles.storage.setItem(app.keys.courseCode, 'PINES');
-    await app.doubles.storage.setItem(app.keys.deviceToken, 'fcm-1');
+    app.doubles.push.token = 'fcm-1';
     await app.store.dispatch(app.session.login(user, false));
     const action = app.store.dispatch(app.actions.logout());
     await settle();

@@ -23,4 +23,5 @@ export interface AppState {
 export interface AppAction {
   type: string;
   payload?: unknown;
+  [extra: string]: unknown;
 }

@@ -1,0 +1,96 @@
+import React from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AuthUser } from '@/api/records';
+import { isOn } from '@/api/values';
+import { setNavigationQueue } from '@/state/actions';
+import { type AppDispatch } from '@/state/store';
+import { AppStyle, Colors, Fonts } from '@/theme';
+import { Icon } from '@/views/Icon';
+import { AppUtils } from './AppUtils';
+import { navigationRef } from './navigation/navigationRef';
+
+export interface ButtonBarProps {
+  user: AuthUser;
+  notificationCount: number;
+  /** Runs from 0 to 1 when the bell is to draw attention. */
+  bellAnimation: Animated.Value;
+  dispatch: AppDispatch;
+}
+
+/** The bar below the stack: home, check-ins, new sale and #help. */
+export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: ButtonBarProps) {
+  const isLite = isOn(user.course?.is_lite_course);
+  const size = Fonts.style.buttonBar.fontSize;
+
+  const goHome = () => dispatch(setNavigationQueue([]));
+  const openCheckIns = () => dispatch(setNavigationQueue([{ routeName: 'ManageCheckInsScreen' }]));
+  const openHelp = () => dispatch(setNavigationQueue([{ routeName: 'HelpMessagesIndexScreen' }]));
+  const newSale = () => {
+    if (AppUtils.getCurrentRouteName() === 'CreateSaleScreen') return;
+    if (navigationRef.isReady()) AppUtils.promptSale(navigationRef);
+  };
+
+  const shake = bellAnimation.interpolate({
+    inputRange: [0, 0.15, 0.3, 0.45, 0.6, 0.75, 1],
+    outputRange: ['0deg', '-18deg', '16deg', '-12deg', '8deg', '-4deg', '0deg'],
+  });
+  const grow = bellAnimation.interpolate({ inputRange: [0, 0.3, 1], outputRange: [1, 1.25, 1] });
+
+  return (
+    <View style={AppStyle.buttonBarContainer} testID="button-bar">
+      <Pressable
+        style={AppStyle.buttonBarItem}
+        onPress={goHome}
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        testID="button-bar-home"
+      >
+        <Icon name="home" size={size + 5} color={Colors.lime} />
+      </Pressable>
+      {isLite ? null : (
+        <Pressable
+          style={AppStyle.buttonBarItem}
+          onPress={openCheckIns}
+          accessibilityRole="button"
+          accessibilityLabel="Check-ins"
+          testID="button-bar-users"
+        >
+          <Icon name="users" size={size - 3} color={Colors.lime} />
+        </Pressable>
+      )}
+      <Pressable
+        style={AppStyle.buttonBarItem}
+        onPress={newSale}
+        accessibilityRole="button"
+        accessibilityLabel="New sale"
+        testID="button-bar-usd"
+      >
+        <Icon name="usd" size={size} color={Colors.lime} />
+      </Pressable>
+      <Pressable
+        style={AppStyle.buttonBarItem}
+        onPress={openHelp}
+        accessibilityRole="button"
+        accessibilityLabel={`Help messages, ${notificationCount} unread`}
+        testID="button-bar-bell"
+      >
+        <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">
+          <Icon
+            name={isOn(user.do_not_disturb) ? 'bell-slash' : 'bell'}
+            size={size}
+            color={Colors.lime}
+          />
+          {notificationCount > 0 ? (
+            <View style={AppStyle.notificationBadge} testID="notification-badge">
+              <Text style={styles.badgeText}>{notificationCount}</Text>
+            </View>
+          ) : null}
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badgeText: { ...Fonts.style.badge, color: Colors.white },
+});
