@@ -1,0 +1,36 @@
+import { installAlertDialog } from '@/platform/alert';
+import { RecordingAlert } from '@/platform/alert/testing';
+import { installCrashReporter } from '@/platform/crashReporter';
+import { RecordingCrashReporter } from '@/platform/crashReporter/testing';
+import { installLauncher } from '@/platform/launcher';
+import { RecordingLauncher } from '@/platform/launcher/testing';
+import { installPushKit } from '@/platform/push';
+import { ScriptedPushKit } from '@/platform/push/testing';
+import { installSecureStorage } from '@/platform/secureStorage';
+import { installSystemSplash } from '@/platform/splash';
+import { FakeSystemSplash } from '@/platform/splash/testing';
+import { installStorage } from '@/platform/storage';
+import { MemoryStorage } from '@/platform/storage/testing';
+
+/** Fresh doubles of every platform facility, installed behind the facades the app imports. */
+export function installPlatformDoubles() {
+  const doubles = {
+    storage: new MemoryStorage(),
+    secureStorage: new MemoryStorage(),
+    push: new ScriptedPushKit(),
+    alert: new RecordingAlert(),
+    launcher: new RecordingLauncher(),
+    crashReporter: new RecordingCrashReporter(),
+    splash: new FakeSystemSplash(),
+  };
+  installStorage(doubles.storage);
+  installSecureStorage(doubles.secureStorage);
+  installPushKit(doubles.push);
+  installAlertDialog(doubles.alert);
+  installLauncher(doubles.launcher);
+  installCrashReporter(doubles.crashReporter);
+  installSystemSplash(doubles.splash);
+  return doubles;
+}
+
+export type PlatformDoubles = ReturnType<typeof installPlatformDoubles>;
