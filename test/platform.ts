@@ -1,5 +1,7 @@
 import { installAlertDialog } from '@/platform/alert';
 import { RecordingAlert } from '@/platform/alert/testing';
+import { installAudioKit } from '@/platform/audio';
+import { RecordingAudioKit } from '@/platform/audio/testing';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { RecordingCrashReporter } from '@/platform/crashReporter/testing';
 import { installLauncher } from '@/platform/launcher';
@@ -22,6 +24,7 @@ export function installPlatformDoubles() {
     launcher: new RecordingLauncher(),
     crashReporter: new RecordingCrashReporter(),
     splash: new FakeSystemSplash(),
+    audio: new RecordingAudioKit(),
   };
   installStorage(doubles.storage);
   installSecureStorage(doubles.secureStorage);
@@ -30,6 +33,7 @@ export function installPlatformDoubles() {
   installLauncher(doubles.launcher);
   installCrashReporter(doubles.crashReporter);
   installSystemSplash(doubles.splash);
+  installAudioKit(doubles.audio);
   return doubles;
 }
 
