@@ -1,0 +1,76 @@
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+import { Colors, Fonts, Metrics } from '@/theme';
+import { Icon, type IconName } from './Icon';
+
+export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Half the inner space. */
+  compact?: boolean;
+  /** An icon after the caption. */
+  icon?: IconName;
+  /** The icon's colour; white when absent. */
+  iconColor?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A lime button with a caption, an icon, or both. */
+export function Button({
+  title,
+  titleStyle,
+  compact = false,
+  icon,
+  iconColor,
+  style,
+  ...touchable
+}: ButtonProps) {
+  const hasTitle = title !== undefined && title !== '';
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      {...touchable}
+      style={[styles.button, compact && styles.compact, style]}
+    >
+      {hasTitle && <Text style={[styles.title, titleStyle]}>{title}</Text>}
+      {icon !== undefined && (
+        <Icon
+          name={icon}
+          size={Metrics.icons.tiny}
+          color={iconColor ?? Colors.white}
+          style={hasTitle ? styles.iconAfterTitle : undefined}
+        />
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.lime,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+  },
+  compact: {
+    paddingVertical: 9,
+    paddingHorizontal: 8,
+  },
+  title: {
+    ...Fonts.style.buttonText,
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  iconAfterTitle: {
+    marginLeft: Metrics.smallMargin,
+  },
+});

@@ -1,0 +1,120 @@
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { Colors, Fonts, Metrics } from '@/theme';
+import { Icon } from './Icon';
+
+export interface ErrorViewProps extends Omit<ViewProps, 'style'> {
+  /** One message or several; nothing is shown when absent or empty. */
+  error?: string | readonly string[] | false | null;
+  /** "input" for a field error under an input's row; otherwise a free-standing box. */
+  type?: string;
+  hideIcon?: boolean;
+  /** Called when the messages are tapped. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+const FADE_IN_MS = 300;
+
+function linesOf(error: ErrorViewProps['error']): readonly string[] {
+  if (error === undefined || error === null || error === false || error === '') return [];
+  return typeof error === 'string' ? [error] : error;
+}
+
+/** Error lines that fade in: a box at the top of a screen, or a field's error under its row. */
+export function ErrorView({ error, ...rest }: ErrorViewProps) {
+  const lines = linesOf(error);
+  if (lines.length === 0) return null;
+  return <ErrorBox lines={lines} {...rest} />;
+}
+
+function ErrorBox({
+  lines,
+  type,
+  hideIcon = false,
+  onPress,
+  style,
+  textStyle,
+  ...rest
+}: Omit<ErrorViewProps, 'error'> & { lines: readonly string[] }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      // react-native-web has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+
+  const forInput = type === 'input';
+  const content = lines.map((line, index) => (
+    <View key={index} style={[styles.line, forInput && styles.inputLine]}>
+      {!hideIcon && (
+        <Icon
+          name="exclamation-circle"
+          size={Metrics.icons.tiny}
+          color={Colors.error}
+          style={styles.icon}
+        />
+      )}
+      <Text style={[styles.text, textStyle]}>{line}</Text>
+    </View>
+  ));
+
+  return (
+    <Animated.View {...rest} style={[forInput ? styles.inputBox : styles.box, style, { opacity }]}>
+      {onPress ? (
+        <Pressable accessibilityRole="button" onPress={onPress}>
+          {content}
+        </Pressable>
+      ) : (
+        content
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: Colors.errorBackground,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  inputBox: {
+    backgroundColor: Colors.transparent,
+    paddingTop: 0,
+    paddingBottom: 8,
+    paddingHorizontal: 16,
+    alignItems: 'stretch',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inputLine: {
+    justifyContent: 'flex-start',
+  },
+  icon: {
+    marginRight: 4,
+  },
+  text: {
+    ...Fonts.style.errorText,
+    color: Colors.error,
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,30 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { type ComponentProps } from 'react';
+import { type StyleProp, type TextStyle } from 'react-native';
+import { Colors, Fonts } from '@/theme';
+
+/** A FontAwesome 4.7 glyph name. */
+export type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export interface IconProps {
+  /** Glyph name; names that come from the server are not checked and may be unknown. */
+  name: IconName | (string & {});
+  /** Size in points; the standard icon size (that of `Fonts.style.normal`) when absent. */
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** One glyph of the app's icon font. */
+export function Icon({
+  name,
+  size = Fonts.size.regular,
+  color = Colors.white,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <FontAwesome name={name as IconName} size={size} color={color} style={style} testID={testID} />
+  );
+}

@@ -1,0 +1,16 @@
+import { Switch as RNSwitch, type SwitchProps } from 'react-native';
+import { Colors } from '@/theme';
+
+/** The UI kit's switch in the app's colours: lime track when on, grey when off, white thumb. */
+export function Switch(props: SwitchProps) {
+  return (
+    <RNSwitch
+      trackColor={{ false: Colors.grey, true: Colors.lime }}
+      thumbColor={Colors.white}
+      ios_backgroundColor={Colors.grey}
+      // react-native-web draws the thumb of a switch that is on in this colour.
+      {...({ activeThumbColor: Colors.white } as object)}
+      {...props}
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput as RNTextInput,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputChangeEventData,
+  type TextInputContentSizeChangeEventData,
+  type TextInputProps as RNTextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { AppStyle, Colors } from '@/theme';
+
+export interface TextInputProps extends Omit<RNTextInputProps, 'style'> {
+  /** Laid over `AppStyle.textInput` once, when the input is created. */
+  style?: StyleProp<TextStyle>;
+  /** Least height while a multi-line input grows. */
+  minHeight?: number;
+  /** Greatest height while a multi-line input grows; wins over `minHeight`. */
+  maxHeight?: number;
+}
+
+/** The height a multi-line input takes for content of the given height. */
+export function grownHeight(
+  contentHeight: number,
+  originalHeight: number,
+  minHeight?: number,
+  maxHeight?: number,
+): number {
+  let height = Math.max(contentHeight, originalHeight);
+  if (minHeight !== undefined && minHeight > height) height = minHeight;
+  if (maxHeight !== undefined && maxHeight < height) height = maxHeight;
+  return height;
+}
+
+/** The app's text input: its look, and growth with the content in multi-line entry. */
+export function TextInput({
+  style,
+  minHeight,
+  maxHeight,
+  multiline,
+  onChange,
+  onContentSizeChange,
+  ...rest
+}: TextInputProps) {
+  // The caller's style is read once; later changes of it do not reach an existing input.
+  const [base] = useState(() => {
+    const merged = StyleSheet.flatten([AppStyle.textInput, style]) as TextStyle;
+    const originalHeight =
+      typeof merged.height === 'number' ? merged.height : (AppStyle.textInput.height as number);
+    return { merged, originalHeight };
+  });
+  const [height, setHeight] = useState(() =>
+    multiline ? grownHeight(0, base.originalHeight, minHeight, maxHeight) : base.originalHeight,
+  );
+
+  function grow(contentSize: { height: number } | undefined) {
+    if (!multiline || !contentSize) return;
+    setHeight(grownHeight(contentSize.height, base.originalHeight, minHeight, maxHeight));
+  }
+
+  function handleContentSizeChange(
+    event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>,
+  ) {
+    grow(event.nativeEvent.contentSize);
+    onContentSizeChange?.(event);
+  }
+
+  function handleChange(event: NativeSyntheticEvent<TextInputChangeEventData>) {
+    // iOS reports the content size with each change of the text.
+    const native = event.nativeEvent as TextInputChangeEventData & {
+      contentSize?: { height: number };
+    };
+    grow(native.contentSize);
+    onChange?.(event);
+  }
+
+  return (
+    <RNTextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      textAlignVertical="top"
+      underlineColorAndroid="transparent"
+      placeholderTextColor={Colors.grey}
+      {...rest}
+      multiline={multiline}
+      onChange={handleChange}
+      onContentSizeChange={handleContentSizeChange}
+      style={[base.merged, { height: multiline ? height : base.originalHeight }]}
+    />
+  );
+}
