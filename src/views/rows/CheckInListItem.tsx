@@ -1,0 +1,71 @@
+import { StyleSheet, Text } from 'react-native';
+import { type Golfer, type Reservation } from '@/api/records';
+import { isPresent } from '@/api/values';
+import { Colors, Fonts } from '@/theme';
+import { Icon } from '../Icon';
+import { ListItem, type ListItemProps } from '../ListItem';
+import { Arrow, Avatar, Description, Lines, Right, RightText, rowStyles } from './parts';
+
+export interface CheckInListItemProps extends Omit<ListItemProps, 'children'> {
+  golfer: Golfer;
+  /** The golfer's reservation; taken, not shown. */
+  reservation?: Reservation;
+}
+
+const statusColors: Record<string, string> = {
+  danger: Colors.error,
+  success: Colors.lime,
+  default: Colors.grey,
+  warning: Colors.warning,
+};
+
+/** The colour of a golfer status class; undefined (the UI kit's default) for unknown ones. */
+export function golferStatusColor(classSuffix: string | undefined): string | undefined {
+  return classSuffix !== undefined && Object.hasOwn(statusColors, classSuffix)
+    ? statusColors[classSuffix]
+    : undefined;
+}
+
+/** A golfer on a reservation: balance, green-fee payment icons, status and confirmation. */
+export function CheckInListItem({
+  golfer,
+  reservation: _reservation,
+  ...rest
+}: CheckInListItemProps) {
+  const icons = golfer.greens_payment_icon_classes ?? [];
+  const status = golfer.tallora_golfer_status;
+  return (
+    <ListItem {...rest}>
+      <Avatar user={golfer.user} />
+      <Lines title={golfer.display_name}>
+        <Description style={rowStyles.tiny}>{golfer.balance_description ?? ''}</Description>
+        {icons.length > 0 && (
+          <Text testID="payment-icons" style={styles.icons}>
+            {icons.map((name, index) => [
+              index > 0 ? ' ' : null,
+              <Icon key={index} name={name} size={Fonts.size.medium} color={Colors.grey} />,
+            ])}
+          </Text>
+        )}
+      </Lines>
+      <Right>
+        <RightText color={golferStatusColor(status?.class_suffix)}>{status?.text ?? ''}</RightText>
+        {isPresent(golfer.confirmed_at) && <Text style={styles.confirmed}>Confirmed</Text>}
+      </Right>
+      <Arrow />
+    </ListItem>
+  );
+}
+
+const styles = StyleSheet.create({
+  icons: {
+    marginTop: 4,
+    color: Colors.grey,
+    fontSize: Fonts.size.medium,
+  },
+  confirmed: {
+    color: Colors.lime,
+    fontFamily: Fonts.type.emphasis,
+    fontSize: Fonts.size.tiny,
+  },
+});

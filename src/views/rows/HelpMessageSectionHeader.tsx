@@ -1,0 +1,23 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Colors, Fonts } from '@/theme';
+
+export interface HelpMessageSectionHeaderProps {
+  title: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The day above the messages of a conversation. */
+export function HelpMessageSectionHeader({ title, style }: HelpMessageSectionHeaderProps) {
+  return <Text style={[styles.title, style]}>{title.toUpperCase()}</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    color: Colors.grey,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { type HelpTextMessage } from '@/api/records';
+import { isPresent } from '@/api/values';
+import { Colors } from '@/theme';
+import { ListItem, type ListItemProps } from '../ListItem';
+import { Arrow, Avatar, Description, Lines } from './parts';
+
+export interface HelpMessagesListItemProps extends Omit<ListItemProps, 'children'> {
+  /** The message the server sends as the conversation's preview. */
+  helpMessage: HelpTextMessage;
+}
+
+/** "{day} | {message}", the message on one line. */
+export function helpMessagePreview(helpMessage: HelpTextMessage): string {
+  const text = (helpMessage.message ?? '').replace(/\r\n|\r|\n/g, ' ');
+  return `${helpMessage.created_at_formatted_short} | ${text}`;
+}
+
+/** One #help conversation, with a dot while its preview message is unread. */
+export function HelpMessagesListItem({ helpMessage, ...rest }: HelpMessagesListItemProps) {
+  const unread = !isPresent(helpMessage.read_at);
+  return (
+    <ListItem {...rest}>
+      <Avatar user={helpMessage.user} />
+      <Lines title={helpMessage.captured_phone_number?.phone_number?.phone_number}>
+        <View style={styles.preview}>
+          {unread && <View testID="unread-dot" style={styles.dot} />}
+          <Description numberOfLines={1} style={styles.previewText}>
+            {helpMessagePreview(helpMessage)}
+          </Description>
+        </View>
+      </Lines>
+      <Arrow />
+    </ListItem>
+  );
+}
+
+const DOT = 9;
+
+const styles = StyleSheet.create({
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginRight: 6,
+    backgroundColor: Colors.lime,
+  },
+  previewText: {
+    flex: 1,
+  },
+});

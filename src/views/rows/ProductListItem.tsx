@@ -1,0 +1,98 @@
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { type CustomItem, type Product } from '@/api/records';
+import { formatMoney, isPresent, money, toNumber } from '@/api/values';
+import { Colors, Fonts } from '@/theme';
+import { Icon } from '../Icon';
+import { ListItem, type ListItemProps } from '../ListItem';
+import { Description, Lines, Right, RightText } from './parts';
+
+/** A catalogue product or a custom item, with the quantity a cart line gives it. */
+export type ProductLike = (Product | (CustomItem & { id?: undefined })) & { quantity?: number };
+
+export interface ProductListItemProps<T extends ProductLike = ProductLike> extends Omit<
+  ListItemProps,
+  'children'
+> {
+  product: T;
+  /** Show the quantity and the line total. */
+  withMeta?: boolean;
+  /** Shows a delete control, called with the product. */
+  onDelete?: (product: T) => void;
+}
+
+/** The shown fields: a product with an id is from the catalogue, one without is a custom item. */
+export function productFields(product: ProductLike): {
+  description: string;
+  unitAmount: number;
+  unitAmountFormatted: string;
+  quantity: number;
+} {
+  const quantity = toNumber(product.quantity, 1);
+  if (isPresent(product.id)) {
+    const catalogue = product as Product;
+    return {
+      description: catalogue.real_description,
+      unitAmount: money(catalogue.real_amount),
+      unitAmountFormatted: catalogue.real_amount_formatted,
+      quantity,
+    };
+  }
+  const custom = product as CustomItem;
+  return {
+    description: custom.description,
+    unitAmount: money(custom.item_amount),
+    unitAmountFormatted: custom.item_amount_formatted,
+    quantity,
+  };
+}
+
+/** A product of the catalogue or a custom item, as offered or as a cart line. */
+export function ProductListItem<T extends ProductLike>({
+  product,
+  withMeta = false,
+  onDelete,
+  style,
+  ...rest
+}: ProductListItemProps<T>) {
+  const fields = productFields(product);
+  const deletable = onDelete !== undefined;
+  return (
+    <ListItem
+      {...rest}
+      forInput={deletable || rest.forInput}
+      style={[deletable && styles.deletable, style]}
+    >
+      <Lines title={fields.description}>
+        {withMeta && (
+          <Description>{`${fields.quantity}x @ ${fields.unitAmountFormatted}`}</Description>
+        )}
+      </Lines>
+      <Right>
+        <RightText color={Colors.grey}>
+          {withMeta ? formatMoney(fields.unitAmount * fields.quantity) : fields.unitAmountFormatted}
+        </RightText>
+      </Right>
+      {deletable && (
+        <TouchableOpacity
+          testID="product-delete"
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={() => onDelete(product)}
+          style={styles.delete}
+        >
+          <Icon name="times-circle" size={Fonts.style.h4.fontSize} color={Colors.error} />
+        </TouchableOpacity>
+      )}
+    </ListItem>
+  );
+}
+
+const styles = StyleSheet.create({
+  deletable: {
+    paddingRight: 0,
+  },
+  delete: {
+    paddingVertical: 15,
+    paddingHorizontal: 20,
+  },
+});

@@ -1,0 +1,120 @@
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type DirectoryUser } from '@/api/records';
+import { isPresent } from '@/api/values';
+import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Icon } from '../Icon';
+
+const AVATAR_SIZE = Metrics.images.medium;
+
+/** The round picture of a record's linked user, or the blank profile picture. */
+export function Avatar({ user, testID }: { user?: DirectoryUser | null; testID?: string }) {
+  const url = user?.avatar_url;
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const usable = isPresent(url) && url !== failedUrl;
+  return (
+    <Image
+      testID={testID}
+      accessibilityLabel={usable ? 'avatar' : 'blank profile picture'}
+      source={usable ? { uri: url } : Images.profileBlank}
+      onError={() => setFailedUrl(url)}
+      style={styles.avatar}
+    />
+  );
+}
+
+/** The column of lines of a record row: a white title over grey descriptions. */
+export function Lines({ title, children }: { title?: string; children?: ReactNode }) {
+  return (
+    <View style={styles.lines}>
+      <Text style={styles.title} numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A grey second or third line. */
+export function Description({
+  children,
+  style,
+  numberOfLines,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}) {
+  return (
+    <Text testID={testID} style={[styles.description, style]} numberOfLines={numberOfLines}>
+      {children}
+    </Text>
+  );
+}
+
+/** The right-aligned column of amounts and statuses. */
+export function Right({ children }: { children?: ReactNode }) {
+  return <View style={styles.right}>{children}</View>;
+}
+
+/** The first line of the right column, in `listItemDescription`. */
+export function RightText({
+  children,
+  color,
+  style,
+}: {
+  children?: ReactNode;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={[styles.rightText, color !== undefined && { color }, style]}>{children}</Text>
+  );
+}
+
+/** The arrow of rows that lead somewhere. */
+export function Arrow() {
+  return (
+    <Icon testID="row-arrow" name="angle-right" size={Metrics.icons.tiny} color={Colors.grey} />
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  small: { fontSize: Fonts.size.small },
+  tiny: { fontSize: Fonts.size.tiny },
+  italic: { fontFamily: Fonts.type.emphasis },
+});
+
+const styles = StyleSheet.create({
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    marginRight: Metrics.baseMargin,
+    backgroundColor: Colors.greySolid,
+  },
+  lines: {
+    flex: 1,
+    justifyContent: 'center',
+  },
+  title: {
+    ...Fonts.style.listItemTitle,
+    color: Colors.white,
+  },
+  description: {
+    ...Fonts.style.listItemDescription,
+    color: Colors.grey,
+  },
+  right: {
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    marginLeft: Metrics.baseMargin,
+    marginRight: Metrics.baseMargin,
+  },
+  rightText: {
+    ...Fonts.style.listItemDescription,
+    textAlign: 'right',
+  },
+});
