@@ -1,0 +1,88 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { AppStyle, Colors, Metrics } from '@/theme';
+import { Button } from '@/views/Button';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { TextInput } from '@/views/TextInput';
+
+export interface TextEditParams {
+  /** The text the editor opens with. */
+  value?: string;
+  /** Called with the edited text on "Save", before the editor closes. */
+  onSave?: (text: string) => void;
+  /** Called once when the editor closes, with the text as it then stands. */
+  onBack?: (text: string) => void;
+}
+
+export interface TextEditScreenProps {
+  navigation: { goBack(): void; setOptions?(options: object): void };
+  route: { params?: TextEditParams };
+}
+
+/** Edits a longer text; hands it back through the caller's actions. */
+export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
+  const params = route.params ?? {};
+  const [value, setValue] = useState(params.value ?? '');
+  const current = useRef(value);
+  const onBackRef = useRef(params.onBack);
+  useEffect(() => {
+    onBackRef.current = params.onBack;
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions?.({ headerTitle: 'Message' });
+  }, [navigation]);
+
+  useEffect(() => () => onBackRef.current?.(current.current), []);
+
+  function changeText(text: string) {
+    current.current = text;
+    setValue(text);
+  }
+
+  function save() {
+    params.onSave?.(current.current);
+    navigation.goBack();
+  }
+
+  return (
+    <View testID="text-edit-screen" style={styles.mainContainer}>
+      <KeyboardAvoidingView
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        {/* "handled": a tap on Save while the keyboard is open saves at once. */}
+        <ScrollView style={styles.container} keyboardShouldPersistTaps="handled">
+          <ListSection hideBar>
+            <ListItem>
+              <TextInput
+                testID="text-edit-input"
+                multiline
+                placeholder="Message"
+                autoCorrect
+                autoCapitalize="sentences"
+                minHeight={100}
+                maxHeight={200}
+                value={value}
+                onChangeText={changeText}
+              />
+            </ListItem>
+          </ListSection>
+          <Button title="Save" onPress={save} style={styles.saveButton} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...AppStyle,
+  mainContainer: {
+    ...AppStyle.mainContainer,
+    backgroundColor: Colors.darkGrey,
+  },
+  saveButton: {
+    margin: Metrics.doubleBaseMargin,
+  },
+});
