@@ -216,13 +216,14 @@ export function GalleryScreen() {
           <ProductListItem product={products.limited} onPress={nothing} />
         </ListSection>
 
-        <ListSection label="CONVERSATION" hideBar>
+        <ListSection label="CONVERSATION" hideBar />
+        <View>
           <HelpMessageSectionHeader title="Tue, Jun 10" />
           <HelpMessage helpMessage={helpMessages.unreadWithLineBreak} />
           <HelpMessage helpMessage={helpMessages.staff} />
           <HelpMessage helpMessage={helpMessages.staffWithoutNumber} />
           <HelpMessage helpMessage={helpMessages.read} />
-        </ListSection>
+        </View>
       </ScrollView>
       <ModalSpinner active={spinning} />
     </View>
