@@ -53,7 +53,9 @@ export const AppStyle = StyleSheet.create({
   },
   textInput: {
     ...Fonts.style.input,
-    flex: 1,
+    // The full width in a column; in a row it gives way to what stands beside it.
+    width: '100%',
+    flexShrink: 1,
     height: Fonts.size.input + 30,
     color: Colors.white,
     paddingHorizontal: 0,
