@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
+import { LoginScreen } from '@/screens/session/LoginScreen';
+import { MenuScreen } from '@/screens/session/MenuScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
 import { AppStyle, Colors } from '@/theme';
 import { dropRepeatedNavigate } from './router';
@@ -31,6 +33,8 @@ type ScreenComponent = React.ComponentType<any>; // eslint-disable-line @typescr
 // Screens not built yet show their title only.
 const screens: Partial<Record<RouteName, ScreenComponent>> = {
   SplashScreen,
+  LoginScreen,
+  MenuScreen,
   SelectOptionScreen,
   TextEditScreen,
 };

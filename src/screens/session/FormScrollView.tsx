@@ -1,0 +1,66 @@
+import { type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { AppStyle } from '@/theme';
+import { ErrorView } from '@/views/ErrorView';
+import { ListItem } from '@/views/ListItem';
+
+export interface FormScrollViewProps {
+  testID?: string;
+  /** The screen's outermost look (its backdrop). */
+  style?: StyleProp<ViewStyle>;
+  scrollRef?: Ref<ScrollView>;
+  children?: ReactNode;
+}
+
+/**
+ * The scroll area of a form: the focused input stays above the on-screen keyboard, and a tap
+ * on a button while the keyboard is open reaches the button at once.
+ */
+export function FormScrollView({ testID, style, scrollRef, children }: FormScrollViewProps) {
+  return (
+    <View testID={testID} style={style}>
+      {/* Android resizes the window for the keyboard by itself; iOS needs the padding. */}
+      <KeyboardAvoidingView
+        style={AppStyle.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          ref={scrollRef}
+          style={AppStyle.container}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+export interface InputRowProps {
+  /** The field's error from a validation answer. */
+  error?: string | readonly string[];
+  children: ReactNode;
+}
+
+/** One input row with its field error under it; a section counts the two as one row. */
+export function InputRow({ error, children }: InputRowProps) {
+  return (
+    <>
+      <ListItem forInput>{children}</ListItem>
+      <ErrorView type="input" error={error} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,116 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { type AuthUser } from '@/api/records';
+import { isOn } from '@/api/values';
+import { launcher } from '@/platform/launcher';
+import { AppConfig } from '@/shell/AppConfig';
+import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
+import { logout } from '@/state/actions';
+import { type AppDispatch, type RootState } from '@/state/store';
+import { AppStyle, Colors, Metrics } from '@/theme';
+import { Button } from '@/views/Button';
+import { type IconName } from '@/views/Icon';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { HeaderLogo } from './HeaderLogo';
+
+type Props = StackScreenProps<RootStackParamList, 'MenuScreen'>;
+
+interface Entry {
+  title: string;
+  icon: IconName;
+  /** A screen to open, or a web page to show in the browser. */
+  route?: RouteName;
+  url?: () => string;
+}
+
+/** The entries of the first section that the user's role and course allow. */
+export function areaEntries(user: AuthUser | null): Entry[] {
+  const lite = isOn(user?.course?.is_lite_course);
+  const manager = user?.role === 'manager';
+  const entries: (Entry | false)[] = [
+    !lite && { title: 'Manage Check-ins', icon: 'users', route: 'ManageCheckInsScreen' },
+    !lite &&
+      manager && {
+        title: 'Manage Announcement',
+        icon: 'calendar-o',
+        route: 'ManageAnnouncementScreen',
+      },
+    { title: 'Manage Payments', icon: 'credit-card-alt', route: 'ManageSalesScreen' },
+    { title: '#help Messages', icon: 'comments', route: 'HelpMessagesIndexScreen' },
+    { title: 'Call Log', icon: 'clock-o', route: 'CallLogScreen' },
+  ];
+  return entries.filter((entry): entry is Entry => entry !== false);
+}
+
+const accountEntries: Entry[] = [
+  { title: 'Users', icon: 'user', route: 'UsersScreen' },
+  { title: 'Settings', icon: 'cog', route: 'SettingsScreen' },
+  { title: 'Support', icon: 'question', url: () => AppConfig.supportUrl },
+];
+
+const talloraEntries: Entry[] = [
+  { title: 'Tallora', icon: 'external-link-square', url: () => AppConfig.talloraUrl },
+];
+
+/** The home of a signed-in staff member: every area of the app, the outside pages, sign-out. */
+export function MenuScreen({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((state: RootState) => state.app.user);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Corvane', headerTitle: HeaderLogo });
+  }, [navigation]);
+
+  function open(entry: Entry) {
+    if (entry.route) {
+      (navigation.navigate as (route: RouteName) => void)(entry.route);
+    } else if (entry.url) {
+      void launcher.openUrl(entry.url());
+    }
+  }
+
+  function signOut() {
+    dispatch(logout());
+  }
+
+  const row = (entry: Entry) => (
+    <ListItem
+      key={entry.title}
+      testID={`menu-row-${entry.icon}`}
+      title={entry.title}
+      rightIcon={entry.icon}
+      onPress={() => open(entry)}
+    />
+  );
+
+  return (
+    <ScrollView testID="menu-screen" style={styles.mainContainer}>
+      <ListSection hideBar>{areaEntries(user).map(row)}</ListSection>
+      <ListSection label=" ">{accountEntries.map(row)}</ListSection>
+      <ListSection label=" ">
+        {talloraEntries.map(row)}
+        <ListItem key="logout" forInput hideSeparator style={styles.logoutRow}>
+          <Button testID="menu-logout" title="Logout" onPress={signOut} style={styles.logout} />
+        </ListItem>
+      </ListSection>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...AppStyle,
+  mainContainer: {
+    ...AppStyle.mainContainer,
+    backgroundColor: Colors.darkGrey,
+  },
+  logoutRow: {
+    paddingHorizontal: 0,
+    marginTop: Metrics.doubleBaseMargin,
+  },
+  logout: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,118 @@
+// Helpers for the component tests of the session screens: a fresh store that records what
+// was dispatched, and the screens under test in a real stack with the app's header look
+// and navigate rule. Routes not given show their name only.
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { type AuthUser } from '@/api/records';
+import { dropRepeatedNavigate } from '@/shell/navigation/router';
+import {
+  HEADERLESS_ROUTES,
+  ROUTE_NAMES,
+  type RootStackParamList,
+  type RouteName,
+} from '@/shell/navigation/routes';
+import { appReducer } from '@/state/reducer';
+import { type AppAction } from '@/state/types';
+
+/** A store like the app's, which keeps every plain action it was given, in order. */
+export function createRecordingStore() {
+  const actions: AppAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as AppAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: { app: appReducer },
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+  });
+  return { store, actions, types: () => actions.map((action) => action.type) };
+}
+
+export type RecordingStore = ReturnType<typeof createRecordingStore>;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function routeProbe(name: string) {
+  function Probe() {
+    return <Text testID={`route-${name}`}>{name}</Text>;
+  }
+  Probe.displayName = `Probe(${name})`;
+  return Probe;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screens = Partial<Record<RouteName, ComponentType<any>>>;
+
+export interface StackOptions {
+  screens: Screens;
+  initialRoute: RouteName;
+  store?: RecordingStore;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** Rendered beside the stack inside the store's provider (e.g. a hook under test). */
+  extra?: ReactNode;
+}
+
+/** Renders the stack with the given screens, starting on `initialRoute`. */
+export function renderStack({
+  screens,
+  initialRoute,
+  store = createRecordingStore(),
+  navigationRef = createNavigationContainerRef<RootStackParamList>(),
+  extra,
+}: StackOptions) {
+  const view = render(
+    <Provider store={store.store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initialRoute} UNSTABLE_router={dropRepeatedNavigate}>
+          {ROUTE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] ?? routeProbe(name)}
+              options={{ headerShown: !HEADERLESS_ROUTES.includes(name), animation: 'none' }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {extra}
+    </Provider>,
+  );
+  return { ...view, store, navigationRef };
+}
+
+/** Lets a stack transition finish inside act, so that its last frames are not stray updates. */
+export function settleTransition(ms = 50): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Names of the stack's routes, bottom first. */
+export function stackNames(
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>,
+): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** A signed-in user of a course. */
+export function staffUser(role: string | null, lite = false): AuthUser {
+  return {
+    name: 'Sam Green',
+    username: role ?? 'nobody',
+    role,
+    course: {
+      name: 'Pines',
+      unread_messages_count: 0,
+      is_lite_course: lite ? 1 : 0,
+      ivr_configuration: 'default',
+    },
+  };
+}
