@@ -1,0 +1,84 @@
+// The development Corvane server: `npm run devserver` (add `-- --reset` for a fresh seed).
+import fs from 'node:fs';
+import { openDatabase } from './src/db';
+import { seed } from './src/seed';
+import { startServer } from './src/server';
+import { databaseFile, defaultSettings, settingsFromEnv } from './src/settings';
+
+interface Flags {
+  reset: boolean;
+  seedOnly: boolean;
+  staticDir?: string;
+}
+
+function readFlags(args: string[]): Flags {
+  const flags: Flags = { reset: false, seedOnly: false };
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i] === '--reset') flags.reset = true;
+    else if (args[i] === '--seed-only') flags.seedOnly = true;
+    else if (args[i] === '--static') flags.staticDir = args[(i += 1)];
+    else throw new Error(`Unknown option ${args[i]}; use --reset, --seed-only or --static <dir>`);
+  }
+  return flags;
+}
+
+/** The demo sign-ins, for the console. */
+export function demoSignIns(password: string): string {
+  return [
+    'Demo sign-ins (course code / user name), password: ' + password,
+    '  PINES / manager   PINES / staff   PINES / newhire (has not agreed the terms)',
+    '  LAKES / manager   LAKES / staff',
+    '  LITE  / manager   LITE  / staff   (a lite course)',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const flags = readFlags(process.argv.slice(2));
+  // Started by hand this is a development server: dev controls are on unless DEV_MODE=0.
+  const settings = settingsFromEnv(process.env, { ...defaultSettings, devMode: true });
+  const file = databaseFile(settings.dataDir);
+  if (flags.reset || flags.seedOnly) {
+    const db = openDatabase(file);
+    seed(db, settings);
+    db.close();
+    if (flags.seedOnly) return;
+  }
+  const staticDir = flags.staticDir ?? process.env.STATIC_DIR;
+  if (staticDir && !fs.existsSync(staticDir)) throw new Error(`No web build at ${staticDir}`);
+  const { app, port } = await startServer({
+    settings,
+    dbPath: file,
+    seed,
+    staticDir,
+    log: true,
+  });
+  const origin = settings.publicUrl || `http://localhost:${port}`;
+  console.log(
+    [
+      '',
+      `Corvane dev server on ${origin}${settings.devMode ? ' (development mode)' : ''}`,
+      staticDir ? `  app:        ${origin}/` : '',
+      `  API:        ${origin}/api`,
+      `  Tallora:    ${origin}/tallora`,
+      `  card:       ${origin}/cardsecure/cs`,
+      `  support:    ${origin}/support`,
+      `  dev/relay:  ${origin}/dev`,
+      `  database:   ${file}`,
+      demoSignIns(settings.demoPassword),
+      '',
+    ]
+      .filter((line) => line !== '')
+      .join('\n'),
+  );
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+import qs from 'qs';
+
+/** A parsed form body or query: values are texts, lists or nested maps. */
+export type Input = Record<string, unknown>;
+
+// Carts are lists of records: allow long lists and records of records, nothing deeper.
+const parseOptions: qs.IParseOptions = {
+  depth: 5,
+  arrayLimit: 500,
+  parameterLimit: 10000,
+  allowPrototypes: false,
+};
+
+export function parseForm(body: string): Input {
+  return qs.parse(body, parseOptions) as Input;
+}
+
+export function asInput(value: unknown): Input {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Input)
+    : {};
+}
+
+/** The field as text: undefined when absent or not a single value; "" for an empty value. */
+export function text(input: Input, name: string): string | undefined {
+  const value = input[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** Trimmed text, "" when absent. */
+export const trimmed = (input: Input, name: string) => (text(input, name) ?? '').trim();
+
+/** A yes/no field sent as 1 or 0 (true/false also read); undefined for anything else. */
+export function yesNo(input: Input, name: string): boolean | undefined {
+  const value = text(input, name)?.trim().toLowerCase();
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  return undefined;
+}
+
+/** A whole number written as digits; undefined otherwise. */
+export function wholeNumber(value: string | undefined): number | undefined {
+  const candidate = value?.trim() ?? '';
+  return /^-?\d{1,9}$/.test(candidate) ? Number(candidate) : undefined;
+}
+
+/** An amount in dollars with at most two decimals, as cents; undefined when not such a number. */
+export function cents(value: unknown): number | undefined {
+  const candidate =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const match = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(candidate.replace(/^\$/, ''));
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0') || 0);
+}

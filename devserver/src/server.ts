@@ -1,0 +1,275 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { sha256 } from './auth';
+import { cardSecureRoutes } from './cardsecure';
+import { type Ctx } from './context';
+import { crashReportRoutes } from './crashReports';
+import { isSeeded, keepSeedCurrent, openDatabase, type Db } from './db';
+import { devRoutes } from './devControls';
+import { envelope, HttpError, ValidationError } from './errors';
+import { applyFault, Faults } from './faults';
+import { parseForm } from './forms';
+import { PushRelay } from './push';
+import { courseById } from './queries';
+import { type StaffRow } from './rows';
+import { courseRoutes } from './routes/course';
+import { checkinRoutes } from './routes/checkins';
+import { directoryRoutes } from './routes/directory';
+import { helpRoutes } from './routes/help';
+import { mediaRoutes } from './routes/media';
+import { miscRoutes } from './routes/misc';
+import { promotionRoutes } from './routes/promotion';
+import { salesRoutes } from './routes/sales';
+import { sessionRoutes } from './routes/session';
+import { databaseFile, defaultSettings, type ServerSettings } from './settings';
+import { talloraRoutes } from './tallora';
+
+/** The request body limit: a few minutes of recorded audio as Base64 in a form field. */
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+export interface ServerOptions {
+  settings?: Partial<ServerSettings>;
+  /** The database file; the one under `settings.dataDir` when absent. */
+  dbPath?: string;
+  /** A web build to serve at "/", with unknown page paths answered by its index.html. */
+  staticDir?: string;
+  /** Where the log goes; no log at all when absent and `log` is not set. */
+  logStream?: NodeJS.WritableStream;
+  log?: boolean;
+  /** Fills an empty database; also offered as POST /dev/reset in development mode. */
+  seed?: (db: Db, settings: ServerSettings) => void;
+  /** The clock, for tests. */
+  now?: () => Date;
+}
+
+/** What the server works with, also reachable by tests as `app.corvane`. */
+export interface Services {
+  db: Db;
+  settings: ServerSettings;
+  relay: PushRelay;
+  faults: Faults;
+  now: () => Date;
+  reseed?: () => void;
+}
+
+/** Route settings: `public` needs no sign-in, `anyTerms` is allowed before the terms are agreed. */
+export interface RouteAccess {
+  public?: boolean;
+  anyTerms?: boolean;
+  anyVersion?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    corvane: Services;
+  }
+  interface FastifyRequest {
+    ctx?: Ctx;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the route settings in
+  interface FastifyContextConfig extends RouteAccess {}
+}
+
+const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const ALLOWED_HEADERS =
+  'X-AUTH-KEY, X-PLATFORM-OS, X-API-VERSION, Content-Type, Cache-Control, Accept, X-Report-Key, Last-Event-ID';
+
+/** The signed-in request's context; handlers of signed-in routes only. */
+export function ctxOf(request: FastifyRequest): Ctx {
+  if (!request.ctx) throw new HttpError(401, 'Please log in.');
+  return request.ctx;
+}
+
+export function baseUrl(settings: ServerSettings, request: FastifyRequest): string {
+  return settings.publicUrl || `${request.protocol}://${request.host}`;
+}
+
+function loggerOptions(options: ServerOptions, settings: ServerSettings) {
+  if (!options.logStream && !options.log) return false;
+  return {
+    level: settings.logLevel,
+    stream: options.logStream,
+    // Only method and path: queries carry card numbers (card stand-in) and phone numbers.
+    serializers: {
+      req: (req: { method: string; url: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+      }),
+    },
+  };
+}
+
+function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && localOrigin.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+        .header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+  app.options('*', async (_request, reply) => reply.code(204).send());
+}
+
+function installFaults(app: FastifyInstance, faults: Faults): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/dev/')) return;
+    const fault = faults.take(request.method, request.url);
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+}
+
+function installErrors(app: FastifyInstance, staticDir: string | undefined): void {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof ValidationError) return reply.code(422).send(error.fields);
+    if (error instanceof HttpError) return reply.code(error.status).send(envelope(error.message));
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(envelope('The request is too large.'));
+    if (status === 415) return reply.code(415).send(envelope('The request is not a form.'));
+    if (status < 500) return reply.code(status).send(envelope('The request could not be read.'));
+    request.log.error(
+      { err: { type: error.name, message: error.message, stack: error.stack } },
+      'failed',
+    );
+    return reply
+      .code(500)
+      .send(envelope('Something went wrong on our side, please try again later.'));
+  });
+
+  const servesPage = (request: FastifyRequest) =>
+    staticDir &&
+    request.method === 'GET' &&
+    !/^\/(api|dev|tallora|cardsecure|support)(\/|$)/.test(request.url);
+  app.setNotFoundHandler((request, reply) => {
+    if (servesPage(request))
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send(envelope('There is nothing at this address.'));
+  });
+}
+
+function versionOf(request: FastifyRequest): number {
+  const value = Number(request.headers['x-api-version']);
+  return Number.isFinite(value) ? value : 0;
+}
+
+function signedInStaff(db: Db, request: FastifyRequest): StaffRow | undefined {
+  const key = request.headers['x-auth-key'];
+  if (typeof key !== 'string' || key === '') return undefined;
+  return db
+    .prepare('SELECT s.* FROM auth_keys k JOIN staff s ON s.id = k.staff_id WHERE k.key_hash = ?')
+    .get(sha256(key)) as StaffRow | undefined;
+}
+
+/** The checks of every API request: app version (482), sign-in (401), agreed terms (480). */
+function installApiChecks(api: FastifyInstance, services: Services): void {
+  const { db, settings } = services;
+  api.addHook('onRequest', async (request) => {
+    const access = request.routeOptions.config ?? {};
+    if (!access.anyVersion && versionOf(request) < settings.minApiVersion) {
+      throw new HttpError(
+        482,
+        'This version of the app is no longer supported. Please update the app.',
+      );
+    }
+    if (access.public) return;
+    const staff = signedInStaff(db, request);
+    if (!staff) throw new HttpError(401, 'Your login has expired, please log in again.');
+    if (!access.anyTerms && staff.tos_version !== settings.tosVersion) {
+      throw new HttpError(480, 'Please read and agree to the current terms of service.');
+    }
+    request.ctx = {
+      db,
+      settings,
+      relay: services.relay,
+      base: baseUrl(settings, request),
+      now: services.now(),
+      staff,
+      course: courseById(db, staff.course_id),
+    };
+  });
+}
+
+function openServices(options: ServerOptions): Services {
+  const settings = { ...defaultSettings, ...options.settings };
+  const db = openDatabase(options.dbPath ?? databaseFile(settings.dataDir));
+  const now = options.now ?? (() => new Date());
+  const seed = options.seed;
+  if (seed && !isSeeded(db)) seed(db, settings);
+  keepSeedCurrent(db, now());
+  const services: Services = { db, settings, relay: new PushRelay(db), faults: new Faults(), now };
+  if (seed) services.reseed = () => seed(db, settings);
+  return services;
+}
+
+/** The development Corvane server, not yet listening. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const services = openServices(options);
+  const app = Fastify({
+    logger: loggerOptions(options, services.settings),
+    bodyLimit: BODY_LIMIT,
+  });
+  app.decorate('corvane', services);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, parseForm(body as string)),
+  );
+
+  const pageDir =
+    options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))
+      ? path.resolve(options.staticDir)
+      : undefined;
+  installCors(app);
+  installFaults(app, services.faults);
+  installErrors(app, pageDir);
+
+  await app.register(
+    async (api) => {
+      installApiChecks(api, services);
+      for (const routes of [
+        sessionRoutes,
+        checkinRoutes,
+        directoryRoutes,
+        helpRoutes,
+        salesRoutes,
+        courseRoutes,
+        promotionRoutes,
+        miscRoutes,
+        mediaRoutes,
+      ]) {
+        routes(api, services);
+      }
+    },
+    { prefix: '/api' },
+  );
+
+  cardSecureRoutes(app, services.db);
+  talloraRoutes(app, services.settings);
+  crashReportRoutes(app, services);
+  devRoutes(app, services);
+
+  if (pageDir) await app.register(fastifyStatic, { root: pageDir, wildcard: true });
+
+  app.addHook('onClose', async () => {
+    services.relay.closeAll();
+    services.db.close();
+  });
+  return app;
+}
+
+/** Builds the server and listens; `port` 0 takes a free one. */
+export async function startServer(options: ServerOptions & { port?: number; host?: string } = {}) {
+  const app = await buildServer(options);
+  const host = options.host ?? app.corvane.settings.host;
+  await app.listen({ port: options.port ?? app.corvane.settings.port, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, origin: `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`, port };
+}

@@ -1,0 +1,68 @@
+import path from 'node:path';
+
+/** Everything the server can be told from outside; `settingsFromEnv` reads it from the environment. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Folder of the database file; the tests give a temporary one. */
+  dataDir: string;
+  /** Password of every demo sign-in; only the seed reads it. */
+  demoPassword: string;
+  /** Requests whose X-API-VERSION is below this answer 482. */
+  minApiVersion: number;
+  /** Dev controls (simulations, fault injection, push log) answer only in development mode. */
+  devMode: boolean;
+  /** Origin put into record addresses; the request's own origin when empty. */
+  publicUrl: string;
+  /** Key the crash reporter sends in X-Report-Key. */
+  crashReportKey: string;
+  /** Version of the terms document; staff who agreed another one must agree again. */
+  tosVersion: string;
+  logLevel: string;
+}
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+export const defaultSettings: ServerSettings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: path.join(repoRoot, 'data'),
+  demoPassword: 'golf1234',
+  minApiVersion: 1,
+  devMode: false,
+  publicUrl: '',
+  crashReportKey: 'dev',
+  tosVersion: '2025-11-01',
+  logLevel: 'info',
+};
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function whole(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value && Number.isInteger(parsed) ? parsed : fallback;
+}
+
+/** Settings from environment variables, over the given defaults. */
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv,
+  defaults: ServerSettings = defaultSettings,
+): ServerSettings {
+  return {
+    port: whole(env.PORT, defaults.port),
+    host: env.HOST || defaults.host,
+    dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : defaults.dataDir,
+    demoPassword: env.DEMO_PASSWORD || defaults.demoPassword,
+    minApiVersion: whole(env.MIN_API_VERSION, defaults.minApiVersion),
+    devMode: flag(env.DEV_MODE, defaults.devMode),
+    publicUrl: (env.PUBLIC_URL || defaults.publicUrl).replace(/\/$/, ''),
+    crashReportKey: env.CRASH_REPORT_KEY || defaults.crashReportKey,
+    tosVersion: env.TOS_VERSION || defaults.tosVersion,
+    logLevel: env.LOG_LEVEL || defaults.logLevel,
+  };
+}
+
+export const databaseFile = (dataDir: string) => path.join(dataDir, 'corvane-dev.sqlite');
