@@ -14,7 +14,8 @@ const buildSettings = {
   cardSecureApiUrl: env.CARD_SECURE_API_URL ?? `${devServer}/cardsecure/cs`,
   // Crash-report endpoints: the collection address with the account's access key as its
   // user part, e.g. https://<key>@reports.example.com/api/reports.
-  crashReportDevUrl: env.CRASH_REPORT_DEV_URL ?? `http://dev@localhost:${env.PORT || '8080'}/dev/crash-reports`,
+  crashReportDevUrl:
+    env.CRASH_REPORT_DEV_URL ?? `http://dev@localhost:${env.PORT || '8080'}/dev/crash-reports`,
   crashReportUrl: env.CRASH_REPORT_URL ?? '',
 };
 
@@ -25,10 +26,18 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
+  icon: './src/images/icon.png',
   android: { package: 'com.corvane.directory' },
   ios: { bundleIdentifier: 'com.corvane.directory' },
   web: { bundler: 'metro', output: 'single', name: 'Corvane' },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'expo-splash-screen',
+      { image: './src/images/splash-icon.png', backgroundColor: '#222222', imageWidth: 200 },
+    ],
+  ],
   extra: { buildSettings },
 };
 

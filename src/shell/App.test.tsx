@@ -1,0 +1,242 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { AppState as PhoneAppState, BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
+import { installPlatformDoubles } from '../../test/platform';
+import { type AuthUser } from '@/api/records';
+import { type RecordingAudioKit } from '@/platform/audio/testing';
+import * as types from '@/state/actionTypes';
+import { StorageKeys } from '@/state/persistence';
+import { createAppStore } from '@/state/store';
+import { initialAppState } from '@/state/reducer';
+import { type AppState, type NavigationRequest } from '@/state/types';
+import App, { firstScreenChoice } from './App';
+import { navigationRef } from './navigation/navigationRef';
+
+const user = (extra: Partial<AuthUser> = {}) =>
+  ({ role: 'staff', course: { name: 'Pines', unread_messages_count: 0 }, ...extra }) as AuthUser;
+
+describe('first-screen choice', () => {
+  const state = (
+    initialized: boolean,
+    signedIn: boolean,
+    needsTutorial: boolean | null,
+    navQueue: NavigationRequest[] | null,
+  ): AppState => ({
+    ...initialAppState,
+    initialized,
+    user: signedIn ? user() : null,
+    needsTutorial,
+    navQueue,
+  });
+  const notInitialized = state(false, false, null, null);
+  const queue = [{ routeName: 'HelpMessagesIndexScreen' }, { routeName: 'HelpMessagesScreen' }];
+
+  it.each<[string, AppState, AppState, string[] | undefined, boolean | null]>([
+    [
+      'nothing before initialisation',
+      notInitialized,
+      state(false, true, null, queue),
+      undefined,
+      null,
+    ],
+    [
+      'the tutorial when due',
+      notInitialized,
+      state(true, true, true, null),
+      ['TutorialScreen'],
+      null,
+    ],
+    [
+      'the tutorial, leaving a queue',
+      notInitialized,
+      state(true, true, true, queue),
+      ['TutorialScreen'],
+      false,
+    ],
+    [
+      'the login when signed out',
+      notInitialized,
+      state(true, false, false, null),
+      ['LoginScreen'],
+      null,
+    ],
+    [
+      'the menu when signed in',
+      notInitialized,
+      state(true, true, false, null),
+      ['MenuScreen'],
+      null,
+    ],
+    [
+      'the menu and the queue, clearing it',
+      state(true, true, false, null),
+      state(true, true, false, queue),
+      ['MenuScreen', 'HelpMessagesIndexScreen', 'HelpMessagesScreen'],
+      true,
+    ],
+    [
+      'the menu for an empty queue',
+      state(true, true, false, null),
+      state(true, true, false, []),
+      ['MenuScreen'],
+      true,
+    ],
+    [
+      'the login for a queue while signed out',
+      state(true, false, false, null),
+      state(true, false, false, queue),
+      ['LoginScreen'],
+      null,
+    ],
+    [
+      'nothing when the triple is unchanged and no queue',
+      state(true, true, false, queue),
+      state(true, true, false, null),
+      undefined,
+      null,
+    ],
+    [
+      'a reset when needsTutorial goes from none to false',
+      state(true, true, null, null),
+      state(true, true, false, null),
+      ['MenuScreen'],
+      null,
+    ],
+  ])('gives %s', (_name, previous, next, expected, clearQueue) => {
+    const choice = firstScreenChoice(previous, next);
+    expect(choice?.requests.map((r) => r.routeName)).toEqual(expected);
+    if (clearQueue !== null) expect(choice?.clearQueue).toBe(clearQueue);
+  });
+});
+
+describe('App', () => {
+  let audio: RecordingAudioKit;
+  let doubles: ReturnType<typeof installPlatformDoubles>;
+  let backHandler: (() => boolean | null | undefined) | undefined;
+
+  beforeEach(() => {
+    doubles = installPlatformDoubles();
+    audio = doubles.audio;
+    backHandler = undefined;
+    const original = BackHandler.addEventListener;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      backHandler = handler;
+      return original(event, handler);
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The preset's app state is a mock without a value; the app runs in the foreground.
+    Object.assign(PhoneAppState, { currentState: 'active' });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  async function renderApp({ tutorialDone = true } = {}) {
+    if (tutorialDone) await doubles.storage.setItem(StorageKeys.finishedTutorial, '1');
+    const store = createAppStore();
+    const view = render(
+      <Provider store={store}>
+        <App />
+      </Provider>,
+    );
+    await waitFor(() => expect(store.getState().app.initialized).toBe(true));
+    return { store, view };
+  }
+
+  it('hides the system splash once initialised and shows the tutorial on a first start', async () => {
+    await renderApp({ tutorialDone: false });
+    await waitFor(() => expect(doubles.splash.hideCalls).toBeGreaterThan(0));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TutorialScreen'));
+    expect(doubles.push.permissionRequests).toBeGreaterThan(0);
+  });
+
+  it('shows the button bar for a signed-in user, three buttons on a lite course', async () => {
+    const { store } = await renderApp();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+    });
+    expect(screen.getByTestId('button-bar-users')).toBeTruthy();
+    act(() => {
+      store.dispatch({
+        type: types.SET_AUTH_USER,
+        payload: user({
+          course: { name: 'Lite', unread_messages_count: 0, is_lite_course: 1 } as never,
+        }),
+      });
+    });
+    expect(screen.queryByTestId('button-bar-users')).toBeNull();
+    expect(screen.getByTestId('button-bar-home')).toBeTruthy();
+    expect(screen.getByTestId('button-bar-bell')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<AuthUser>, number]>([
+    ['two rises 50 ms apart sound once', {}, 1],
+    ['do-not-disturb sounds nothing', { do_not_disturb: true }, 0],
+  ])('%s', async (_name, extra, plays) => {
+    const { store } = await renderApp();
+    jest.useFakeTimers();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user(extra) });
+      store.dispatch({ type: types.SET_NOTIFICATION_COUNT, payload: 1 });
+    });
+    act(() => jest.advanceTimersByTime(50));
+    act(() => {
+      store.dispatch({ type: types.SET_NOTIFICATION_COUNT, payload: 2 });
+    });
+    act(() => jest.advanceTimersByTime(100));
+    expect(audio.totalPlays).toBe(plays);
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('2');
+  });
+
+  it('does not sound when the count falls', async () => {
+    const { store } = await renderApp();
+    jest.useFakeTimers();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+      store.dispatch({ type: types.SET_NOTIFICATION_COUNT, payload: 3 });
+    });
+    act(() => jest.advanceTimersByTime(200));
+    act(() => {
+      store.dispatch({ type: types.SET_NOTIFICATION_COUNT, payload: 1 });
+    });
+    act(() => jest.advanceTimersByTime(200));
+    expect(audio.totalPlays).toBe(1);
+  });
+
+  it('takes the back button on the first screen and while the spinner shows', async () => {
+    const { store } = await renderApp();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+      store.dispatch({ type: types.SET_NAV_QUEUE, payload: [{ routeName: 'ManageSalesScreen' }] });
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ManageSalesScreen'));
+    expect(backHandler?.()).toBe(false);
+    act(() => {
+      store.dispatch({ type: types.SHOW_MODAL_SPINNER });
+    });
+    expect(backHandler?.()).toBe(true);
+    act(() => {
+      store.dispatch({ type: types.HIDE_MODAL_SPINNER });
+      store.dispatch({ type: types.SET_NAV_QUEUE, payload: [] });
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MenuScreen'));
+    expect(backHandler?.()).toBe(true);
+  });
+
+  it('keeps the visible route name in the store', async () => {
+    const { store } = await renderApp();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+      store.dispatch({ type: types.SET_NEEDS_TUTORIAL, payload: false });
+    });
+    await waitFor(() => expect(store.getState().app.currentRouteName).toBe('MenuScreen'));
+  });
+
+  it('releases the sound player when it closes', async () => {
+    const { view } = await renderApp();
+    view.unmount();
+    expect(audio.players[0].released).toBe(true);
+  });
+});
