@@ -1,5 +1,5 @@
 import { swappable } from '../swappable';
-import { type AudioKit, type SoundPlayer } from './types';
+import { type AudioKit } from './types';
 
 export type { AudioKit, SoundPlayer } from './types';
 

@@ -20,7 +20,11 @@ const stackOf = (...names: string[]) => {
 };
 
 const apply = (state: ReturnType<typeof stackOf>, action: NavigationAction) =>
-  router.getStateForAction(state, action, options);
+  router.getStateForAction(
+    state,
+    action as Parameters<typeof router.getStateForAction>[1],
+    options,
+  );
 
 const names = (state: unknown) =>
   (state as { routes: { name: string; params?: object }[] }).routes.map((r) => r.name);
