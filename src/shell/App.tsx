@@ -26,6 +26,7 @@ import { type AppState, type NavigationRequest } from '@/state/types';
 import { AppStyle, Colors, Images } from '@/theme';
 import { useAppFonts } from '@/theme/fonts-loader';
 import { ModalSpinner } from '@/views/ModalSpinner';
+import { AppConfig } from './AppConfig';
 import { AppEventBus } from './AppEventBus';
 import { ButtonBar } from './ButtonBar';
 import { navigationRef, resetStack, routeNameOf } from './navigation/navigationRef';
@@ -156,6 +157,7 @@ export default function App() {
   useEffect(() => {
     void dispatch(initializeApp()).then(async () => {
       await systemSplash.hide();
+      openGalleryWhenAsked();
       await pushKit.requestPermission().catch(() => undefined);
     });
 
@@ -194,6 +196,13 @@ export default function App() {
             extractErrorMessage(failureAnswer(error), 'Unable to set application badge count to 0'),
           ),
       );
+    }
+
+    // Development builds open the gallery of shared views for a page address ending in #gallery.
+    function openGalleryWhenAsked() {
+      if (AppConfig.release !== 'dev' || Platform.OS !== 'web') return;
+      if (typeof window === 'undefined' || window.location.hash !== '#gallery') return;
+      setTimeout(() => navigationRef.isReady() && navigationRef.navigate('GalleryScreen'), 0);
     }
 
     /** True when the app takes the back button, so that the stack does nothing. */

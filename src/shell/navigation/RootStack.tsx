@@ -8,6 +8,7 @@ import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
 import { AppStyle, Colors } from '@/theme';
+import { AppConfig } from '../AppConfig';
 import { dropRepeatedNavigate } from './router';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -67,9 +68,9 @@ const titles: Partial<Record<RouteName, string>> = {
   CreateCustomProductScreen: 'Custom Item',
 };
 
-/** Routes beyond the table that development builds add. */
+/** Routes beyond the table that development builds (release channel "dev") add. */
 function devRoutes(): { name: RouteName; component: ScreenComponent }[] {
-  if (!__DEV__) return [];
+  if (AppConfig.release !== 'dev') return [];
   const { GalleryScreen } = require('@/views/gallery/GalleryScreen') as {
     GalleryScreen: ScreenComponent;
   };
