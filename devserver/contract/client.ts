@@ -1,0 +1,46 @@
+// The app's own client pointed at a dev server started by the test.
+import { useServerOrigin } from '../../test/appConfig';
+import { installPlatformDoubles } from '../../test/platform';
+import { ApiFailure } from '@/api/failures';
+import { StorageKeys } from '@/state/persistence';
+import { signIn, startDevServer, type TestServerHandle } from '../testing';
+
+export interface Session {
+  server: TestServerHandle;
+  /** Signs in over HTTP and stores the key where the app's client reads it. */
+  useAccount(course: string, username: string): Promise<string>;
+  useKey(key: string): Promise<void>;
+}
+
+/** Starts a server for the test file and points the app's configuration at it. */
+export function serverSession(): Session {
+  const session = {} as Session;
+  let doubles: ReturnType<typeof installPlatformDoubles>;
+  beforeAll(async () => {
+    doubles = installPlatformDoubles();
+    session.server = await startDevServer();
+    useServerOrigin(session.server.origin);
+  });
+  afterAll(() => session.server.close());
+  beforeEach(() => {
+    doubles = installPlatformDoubles();
+  });
+  session.useKey = (key) => doubles.secureStorage.setItem(StorageKeys.authToken, key);
+  session.useAccount = async (course, username) => {
+    const key = await signIn(session.server.origin, course, username);
+    await session.useKey(key);
+    return key;
+  };
+  return session;
+}
+
+/** The failure an operation ends with; fails the test when it succeeds. */
+export async function failureOf(operation: Promise<unknown>): Promise<ApiFailure> {
+  try {
+    await operation;
+  } catch (error) {
+    if (error instanceof ApiFailure) return error;
+    throw error;
+  }
+  throw new Error('The operation succeeded');
+}
