@@ -31,6 +31,7 @@ import { AppEventBus } from './AppEventBus';
 import { ButtonBar } from './ButtonBar';
 import { navigationRef, resetStack, routeNameOf } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
+import { useTermsGate } from './useTermsGate';
 
 const INCOMPATIBLE_VERSION_TEXT =
   'The app version you are using is too old to use this feature, please upgrade and try again';
@@ -91,6 +92,7 @@ const navigationTheme = {
 export default function App() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
+  useTermsGate(store);
   const [fontsLoaded, fontError] = useAppFonts();
   const user = useSelector((state: RootState) => state.app.user);
   const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);

@@ -78,7 +78,9 @@ describe('the terms gate', () => {
     await settleTransition();
     fireEvent.changeText(screen.getByTestId('cart-note'), 'Two beers');
 
-    await expect(ApiClient.getUsers()).rejects.toMatchObject({ answer: { status: 480 } });
+    await act(() =>
+      expect(ApiClient.getUsers()).rejects.toMatchObject({ answer: { status: 480 } }),
+    );
     await agreeButton();
     expect(names()).toEqual(['MenuScreen', 'CreateSaleScreen', 'TosScreen']);
 
@@ -93,14 +95,17 @@ describe('the terms gate', () => {
     signIn(true);
     await openApp('MenuScreen');
     await agreeButton();
-    expect(screen.queryByLabelText('Go back')).toBeNull();
+    const terms = navigationRef.getCurrentRoute()?.key;
+    expect(screen.queryByLabelText(/back$/i)).toBeNull();
 
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     act(() => navigationRef.goBack());
     await settleTransition();
+    // The same screen, not one closed and opened again.
     expect(names()).toEqual(['MenuScreen', 'TosScreen']);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(terms);
   });
 
   it('waits for the menu after a sign-in that asks for the terms', async () => {
@@ -112,6 +117,7 @@ describe('the terms gate', () => {
     // What the root view's first-screen choice does on the sign-in.
     act(() => resetStack([{ routeName: 'MenuScreen' }]));
     await waitFor(() => expect(names()).toEqual(['MenuScreen', 'TosScreen']));
+    await agreeButton();
   });
 
   it('comes back on top when the stack is rebuilt while the terms are due', async () => {
@@ -124,6 +130,8 @@ describe('the terms gate', () => {
     await waitFor(() =>
       expect(names()).toEqual(['MenuScreen', 'ManageCheckInsScreen', 'TosScreen']),
     );
+    await agreeButton();
+    await settleTransition();
   });
 
   it('lets a sign-out take the terms away for good', async () => {

@@ -81,7 +81,7 @@ export function useTermsLock(navigation: LockableNavigation): void {
   const locked = useSelector((state: RootState) => state.app.needsTos);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: !locked });
+    navigation.setOptions({ headerLeft: locked ? () => null : undefined, gestureEnabled: !locked });
   }, [navigation, locked]);
 
   useEffect(

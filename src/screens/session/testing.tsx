@@ -1,7 +1,7 @@
 // Helpers for the component tests of the session screens: a fresh store that records what
 // was dispatched, and the screens under test in a real stack with the app's header look
 // and navigate rule. Routes not given show their name only.
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { configureStore, type Middleware, type Store } from '@reduxjs/toolkit';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -21,6 +21,7 @@ import {
   type RouteName,
 } from '@/shell/navigation/routes';
 import { appReducer } from '@/state/reducer';
+import { type RootState } from '@/state/store';
 import { type AppAction } from '@/state/types';
 
 /** A store like the app's, which keeps every plain action it was given, in order. */
@@ -53,23 +54,29 @@ function routeProbe(name: string) {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screens = Partial<Record<RouteName, ComponentType<any>>>;
 
-export interface StackOptions {
+/** Any store of the app's shape, wrapped like a recording store. */
+export interface StoreHolder {
+  store: Store<RootState>;
+}
+
+export interface StackOptions<S extends StoreHolder> {
   screens: Screens;
   initialRoute: RouteName;
-  store?: RecordingStore;
+  /** A fresh recording store when absent. */
+  store?: S;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** Rendered beside the stack inside the store's provider (e.g. a hook under test). */
   extra?: ReactNode;
 }
 
 /** Renders the stack with the given screens, starting on `initialRoute`. */
-export function renderStack({
+export function renderStack<S extends StoreHolder = RecordingStore>({
   screens,
   initialRoute,
-  store = createRecordingStore(),
+  store = createRecordingStore() as unknown as S,
   navigationRef = createNavigationContainerRef<RootStackParamList>(),
   extra,
-}: StackOptions) {
+}: StackOptions<S>) {
   const view = render(
     <Provider store={store.store}>
       <NavigationContainer ref={navigationRef}>

@@ -7,6 +7,7 @@ import { TextEditScreen } from '@/screens/common/TextEditScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
+import { TosScreen } from '@/screens/session/TosScreen';
 import { AppStyle, Colors } from '@/theme';
 import { AppConfig } from '../AppConfig';
 import { dropRepeatedNavigate } from './router';
@@ -38,6 +39,7 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   MenuScreen,
   SelectOptionScreen,
   TextEditScreen,
+  TosScreen,
 };
 
 const titles: Partial<Record<RouteName, string>> = {

@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { launcher } from '@/platform/launcher';
+import { Colors } from '@/theme';
+import { linkAddress, prepareDocument } from './tosDocument';
+
+export interface TosDocumentViewProps {
+  /** The HTML document to show. */
+  html: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Whether the view itself may load the address: only the document it was given (and its own
+ * anchors). Every link leaves for the browser.
+ */
+export function keepInView(request: Pick<ShouldStartLoadRequest, 'url'>): boolean {
+  if (/^(about|data):/i.test(request.url)) return true;
+  const address = linkAddress(request.url);
+  if (address) void launcher.openUrl(address);
+  return false;
+}
+
+/** An HTML document in a web view, with scripts off; its links open in the browser. */
+export function TosDocumentView({ html, style, testID }: TosDocumentViewProps) {
+  const source = useMemo(() => ({ html: prepareDocument(html) }), [html]);
+  return (
+    <WebView
+      testID={testID}
+      source={source}
+      originWhitelist={['*']}
+      javaScriptEnabled={false}
+      // Links with a target go through onShouldStartLoadWithRequest too, not a new window.
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={keepInView}
+      style={styles.view}
+      containerStyle={style}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { backgroundColor: Colors.transparent },
+});
