@@ -128,7 +128,9 @@ describe('sales', () => {
 
   it('records the payment links sent', async () => {
     const sale = await newSale(true, true);
-    const links = async () => (await ApiClient.getSale(sale)).data.sale.payment_links_sent;
+    const links = async () =>
+      ((await ApiClient.getSale(sale)).data.sale as R.Sale & { payment_links_sent?: number })
+        .payment_links_sent;
     expect(await links()).toBe(1);
     await ApiClient.resendPaymentLink(sale);
     expect(await links()).toBe(2);

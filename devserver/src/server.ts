@@ -257,10 +257,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (pageDir) await app.register(fastifyStatic, { root: pageDir, wildcard: true });
 
-  app.addHook('onClose', async () => {
-    services.relay.closeAll();
-    services.db.close();
-  });
+  // Event streams stay open until ended, and would hold the close up.
+  app.addHook('preClose', async () => services.relay.closeAll());
+  app.addHook('onClose', async () => services.db.close());
   return app;
 }
 

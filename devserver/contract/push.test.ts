@@ -1,0 +1,193 @@
+// The push relay: what happens on the course reaches the registered devices of its staff as
+// Server-Sent Events, as each user's switches allow.
+import http from 'node:http';
+import { ApiClient, type CartLine } from '@/api/ApiClient';
+import type * as R from '@/api/records';
+import { apiHeaders, request } from '../testing';
+import { serverSession } from './client';
+
+const session = serverSession();
+
+interface RelayEvent {
+  id: number;
+  data: { notification_type: string; message: string };
+  notification: { title: string; body: string } | null;
+}
+
+/** An open event stream of one device token. */
+function openStream(token: string, lastEventId?: number) {
+  const events: RelayEvent[] = [];
+  const waiters: (() => void)[] = [];
+  let buffer = '';
+  const req = http.get(`${session.server.origin}/dev/push/${token}/stream`, {
+    headers: lastEventId === undefined ? {} : { 'Last-Event-ID': String(lastEventId) },
+  });
+  const opened = new Promise<number>((resolve) => {
+    req.on('response', (res) => {
+      resolve(res.statusCode ?? 0);
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        const blocks = buffer.split('\n\n');
+        buffer = blocks.pop() ?? '';
+        for (const block of blocks) {
+          const data = block.split('\n').find((line) => line.startsWith('data: '));
+          if (data) events.push(JSON.parse(data.slice(6)) as RelayEvent);
+        }
+        waiters.splice(0).forEach((wake) => wake());
+      });
+    });
+  });
+  req.on('error', () => undefined);
+  return {
+    opened,
+    events,
+    /** The first event of the kind, waiting for it when it has not come yet. */
+    async next(kind: string): Promise<RelayEvent> {
+      for (;;) {
+        const found = events.find((e) => e.data.notification_type === kind);
+        if (found) return found;
+        await new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error(`No ${kind} event came`)), 3000);
+          waiters.push(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+      }
+    },
+    close: () => req.destroy(),
+  };
+}
+
+const kinds = (stream: { events: RelayEvent[] }) =>
+  stream.events.map((e) => e.data.notification_type);
+
+async function registerDevice(course: string, username: string): Promise<string> {
+  const answer = await request(`${session.server.origin}/dev/push/tokens`, { method: 'POST' });
+  const { token } = answer.json<{ token: string }>();
+  await session.useAccount(course, username);
+  await ApiClient.addFcmDeviceToken(token);
+  return token;
+}
+
+const sent = async (token: string) =>
+  (await request(`${session.server.origin}/dev/push/sent?token=${token}`)).json<{
+    pushes: RelayEvent[];
+  }>().pushes;
+
+// Lets the server finish writing before asserting that nothing came.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+let managerToken: string;
+let staffToken: string;
+let staffStream: ReturnType<typeof openStream>;
+
+beforeAll(async () => {
+  staffToken = await registerDevice('PINES', 'staff');
+  managerToken = await registerDevice('PINES', 'manager');
+  staffStream = openStream(staffToken);
+  expect(await staffStream.opened).toBe(200);
+});
+afterAll(() => staffStream.close());
+beforeEach(() => {
+  staffStream.events.length = 0;
+});
+
+it("streams a check-in to the other staff's devices, not to the one who did it", async () => {
+  await session.useAccount('PINES', 'manager');
+  const golfer = (await ApiClient.getReservations()).data.reservations
+    .filter((r) => !r.cancelled_at && !r.invoice_id)
+    .flatMap((r) => r.golfers ?? [])
+    .find((g) => !g.checked_in_at)!;
+  await ApiClient.checkInGolfer(golfer);
+
+  const event = await staffStream.next('check_in');
+  const content = JSON.parse(event.data.message) as { golfer: R.Golfer };
+  expect(content.golfer).toMatchObject({ id: golfer.id, checked_in_at: expect.any(String) });
+  expect(event.notification?.title).toBe('Golfer checked in');
+  expect((await sent(managerToken)).map((p) => p.data.notification_type)).not.toContain('check_in');
+});
+
+it("honours each user's sale switches by the kind of sale", async () => {
+  await session.useAccount('PINES', 'manager');
+  const products = (await ApiClient.getProducts()).data.products;
+  const line = (category: string): CartLine => {
+    const p = products.find((x) => (x as R.Product & { category: string }).category === category)!;
+    return {
+      ...p,
+      quantity: 1,
+      description: p.real_description,
+      amount: p.real_amount,
+      tax: p.real_tax,
+      total: p.real_total,
+    };
+  };
+  // The seeded staff member has general payment notifications off.
+  await ApiClient.createSale('+19195550123', 'general', [line('Pro Shop')], false, false);
+  const bev = (await ApiClient.createSale('+19195550123', 'bev', [line('Beverages')], true, false))
+    .data.sale;
+
+  const event = await staffStream.next('sale_created');
+  expect((JSON.parse(event.data.message) as { sale: R.Sale }).sale.id).toBe(bev.id);
+  await settle();
+  expect(kinds(staffStream)).toEqual(['sale_created']);
+});
+
+it("tells a golfer's #help text to those who want it, and everyone's unread count", async () => {
+  await session.useAccount('PINES', 'staff');
+  await ApiClient.setNotificationsEnabled('help', false);
+  const before = (await ApiClient.getAuthUser()).data.user!.course!.unread_messages_count;
+
+  await request(`${session.server.origin}/dev/simulate/help`, {
+    method: 'POST',
+    body: { phone: '+19195550170', text: '#help Cart 12 has a flat', course: 'PINES' },
+  });
+
+  const count = await staffStream.next('unread_help');
+  expect(JSON.parse(count.data.message)).toEqual({ unread_messages_count: before + 1 });
+  await settle();
+  expect(kinds(staffStream)).not.toContain('help');
+  const toManager = (await sent(managerToken)).find((p) => p.data.notification_type === 'help')!;
+  expect(JSON.parse(toManager.data.message)).toEqual({
+    phone_number: '+19195550170',
+    name: expect.any(String),
+  });
+  await ApiClient.setNotificationsEnabled('help', true);
+});
+
+it('leaves out the device a #help reply was sent from', async () => {
+  const key = await session.useAccount('PINES', 'staff');
+  await request(`${session.server.origin}/api/send-help-message`, {
+    method: 'POST',
+    headers: apiHeaders(key),
+    form: new URLSearchParams({
+      phone_number: '+19195550170',
+      message: 'Bringing a cart',
+      device_token: staffToken,
+    }).toString(),
+  });
+  const reply = (await sent(managerToken))
+    .filter((p) => p.data.notification_type === 'help')
+    .pop()!;
+  expect(reply.notification?.body).toBe('Bringing a cart');
+  await settle();
+  expect(kinds(staffStream)).not.toContain('help');
+});
+
+it('sends a reconnecting stream what it missed since its last event', async () => {
+  staffStream.close();
+  const seen = (await sent(staffToken)).pop()!.id;
+  await request(`${session.server.origin}/dev/simulate/help`, {
+    method: 'POST',
+    body: { phone: '+19195550171', text: '#help Anyone at the turn?', course: 'PINES' },
+  });
+  staffStream = openStream(staffToken, seen);
+  expect((await staffStream.next('unread_help')).id).toBeGreaterThan(seen);
+});
+
+it('refuses a stream for a token it never issued', async () => {
+  const stream = openStream('made-up-token');
+  expect(await stream.opened).toBe(404);
+  stream.close();
+});

@@ -1,0 +1,167 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { apiHeaders, request, signIn, startDevServer, type TestServerHandle } from '../testing';
+import { getMeta, keepSeedCurrent, localDay, openDatabase, setMeta } from './db';
+import { parseForm } from './forms';
+import { startServer } from './server';
+
+let server: TestServerHandle;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+
+const at = (p: string) => `${server.origin}${p}`;
+
+describe('requests from the web build', () => {
+  it.each([
+    ['http://localhost:19006', true],
+    ['http://127.0.0.1:8081', true],
+    ['https://corvane.example', false],
+  ])('answers a preflight from %s allowing the app headers: %p', async (origin, allowed) => {
+    const answer = await request(at('/api/users'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-auth-key,x-api-version,x-platform-os,cache-control',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    expect(answer.headers['access-control-allow-headers']).toMatch(
+      /X-AUTH-KEY.*X-PLATFORM-OS.*X-API-VERSION.*Cache-Control/,
+    );
+  });
+
+  it('reads bracketed names with encoded brackets as nested values', () => {
+    expect(parseForm('products%5B0%5D%5Bquantity%5D=2&products%5B1%5D%5Bid%5D=7&tip=')).toEqual({
+      products: [{ quantity: '2' }, { id: '7' }],
+      tip: '',
+    });
+  });
+
+  it('reads a cart of many lines', () => {
+    const body = Array.from({ length: 60 }, (_, i) => `products%5B${i}%5D%5Bquantity%5D=1`).join(
+      '&',
+    );
+    expect((parseForm(body).products as unknown[]).length).toBe(60);
+  });
+
+  it('serves the web build with its index page for app paths, and the envelope for the rest', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-data-'));
+    const web = await startServer({
+      settings: { dataDir },
+      staticDir: dist,
+      port: 0,
+      host: '127.0.0.1',
+    });
+    try {
+      const page = (p: string) => request(`${web.origin}${p}`);
+      expect((await page('/')).text).toContain('id="root"');
+      expect((await page('/settings/tips')).text).toContain('id="root"');
+      expect((await page('/app.js')).text).toBe('console.log(1)');
+      const api = await page('/api/nothing-here');
+      expect(api.status).toBe(404);
+      expect(api.json()).toHaveProperty('error.payload.message');
+    } finally {
+      await web.app.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('outside services', () => {
+  it.each([
+    ['/tallora/', /Tallora/],
+    ['/support', /Support/],
+  ])('serves a plain page at %s', async (p, text) => {
+    const answer = await request(at(p));
+    expect(answer.headers['content-type']).toMatch(/text\/html/);
+    expect(answer.text).toMatch(text);
+  });
+
+  it('publishes the terms document with its version', async () => {
+    const answer = await request(at('/tallora/storage/velmo_tos.json'), {
+      headers: { 'Cache-Control': 'no-cache' },
+    });
+    expect(answer.json()).toEqual({
+      html: expect.stringContaining('<h1>'),
+      version: server.services.settings.tosVersion,
+    });
+  });
+});
+
+describe('crash reports', () => {
+  const report = {
+    release: 'dev',
+    message: 'TypeError: boom',
+    stack: 'at screen',
+    platform: 'web',
+  };
+
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { 'X-Report-Key': 'guess' }],
+  ])('refuses a report with %s', async (_case, headers) => {
+    const answer = await request(at('/dev/crash-reports'), {
+      method: 'POST',
+      headers,
+      body: report,
+    });
+    expect(answer.status).toBe(401);
+  });
+
+  it('keeps a report sent with the key, without logging it', async () => {
+    const sent = await request(at('/dev/crash-reports'), {
+      method: 'POST',
+      headers: { 'X-Report-Key': 'dev' },
+      body: report,
+    });
+    expect(sent.status).toBe(201);
+    const kept = await request(at('/dev/crash-reports'));
+    expect(
+      kept.json<{ crash_reports: { report: unknown }[] }>().crash_reports.map((r) => r.report),
+    ).toContainEqual(report);
+    expect(server.log()).not.toContain('TypeError: boom');
+  });
+});
+
+describe('recordings', () => {
+  it('answers a range of a welcome message for seeking players', async () => {
+    const key = await signIn(server.origin, 'PINES', 'manager');
+    const url = (
+      await request(at('/api/course/ivr-welcome-message-url?ivr_configuration=day'), {
+        headers: apiHeaders(key),
+      })
+    ).json<{ url: string }>().url;
+    const whole = await request(url);
+    const part = await request(url, { headers: { Range: 'bytes=4-11' } });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 4-11/${whole.headers['content-length']}`);
+    expect(part.text).toBe('ftypM4A ');
+  });
+});
+
+describe('the seed day', () => {
+  it('moves every date forward when the database was seeded on an earlier day', () => {
+    const db = openDatabase(':memory:');
+    db.prepare(
+      "INSERT INTO courses (code, name, tax_rate, announcements_enabled_at) VALUES ('X', 'X', 7, '2026-01-01T09:30:00.000Z')",
+    ).run();
+    setMeta(db, 'seed_day', '2026-01-01');
+    const now = new Date(2026, 0, 4, 12);
+    expect(keepSeedCurrent(db, now)).toBe(3);
+    expect(db.prepare('SELECT announcements_enabled_at AS at FROM courses').get()).toEqual({
+      at: '2026-01-04T09:30:00.000Z',
+    });
+    expect(getMeta(db, 'seed_day')).toBe(localDay(now));
+    expect(keepSeedCurrent(db, now)).toBe(0);
+    db.close();
+  });
+});
