@@ -6,8 +6,10 @@ import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
+import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
+import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { AppStyle, Colors } from '@/theme';
 import { AppConfig } from '../AppConfig';
 import { dropRepeatedNavigate } from './router';
@@ -40,6 +42,8 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   SelectOptionScreen,
   TextEditScreen,
   TosScreen,
+  TutorialScreen,
+  OnboardingScreen,
 };
 
 const titles: Partial<Record<RouteName, string>> = {

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+import { setNeedsTutorial } from '@/state/session';
+import { type AppDispatch } from '@/state/store';
+import { AppStyle, Colors, Fonts, Images, Metrics } from '@/theme';
+
+interface Page {
+  title: string;
+  picture: ImageSourcePropType;
+}
+
+export const TUTORIAL_PAGES: readonly Page[] = [
+  { title: 'Get Notifications', picture: Images.tut1Android },
+  { title: 'Engage with your golfers', picture: Images.tut2Android },
+  { title: 'Capture email & phone data', picture: Images.tut3Android },
+  { title: 'Beverage cart payments', picture: Images.tut4Android },
+];
+
+const LAST_PAGE = TUTORIAL_PAGES.length - 1;
+// The pictures' own proportions.
+const PICTURE_WIDTH = 621;
+const PICTURE_HEIGHT = 924;
+const TITLE_BAND_HEIGHT = 100;
+const FOOTER_HEIGHT = 100;
+const FOOTER_LINE_HEIGHT = 2;
+const DOT_SIZE = 8;
+const SCROLL_EVENT_INTERVAL_MS = 16;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The picture's size on a screen of the given size: as large as fits beside the bands. */
+export function pictureSize({ width, height }: Size): Size {
+  const room = height - TITLE_BAND_HEIGHT - FOOTER_HEIGHT - FOOTER_LINE_HEIGHT;
+  const scale = Math.max(0, Math.min(width / PICTURE_WIDTH, room / PICTURE_HEIGHT));
+  return { width: PICTURE_WIDTH * scale, height: PICTURE_HEIGHT * scale };
+}
+
+/** The page shown at a pager offset: it changes halfway between two pages. */
+export function pageAtOffset(offset: number, pageWidth: number): number {
+  if (pageWidth <= 0) return 0;
+  const page = Math.floor((offset - pageWidth / 2) / pageWidth) + 1;
+  return Math.min(Math.max(page, 0), LAST_PAGE);
+}
+
+/** The four-page introduction shown until it has been finished once on this phone. */
+export function TutorialScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const window = useWindowDimensions();
+  // The screen's own size where known: in a desktop browser the app stands in a column
+  // narrower than the window.
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const size = measured ?? window;
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const shownPage = useRef(0);
+
+  useEffect(() => {
+    shownPage.current = currentPage;
+  }, [currentPage]);
+
+  // After a turn of the phone the pages change width: keep the same page in view.
+  useEffect(() => {
+    pager.current?.scrollTo({ x: shownPage.current * size.width, animated: false });
+  }, [size.width]);
+
+  function measure(event: LayoutChangeEvent) {
+    const { width, height } = event.nativeEvent.layout;
+    setMeasured((last) =>
+      last && last.width === width && last.height === height ? last : { width, height },
+    );
+  }
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    setCurrentPage(pageAtOffset(event.nativeEvent.contentOffset.x, size.width));
+  }
+
+  function finishTutorial() {
+    dispatch(setNeedsTutorial(false));
+  }
+
+  const picture = pictureSize(size);
+
+  return (
+    <ImageBackground
+      testID="tutorial-screen"
+      source={Images.backgroundBlurred}
+      resizeMode="cover"
+      style={styles.mainContainer}
+      onLayout={measure}
+    >
+      <View style={styles.shade}>
+        <ScrollView
+          ref={pager}
+          testID="tutorial-pager"
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
+          onScroll={onScroll}
+          style={styles.container}
+        >
+          {TUTORIAL_PAGES.map((page) => (
+            <View key={page.title} style={[styles.page, { width: size.width }]}>
+              <View style={styles.titleBand}>
+                <Text style={styles.title}>{page.title}</Text>
+              </View>
+              <View style={styles.pictureArea}>
+                <Image
+                  testID="tutorial-picture"
+                  source={page.picture}
+                  resizeMode="contain"
+                  style={picture}
+                  accessibilityLabel={page.title}
+                />
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.footerLine} />
+        <View style={styles.footer}>
+          <View
+            style={styles.dots}
+            accessible
+            accessibilityLabel={`Page ${currentPage + 1} of ${TUTORIAL_PAGES.length}`}
+          >
+            {TUTORIAL_PAGES.map((page, index) => (
+              <View
+                key={page.title}
+                style={[styles.dot, index === currentPage && styles.currentDot]}
+              />
+            ))}
+          </View>
+          <TouchableOpacity
+            testID="tutorial-finish"
+            accessibilityRole="button"
+            onPress={finishTutorial}
+            style={styles.finishButton}
+          >
+            <Text style={styles.finishText}>{currentPage === LAST_PAGE ? 'Done' : 'Skip'}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...AppStyle,
+  shade: {
+    flex: 1,
+    // Black at 75 %, over the blurred background.
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  page: {
+    flex: 1,
+  },
+  titleBand: {
+    height: TITLE_BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+  },
+  title: {
+    ...Fonts.style.h5,
+    color: Colors.white,
+    textAlign: 'center',
+  },
+  pictureArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  footerLine: {
+    height: FOOTER_LINE_HEIGHT,
+    backgroundColor: Colors.lime,
+  },
+  footer: {
+    height: FOOTER_HEIGHT,
+    backgroundColor: Colors.darkGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    marginHorizontal: DOT_SIZE / 2,
+    backgroundColor: Colors.white,
+  },
+  currentDot: {
+    backgroundColor: Colors.lime,
+  },
+  finishButton: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+  },
+  finishText: {
+    ...Fonts.style.buttonText,
+    color: Colors.white,
+  },
+});
