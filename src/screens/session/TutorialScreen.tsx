@@ -98,67 +98,67 @@ export function TutorialScreen() {
   const picture = pictureSize(size);
 
   return (
-    <ImageBackground
-      testID="tutorial-screen"
-      source={Images.backgroundBlurred}
-      resizeMode="cover"
-      style={styles.mainContainer}
-      onLayout={measure}
-    >
-      <View style={styles.shade}>
-        <ScrollView
-          ref={pager}
-          testID="tutorial-pager"
-          horizontal
-          pagingEnabled
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
-          onScroll={onScroll}
-          style={styles.container}
-        >
-          {TUTORIAL_PAGES.map((page) => (
-            <View key={page.title} style={[styles.page, { width: size.width }]}>
-              <View style={styles.titleBand}>
-                <Text style={styles.title}>{page.title}</Text>
-              </View>
-              <View style={styles.pictureArea}>
-                <Image
-                  testID="tutorial-picture"
-                  source={page.picture}
-                  resizeMode="contain"
-                  style={picture}
-                  accessibilityLabel={page.title}
-                />
-              </View>
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.footerLine} />
-        <View style={styles.footer}>
-          <View
-            style={styles.dots}
-            accessible
-            accessibilityLabel={`Page ${currentPage + 1} of ${TUTORIAL_PAGES.length}`}
+    <View testID="tutorial-screen" style={styles.mainContainer} onLayout={measure}>
+      <ImageBackground
+        source={Images.backgroundBlurred}
+        resizeMode="cover"
+        style={styles.container}
+      >
+        <View style={styles.shade}>
+          <ScrollView
+            ref={pager}
+            testID="tutorial-pager"
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
+            onScroll={onScroll}
+            style={styles.container}
           >
-            {TUTORIAL_PAGES.map((page, index) => (
-              <View
-                key={page.title}
-                style={[styles.dot, index === currentPage && styles.currentDot]}
-              />
+            {TUTORIAL_PAGES.map((page) => (
+              <View key={page.title} style={[styles.page, { width: size.width }]}>
+                <View style={styles.titleBand}>
+                  <Text style={styles.title}>{page.title}</Text>
+                </View>
+                <View style={styles.pictureArea}>
+                  <Image
+                    testID="tutorial-picture"
+                    source={page.picture}
+                    resizeMode="contain"
+                    style={picture}
+                    accessibilityLabel={page.title}
+                  />
+                </View>
+              </View>
             ))}
+          </ScrollView>
+          <View style={styles.footerLine} />
+          <View style={styles.footer}>
+            <View
+              style={styles.dots}
+              accessible
+              accessibilityLabel={`Page ${currentPage + 1} of ${TUTORIAL_PAGES.length}`}
+            >
+              {TUTORIAL_PAGES.map((page, index) => (
+                <View
+                  key={page.title}
+                  style={[styles.dot, index === currentPage && styles.currentDot]}
+                />
+              ))}
+            </View>
+            <TouchableOpacity
+              testID="tutorial-finish"
+              accessibilityRole="button"
+              onPress={finishTutorial}
+              style={styles.finishButton}
+            >
+              <Text style={styles.finishText}>{currentPage === LAST_PAGE ? 'Done' : 'Skip'}</Text>
+            </TouchableOpacity>
           </View>
-          <TouchableOpacity
-            testID="tutorial-finish"
-            accessibilityRole="button"
-            onPress={finishTutorial}
-            style={styles.finishButton}
-          >
-            <Text style={styles.finishText}>{currentPage === LAST_PAGE ? 'Done' : 'Skip'}</Text>
-          </TouchableOpacity>
         </View>
-      </View>
-    </ImageBackground>
+      </ImageBackground>
+    </View>
   );
 }
 

@@ -1,0 +1,367 @@
+// Browser flows of sign-in and onboarding: the web build in Chromium against the development
+// server. Run with `npx tsx --test e2e/session.e2e.ts`.
+//
+// E2E_ORIGIN    a running dev server in development mode that serves the web build
+//               (npm start); its data is reseeded first (POST /dev/reset). When absent the
+//               flows build the web app and start their own server on a fresh seed.
+// CHROMIUM_PATH the browser; chromium on the PATH when absent.
+// Screenshots of every screen go to e2e/artifacts/session/.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(root, 'e2e', 'artifacts', 'session');
+const PASSWORD = 'golf1234';
+// A phone held upright.
+const viewport = { width: 412, height: 860 };
+
+let origin = '';
+let browser: Browser;
+let stopServer: (() => Promise<void>) | undefined;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+/** The web build with addresses relative to the page, so that any port serves it. */
+function buildWebApp(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
+  // --clear: Metro's cache keeps the build settings of the last build inlined.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: root,
+    stdio: 'pipe',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      API_URL: '/api',
+      TALLORA_URL: '/tallora',
+      SUPPORT_URL: '/support',
+      CARD_SECURE_API_URL: '/cardsecure/cs',
+      CRASH_REPORT_DEV_URL: '',
+    },
+  });
+  return out;
+}
+
+async function startOwnServer(): Promise<void> {
+  const { seededTemplate } = await import('../devserver/testing');
+  const { startServer } = await import('../devserver/src/server');
+  const { defaultSettings } = await import('../devserver/src/settings');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
+  const dbPath = path.join(dir, 'corvane.sqlite');
+  fs.copyFileSync(seededTemplate(), dbPath);
+  const staticDir = buildWebApp();
+  const server = await startServer({
+    settings: { ...defaultSettings, devMode: true },
+    dbPath,
+    staticDir,
+    port: 0,
+    host: '127.0.0.1',
+  });
+  origin = server.origin;
+  stopServer = async () => {
+    await server.app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(staticDir, { recursive: true, force: true });
+  };
+}
+
+before(async () => {
+  fs.mkdirSync(artifacts, { recursive: true });
+  if (process.env.E2E_ORIGIN) {
+    origin = process.env.E2E_ORIGIN.replace(/\/$/, '');
+    // The flows need the seed as it comes: a new hire who has not agreed the terms yet.
+    const reset = await fetch(`${origin}/dev/reset`, { method: 'POST' });
+    assert.equal(reset.status, 200, `POST /dev/reset answered ${reset.status}`);
+  } else {
+    await startOwnServer();
+  }
+  browser = await chromium.launch({ executablePath: chromiumPath() });
+});
+
+after(async () => {
+  await browser?.close();
+  await stopServer?.();
+});
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page threw or logged; a flow ends with none. */
+  problems: string[];
+}
+
+/** A phone that has never run the app, or one whose tutorial was finished before. */
+async function newPhone({ tutorialDone = false } = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  if (tutorialDone) {
+    await context.addInitScript(() =>
+      window.localStorage.setItem('cv_velmo:finished_tutorial', '1'),
+    );
+  }
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // The browser reports every failed answer (a 401 at start, a 422); the app handles them.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console error: ${message.text()}`);
+    }
+  });
+  await page.goto(`${origin}/`);
+  return { context, page, problems };
+}
+
+async function closePhone(phone: Phone): Promise<void> {
+  await phone.context.close();
+  assert.deepEqual(phone.problems, []);
+}
+
+/** A screenshot once fades and scrolling have come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+/** The vertical scroll position of the form in front. */
+function formScrollTop(page: Page, screenId: string): Promise<number> {
+  return byTestId(page, screenId)
+    .last()
+    .evaluate((screen) => {
+      const scroller = [...screen.querySelectorAll('div')].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 1 &&
+          getComputedStyle(element).overflowY !== 'visible',
+      );
+      return scroller ? scroller.scrollTop : -1;
+    });
+}
+
+async function scrollFormToEnd(page: Page, screenId: string): Promise<void> {
+  await byTestId(page, screenId)
+    .last()
+    .evaluate((screen) => {
+      for (const element of screen.querySelectorAll('div')) {
+        if (element.scrollHeight > element.clientHeight + 1)
+          element.scrollTop = element.scrollHeight;
+      }
+    });
+}
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The screen that is in front: the stack keeps the screens below in the page. */
+async function expectScreen(page: Page, id: string): Promise<void> {
+  await byTestId(page, id).last().waitFor({ state: 'visible' });
+}
+
+async function typeCredentials(page: Page, course: string, username: string, password: string) {
+  await page.getByPlaceholder('Course Code').fill(course);
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+}
+
+/** Waits until `read` gives `expected`, for at most five seconds. */
+async function expect<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const until = Date.now() + 5000;
+  let value = await read();
+  while (value !== expected && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  assert.equal(value, expected);
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+async function spinnerGone(page: Page): Promise<void> {
+  await byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
+}
+
+describe('sign-in and onboarding in the browser', () => {
+  it('first start: tutorial, "Skip", a wrong password, then the menu', async () => {
+    const phone = await newPhone();
+    const { page } = phone;
+
+    await expectScreen(page, 'tutorial-screen');
+    await page.getByText('Get Notifications').waitFor();
+    await shot(page, '01-tutorial');
+    await byTestId(page, 'tutorial-pager').evaluate((pager) => {
+      pager.scrollLeft = pager.scrollWidth;
+    });
+    await page.getByText('Done', { exact: true }).waitFor();
+    await shot(page, '02-tutorial-last-page');
+    await byTestId(page, 'tutorial-pager').evaluate((pager) => {
+      pager.scrollLeft = 0;
+    });
+    await page.getByText('Skip', { exact: true }).click();
+
+    await expectScreen(page, 'login-screen');
+    await shot(page, '03-login');
+    await typeCredentials(page, 'PINES', 'manager', 'wrong-password');
+    await loginButton(page).click();
+    await page.getByText('These credentials do not match our records.').waitFor();
+    await spinnerGone(page);
+    assert.equal(await page.getByPlaceholder('Course Code').inputValue(), 'PINES');
+    await shot(page, '04-login-wrong-password');
+
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await loginButton(page).click();
+    await expectScreen(page, 'menu-screen');
+    for (const entry of ['Manage Check-ins', 'Manage Announcement', 'Manage Payments', 'Tallora']) {
+      await page.getByText(entry, { exact: true }).waitFor();
+    }
+    await shot(page, '05-menu-manager');
+    await closePhone(phone);
+  });
+
+  it('empty sign-in fields get the server messages under each input', async () => {
+    const phone = await newPhone({ tutorialDone: true });
+    const { page } = phone;
+    await expectScreen(page, 'login-screen');
+    await loginButton(page).click();
+    for (const message of [
+      'The course code is required.',
+      'The username is required.',
+      'The password is required.',
+    ]) {
+      await page.getByText(message).waitFor();
+    }
+    await shot(page, '06-login-empty');
+    await closePhone(phone);
+  });
+
+  it('sign-out leads back to the login screen with the course code kept', async () => {
+    const phone = await newPhone({ tutorialDone: true });
+    const { page } = phone;
+    await expectScreen(page, 'login-screen');
+    await typeCredentials(page, 'LITE', 'staff', PASSWORD);
+    await loginButton(page).click();
+    await expectScreen(page, 'menu-screen');
+    await page.getByText('Manage Payments', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Manage Check-ins', { exact: true }).count(), 0);
+    await shot(page, '07-menu-lite-staff');
+
+    await page.getByText('Logout', { exact: true }).click();
+    await expectScreen(page, 'login-screen');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="Course Code"]') as HTMLInputElement | null)
+          ?.value === 'LITE',
+    );
+    assert.equal(await page.getByPlaceholder('Username').inputValue(), '');
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
+    await shot(page, '08-login-after-sign-out');
+
+    // A new start of the app still knows the course code, but nobody is signed in.
+    await page.reload();
+    await expectScreen(page, 'login-screen');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="Course Code"]') as HTMLInputElement | null)
+          ?.value === 'LITE',
+    );
+    await closePhone(phone);
+  });
+
+  it('a user with out-of-date terms agrees to them and reaches the menu', async () => {
+    const phone = await newPhone({ tutorialDone: true });
+    const { page, context } = phone;
+    // The stand-in's terms have no link: the server's own document gets one added.
+    await page.route('**/tallora/storage/velmo_tos.json', async (route) => {
+      const answer = await route.fetch();
+      const document = (await answer.json()) as { html: string; version: string };
+      document.html += `<p>Questions? <a href="${origin}/support">Support</a></p>`;
+      await route.fulfill({ response: answer, json: document });
+    });
+    await expectScreen(page, 'login-screen');
+    await typeCredentials(page, 'PINES', 'newhire', PASSWORD);
+    await loginButton(page).click();
+
+    await expectScreen(page, 'tos-screen');
+    const terms = page.frameLocator('iframe[title="Terms of Service"]');
+    await terms.getByText('Corvane Terms of Service').waitFor();
+    await spinnerGone(page);
+    const frame = page.locator('iframe[title="Terms of Service"]');
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin');
+    await shot(page, '09-terms');
+
+    // A link opens in the browser (a new page), and the terms stay where they are.
+    const popup = context.waitForEvent('page');
+    await terms.getByText('Support', { exact: true }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), `${origin}/support`);
+    await opened.close();
+    await terms.getByText('Corvane Terms of Service').waitFor();
+
+    // Neither the browser's back button nor a header arrow leaves the terms while they are due.
+    assert.equal(await page.getByRole('button', { name: /back/i }).count(), 0);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expectScreen(page, 'tos-screen');
+
+    await page.getByRole('button', { name: 'Agree' }).click();
+    await expectScreen(page, 'menu-screen');
+    await byTestId(page, 'tos-screen').waitFor({ state: 'detached' });
+    await page.getByText('Manage Payments', { exact: true }).waitFor();
+    await shot(page, '10-menu-after-terms');
+
+    // Agreed for good: the next start goes straight to the menu.
+    await page.reload();
+    await expectScreen(page, 'menu-screen');
+    await page.waitForTimeout(500);
+    assert.equal(await byTestId(page, 'tos-screen').count(), 0);
+    await closePhone(phone);
+  });
+
+  it('the contact form shows the server field errors, then "Success"', async () => {
+    const phone = await newPhone({ tutorialDone: true });
+    const { page } = phone;
+    await expectScreen(page, 'login-screen');
+    await page.getByPlaceholder('Course Code').fill('NEWCLUB');
+    await page.getByText("Don't have an account?", { exact: false }).click();
+    await expectScreen(page, 'onboarding-screen');
+    await page.getByText('Request Contact').first().waitFor();
+    await shot(page, '11-contact-form');
+
+    await scrollFormToEnd(page, 'onboarding-screen');
+    assert.ok((await formScrollTop(page, 'onboarding-screen')) > 0);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Tell us the name of your golf course or club.').waitFor();
+    await page.getByText('Tell us your email address.').waitFor();
+    await spinnerGone(page);
+    // Back at the top, where the first errors are.
+    await expect(() => formScrollTop(page, 'onboarding-screen'), 0);
+    await shot(page, '12-contact-form-errors');
+
+    await page.getByPlaceholder('Enter Course Name').fill('Maple Ridge Golf Club');
+    await page.getByPlaceholder('Enter Name').fill('Pat Jones');
+    await page.getByPlaceholder('Enter Email Address').fill('pat@mapleridge.example');
+    await page.getByPlaceholder('Enter Phone Number').fill('(919) 555-0142');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Contact form sent successfully, thank you for your interest!').waitFor();
+    await shot(page, '13-contact-form-sent');
+
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expectScreen(page, 'login-screen');
+    await byTestId(page, 'onboarding-screen').waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('Course Code').inputValue(), 'NEWCLUB');
+    await closePhone(phone);
+  });
+});
