@@ -64,7 +64,10 @@ describe('simulations', () => {
       .filter((r) => !r.cancelled_at && !r.invoice_id)
       .flatMap((r) => r.golfers ?? [])
       .find((g) => g.display_phone && !g.checked_in_at)!;
-    const answer = await dev('/simulate/check-in', { phone: golfer.display_phone, course: 'PINES' });
+    const answer = await dev('/simulate/check-in', {
+      phone: golfer.display_phone,
+      course: 'PINES',
+    });
     expect(answer.status).toBe(200);
     expect((await ApiClient.getGolfer(golfer)).data.golfer.checked_in_at).toBeTruthy();
   });

@@ -7,7 +7,7 @@ const page = (title: string, body: string) =>
   `<style>body{font-family:Helvetica,Arial,sans-serif;max-width:40em;margin:2em auto;padding:0 1em;` +
   `color:#222}h1{color:#4a7d1f}</style></head><body>${body}</body></html>`;
 
-function termsHtml(version: string): string {
+function termsHtml(version: string, origin: string): string {
   return [
     '<h1>Corvane Terms of Service</h1>',
     `<p><em>Version ${version}</em></p>`,
@@ -21,15 +21,17 @@ function termsHtml(version: string): string {
     '<p>Card numbers are exchanged for tokens by the card tokenization service and never stored by Corvane.</p>',
     '<h2>4. Messages</h2>',
     '<p>Texts you send through #help go to the golfer from the course phone number.</p>',
+    `<p>Questions about these terms? Visit <a href="${origin}/support">Corvane Support</a>.</p>`,
     '<p>By tapping <strong>Agree</strong> you accept these terms.</p>',
   ].join('');
 }
 
 /** The Tallora web service stand-in (/tallora) and the support page (/support). */
 export function talloraRoutes(app: FastifyInstance, settings: ServerSettings): void {
-  app.get('/tallora/storage/velmo_tos.json', async (_request, reply) => {
+  app.get('/tallora/storage/velmo_tos.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-cache');
-    return { html: termsHtml(settings.tosVersion), version: settings.tosVersion };
+    const origin = settings.publicUrl || `${request.protocol}://${request.host}`;
+    return { html: termsHtml(settings.tosVersion, origin), version: settings.tosVersion };
   });
 
   const home = page(

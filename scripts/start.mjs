@@ -1,0 +1,116 @@
+// `npm start`: builds the web app when its build is missing or stale, then serves it and the
+// development Corvane server on one port (PORT, default 8080).
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+export const distDir = path.join(root, 'dist');
+const stampFile = path.join(distDir, '.corvane-build.json');
+
+/**
+ * Build settings of the served web app: bare paths, which the app resolves against the page
+ * that serves it, so that one build works on any port.
+ */
+export const buildSettings = {
+  API_URL: '/api',
+  TALLORA_URL: '/tallora',
+  SUPPORT_URL: '/support',
+  CARD_SECURE_API_URL: '/cardsecure/cs',
+  CRASH_REPORT_DEV_URL: '/dev/crash-reports',
+  RELEASE: 'dev',
+};
+
+// What the build is made from; a change to any of them makes the build stale.
+const sources = ['src', 'app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js'];
+
+function newestChange(target) {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    newest = Math.max(newest, newestChange(path.join(target, entry)));
+  }
+  return newest;
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Why the web build must be made again, or null when the one in dist/ is current. */
+export function staleReason() {
+  const stamp = readStamp();
+  if (!stamp || !fs.existsSync(path.join(distDir, 'index.html')))
+    return 'there is no web build yet';
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(buildSettings))
+    return 'the build settings changed';
+  const newest = Math.max(...sources.map((s) => newestChange(path.join(root, s))));
+  if (newest > stamp.builtAt) return 'the sources changed since the last build';
+  return null;
+}
+
+/** Exports the web app into dist/ unless the build there is current. */
+export function ensureWebBuild({ log = console.log } = {}) {
+  const reason = staleReason();
+  if (!reason) return false;
+  log(`Building the web app (${reason}); this takes a minute or two...`);
+  const startedAt = Date.now();
+  const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
+  const result = spawnSync(
+    process.execPath,
+    [expo, 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...buildSettings, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: buildSettings }));
+  return true;
+}
+
+/** Starts the dev server serving the web build; resolves with the child process. */
+export function startDevServer({ port, dataDir, reset = false, stdio = 'inherit', env = {} } = {}) {
+  const tsx = require.resolve('tsx/cli');
+  const args = [tsx, path.join(root, 'devserver', 'main.ts'), '--static', distDir];
+  if (reset) args.push('--reset');
+  return spawn(process.execPath, args, {
+    cwd: root,
+    stdio,
+    env: {
+      ...process.env,
+      DEV_MODE: process.env.DEV_MODE ?? '1',
+      ...(port !== undefined ? { PORT: String(port) } : {}),
+      ...(dataDir ? { DATA_DIR: dataDir } : {}),
+      ...env,
+    },
+  });
+}
+
+function main() {
+  ensureWebBuild();
+  const server = startDevServer({ reset: process.argv.includes('--reset') });
+  const stop = (signal) => server.kill(signal);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  server.on('exit', (code) => process.exit(code ?? 0));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
