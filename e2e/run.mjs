@@ -1,0 +1,123 @@
+// Browser tests: builds the web app when needed, starts the dev server on a free port over a
+// fresh seed, and runs e2e/*.e2e.ts (or those whose names start with the given words) with
+// node:test, telling them the server in E2E_ORIGIN.
+//   npm run test:e2e [-- smoke session]
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureWebBuild, startDevServer } from '../scripts/start.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+const artifactsDir = path.join(here, 'artifacts');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(origin, server, timeoutMs = 60000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null)
+      throw new Error('The dev server stopped; see e2e/artifacts/server.log');
+    try {
+      if ((await fetch(`${origin}/tallora/storage/velmo_tos.json`)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('The dev server did not start in time; see e2e/artifacts/server.log');
+}
+
+function testFiles(names) {
+  const files = fs
+    .readdirSync(here)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort();
+  const chosen =
+    names.length === 0 ? files : files.filter((f) => names.some((n) => f.startsWith(n)));
+  return chosen.map((f) => path.join(here, f));
+}
+
+async function startServer() {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
+  const log = fs.openSync(path.join(artifactsDir, 'server.log'), 'w');
+  const server = startDevServer({ port, dataDir, reset: true, stdio: ['ignore', log, log] });
+  const origin = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntilUp(origin, server);
+  } catch (error) {
+    server.kill('SIGTERM');
+    throw error;
+  }
+  return {
+    origin,
+    stop() {
+      server.kill('SIGTERM');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function runTests(files, env) {
+  return new Promise((resolve) => {
+    const args = [
+      require.resolve('tsx/cli'),
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      ...files,
+    ];
+    const child = spawn(process.execPath, args, {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main() {
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  const files = testFiles(process.argv.slice(2));
+  if (files.length === 0) throw new Error('No e2e test files match.');
+  const browser = chromiumPath();
+  ensureWebBuild();
+  const server = await startServer();
+  try {
+    process.exitCode = await runTests(files, { E2E_ORIGIN: server.origin, CHROMIUM_PATH: browser });
+  } finally {
+    server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
