@@ -1,109 +1,33 @@
 // Browser flows of sign-in and onboarding: the web build in Chromium against the development
-// server. Run with `npx tsx --test e2e/session.e2e.ts`.
-//
-// E2E_ORIGIN    a running dev server in development mode that serves the web build
-//               (npm start); its data is reseeded first (POST /dev/reset). When absent the
-//               flows build the web app and start their own server on a fresh seed.
-// CHROMIUM_PATH the browser; chromium on the PATH when absent.
-// Screenshots of every screen go to e2e/artifacts/session/.
+// server (`npm run test:e2e -- session`). The flows need the seed as it comes (a new hire who
+// has not agreed the terms), so they reseed the server first (POST /dev/reset).
+// Screenshots of every screen: e2e/artifacts/session-*.png.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { e2eOrigin, launchChromium, screenshot, watchPage, type PageWatch } from './harness';
 
-const root = path.resolve(__dirname, '..');
-const artifacts = path.join(root, 'e2e', 'artifacts', 'session');
 const PASSWORD = 'golf1234';
 // A phone held upright.
 const viewport = { width: 412, height: 860 };
 
 let origin = '';
 let browser: Browser;
-let stopServer: (() => Promise<void>) | undefined;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
-}
-
-/** The web build with addresses relative to the page, so that any port serves it. */
-function buildWebApp(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
-  // --clear: Metro's cache keeps the build settings of the last build inlined.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: root,
-    stdio: 'pipe',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      API_URL: '/api',
-      TALLORA_URL: '/tallora',
-      SUPPORT_URL: '/support',
-      CARD_SECURE_API_URL: '/cardsecure/cs',
-      CRASH_REPORT_DEV_URL: '',
-    },
-  });
-  return out;
-}
-
-async function startOwnServer(): Promise<void> {
-  const { seededTemplate } = await import('../devserver/testing');
-  const { startServer } = await import('../devserver/src/server');
-  const { defaultSettings } = await import('../devserver/src/settings');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
-  const dbPath = path.join(dir, 'corvane.sqlite');
-  fs.copyFileSync(seededTemplate(), dbPath);
-  const staticDir = buildWebApp();
-  const server = await startServer({
-    settings: { ...defaultSettings, devMode: true },
-    dbPath,
-    staticDir,
-    port: 0,
-    host: '127.0.0.1',
-  });
-  origin = server.origin;
-  stopServer = async () => {
-    await server.app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    fs.rmSync(staticDir, { recursive: true, force: true });
-  };
-}
 
 before(async () => {
-  fs.mkdirSync(artifacts, { recursive: true });
-  if (process.env.E2E_ORIGIN) {
-    origin = process.env.E2E_ORIGIN.replace(/\/$/, '');
-    // The flows need the seed as it comes: a new hire who has not agreed the terms yet.
-    const reset = await fetch(`${origin}/dev/reset`, { method: 'POST' });
-    assert.equal(reset.status, 200, `POST /dev/reset answered ${reset.status}`);
-  } else {
-    await startOwnServer();
-  }
-  browser = await chromium.launch({ executablePath: chromiumPath() });
+  origin = e2eOrigin();
+  const reset = await fetch(`${origin}/dev/reset`, { method: 'POST' });
+  assert.equal(reset.status, 200, `POST /dev/reset answered ${reset.status}`);
+  browser = await launchChromium();
 });
 
-after(async () => {
-  await browser?.close();
-  await stopServer?.();
-});
+after(() => browser?.close());
 
 interface Phone {
   context: BrowserContext;
   page: Page;
-  /** Errors the page threw or logged; a flow ends with none. */
-  problems: string[];
+  /** What went wrong on the page; a flow ends without errors. */
+  watch: PageWatch;
 }
 
 /** A phone that has never run the app, or one whose tutorial was finished before. */
@@ -115,27 +39,21 @@ async function newPhone({ tutorialDone = false } = {}): Promise<Phone> {
     );
   }
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    // The browser reports every failed answer (a 401 at start, a 422); the app handles them.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      problems.push(`console error: ${message.text()}`);
-    }
-  });
+  const watch = watchPage(page);
   await page.goto(`${origin}/`);
-  return { context, page, problems };
+  return { context, page, watch };
 }
 
 async function closePhone(phone: Phone): Promise<void> {
   await phone.context.close();
-  assert.deepEqual(phone.problems, []);
+  // Failed answers (a 401 at start, the 422s) are the flows' own; the app handles them.
+  assert.deepEqual(phone.watch.errors, []);
 }
 
 /** A screenshot once fades and scrolling have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  await screenshot(page, `session-${name}`);
 }
 
 /** The vertical scroll position of the form in front. */
@@ -143,7 +61,7 @@ function formScrollTop(page: Page, screenId: string): Promise<number> {
   return byTestId(page, screenId)
     .last()
     .evaluate((screen) => {
-      const scroller = [...screen.querySelectorAll('div')].find(
+      const scroller = Array.from(screen.querySelectorAll('div')).find(
         (element) =>
           element.scrollHeight > element.clientHeight + 1 &&
           getComputedStyle(element).overflowY !== 'visible',
@@ -156,7 +74,7 @@ async function scrollFormToEnd(page: Page, screenId: string): Promise<void> {
   await byTestId(page, screenId)
     .last()
     .evaluate((screen) => {
-      for (const element of screen.querySelectorAll('div')) {
+      for (const element of Array.from(screen.querySelectorAll('div'))) {
         if (element.scrollHeight > element.clientHeight + 1)
           element.scrollTop = element.scrollHeight;
       }
