@@ -200,13 +200,6 @@ describe('sign-in and onboarding in the browser', () => {
   it('a user with out-of-date terms agrees to them and reaches the menu', async () => {
     const phone = await newPhone({ tutorialDone: true });
     const { page, context } = phone;
-    // The stand-in's terms have no link: the server's own document gets one added.
-    await page.route('**/tallora/storage/velmo_tos.json', async (route) => {
-      const answer = await route.fetch();
-      const document = (await answer.json()) as { html: string; version: string };
-      document.html += `<p>Questions? <a href="${origin}/support">Support</a></p>`;
-      await route.fulfill({ response: answer, json: document });
-    });
     await expectScreen(page, 'login-screen');
     await typeCredentials(page, 'PINES', 'newhire', PASSWORD);
     await loginButton(page).click();
@@ -221,7 +214,7 @@ describe('sign-in and onboarding in the browser', () => {
 
     // A link opens in the browser (a new page), and the terms stay where they are.
     const popup = context.waitForEvent('page');
-    await terms.getByText('Support', { exact: true }).click();
+    await terms.getByRole('link', { name: 'Corvane Support' }).click();
     const opened = await popup;
     await opened.waitForLoadState();
     assert.equal(opened.url(), `${origin}/support`);
