@@ -1,0 +1,226 @@
+#!/usr/bin/env node
+// Captures the tutorial pictures from the app itself: the web build in Chromium against the
+// development server, signed in as a course manager, one screen per tutorial page, each
+// framed as a phone shows it and written as src/images/tut_<n>_android.png (1242 × 1848, the
+// pictures' 621 : 924 at twice the size).
+//
+//   node scripts/capture-tutorial.mjs [--origin http://localhost:8080] [--partial]
+//
+// Without --origin it builds the web app when stale and starts its own server on a fresh seed.
+// While a page's screen is not built yet (the stack shows its placeholder) nothing is written,
+// so that the four pictures stay one set; --partial writes the pages that can be captured.
+// Needs Chromium (CHROMIUM_PATH, or chromium on the PATH).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { ensureWebBuild, startDevServer } from './start.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const images = path.join(root, 'src', 'images');
+
+// Course, user and password of the seed's demo manager.
+const SIGN_IN = { course: 'PINES', username: 'manager', password: 'golf1234' };
+
+/** The tutorial's pages in order, and the menu entry that opens the screen each one shows. */
+const pages = [
+  { title: 'Get Notifications', entry: null, file: 'tut_1_android.png' },
+  { title: 'Engage with your golfers', entry: '#help Messages', file: 'tut_2_android.png' },
+  { title: 'Capture email & phone data', entry: 'Users', file: 'tut_3_android.png' },
+  { title: 'Beverage cart payments', entry: 'Manage Payments', file: 'tut_4_android.png' },
+];
+
+// The picture, in CSS pixels (written at twice the size), and the phone drawn in it.
+const PICTURE = { width: 621, height: 924 };
+const PHONE = { left: 62, top: 20, width: 497, height: 884, radius: 62, bezel: 16 };
+const BAR = 40;
+const SCREEN = {
+  width: PHONE.width - 2 * PHONE.bezel,
+  height: PHONE.height - 2 * PHONE.bezel - 2 * BAR,
+};
+
+function readOptions(args) {
+  const options = { origin: process.env.CAPTURE_ORIGIN ?? '', partial: false };
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i] === '--origin') options.origin = args[(i += 1)] ?? '';
+    else if (args[i] === '--partial') options.partial = true;
+    else throw new Error(`Unknown option ${args[i]}; use --origin <url> or --partial`);
+  }
+  options.origin = options.origin.replace(/\/$/, '');
+  return options;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH.');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startOwnServer() {
+  ensureWebBuild();
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-capture-'));
+  const server = startDevServer({ port, dataDir, reset: true, stdio: 'ignore' });
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    server.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 60000;
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/tallora/storage/velmo_tos.json`)).ok) return { origin, stop };
+    } catch {
+      // Not listening yet.
+    }
+    if (server.exitCode !== null || Date.now() > deadline) {
+      stop();
+      throw new Error('The dev server did not start.');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+const testId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** Lets the stack's transition, the fades and the loads of the screen in front finish. */
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await testId(page, 'modal-spinner').waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
+}
+
+async function signIn(page, origin) {
+  await page.goto(`${origin}/`);
+  await testId(page, 'login-screen').waitFor();
+  await page.getByPlaceholder('Course Code').fill(SIGN_IN.course);
+  await page.getByPlaceholder('Username').fill(SIGN_IN.username);
+  await page.getByPlaceholder('Password').fill(SIGN_IN.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await testId(page, 'menu-screen').waitFor();
+}
+
+/** The app's screen for a tutorial page, or null while that screen is still a placeholder. */
+async function captureScreen(page, origin, tutorialPage) {
+  // A new start signed in: the menu alone, as the app opens.
+  await page.goto(`${origin}/`);
+  await testId(page, 'menu-screen').waitFor();
+  if (tutorialPage.entry) {
+    await page.getByText(tutorialPage.entry, { exact: true }).click();
+  }
+  await settle(page);
+  if (await testId(page, 'placeholder-screen').last().isVisible()) return null;
+  return page.screenshot({ type: 'png' });
+}
+
+const statusIcons = `
+  <span class="signal"><i></i><i></i><i></i><i></i></span>
+  <span class="battery"><i></i></span>`;
+
+/** A phone around the screen, on a transparent ground. */
+function framedPage(screenPng) {
+  const screen = `data:image/png;base64,${screenPng.toString('base64')}`;
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; background: transparent; }
+    .phone { position: absolute; left: ${PHONE.left}px; top: ${PHONE.top}px;
+      width: ${PHONE.width}px; height: ${PHONE.height}px; box-sizing: border-box;
+      border-radius: ${PHONE.radius}px; background: #26292d; border: 3px solid #43474d;
+      box-shadow: inset 0 0 0 2px #1b1d20; }
+    .display { position: absolute; inset: ${PHONE.bezel - 3}px; border-radius: ${PHONE.radius - PHONE.bezel}px;
+      overflow: hidden; background: #000; display: flex; flex-direction: column; }
+    .status, .nav { height: ${BAR}px; flex: none; display: flex; align-items: center;
+      color: #fff; font: 600 15px 'Open Sans', Arial, sans-serif; }
+    .status { background: #191b1f; justify-content: space-between; padding: 0 24px; }
+    .status .icons { display: flex; gap: 8px; align-items: center; }
+    .signal { display: inline-flex; align-items: flex-end; gap: 2px; height: 12px; }
+    .signal i { width: 3px; background: #fff; }
+    .signal i:nth-child(1) { height: 4px; } .signal i:nth-child(2) { height: 6px; }
+    .signal i:nth-child(3) { height: 9px; } .signal i:nth-child(4) { height: 12px; }
+    .battery { width: 22px; height: 11px; border: 2px solid #fff; border-radius: 3px;
+      padding: 1px; box-sizing: border-box; position: relative; }
+    .battery::after { content: ''; position: absolute; right: -5px; top: 2px; width: 2px;
+      height: 3px; background: #fff; }
+    .battery i { display: block; height: 100%; width: 80%; background: #fff; }
+    .screen { width: ${SCREEN.width}px; height: ${SCREEN.height}px; display: block; }
+    .nav { background: #000; justify-content: space-evenly; }
+    .back { width: 0; height: 0; border-top: 8px solid transparent;
+      border-bottom: 8px solid transparent; border-right: 13px solid #e6e6e6; }
+    .home { width: 16px; height: 16px; border: 2px solid #e6e6e6; border-radius: 50%; }
+    .recent { width: 14px; height: 14px; border: 2px solid #e6e6e6; border-radius: 2px; }
+  </style></head><body>
+    <div class="phone"><div class="display">
+      <div class="status"><span>9:41</span><span class="icons">${statusIcons}</span></div>
+      <img class="screen" src="${screen}">
+      <div class="nav"><span class="back"></span><span class="home"></span><span class="recent"></span></div>
+    </div></div>
+  </body></html>`;
+}
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
+  const server = options.origin ? { origin: options.origin, stop() {} } : await startOwnServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const pictures = [];
+  const missing = [];
+  try {
+    const app = await browser.newContext({ viewport: SCREEN, deviceScaleFactor: 2 });
+    // The tutorial itself is not what the pictures show.
+    await app.addInitScript(() => localStorage.setItem('cv_velmo:finished_tutorial', '1'));
+    const page = await app.newPage();
+    await signIn(page, server.origin);
+
+    const frame = await (
+      await browser.newContext({ viewport: PICTURE, deviceScaleFactor: 2 })
+    ).newPage();
+    for (const tutorialPage of pages) {
+      const shot = await captureScreen(page, server.origin, tutorialPage);
+      if (!shot) {
+        missing.push(tutorialPage);
+        continue;
+      }
+      await frame.setContent(framedPage(shot), { waitUntil: 'load' });
+      pictures.push({ ...tutorialPage, png: await frame.screenshot({ omitBackground: true }) });
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+
+  for (const { title, entry } of missing) {
+    console.log(`"${title}": the screen behind "${entry}" is not built yet`);
+  }
+  if (missing.length > 0 && !options.partial) {
+    console.log('No picture written; --partial writes the others.');
+    process.exitCode = 1;
+    return;
+  }
+  for (const { file, title, png } of pictures) {
+    fs.writeFileSync(path.join(images, file), png);
+    console.log(`${file}: "${title}"`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
