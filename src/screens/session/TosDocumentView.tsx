@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { WebView } from 'react-native-webview';
 import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { launcher } from '@/platform/launcher';
 import { Colors } from '@/theme';
@@ -24,9 +23,18 @@ export function keepInView(request: Pick<ShouldStartLoadRequest, 'url'>): boolea
   return false;
 }
 
+type WebViewModule = typeof import('react-native-webview');
+
+// Required on first use: the module throws at import time where its native part is missing
+// (under Jest), and most of the app never shows a web view.
+function webViewModule(): WebViewModule {
+  return require('react-native-webview');
+}
+
 /** An HTML document in a web view, with scripts off; its links open in the browser. */
 export function TosDocumentView({ html, style, testID }: TosDocumentViewProps) {
   const source = useMemo(() => ({ html: prepareDocument(html) }), [html]);
+  const { WebView } = webViewModule();
   return (
     <WebView
       testID={testID}
