@@ -1,0 +1,145 @@
+// Browser flows of the app shell: the splash and the first screen, the button bar and the
+// payment-type chooser, and the gallery of shared views (`npm run test:e2e -- shell`).
+// Screenshots: e2e/artifacts/shell-*.png.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { type Browser, type Page } from 'playwright-core';
+import { e2eOrigin, launchChromium, screenshot, watchPage } from './harness';
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
+const viewport = { width: 412, height: 860 };
+
+let origin = '';
+let browser: Browser;
+
+before(async () => {
+  origin = e2eOrigin();
+  browser = await launchChromium();
+});
+
+after(() => browser?.close());
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Signs in through the API, as an earlier run of the app would have, and gives the key. */
+async function authKey(courseCode: string, username: string): Promise<string> {
+  const response = await fetch(`${origin}/api/authenticate`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-PLATFORM-OS': 'android',
+      'X-API-VERSION': '1',
+    },
+    body: new URLSearchParams({ login_code: courseCode, username, password: PASSWORD }).toString(),
+  });
+  assert.equal(response.status, 200, `sign-in of ${username}@${courseCode}: ${response.status}`);
+  return ((await response.json()) as { auth_key: string }).auth_key;
+}
+
+/** A phone with what an earlier run left in its storage. */
+async function openApp(stored: Record<string, string> = {}, hash = '') {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="splash-screen"]')) return;
+      (window as { sawSplash?: boolean }).sawSplash = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, stored);
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  await page.goto(`${origin}/${hash}`);
+  return { context, page, watch };
+}
+
+describe('start', () => {
+  it('shows the splash, then the tutorial on a first start', async () => {
+    const { context, page, watch } = await openApp();
+    await byTestId(page, 'tutorial-screen').waitFor();
+    // The splash is up only while the app starts; the page noted whether it was drawn.
+    assert.equal(await page.evaluate(() => (window as { sawSplash?: boolean }).sawSplash), true);
+    assert.equal(await byTestId(page, 'button-bar').count(), 0);
+    await screenshot(page, 'shell-first-start');
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+
+  const buttonBars: [string, string, string[]][] = [
+    ['a full course', 'PINES', ['home', 'users', 'usd', 'bell']],
+    ['a lite course', 'LITE', ['home', 'usd', 'bell']],
+  ];
+  for (const [name, course, buttons] of buttonBars) {
+    it(`lands a stored sign-in of ${name} on the menu with its button bar`, async () => {
+      const key = await authKey(course, 'manager');
+      const { context, page, watch } = await openApp({
+        'cv_velmo:auth_token': key,
+        'cv_velmo:finished_tutorial': '1',
+      });
+      await byTestId(page, 'menu-screen').waitFor();
+      await byTestId(page, 'button-bar').waitFor();
+      const shown = await page
+        .locator('[data-testid^="button-bar-"]')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')));
+      assert.deepEqual(
+        shown,
+        buttons.map((button) => `button-bar-${button}`),
+      );
+      await screenshot(page, `shell-menu-${course.toLowerCase()}`);
+      await context.close();
+      assert.deepEqual(watch.errors, []);
+    });
+  }
+});
+
+describe('button bar', () => {
+  it('"usd" asks for the payment type and "Cancel" leaves the stack as it was', async () => {
+    const key = await authKey('PINES', 'staff');
+    const { context, page, watch } = await openApp({
+      'cv_velmo:auth_token': key,
+      'cv_velmo:finished_tutorial': '1',
+    });
+    await byTestId(page, 'menu-screen').waitFor();
+    await byTestId(page, 'button-bar-usd').click();
+    const dialog = byTestId(page, 'alert-dialog');
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /Select Payment Type/);
+    for (const button of ['Cancel', 'Bev Cart', 'General']) {
+      await byTestId(page, `alert-button-${button}`).waitFor();
+    }
+    await screenshot(page, 'shell-payment-type');
+    // Not dismissable beside its buttons.
+    await page.mouse.click(10, 10);
+    await dialog.waitFor();
+    await byTestId(page, 'alert-button-Cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    await byTestId(page, 'menu-screen').waitFor();
+    assert.equal(await byTestId(page, 'menu-screen').count(), 1);
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+});
+
+describe('gallery', () => {
+  it('shows every shared view and row', async () => {
+    const { context, page, watch } = await openApp(
+      { 'cv_velmo:finished_tutorial': '1' },
+      '#gallery',
+    );
+    const gallery = byTestId(page, 'gallery-screen');
+    await gallery.waitFor();
+    await page.waitForTimeout(500);
+    // The whole gallery, not only the window: the page grows to the gallery's height.
+    const height = await gallery.evaluate((element) => {
+      const scroller = Array.from(element.querySelectorAll('div')).find(
+        (candidate) => candidate.scrollHeight > candidate.clientHeight + 1,
+      );
+      return (scroller ?? element).scrollHeight;
+    });
+    await page.setViewportSize({ width: viewport.width, height: Math.min(height + 200, 16000) });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-gallery');
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+});
