@@ -28,7 +28,17 @@ export function seededTemplate(): string {
   execFileSync(
     process.execPath,
     [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts'), '--seed-only'],
-    { cwd: repoRoot, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'pipe' },
+    {
+      cwd: repoRoot,
+      // The sign-ins of the tests use the default password and terms.
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        DEMO_PASSWORD: defaultSettings.demoPassword,
+        TOS_VERSION: defaultSettings.tosVersion,
+      },
+      stdio: 'pipe',
+    },
   );
   fs.renameSync(databaseFile(dataDir), template);
   fs.rmSync(dataDir, { recursive: true, force: true });

@@ -69,7 +69,13 @@ async function startServer() {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
   const log = fs.openSync(path.join(artifactsDir, 'server.log'), 'w');
-  const server = startDevServer({ port, dataDir, reset: true, stdio: ['ignore', log, log] });
+  const server = startDevServer({
+    port,
+    dataDir,
+    reset: true,
+    stdio: ['ignore', log, log],
+    env: { LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
+  });
   const origin = `http://127.0.0.1:${port}`;
   try {
     await waitUntilUp(origin, server);

@@ -90,6 +90,8 @@ export function startDevServer({ port, dataDir, reset = false, stdio = 'inherit'
     env: {
       ...process.env,
       DEV_MODE: process.env.DEV_MODE ?? '1',
+      // Requests are not logged to the console unless asked for (LOG_LEVEL=info).
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
       ...(port !== undefined ? { PORT: String(port) } : {}),
       ...(dataDir ? { DATA_DIR: dataDir } : {}),
       ...env,
