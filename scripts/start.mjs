@@ -20,7 +20,7 @@ export const buildSettings = {
   TALLORA_URL: '/tallora',
   SUPPORT_URL: '/support',
   CARD_SECURE_API_URL: '/cardsecure/cs',
-  CRASH_REPORT_DEV_URL: '/dev/crash-reports',
+  CRASH_REPORT_DEV_URL: `${process.env.CRASH_REPORT_KEY || 'dev'}@/dev/crash-reports`,
   RELEASE: 'dev',
 };
 
@@ -67,7 +67,8 @@ export function ensureWebBuild({ log = console.log } = {}) {
   const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
   const result = spawnSync(
     process.execPath,
-    [expo, 'export', '--platform', 'web', '--output-dir', 'dist'],
+    // --clear: Metro's cache keeps the build settings of the last build otherwise.
+    [expo, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: root,
       stdio: 'inherit',

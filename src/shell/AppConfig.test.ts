@@ -18,6 +18,12 @@ describe('AppConfig', () => {
     ['https://x.test/api', 'http://localhost:4000', 'https://x.test/api'],
     ['//x.test/api', 'http://localhost:4000', '//x.test/api'],
     ['/api', undefined, '/api'],
+    [
+      'dev@/dev/crash-reports',
+      'http://localhost:4000',
+      'http://dev@localhost:4000/dev/crash-reports',
+    ],
+    ['https://key@x.test/r', 'http://localhost:4000', 'https://key@x.test/r'],
   ])('resolves %s against the page %s', (value, origin, expected) => {
     expect(resolveAddress(value, origin)).toBe(expected);
   });

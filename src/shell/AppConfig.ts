@@ -24,10 +24,16 @@ function readBuildSettings(): BuildSettings {
   return extra.buildSettings ?? {};
 }
 
-/** A setting given as a bare path ("/api") is resolved against the page that serves the web build. */
+/**
+ * A setting given as a bare path ("/api") is resolved against the page that serves the web
+ * build; a user part before it ("key@/path") stays the address's user part.
+ */
 export function resolveAddress(value: string, origin?: string): string {
-  if (!value.startsWith('/') || value.startsWith('//')) return value;
-  return origin ? origin.replace(/\/$/, '') + value : value;
+  const bare = /^(?:([^@/:]+)@)?(\/(?!\/).*)$/.exec(value);
+  if (!bare || !origin) return value;
+  const [, user, path] = bare;
+  const base = origin.replace(/\/$/, '');
+  return user ? base.replace(/^(\w+:\/\/)/, `$1${user}@`) + path : base + path;
 }
 
 function pageOrigin(): string | undefined {

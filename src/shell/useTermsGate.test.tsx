@@ -13,11 +13,6 @@ import { store } from '@/state/store';
 import { navigationRef, resetStack } from './navigation/navigationRef';
 import { useTermsGate } from './useTermsGate';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 let server: TestServer;
 let answers: Record<string, ScriptedAnswer>;
 

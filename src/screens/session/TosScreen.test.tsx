@@ -12,12 +12,6 @@ import { LOGIN, SET_NEEDS_TOS } from '@/state/actionTypes';
 import { createRecordingStore, renderStack, settleTransition, staffUser } from './testing';
 import { TOS_AGREE_ERROR, TOS_LOAD_ERROR, TosScreen } from './TosScreen';
 
-// The web view's own module is native; its JavaScript view is the real one.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
-
 const TERMS_PATH = '/tallora/storage/velmo_tos.json';
 const terms = {
   html: '<html><head><title>Terms</title></head><body><p>Play fair.</p></body></html>',
