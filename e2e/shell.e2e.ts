@@ -120,6 +120,41 @@ describe('button bar', () => {
   });
 });
 
+describe('push messages', () => {
+  it("a golfer's #help text reaches the bell through the relay", async () => {
+    const key = await authKey('PINES', 'manager');
+    const { context, page, watch } = await openApp({
+      'cv_velmo:auth_token': key,
+      'cv_velmo:finished_tutorial': '1',
+    });
+    await byTestId(page, 'menu-screen').waitFor();
+    const badge = byTestId(page, 'notification-badge');
+    const before = Number((await badge.count()) ? await badge.innerText() : 0);
+    // The app has registered this browser's relay token with the server by now.
+    await page.waitForFunction(() => window.localStorage.getItem('corvane-web-push:token'));
+    const token = await page.evaluate(() => window.localStorage.getItem('corvane-web-push:token'));
+    const sent = await fetch(`${origin}/dev/simulate/help`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '+15555550123', text: 'Is the range open?', course: 'PINES' }),
+    });
+    assert.equal(sent.status, 200, `simulated #help answered ${sent.status}`);
+    await page.waitForFunction(
+      (count) =>
+        Number(document.querySelector('[data-testid="notification-badge"]')?.textContent) > count,
+      before,
+    );
+    const { pushes } = (await (
+      await fetch(`${origin}/dev/push/sent?token=${encodeURIComponent(token ?? '')}`)
+    ).json()) as { pushes: { data: { notification_type: string } }[] };
+    const kinds = pushes.map((push) => push.data.notification_type);
+    assert.ok(kinds.includes('unread_help'), `sent: ${kinds.join(', ')}`);
+    await screenshot(page, 'shell-help-pushed');
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+});
+
 describe('gallery', () => {
   it('shows every shared view and row', async () => {
     const { context, page, watch } = await openApp(
