@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AppState as PhoneAppState, BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
+import { useServerOrigin } from '../../test/appConfig';
+import { startTestServer } from '../../test/httpServer';
 import { installPlatformDoubles } from '../../test/platform';
 import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
@@ -11,6 +13,7 @@ import { createAppStore } from '@/state/store';
 import { initialAppState } from '@/state/reducer';
 import { type AppState, type NavigationRequest } from '@/state/types';
 import App, { firstScreenChoice } from './App';
+import { AppEventBus } from './AppEventBus';
 import { navigationRef } from './navigation/navigationRef';
 
 const user = (extra: Partial<AuthUser> = {}) =>
@@ -232,6 +235,56 @@ describe('App', () => {
       store.dispatch({ type: types.SET_NEEDS_TUTORIAL, payload: false });
     });
     await waitFor(() => expect(store.getState().app.currentRouteName).toBe('MenuScreen'));
+  });
+
+  it.each([
+    ['the server message', 'Please update to 2.0', 'Please update to 2.0'],
+    [
+      'its own text without one',
+      undefined,
+      'The app version you are using is too old to use this feature, please upgrade and try again',
+    ],
+  ])(
+    'on an incompatible version resets to the menu and shows %s',
+    async (_name, message, shown) => {
+      const { store } = await renderApp();
+      act(() => {
+        store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+        store.dispatch({
+          type: types.SET_NAV_QUEUE,
+          payload: [{ routeName: 'ManageSalesScreen' }],
+        });
+      });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ManageSalesScreen'));
+      act(() => AppEventBus.emit('incompatible-app-version', message));
+      await waitFor(() =>
+        expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MenuScreen']),
+      );
+      expect(doubles.alert.last?.message).toBe(shown);
+    },
+  );
+
+  it('on return to the foreground tells the server and sets the badge from its answer', async () => {
+    const server = await startTestServer(() => ({ body: { count: '3' } }));
+    useServerOrigin(server.origin);
+    try {
+      const { store } = await renderApp();
+      act(() => {
+        store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+      });
+      const handler = (PhoneAppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+      server.received.length = 0;
+      act(() => handler('background'));
+      act(() => handler('active'));
+      await waitFor(() => expect(doubles.push.badgeCounts).toEqual([3]));
+      expect(server.received.map((r) => `${r.url} ${r.body}`)).toEqual([
+        '/api/set-unread-notifications-count count=0',
+      ]);
+      expect(store.getState().app.notificationCount).toBe(0);
+    } finally {
+      useServerOrigin('http://127.0.0.1:9');
+      await server.close();
+    }
   });
 
   it('releases the sound player when it closes', async () => {
