@@ -72,21 +72,22 @@ function kindProblem(kind: Kind, v: unknown): boolean {
 export function shapeProblems(value: unknown, shape: Shape, at = ''): string[] {
   if (!isObject(value)) return [`${at || 'value'}: not an object`];
   const problems: string[] = [];
-  for (const [member, spec] of Object.entries(shape)) {
+  for (const [member, expected] of Object.entries(shape)) {
     const path = at ? `${at}.${member}` : member;
     const v = value[member];
-    if (typeof spec === 'string') {
-      if (kindProblem(spec, v)) problems.push(`${path}: ${JSON.stringify(v)} is not ${spec}`);
-    } else if ('listOf' in spec) {
+    if (typeof expected === 'string') {
+      if (kindProblem(expected, v))
+        problems.push(`${path}: ${JSON.stringify(v)} is not ${expected}`);
+    } else if ('listOf' in expected) {
       if (!Array.isArray(v)) problems.push(`${path}: not a list`);
       else
         v.forEach((item, i) =>
-          problems.push(...shapeProblems(item, spec.listOf as Shape, `${path}[${i}]`)),
+          problems.push(...shapeProblems(item, expected.listOf as Shape, `${path}[${i}]`)),
         );
-    } else if ('optional' in spec) {
-      if (!absent(v)) problems.push(...shapeProblems(v, spec.optional as Shape, path));
+    } else if ('optional' in expected) {
+      if (!absent(v)) problems.push(...shapeProblems(v, expected.optional as Shape, path));
     } else {
-      problems.push(...shapeProblems(v, spec as Shape, path));
+      problems.push(...shapeProblems(v, expected as Shape, path));
     }
   }
   return problems;

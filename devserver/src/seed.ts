@@ -19,7 +19,7 @@ interface StaffSpec {
   saleGeneral?: boolean;
 }
 
-interface CourseSpec {
+interface CoursePlan {
   code: string;
   name: string;
   lite: boolean;
@@ -43,7 +43,7 @@ interface CourseSpec {
   welcomeMessages: boolean;
 }
 
-const courses: CourseSpec[] = [
+const courses: CoursePlan[] = [
   {
     code: 'PINES',
     name: 'Pine Hollow Golf Club',
@@ -331,60 +331,60 @@ class Seeder {
 
   run(): void {
     faker.seed(SEED);
-    for (const spec of courses) this.course(spec);
+    for (const plan of courses) this.course(plan);
     setMeta(this.db, 'seed_day', localDay(this.now));
   }
 
-  private course(spec: CourseSpec): void {
+  private course(plan: CoursePlan): void {
     const now = this.now.getTime();
     const courseId = this.insert(
       `INSERT INTO courses (code, name, is_lite, channel_phone, pro_shop_phone, ivr_configuration, note_enabled,
          static_note, bulk_checkin_enabled, bulk_checkin_lock_reason, announcements_enabled_at, tax_rate)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      spec.code,
-      spec.name,
-      spec.lite ? 1 : 0,
-      spec.channelPhone,
-      spec.proShopPhone,
-      spec.ivr,
-      spec.note.enabled ? 1 : 0,
-      spec.note.text,
-      spec.teeTimeInvites ? 1 : 0,
-      spec.teeTimeInvitesLock,
-      spec.announcementsSince === null ? null : this.iso(now - spec.announcementsSince * DAY),
-      spec.taxRate,
+      plan.code,
+      plan.name,
+      plan.lite ? 1 : 0,
+      plan.channelPhone,
+      plan.proShopPhone,
+      plan.ivr,
+      plan.note.enabled ? 1 : 0,
+      plan.note.text,
+      plan.teeTimeInvites ? 1 : 0,
+      plan.teeTimeInvitesLock,
+      plan.announcementsSince === null ? null : this.iso(now - plan.announcementsSince * DAY),
+      plan.taxRate,
     );
-    const staffIds = spec.staff.map((s) => this.staff(courseId, s));
-    const userIds = Array.from({ length: spec.users }, () => this.user(courseId, spec));
+    const staffIds = plan.staff.map((s) => this.staff(courseId, s));
+    const userIds = Array.from({ length: plan.users }, () => this.user(courseId, plan));
     const rates = this.rates(courseId);
-    const products = this.products(courseId, spec, rates);
-    if (!spec.lite) {
-      this.todaysReservations(courseId, spec, userIds, products);
-      this.reservationHistory(courseId, spec, userIds);
+    const products = this.products(courseId, plan, rates);
+    if (!plan.lite) {
+      this.todaysReservations(courseId, plan, userIds, products);
+      this.reservationHistory(courseId, plan, userIds);
     }
-    this.sales(courseId, spec, staffIds, userIds, products);
+    this.sales(courseId, plan, staffIds, userIds, products);
     this.tips(staffIds);
-    this.help(courseId, spec, staffIds, userIds);
-    this.calls(courseId, spec, userIds);
-    this.announcements(courseId, spec);
-    if (spec.welcomeMessages) this.welcomeMessages(courseId);
+    this.help(courseId, plan, staffIds, userIds);
+    this.calls(courseId, plan, userIds);
+    this.announcements(courseId, plan);
+    if (plan.welcomeMessages) this.welcomeMessages(courseId);
   }
 
-  private staff(courseId: number, spec: StaffSpec): number {
+  private staff(courseId: number, plan: StaffSpec): number {
     return this.insert(
       `INSERT INTO staff (course_id, username, name, role, password_hash, tos_version,
          sale_general_notifications_enabled) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       courseId,
-      spec.username,
-      spec.name,
-      spec.role,
+      plan.username,
+      plan.name,
+      plan.role,
       hashPassword(this.settings.demoPassword),
-      spec.agreedTerms ? this.settings.tosVersion : '2024-03-01',
-      spec.saleGeneral === false ? 0 : 1,
+      plan.agreedTerms ? this.settings.tosVersion : '2024-03-01',
+      plan.saleGeneral === false ? 0 : 1,
     );
   }
 
-  private user(courseId: number, spec: CourseSpec): number {
+  private user(courseId: number, plan: CoursePlan): number {
     const firstName = faker.person.firstName();
     const lastName = faker.person.lastName();
     const id = this.insert(
@@ -393,7 +393,7 @@ class Seeder {
       courseId,
       firstName,
       lastName,
-      this.takePhone(spec.areaCodes, spec.code),
+      this.takePhone(plan.areaCodes, plan.code),
       chance(0.8)
         ? faker.internet.email({ firstName, lastName, provider: 'example.com' }).toLowerCase()
         : null,
@@ -443,8 +443,8 @@ class Seeder {
     return ids;
   }
 
-  private products(courseId: number, spec: CourseSpec, rates: Map<string, number>) {
-    const list = spec.lite ? catalogue.slice(0, 30) : catalogue;
+  private products(courseId: number, plan: CoursePlan, rates: Map<string, number>) {
+    const list = plan.lite ? catalogue.slice(0, 30) : catalogue;
     return list.map(([category, name, dollars, taxedAt, max], position) => {
       const id = this.insert(
         `INSERT INTO products (course_id, category, name, amount_cents, taxable, alternate_tax_rate_id,
@@ -463,7 +463,7 @@ class Seeder {
           ? 0
           : taxedAt
             ? alternateRates.find(([l]) => l === taxedAt)![1]
-            : spec.taxRate;
+            : plan.taxRate;
       return {
         id,
         category,
@@ -478,7 +478,7 @@ class Seeder {
 
   private todaysReservations(
     courseId: number,
-    spec: CourseSpec,
+    plan: CoursePlan,
     userIds: number[],
     products: ReturnType<Seeder['products']>,
   ): void {
@@ -488,7 +488,7 @@ class Seeder {
       ['Cart Rental 18 Holes', 'Range Balls Small Bucket'].includes(p.name),
     );
     let twoEntriesGiven = false;
-    for (let slot = 0; slot < spec.reservations; slot += 1) {
+    for (let slot = 0; slot < plan.reservations; slot += 1) {
       const teeTime = this.todayAt(6, 30) + slot * 10 * MINUTE;
       const reservationId = this.insert(
         `INSERT INTO reservations (course_id, tee_time, tee_time_details, layout, confirmation_no,
@@ -498,8 +498,8 @@ class Seeder {
         chance(0.3)
           ? pick(['18 holes, walking', '18 holes with cart', '9 holes', 'Shotgun start, hole 7'])
           : null,
-        spec.layouts.length > 0 && chance(0.6) ? pick(spec.layouts) : null,
-        `${spec.code.slice(0, 2)}${faker.string.numeric(6)}${chance(0.1) ? pick(['a', 'b']) : ''}`,
+        plan.layouts.length > 0 && chance(0.6) ? pick(plan.layouts) : null,
+        `${plan.code.slice(0, 2)}${faker.string.numeric(6)}${chance(0.1) ? pick(['a', 'b']) : ''}`,
         slot === 30 ? this.past(now - 2 * HOUR) : null,
         slot === 5 ? 50000 + slot : null,
       );
@@ -508,7 +508,7 @@ class Seeder {
       const golfers = between(1, 4);
       for (let position = 0; position < golfers; position += 1) {
         const checkedIn = slot !== 30 && chance(checkInShare);
-        const golferId = this.golfer(reservationId, position, teeTime, spec, userIds, {
+        const golferId = this.golfer(reservationId, position, teeTime, plan, userIds, {
           checkedIn,
           noShow: !checkedIn && slot < 16 && slot !== 30,
         });
@@ -528,7 +528,7 @@ class Seeder {
     reservationId: number,
     position: number,
     teeTime: number,
-    spec: CourseSpec,
+    plan: CoursePlan,
     userIds: number[],
     state: { checkedIn: boolean; noShow: boolean },
   ): number {
@@ -555,7 +555,7 @@ class Seeder {
       user
         ? user.phone
         : chance(0.5)
-          ? this.takePhone([spec.guestAreaCode], `${spec.code}-guests`)
+          ? this.takePhone([plan.guestAreaCode], `${plan.code}-guests`)
           : null,
       member ? 0 : pick([6500, 6500, 4800, 3800]),
       member ? null : paidVia,
@@ -613,7 +613,7 @@ class Seeder {
     );
   }
 
-  private reservationHistory(courseId: number, spec: CourseSpec, userIds: number[]): void {
+  private reservationHistory(courseId: number, plan: CoursePlan, userIds: number[]): void {
     for (const userId of faker.helpers.arrayElements(userIds, 80)) {
       for (let n = between(1, 4); n > 0; n -= 1) {
         const teeTime =
@@ -623,8 +623,8 @@ class Seeder {
            VALUES (?, ?, NULL, ?, ?)`,
           courseId,
           this.iso(teeTime),
-          spec.layouts.length > 0 ? pick(spec.layouts) : null,
-          `${spec.code.slice(0, 2)}${faker.string.numeric(6)}`,
+          plan.layouts.length > 0 ? pick(plan.layouts) : null,
+          `${plan.code.slice(0, 2)}${faker.string.numeric(6)}`,
         );
         const user = this.db.prepare('SELECT * FROM directory_users WHERE id = ?').get(userId) as {
           first_name: string;
@@ -653,7 +653,7 @@ class Seeder {
 
   private sales(
     courseId: number,
-    spec: CourseSpec,
+    plan: CoursePlan,
     staffIds: number[],
     userIds: number[],
     products: ReturnType<Seeder['products']>,
@@ -662,7 +662,7 @@ class Seeder {
     const shopItems = products.filter((p) => ['Pro Shop', 'Rentals', 'Range'].includes(p.category));
     const collectors = staffIds.slice(0, 2);
     for (let day = 9; day >= 0; day -= 1) {
-      for (let n = between(...spec.salesPerDay); n > 0; n -= 1) {
+      for (let n = between(...plan.salesPerDay); n > 0; n -= 1) {
         const at = this.businessHoursAgo(day);
         const code = chance(0.6) ? 'bev' : 'general';
         const items = faker.helpers
@@ -674,7 +674,7 @@ class Seeder {
             : pick([...Array(15).fill('paid'), 'voided', 'voided', 'unpaid', 'unpaid', 'refunded']);
         const template = code === 'general' && chance(0.15) ? pick(templates) : undefined;
         this.sale(courseId, code, at, status, items, template, {
-          phone: this.buyerPhone(spec, userIds),
+          phone: this.buyerPhone(plan, userIds),
           createdBy: pick(staffIds),
           collectedBy: pick(collectors),
           tippable: code === 'bev' ? chance(0.9) : chance(0.2),
@@ -683,8 +683,8 @@ class Seeder {
     }
   }
 
-  private buyerPhone(spec: CourseSpec, userIds: number[]): string {
-    if (chance(0.15)) return this.takePhone([spec.guestAreaCode], `${spec.code}-guests`);
+  private buyerPhone(plan: CoursePlan, userIds: number[]): string {
+    if (chance(0.15)) return this.takePhone([plan.guestAreaCode], `${plan.code}-guests`);
     const row = this.db
       .prepare('SELECT phone FROM directory_users WHERE id = ?')
       .get(pick(userIds)) as {
@@ -811,10 +811,10 @@ class Seeder {
 
   // Messages and calls
 
-  private help(courseId: number, spec: CourseSpec, staffIds: number[], userIds: number[]): void {
+  private help(courseId: number, plan: CoursePlan, staffIds: number[], userIds: number[]): void {
     const exchanges = faker.helpers.shuffle(helpExchanges);
     const repliers = staffIds.slice(0, 2);
-    for (let c = 0; c < spec.helpConversations; c += 1) {
+    for (let c = 0; c < plan.helpConversations; c += 1) {
       const known = c % 4 !== 3;
       const phone = known
         ? (
@@ -822,7 +822,7 @@ class Seeder {
               .prepare('SELECT phone FROM directory_users WHERE id = ?')
               .get(userIds[c * 7]) as { phone: string }
           ).phone
-        : this.takePhone([spec.guestAreaCode], `${spec.code}-guests`);
+        : this.takePhone([plan.guestAreaCode], `${plan.code}-guests`);
       const phoneId = this.phoneNumberId(phone);
       // The first three conversations end with a golfer's message nobody has read yet.
       const unread = c < 3;
@@ -860,7 +860,7 @@ class Seeder {
     }
   }
 
-  private calls(courseId: number, spec: CourseSpec, userIds: number[]): void {
+  private calls(courseId: number, plan: CoursePlan, userIds: number[]): void {
     for (let n = 0; n < 40; n += 1) {
       const phone = chance(0.7)
         ? (
@@ -868,7 +868,7 @@ class Seeder {
               .prepare('SELECT phone FROM directory_users WHERE id = ?')
               .get(pick(userIds)) as { phone: string }
           ).phone
-        : this.takePhone([spec.guestAreaCode], `${spec.code}-guests`);
+        : this.takePhone([plan.guestAreaCode], `${plan.code}-guests`);
       this.insert(
         'INSERT INTO call_logs (course_id, phone_number_id, duration, created_at) VALUES (?, ?, ?, ?)',
         courseId,
@@ -881,15 +881,15 @@ class Seeder {
 
   // Course settings
 
-  private announcements(courseId: number, spec: CourseSpec): void {
-    if (spec.announcementsSince !== null) {
+  private announcements(courseId: number, plan: CoursePlan): void {
+    if (plan.announcementsSince !== null) {
       this.insert(
         "INSERT INTO announcements (course_id, type, offset_minutes, message) VALUES (?, 'before_tee_time', 30, ?)",
         courseId,
-        `Welcome to ${spec.name}! Text #help any time if you need the beverage cart or a ranger.`,
+        `Welcome to ${plan.name}! Text #help any time if you need the beverage cart or a ranger.`,
       );
     }
-    savedMessages.slice(0, spec.savedMessages).forEach(([title, message], i) => {
+    savedMessages.slice(0, plan.savedMessages).forEach(([title, message], i) => {
       this.insert(
         'INSERT INTO announcement_messages (course_id, title, message, created_at) VALUES (?, ?, ?, ?)',
         courseId,

@@ -20,7 +20,7 @@ type Method = 'GET' | 'POST' | 'DELETE';
 /** What a success answer must hold for its caller: member name to its kind. */
 type Reads = Record<string, 'list' | 'object' | 'text'>;
 
-interface RequestSpec {
+interface RequestPlan {
   method: Method;
   /** A path below the base address, or a record's absolute address. */
   url: string | undefined;
@@ -97,9 +97,9 @@ export function applyFailureRules(answer: ApiAnswer, sentKey: string): void {
   }
 }
 
-async function send<T>(spec: RequestSpec): Promise<ApiAnswer<T>> {
-  if (!spec.url) {
-    throw new ApiFailure('no-address', `The record has no address for ${spec.operation ?? 'this'}`);
+async function send<T>(plan: RequestPlan): Promise<ApiAnswer<T>> {
+  if (!plan.url) {
+    throw new ApiFailure('no-address', `The record has no address for ${plan.operation ?? 'this'}`);
   }
   const key = (await readKeyOrNull(StorageKeys.authToken)) ?? '';
   const client = axios.create({
@@ -122,21 +122,21 @@ async function send<T>(spec: RequestSpec): Promise<ApiAnswer<T>> {
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, spec.timeout);
+  }, plan.timeout);
   let response: AxiosResponse;
   try {
     response = await client.request({
-      method: spec.method,
-      url: withQuery(spec.url, spec.query),
-      data: spec.method === 'POST' ? encodeForm(spec.form ?? {}) : undefined,
-      timeout: spec.timeout,
+      method: plan.method,
+      url: withQuery(plan.url, plan.query),
+      data: plan.method === 'POST' ? encodeForm(plan.form ?? {}) : undefined,
+      timeout: plan.timeout,
       signal: controller.signal,
     });
   } finally {
     clearTimeout(timer);
   }
   const answer: ApiAnswer<T> = { status: response.status, data: response.data as T };
-  if (spec.reads && !holds(answer.data, spec.reads)) {
+  if (plan.reads && !holds(answer.data, plan.reads)) {
     throw new ApiFailure('malformed', 'The server sent an answer the app cannot read', answer);
   }
   return answer;
@@ -144,14 +144,14 @@ async function send<T>(spec: RequestSpec): Promise<ApiAnswer<T>> {
 
 const yesNo = (value: boolean) => (value ? 1 : 0);
 
-const get = <T>(url: string | undefined, timeout: number, extra: Partial<RequestSpec> = {}) =>
+const get = <T>(url: string | undefined, timeout: number, extra: Partial<RequestPlan> = {}) =>
   send<T>({ method: 'GET', url, timeout, ...extra });
 
 const post = <T>(
   url: string | undefined,
   form: Fields,
   timeout: number,
-  extra: Partial<RequestSpec> = {},
+  extra: Partial<RequestPlan> = {},
 ) => send<T>({ method: 'POST', url, form, timeout, ...extra });
 
 const recordUrl = (record: R.WithActions | null | undefined, name: string) => ({
