@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios';
+import { alertDialog } from '@/platform/alert';
 import { AppConfig } from '@/shell/AppConfig';
 import { AppEventBus } from '@/shell/AppEventBus';
 import { logout, setNeedsTos } from '@/state/actions';
@@ -15,6 +16,8 @@ axios.defaults.headers.post['Accept'] = 'application/json';
 
 export const READ_TIMEOUT = 10000;
 export const CHANGE_TIMEOUT = 20000;
+
+export const SESSION_EXPIRED_TEXT = 'Your login has expired, please log in again';
 
 type Method = 'GET' | 'POST' | 'DELETE';
 /** What a success answer must hold for its caller: member name to its kind. */
@@ -88,8 +91,11 @@ function toFailure(error: unknown, timedOut: boolean): ApiFailure {
 /** The rules every failed answer passes before its caller sees it. */
 export function applyFailureRules(answer: ApiAnswer, sentKey: string): void {
   if (answer.status === 401 && sentKey !== '') {
-    // The user is told on the login screen, which reads the reason from the sign-out.
+    // Told once, by the request that ends a session in use; the ones still in flight and a
+    // stale key at start only land on the login screen.
+    const wasSignedIn = Boolean(store.getState().app.user);
     store.dispatch(logout());
+    if (wasSignedIn) alertDialog.alert('', SESSION_EXPIRED_TEXT);
   }
   if (answer.status === 480) store.dispatch(setNeedsTos(true));
   if (answer.status === 482) {

@@ -73,6 +73,11 @@ describe('failure rules', () => {
     const failure = await fail(401, { error: { payload: { message: 'Expired' } } });
     expect(failure.answer?.status).toBe(401);
     expect(store.getState().app.user).toBeNull();
+    expect(doubles.alert.calls.map((call) => call.message)).toEqual([
+      'Your login has expired, please log in again',
+    ]);
+    await fail(401, {});
+    expect(doubles.alert.calls).toHaveLength(1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(await doubles.secureStorage.getItem(StorageKeys.authToken)).toBe('');
   });
