@@ -73,7 +73,6 @@ function runTests(files, env) {
       require.resolve('tsx/cli'),
       '--test',
       '--test-concurrency=1',
-      '--test-reporter=spec',
       ...files,
     ];
     const child = spawn(process.execPath, args, {
