@@ -69,12 +69,7 @@ async function startServer() {
 
 function runTests(files, env) {
   return new Promise((resolve) => {
-    const args = [
-      require.resolve('tsx/cli'),
-      '--test',
-      '--test-concurrency=1',
-      ...files,
-    ];
+    const args = [require.resolve('tsx/cli'), '--test', '--test-concurrency=1', ...files];
     const child = spawn(process.execPath, args, {
       stdio: 'inherit',
       env: { ...process.env, ...env },
