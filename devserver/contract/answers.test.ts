@@ -3,7 +3,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type * as R from '@/api/records';
 import { request } from '../testing';
-import { serverSession } from './client';
+import { cartLine, serverSession } from './client';
 import * as S from './shapes';
 
 const session = serverSession();
@@ -169,22 +169,7 @@ describe('changing', () => {
       'createSale',
       async () => {
         const [product] = (await ApiClient.getProducts()).data.products;
-        return ApiClient.createSale(
-          '+19195550123',
-          'bev',
-          [
-            {
-              ...product,
-              quantity: 1,
-              description: product.real_description,
-              amount: product.real_amount,
-              tax: product.real_tax,
-              total: product.real_total,
-            },
-          ],
-          true,
-          false,
-        );
+        return ApiClient.createSale('+19195550123', 'bev', [cartLine(product, 1)], true, false);
       },
       { sale: S.sale },
     ],

@@ -4,7 +4,7 @@ import { extractErrorMessage } from '@/api/failures';
 import type * as R from '@/api/records';
 import { silentMp4 } from '../src/silentMp4';
 import { apiHeaders, request } from '../testing';
-import { failureOf, serverSession } from './client';
+import { cartLine, failureOf, serverSession } from './client';
 
 const session = serverSession();
 
@@ -14,15 +14,6 @@ const todaysGolfers = async () =>
   (await ApiClient.getReservations()).data.reservations.flatMap((r) =>
     (r.golfers ?? []).map((g) => ({ golfer: g, reservation: r })),
   );
-
-const cartLine = (product: R.Product, quantity: number): CartLine => ({
-  ...product,
-  quantity,
-  description: product.real_description,
-  amount: product.real_amount,
-  tax: product.real_tax,
-  total: product.real_total,
-});
 
 async function tokenFor(number: string): Promise<string> {
   const answer = await request(`${session.server.origin}/cardsecure/cs?action=CE&data=${number}`);

@@ -1,7 +1,9 @@
 // The app's own client pointed at a dev server started by the test.
 import { useServerOrigin } from '../../test/appConfig';
 import { installPlatformDoubles } from '../../test/platform';
+import { type CartLine } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/failures';
+import { type Product } from '@/api/records';
 import { StorageKeys } from '@/state/persistence';
 import { signIn, startDevServer, type TestServerHandle } from '../testing';
 
@@ -43,4 +45,16 @@ export async function failureOf(operation: Promise<unknown>): Promise<ApiFailure
     throw error;
   }
   throw new Error('The operation succeeded');
+}
+
+/** A catalogue product as the sale screen puts it into a cart. */
+export function cartLine(product: Product, quantity: number): CartLine {
+  return {
+    ...product,
+    quantity,
+    description: product.real_description,
+    amount: product.real_amount,
+    tax: product.real_tax,
+    total: product.real_total,
+  };
 }

@@ -3,20 +3,13 @@
 import { ApiClient, type CartLine } from '@/api/ApiClient';
 import { extractErrorMessage } from '@/api/failures';
 import { apiHeaders, request } from '../testing';
-import { failureOf, serverSession } from './client';
+import { cartLine, failureOf, serverSession } from './client';
 
 const session = serverSession();
 
 const productLine = async (quantity: number): Promise<CartLine> => {
   const [product] = (await ApiClient.getProducts()).data.products;
-  return {
-    ...product,
-    quantity,
-    description: product.real_description,
-    amount: product.real_amount,
-    tax: product.real_tax,
-    total: product.real_total,
-  };
+  return cartLine(product, quantity);
 };
 
 describe('field errors', () => {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { ApiClient, type CartLine } from '@/api/ApiClient';
-import { serverSession } from '../contract/client';
+import { ApiClient } from '@/api/ApiClient';
+import { cartLine, serverSession } from '../contract/client';
 import { request } from '../testing';
 import { testCardNumbers } from './cardsecure';
 
@@ -71,14 +71,7 @@ describe('the card tokenization stand-in', () => {
     const { fields } = await exchange(`action=CE&data=${number}`);
     await session.useAccount('PINES', 'manager');
     const [product] = (await ApiClient.getProducts()).data.products;
-    const line: CartLine = {
-      ...product,
-      quantity: 1,
-      description: product.real_description,
-      amount: product.real_amount,
-      tax: product.real_tax,
-      total: product.real_total,
-    };
+    const line = cartLine(product, 1);
     const { sale } = (await ApiClient.createSale('+19195550123', 'bev', [line], true, false)).data;
     const paid = await ApiClient.paySale(
       sale,

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/api/ApiClient';
 import { extractErrorMessage } from '@/api/failures';
-import { failureOf, serverSession } from '../contract/client';
+import { cartLine, failureOf, serverSession } from '../contract/client';
 import { request, startDevServer } from '../testing';
 
 const session = serverSession();
@@ -75,22 +75,7 @@ describe('simulations', () => {
   it('pays a sale through its payment link, with a tip', async () => {
     const [product] = (await ApiClient.getProducts()).data.products;
     const { sale } = (
-      await ApiClient.createSale(
-        '+19195550123',
-        'bev',
-        [
-          {
-            ...product,
-            quantity: 1,
-            description: product.real_description,
-            amount: product.real_amount,
-            tax: product.real_tax,
-            total: product.real_total,
-          },
-        ],
-        true,
-        true,
-      )
+      await ApiClient.createSale('+19195550123', 'bev', [cartLine(product, 1)], true, true)
     ).data;
     expect((await dev('/simulate/payment', { sale_id: sale.id, tip: '1.00' })).status).toBe(200);
     expect((await ApiClient.getSale(sale)).data.sale).toMatchObject({
