@@ -129,6 +129,22 @@ describe('the terms gate', () => {
     await settleTransition();
   });
 
+  it('brings the same terms back on top of a screen pushed over them', async () => {
+    signIn(true);
+    await openApp('MenuScreen');
+    await agreeButton();
+    const terms = navigationRef.getCurrentRoute()?.key;
+    const loads = () => server.received.filter((r) => r.url.includes('velmo_tos')).length;
+    const loadsBefore = loads();
+
+    // The button bar's sale chooser pushes a new sale above whatever is visible.
+    act(() => navigationRef.navigate('CreateSaleScreen', { code: 'bev' }));
+    await waitFor(() => expect(names()).toEqual(['MenuScreen', 'CreateSaleScreen', 'TosScreen']));
+    expect(navigationRef.getCurrentRoute()?.key).toBe(terms);
+    expect(loads()).toBe(loadsBefore);
+    await settleTransition();
+  });
+
   it('lets a sign-out take the terms away for good', async () => {
     signIn(true);
     await openApp('MenuScreen');

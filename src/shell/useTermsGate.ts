@@ -29,7 +29,17 @@ function followTerms(app: AppState): void {
     // Until the stack has followed the sign-in (menu at the bottom), a screen opened now
     // would be swept away by the reset that is on its way.
     if (routes[0].name !== 'MenuScreen' || top?.name === TERMS_ROUTE) return;
-    navigationRef.navigate(TERMS_ROUTE);
+    const open = routes.find((route) => route.name === TERMS_ROUTE);
+    if (!open) {
+      navigationRef.navigate(TERMS_ROUTE);
+      return;
+    }
+    // A screen pushed above the terms (a sale started from the button bar) goes below them;
+    // the same terms screen comes back to the top, its document still loaded.
+    const reordered = [...routes.filter((route) => route !== open), open];
+    navigationRef.dispatch(
+      CommonActions.reset({ ...state, routes: reordered, index: reordered.length - 1 }),
+    );
     return;
   }
 
