@@ -37,6 +37,18 @@ describe('validationErrors', () => {
     expect(validationErrors(failure(422, 'not json'))).toBeUndefined();
     expect(validationErrors(new Error('x'))).toBeUndefined();
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['a message for a shown field', { password: 'Wrong' }, true],
+    ['a list for a shown field', { username: ['Required'] }, true],
+    ['only other fields', { course: 'Closed' }, false],
+    ['an empty list for a shown field', { username: [] }, false],
+    ['an empty body', {}, false],
+    ['the error envelope', { error: { payload: { message: 'Down' } } }, false],
+  ])('with the shown fields, counts %s as field errors: %s', (_name, data, counted) => {
+    const failure = new ApiFailure('status', 'x', { status: 422, data });
+    expect(validationErrors(failure, ['username', 'password']) !== undefined).toBe(counted);
+  });
 });
 
 describe('failure rules', () => {

@@ -51,8 +51,14 @@ export function extractErrorMessage(
   return '';
 }
 
-/** The field errors of a 422 answer, or undefined for any other failure. */
-export function validationErrors(error: unknown): ValidationErrors | undefined {
+/**
+ * The field errors of a 422 answer, or undefined for any other failure. With `shown`, also
+ * undefined when none of those fields has a message: a form would otherwise show nothing.
+ */
+export function validationErrors(
+  error: unknown,
+  shown?: readonly string[],
+): ValidationErrors | undefined {
   const answer = failureAnswer(error);
   if (answer?.status !== 422 || !isObject(answer.data)) return undefined;
   const errors: ValidationErrors = {};
@@ -60,5 +66,6 @@ export function validationErrors(error: unknown): ValidationErrors | undefined {
     if (typeof value === 'string') errors[field] = value;
     else if (Array.isArray(value)) errors[field] = value.filter((v) => typeof v === 'string');
   }
+  if (shown && !shown.some((field) => errors[field] && errors[field].length > 0)) return undefined;
   return errors;
 }

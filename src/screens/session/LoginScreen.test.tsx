@@ -86,6 +86,7 @@ describe('LoginScreen', () => {
     ['an answer without an auth key', { body: { user: manager } }],
     ['a page instead of JSON', { body: '<html>maintenance</html>' }],
     ['a 422 that is not a field map', { status: 422, body: 'Unprocessable' }],
+    ['a 422 naming none of the fields', { status: 422, body: { course: 'Closed' } }],
   ])('shows the general error for %s and keeps what was typed', async (_case, answer) => {
     answers['/api/authenticate'] = answer;
     const view = openLogin();

@@ -20,6 +20,9 @@ import { FormScrollView, InputRow } from './FormScrollView';
 
 export const LOGIN_ERROR = 'There was an error logging you in, please try again later';
 
+/** The fields the form shows errors under. */
+const LOGIN_FIELDS = ['login_code', 'username', 'password'];
+
 const LOGO_HEIGHT = 100;
 
 type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
@@ -65,7 +68,7 @@ export function LoginScreen({ navigation }: Props) {
       await writeKey(StorageKeys.courseCode, code).catch(() => undefined);
       await dispatch(signIn(answer.data.user, isOn(answer.data.needs_tos)));
     } catch (failure) {
-      const fieldErrors = validationErrors(failure);
+      const fieldErrors = validationErrors(failure, LOGIN_FIELDS);
       if (fieldErrors) setErrors(fieldErrors);
       else setError(LOGIN_ERROR);
     } finally {

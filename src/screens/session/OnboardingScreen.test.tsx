@@ -125,6 +125,11 @@ describe('OnboardingScreen', () => {
       { status: 502, body: '<html>Bad gateway</html>' },
       CONTACT_NOT_SENT,
     ],
+    [
+      'the message of a 422 naming none of the fields',
+      { status: 422, body: { error: { payload: { message: 'Form closed.' } } } },
+      'Form closed.',
+    ],
   ])('shows %s in an error alert and stays on the form', async (_case, answer, message) => {
     contactAnswer = answer;
     const view = await openForm();

@@ -129,7 +129,10 @@ export function OnboardingScreen({ navigation }: Props) {
         },
       );
     } catch (failure) {
-      const fieldErrors = validationErrors(failure);
+      const fieldErrors = validationErrors(
+        failure,
+        QUESTIONS.map(({ field }) => field),
+      );
       if (fieldErrors) {
         setErrors(fieldErrors);
         scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
