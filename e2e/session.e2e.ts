@@ -7,7 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { e2eOrigin, launchChromium, screenshot, watchPage, type PageWatch } from './harness';
 
-const PASSWORD = 'golf1234';
+// The dev server seeds its demo sign-ins with this setting.
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
 // A phone held upright.
 const viewport = { width: 412, height: 860 };
 
@@ -94,9 +95,9 @@ async function typeCredentials(page: Page, course: string, username: string, pas
   await page.getByPlaceholder('Password').fill(password);
 }
 
-/** Waits until `read` gives `expected`, for at most five seconds. */
+/** Waits until `read` gives `expected`, for at most as long as Playwright's own waits. */
 async function expect<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const until = Date.now() + 5000;
+  const until = Date.now() + 30000;
   let value = await read();
   while (value !== expected && Date.now() < until) {
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -223,9 +224,18 @@ describe('sign-in and onboarding in the browser', () => {
 
     // Neither the browser's back button nor a header arrow leaves the terms while they are due.
     assert.equal(await page.getByRole('button', { name: /back/i }).count(), 0);
+    // The same screen must stay: one closed and opened again by the gate would pass a plain look.
+    let termsLoads = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('velmo_tos')) termsLoads += 1;
+    });
+    await byTestId(page, 'tos-screen').evaluate((node) => node.setAttribute('data-seen', '1'));
     await page.goBack();
-    await page.waitForTimeout(300);
-    await expectScreen(page, 'tos-screen');
+    // The app answers the browser's back by pushing its own history entry again.
+    await page.waitForFunction(() => window.history.state?.corvane === true);
+    await spinnerGone(page);
+    assert.equal(await page.locator('[data-testid="tos-screen"][data-seen="1"]').count(), 1);
+    assert.equal(termsLoads, 0);
 
     await page.getByRole('button', { name: 'Agree' }).click();
     await expectScreen(page, 'menu-screen');
@@ -234,9 +244,11 @@ describe('sign-in and onboarding in the browser', () => {
     await shot(page, '10-menu-after-terms');
 
     // Agreed for good: the next start goes straight to the menu.
+    const signedIn = page.waitForResponse((answer) => answer.url().includes('/api/auth-user'));
     await page.reload();
+    await signedIn;
     await expectScreen(page, 'menu-screen');
-    await page.waitForTimeout(500);
+    await spinnerGone(page);
     assert.equal(await byTestId(page, 'tos-screen').count(), 0);
     await closePhone(phone);
   });

@@ -22,7 +22,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = path.join(root, 'src', 'images');
 
 // Course, user and password of the seed's demo manager.
-const SIGN_IN = { course: 'PINES', username: 'manager', password: 'golf1234' };
+const SIGN_IN = {
+  course: 'PINES',
+  username: 'manager',
+  // The dev server seeds its demo sign-ins with this setting.
+  password: process.env.DEMO_PASSWORD ?? 'golf1234',
+};
 
 /** The tutorial's pages in order, and the menu entry that opens the screen each one shows. */
 const pages = [
