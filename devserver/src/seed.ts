@@ -11,7 +11,7 @@ const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-interface StaffSpec {
+interface StaffPlan {
   username: string;
   name: string;
   role: string;
@@ -36,7 +36,7 @@ interface CoursePlan {
   users: number;
   reservations: number;
   layouts: string[];
-  staff: StaffSpec[];
+  staff: StaffPlan[];
   helpConversations: number;
   salesPerDay: [number, number];
   savedMessages: number;
@@ -133,8 +133,8 @@ const courses: CoursePlan[] = [
 ];
 
 // [category, name, dollars, taxed at: course rate (''), an alternate rate, or not at all (null), max]
-type ProductSpec = [string, string, number, string | null, number | null];
-const catalogue: ProductSpec[] = [
+type ProductPlan = [string, string, number, string | null, number | null];
+const catalogue: ProductPlan[] = [
   ['Beverages', 'Bottled Water 16oz', 2.5, '', null],
   ['Beverages', 'Gatorade 20oz', 3.5, '', null],
   ['Beverages', 'Coca-Cola 12oz', 2, '', null],
@@ -370,7 +370,7 @@ class Seeder {
     if (plan.welcomeMessages) this.welcomeMessages(courseId);
   }
 
-  private staff(courseId: number, plan: StaffSpec): number {
+  private staff(courseId: number, plan: StaffPlan): number {
     return this.insert(
       `INSERT INTO staff (course_id, username, name, role, password_hash, tos_version,
          sale_general_notifications_enabled) VALUES (?, ?, ?, ?, ?, ?, ?)`,
