@@ -54,7 +54,7 @@ function kindProblem(kind: Kind, v: unknown): boolean {
     case 'money?':
       return !absent(v) && v !== '' && kindProblem('money', v);
     case 'truth':
-      return !['boolean', 'number', 'string'].includes(typeof v) && !absent(v);
+      return !['boolean', 'number', 'string'].includes(typeof v);
     case 'date?':
       return !absent(v) && (typeof v !== 'string' || Number.isNaN(Date.parse(v)));
     case 'list':
