@@ -3,7 +3,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import type * as R from '@/api/records';
 import { request } from '../testing';
-import { cartLine, serverSession } from './client';
+import { cardFor, cartLine, serverSession } from './client';
 import * as S from './shapes';
 
 const session = serverSession();
@@ -19,6 +19,11 @@ const aReservation = () =>
 const aGolfer = async () => (await aReservation()).golfers![0];
 const aSale = () =>
   first(ApiClient.getSales().then((a) => a.data.sales_days.flatMap((d) => d.sales)));
+const aNewSale = async () => {
+  const [product] = (await ApiClient.getProducts()).data.products;
+  return (await ApiClient.createSale('+19195550123', 'bev', [cartLine(product, 1)], true, false))
+    .data.sale;
+};
 
 const userActions = [
   'get_profile_info_url',
@@ -173,6 +178,12 @@ describe('changing', () => {
       },
       { sale: S.sale },
     ],
+    [
+      'paySale',
+      async () => ApiClient.paySale(await aNewSale(), await cardFor(session.server.origin), 2),
+      { sale: S.sale },
+    ],
+    ['voidSale', async () => ApiClient.voidSale(await aNewSale()), { sale: S.sale }],
   ])('%s answers with the members the app reads', async (_name, operation, shape) => {
     const answer = await operation();
     expect(S.shapeProblems(answer.data, shape)).toEqual([]);

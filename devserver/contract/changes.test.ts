@@ -4,7 +4,7 @@ import { extractErrorMessage } from '@/api/failures';
 import type * as R from '@/api/records';
 import { silentMp4 } from '../src/silentMp4';
 import { apiHeaders, request } from '../testing';
-import { cartLine, failureOf, serverSession } from './client';
+import { cardFor, cartLine, failureOf, serverSession } from './client';
 
 const session = serverSession();
 
@@ -15,20 +15,7 @@ const todaysGolfers = async () =>
     (r.golfers ?? []).map((g) => ({ golfer: g, reservation: r })),
   );
 
-async function tokenFor(number: string): Promise<string> {
-  const answer = await request(`${session.server.origin}/cardsecure/cs?action=CE&data=${number}`);
-  return new URLSearchParams(answer.text).get('data') ?? '';
-}
-
-const cardWith = async (number = '4111111111111111'): Promise<PaymentCard> => ({
-  card_token: await tokenFor(number),
-  exp_month: '09',
-  exp_year: String(new Date().getFullYear() + 2),
-  cvc: '123',
-  card_type: 'Visa',
-  brand: 'Visa',
-  last4: number.slice(-4),
-});
+const cardWith = (number?: string) => cardFor(session.server.origin, number);
 
 async function newSale(allowTip = true, sendLink = false): Promise<R.Sale> {
   const [water] = (await ApiClient.getProducts()).data.products;

@@ -1,11 +1,11 @@
 // The app's own client pointed at a dev server started by the test.
 import { useServerOrigin } from '../../test/appConfig';
 import { installPlatformDoubles } from '../../test/platform';
-import { type CartLine } from '@/api/ApiClient';
+import { type CartLine, type PaymentCard } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/failures';
 import { type Product } from '@/api/records';
 import { StorageKeys } from '@/state/persistence';
-import { signIn, startDevServer, type TestServerHandle } from '../testing';
+import { request, signIn, startDevServer, type TestServerHandle } from '../testing';
 
 export interface Session {
   server: TestServerHandle;
@@ -56,5 +56,19 @@ export function cartLine(product: Product, quantity: number): CartLine {
     amount: product.real_amount,
     tax: product.real_tax,
     total: product.real_total,
+  };
+}
+
+/** A card as the payment screen sends it, tokenized by the server's card service stand-in. */
+export async function cardFor(origin: string, number = '4111111111111111'): Promise<PaymentCard> {
+  const answer = await request(`${origin}/cardsecure/cs?action=CE&data=${number}`);
+  return {
+    card_token: new URLSearchParams(answer.text).get('data') ?? '',
+    exp_month: '09',
+    exp_year: String(new Date().getFullYear() + 2),
+    cvc: '123',
+    card_type: 'Visa',
+    brand: 'Visa',
+    last4: number.slice(-4),
   };
 }
