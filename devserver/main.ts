@@ -1,6 +1,7 @@
 // The development Corvane server: `npm run devserver` (add `-- --reset` for a fresh seed).
 import fs from 'node:fs';
-import { openDatabase } from './src/db';
+import { verifyPassword } from './src/auth';
+import { openDatabase, type Db } from './src/db';
 import { seed } from './src/seed';
 import { startServer } from './src/server';
 import { databaseFile, defaultSettings, settingsFromEnv } from './src/settings';
@@ -22,10 +23,21 @@ function readFlags(args: string[]): Flags {
   return flags;
 }
 
-/** The demo sign-ins, for the console. */
-export function demoSignIns(password: string): string {
+// DEMO_PASSWORD only takes effect when the database is seeded, so a database seeded earlier
+// may still hold another one.
+function seededWith(db: Db, password: string): boolean {
+  const demo = db.prepare('SELECT password_hash FROM staff ORDER BY id LIMIT 1').get() as
+    { password_hash: string } | undefined;
+  return demo !== undefined && verifyPassword(password, demo.password_hash);
+}
+
+/** The demo sign-ins, for the console; the password only when the database takes it. */
+function demoSignIns(db: Db, password: string): string {
   return [
-    'Demo sign-ins (course code / user name), password: ' + password,
+    seededWith(db, password)
+      ? `Demo sign-ins (course code / user name), password: ${password}`
+      : 'Demo sign-ins (course code / user name): the database was seeded with another ' +
+        'DEMO_PASSWORD; run with --reset to seed it with this one',
     '  PINES / manager   PINES / staff   PINES / newhire (has not agreed the terms)',
     '  LAKES / manager   LAKES / staff',
     '  LITE  / manager   LITE  / staff   (a lite course)',
@@ -64,7 +76,7 @@ async function main(): Promise<void> {
       `  support:    ${origin}/support`,
       `  dev/relay:  ${origin}/dev`,
       `  database:   ${file}`,
-      demoSignIns(settings.demoPassword),
+      demoSignIns(app.corvane.db, settings.demoPassword),
       '',
     ]
       .filter((line) => line !== '')
