@@ -155,6 +155,12 @@ describe('push messages', () => {
   });
 });
 
+/** Waits for the fonts and every picture on the page (rows draw avatars as they come in). */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+}
+
 describe('gallery', () => {
   it('shows every shared view and row', async () => {
     const { context, page, watch } = await openApp(
@@ -163,7 +169,7 @@ describe('gallery', () => {
     );
     const gallery = byTestId(page, 'gallery-screen');
     await gallery.waitFor();
-    await page.waitForTimeout(500);
+    await picturesLoaded(page);
     // The whole gallery, not only the window: the page grows to the gallery's height.
     const height = await gallery.evaluate((element) => {
       const scroller = Array.from(element.querySelectorAll('div')).find(
@@ -172,7 +178,7 @@ describe('gallery', () => {
       return (scroller ?? element).scrollHeight;
     });
     await page.setViewportSize({ width: viewport.width, height: Math.min(height + 200, 16000) });
-    await page.waitForTimeout(500);
+    await picturesLoaded(page);
     await screenshot(page, 'shell-gallery');
     await context.close();
     assert.deepEqual(watch.errors, []);

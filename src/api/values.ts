@@ -20,7 +20,8 @@ export function money(value: Money | null | undefined): number {
 
 /** "$" and the amount with exactly two decimals, for amounts the app computes. */
 export function formatMoney(amount: number): string {
-  const cents = Math.round(amount * 100);
+  // Rounded on the decimal value: 1.005 * 100 is 100.49999… in binary and would round down.
+  const cents = Math.round(Number((amount * 100).toFixed(6)));
   const sign = cents < 0 ? '-' : '';
   return `${sign}$${(Math.abs(cents) / 100).toFixed(2)}`;
 }

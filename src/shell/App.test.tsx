@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { AppState as PhoneAppState, BackHandler } from 'react-native';
+import { DeviceEventEmitter, AppState as PhoneAppState } from 'react-native';
 import { Provider } from 'react-redux';
 import { useServerOrigin } from '../../test/appConfig';
-import { startTestServer } from '../../test/httpServer';
+import { startTestServer, type TestServer } from '../../test/httpServer';
 import { installPlatformDoubles } from '../../test/platform';
 import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
@@ -15,6 +15,21 @@ import { type AppState, type NavigationRequest } from '@/state/types';
 import App, { firstScreenChoice } from './App';
 import { AppEventBus } from './AppEventBus';
 import { navigationRef } from './navigation/navigationRef';
+
+// As on a phone, the fonts are there only some time after the first render.
+jest.mock('@/theme/fonts-loader', () => {
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useAppFonts() {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setLoaded(true), 10);
+        return () => clearTimeout(timer);
+      }, []);
+      return [loaded, null];
+    },
+  };
+});
 
 const user = (extra: Partial<AuthUser> = {}) =>
   ({ role: 'staff', course: { name: 'Pines', unread_messages_count: 0 }, ...extra }) as AuthUser;
@@ -116,17 +131,17 @@ describe('first-screen choice', () => {
 describe('App', () => {
   let audio: RecordingAudioKit;
   let doubles: ReturnType<typeof installPlatformDoubles>;
-  let backHandler: (() => boolean | null | undefined) | undefined;
+  // Start-up talks to the server: one that answers at once, signed out.
+  let quietServer: TestServer;
+  beforeAll(async () => {
+    quietServer = await startTestServer(() => ({ status: 401, body: {} }));
+    useServerOrigin(quietServer.origin);
+  });
+  afterAll(() => quietServer.close());
 
   beforeEach(() => {
     doubles = installPlatformDoubles();
     audio = doubles.audio;
-    backHandler = undefined;
-    const original = BackHandler.addEventListener;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
-      backHandler = handler;
-      return original(event, handler);
-    });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The preset's app state is a mock without a value; the app runs in the foreground.
     Object.assign(PhoneAppState, { currentState: 'active' });
@@ -175,7 +190,7 @@ describe('App', () => {
   });
 
   it.each<[string, Partial<AuthUser>, number]>([
-    ['two rises 50 ms apart sound once', {}, 1],
+    ['two rises 50 ms apart sound once, 100 ms after the second', {}, 1],
     ['do-not-disturb sounds nothing', { do_not_disturb: true }, 0],
   ])('%s', async (_name, extra, plays) => {
     const { store } = await renderApp();
@@ -188,7 +203,10 @@ describe('App', () => {
     act(() => {
       store.dispatch({ type: types.SET_NOTIFICATION_COUNT, payload: 2 });
     });
-    act(() => jest.advanceTimersByTime(100));
+    // The first alert was cancelled by the second rise; the second is not due yet.
+    act(() => jest.advanceTimersByTime(60));
+    expect(audio.totalPlays).toBe(0);
+    act(() => jest.advanceTimersByTime(40));
     expect(audio.totalPlays).toBe(plays);
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('2');
   });
@@ -210,22 +228,35 @@ describe('App', () => {
 
   it('takes the back button on the first screen and while the spinner shows', async () => {
     const { store } = await renderApp();
+    const names = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+    const pressBack = () =>
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
     act(() => {
       store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
-      store.dispatch({ type: types.SET_NAV_QUEUE, payload: [{ routeName: 'ManageSalesScreen' }] });
+      store.dispatch({
+        type: types.SET_NAV_QUEUE,
+        payload: [{ routeName: 'ManageSalesScreen' }, { routeName: 'SaleDetailScreen' }],
+      });
     });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ManageSalesScreen'));
-    expect(backHandler?.()).toBe(false);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SaleDetailScreen'));
+
     act(() => {
       store.dispatch({ type: types.SHOW_MODAL_SPINNER });
     });
-    expect(backHandler?.()).toBe(true);
+    pressBack();
+    expect(names()).toEqual(['MenuScreen', 'ManageSalesScreen', 'SaleDetailScreen']);
+
     act(() => {
       store.dispatch({ type: types.HIDE_MODAL_SPINNER });
-      store.dispatch({ type: types.SET_NAV_QUEUE, payload: [] });
     });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MenuScreen'));
-    expect(backHandler?.()).toBe(true);
+    pressBack();
+    await waitFor(() => expect(names()).toEqual(['MenuScreen', 'ManageSalesScreen']));
+    pressBack();
+    await waitFor(() => expect(names()).toEqual(['MenuScreen']));
+    pressBack();
+    expect(names()).toEqual(['MenuScreen']);
   });
 
   it('keeps the visible route name in the store', async () => {
@@ -282,7 +313,7 @@ describe('App', () => {
       ]);
       expect(store.getState().app.notificationCount).toBe(0);
     } finally {
-      useServerOrigin('http://127.0.0.1:9');
+      useServerOrigin(quietServer.origin);
       await server.close();
     }
   });

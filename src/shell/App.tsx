@@ -11,16 +11,14 @@ import {
   View,
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer } from '@/api/failures';
-import { isOn, toNumber } from '@/api/values';
+import { isOn } from '@/api/values';
 import { alertDialog } from '@/platform/alert';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { audioKit, type SoundPlayer } from '@/platform/audio';
 import { pushKit } from '@/platform/push';
 import { systemSplash } from '@/platform/splash';
 import { setNavigationQueue, updateCurrentRouteName } from '@/state/actions';
-import { initializeApp } from '@/state/session';
+import { initializeApp, resetAppBadge } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { type AppState, type NavigationRequest } from '@/state/types';
 import { AppStyle, Colors, Images } from '@/theme';
@@ -88,12 +86,20 @@ const navigationTheme = {
   colors: { ...DarkTheme.colors, background: 'rgba(0,0,0,0.75)', card: Colors.transparent },
 };
 
+/** True when the app takes the back button, so that the stack does nothing. */
+function takeBackButton(store: { getState(): RootState }): boolean {
+  if (store.getState().app.isModalSpinnerShowing) return true;
+  if (!navigationRef.isReady()) return true;
+  return (navigationRef.getRootState()?.index ?? 0) === 0;
+}
+
 /** The root view: the screen stack, the button bar and the modal spinner. */
 export default function App() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   useTermsGate(store);
   const [fontsLoaded, fontError] = useAppFonts();
+  const ready = fontsLoaded || Boolean(fontError);
   const user = useSelector((state: RootState) => state.app.user);
   const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);
   const notificationCount = useSelector((state: RootState) => state.app.notificationCount);
@@ -176,7 +182,6 @@ export default function App() {
       alertDialog.alert('', message ? message : INCOMPATIBLE_VERSION_TEXT);
     });
 
-    const backSubscription = BackHandler.addEventListener('hardwareBackPress', takeBackButton);
     const stopBrowserBack = Platform.OS === 'web' ? followBrowserBack() : undefined;
 
     return () => {
@@ -185,19 +190,12 @@ export default function App() {
       if (pendingAlert.current) clearTimeout(pendingAlert.current);
       appStateSubscription.remove();
       versionSubscription.remove();
-      backSubscription.remove();
       stopBrowserBack?.();
     };
 
     function _handleAppStateChange(state: string) {
       if (state !== 'active' || !store.getState().app.user) return;
-      ApiClient.setUnreadNotificationsCount(0).then(
-        (answer) => pushKit.setBadgeCount(toNumber(answer.data?.count)).catch(() => undefined),
-        (error: unknown) =>
-          console.log(
-            extractErrorMessage(failureAnswer(error), 'Unable to set application badge count to 0'),
-          ),
-      );
+      resetAppBadge();
     }
 
     // Development builds open the gallery of shared views for a page address ending in #gallery.
@@ -207,26 +205,29 @@ export default function App() {
       setTimeout(() => navigationRef.isReady() && navigationRef.navigate('GalleryScreen'), 0);
     }
 
-    /** True when the app takes the back button, so that the stack does nothing. */
-    function takeBackButton(): boolean {
-      if (store.getState().app.isModalSpinnerShowing) return true;
-      if (!navigationRef.isReady()) return true;
-      return (navigationRef.getRootState()?.index ?? 0) === 0;
-    }
-
     // The browser's back button gets the same rule: the page keeps one history entry of its
     // own, and a back press closes the top screen when the rule lets it.
     function followBrowserBack(): () => void {
       if (typeof window === 'undefined' || !window.history) return () => undefined;
       window.history.pushState({ corvane: true }, '');
       const onPopState = () => {
-        if (!takeBackButton()) navigationRef.goBack();
+        if (!takeBackButton(store)) navigationRef.goBack();
         window.history.pushState({ corvane: true }, '');
       };
       window.addEventListener('popstate', onPopState);
       return () => window.removeEventListener('popstate', onPopState);
     }
   }, [dispatch, store]);
+
+  // Handlers added last are asked first, so this one is added once the stack (which adds its
+  // own when it mounts, after the fonts have loaded) is there.
+  useEffect(() => {
+    if (!ready) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      takeBackButton(store),
+    );
+    return () => subscription.remove();
+  }, [ready, store]);
 
   const onReady = useCallback(() => {
     if (pendingReset.current) {
@@ -246,7 +247,6 @@ export default function App() {
   );
 
   const showButtonBar = Boolean(user) && needsTutorial !== true;
-  const ready = fontsLoaded || Boolean(fontError);
 
   return (
     <ImageBackground

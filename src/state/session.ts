@@ -94,18 +94,29 @@ export function setNeedsTutorial(needsTutorial: boolean): AppThunk<void> {
   };
 }
 
+/**
+ * Tells the server the user has seen the app, and shows on the app icon the count it answers.
+ * Background work: failures are only logged.
+ */
+export function resetAppBadge(): void {
+  ApiClient.setUnreadNotificationsCount(0).then(
+    (answer) =>
+      pushKit
+        .setBadgeCount(toNumber(answer.data?.count))
+        .catch(() => console.log('Unable to set the app icon badge')),
+    (error: unknown) =>
+      console.log(
+        extractErrorMessage(failureAnswer(error), 'Unable to set application badge count to 0'),
+      ),
+  );
+}
+
 /** Signs the state in after the server accepted the credentials and the key was stored. */
 export function login(user: AuthUser, needsTos?: boolean): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: types.LOGIN, payload: { user, needsTos } });
     dispatch(setNotificationCount(toNumber(user.course?.unread_messages_count)));
-    ApiClient.setUnreadNotificationsCount(0).then(
-      (answer) => pushKit.setBadgeCount(toNumber(answer.data?.count)).catch(() => undefined),
-      (error) =>
-        console.log(
-          extractErrorMessage(failureAnswer(error), 'Unable to set application badge count to 0'),
-        ),
-    );
+    resetAppBadge();
     await registerDeviceToken();
   };
 }

@@ -25,7 +25,8 @@ export function helpMessageCaption(helpMessage: HelpTextMessage): string {
   return isPresent(name) ? `${name} ${time}` : time;
 }
 
-const linkify = new LinkifyIt();
+// Web links only: an e-mail address in a golfer's text stays plain text.
+const linkify = new LinkifyIt().set({ fuzzyEmail: false });
 
 export type MessagePiece = { text: string; url?: string };
 

@@ -188,9 +188,12 @@ describe('HelpMessage', () => {
     expect(launcher.calls).toEqual([{ method: 'openUrl', url: 'http://corvane.example.com/menu' }]);
   });
 
-  it('keeps a message without links as plain text', () => {
-    render(<HelpMessage helpMessage={helpMessages.read} />);
-    expect(screen.getByText('Thanks, see you at 8!')).toBeTruthy();
+  it.each([
+    ['without links', 'Thanks, see you at 8!'],
+    ['with only an e-mail address', 'Receipt to pat@pines.example.com please'],
+  ])('keeps a message %s as plain text', (_case, text) => {
+    render(<HelpMessage helpMessage={{ ...helpMessages.read, message: text }} />);
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('link')).toBeNull();
   });
 });

@@ -1,0 +1,33 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { installPlatformDoubles } from '../../../test/platform';
+import { createAppStore } from '@/state/store';
+import { navigationRef, resetStack } from './navigationRef';
+import { RootStack } from './RootStack';
+
+describe('the app stack', () => {
+  beforeEach(() => {
+    installPlatformDoubles();
+  });
+
+  it('keeps one screen when the route on top is navigated to again', async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={navigationRef}>
+          <RootStack />
+        </NavigationContainer>
+      </Provider>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const names = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+    act(() => resetStack([{ routeName: 'MenuScreen' }]));
+    act(() => navigationRef.navigate('HelpMessagesScreen', { phoneNumber: '+15550001' }));
+    // A second notification tapped while the first conversation is open changes nothing.
+    act(() => navigationRef.navigate('HelpMessagesScreen', { phoneNumber: '+15550002' }));
+    await waitFor(() => expect(names()).toEqual(['MenuScreen', 'HelpMessagesScreen']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ phoneNumber: '+15550001' });
+  });
+});
