@@ -3,10 +3,11 @@ import { type Golfer, type Sale } from '@/api/records';
 /** Every app event with the type of its payload. */
 export interface AppEvents {
   'incompatible-app-version': string | undefined;
-  'help-message-received': { phone_number: string; name?: string; [key: string]: unknown };
+  // What the server pushed, as it came: a malformed message may lack its phone or golfer.
+  'help-message-received': { phone_number?: string; name?: string; [key: string]: unknown };
   'help-message-sent': { phone_number: string; message: string };
   'messages-read': undefined;
-  'golfer-updated': { golfer: Golfer; [key: string]: unknown };
+  'golfer-updated': { golfer?: Golfer; [key: string]: unknown };
   'sale-updated': Sale;
   'announcement-message-created': undefined;
 }

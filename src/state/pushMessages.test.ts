@@ -104,7 +104,31 @@ describe('handleFCMMessage', () => {
       [],
       [],
     ],
-    ['a check_in without a golfer is ignored', message('check_in', { id: 1 }), true, [], []],
+    [
+      'a check_in without a golfer tells the lists but opens nothing',
+      message('check_in', { id: 1 }),
+      true,
+      [],
+      [['golfer-updated', { id: 1 }]],
+    ],
+    [
+      'help with a numeric phone opens that conversation',
+      message('help', { phone_number: 15550001, name: 'Ann' }),
+      true,
+      queue(
+        { routeName: 'HelpMessagesIndexScreen' },
+        { routeName: 'HelpMessagesScreen', params: { phoneNumber: '15550001', name: 'Ann' } },
+      ),
+      [['help-message-received', { phone_number: '15550001', name: 'Ann' }]],
+    ],
+    [
+      'help without a phone tells the index but opens nothing',
+      message('help', { name: 'Ann' }),
+      true,
+      [],
+      [['help-message-received', { name: 'Ann', phone_number: undefined }]],
+    ],
+    ['a sale kind without a sale is ignored', message('sale_payment', { id: 3 }), true, [], []],
     ['a JSON text that is not an object is ignored', message('help', 'hello'), true, [], []],
   ])('%s', (_name, pushed, opened, actions, heard) => {
     expect(deliver(pushed, opened)).toEqual({ actions, heard });

@@ -1,7 +1,7 @@
 import { type Golfer, type Sale } from '@/api/records';
 import { toNumber } from '@/api/values';
 import { type RemoteMessage } from '@/platform/push/types';
-import { AppEventBus } from '@/shell/AppEventBus';
+import { AppEventBus, type AppEvents } from '@/shell/AppEventBus';
 import { setNavigationQueue, setNotificationCount } from './actions';
 import { type AppDispatch } from './store';
 
@@ -9,6 +9,9 @@ import { type AppDispatch } from './store';
 export interface PushMessage extends RemoteMessage {
   data?: { notification_type?: string; message?: string; [key: string]: unknown } | null;
 }
+
+type HelpMessageReceived = AppEvents['help-message-received'];
+type GolferUpdated = AppEvents['golfer-updated'];
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,32 +42,37 @@ export function handleFCMMessage(dispatch: AppDispatch) {
       case 'unread_help':
         dispatch(setNotificationCount(toNumber(content.unread_messages_count)));
         break;
-      case 'help':
-        if (typeof content.phone_number !== 'string') return;
-        AppEventBus.emit(
-          'help-message-received',
-          content as { phone_number: string; name?: string },
-        );
-        if (opened) {
+      case 'help': {
+        // A number given as a JSON number is the same number.
+        const phone = content.phone_number;
+        const phoneNumber =
+          typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : undefined;
+        const received = { ...content, phone_number: phoneNumber } as HelpMessageReceived;
+        AppEventBus.emit('help-message-received', received);
+        if (opened && phoneNumber) {
           dispatch(
             setNavigationQueue([
               { routeName: 'HelpMessagesIndexScreen' },
               {
                 routeName: 'HelpMessagesScreen',
-                params: { phoneNumber: content.phone_number, name: content.name },
+                params: {
+                  phoneNumber,
+                  name: typeof content.name === 'string' ? content.name : undefined,
+                },
               },
             ]),
           );
         }
         break;
+      }
       case 'check_in':
       case 'reservation_locked':
       case 'golfer_confirmed':
       case 'golfer_unconfirmed': {
-        if (!isObject(content.golfer)) return;
-        const golfer = content.golfer as unknown as Golfer;
-        AppEventBus.emit('golfer-updated', content as { golfer: Golfer });
-        if (opened && kind === 'check_in') {
+        // The lists reload whatever the content; only a golfer can be opened.
+        AppEventBus.emit('golfer-updated', content as GolferUpdated);
+        if (opened && kind === 'check_in' && isObject(content.golfer)) {
+          const golfer = content.golfer as unknown as Golfer;
           dispatch(
             setNavigationQueue([
               { routeName: 'ManageCheckInsScreen' },
@@ -77,6 +85,7 @@ export function handleFCMMessage(dispatch: AppDispatch) {
       case 'sale_payment':
       case 'sale_created':
       case 'sale_voided': {
+        // Listeners read the sale itself: without one there is nothing to tell them.
         if (!isObject(content.sale)) return;
         const sale = content.sale as unknown as Sale;
         AppEventBus.emit('sale-updated', sale);
