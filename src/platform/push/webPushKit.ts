@@ -12,21 +12,30 @@ type Listener<T> = (value: T) => void;
 // The relay's own memory of this browser's device token, like a push service keeps its
 // registration; it is not one of the app's keys.
 const TOKEN_KEY = 'corvane-web-push:token';
+// The id of the last message received, so that a reloaded page gets what was sent meanwhile,
+// as a push service queues messages for a phone that is off.
+const LAST_EVENT_KEY = 'corvane-web-push:last-event';
 
-function readStoredToken(): string | null {
+function readStored(key: string): string | null {
   try {
-    return window.localStorage.getItem(TOKEN_KEY);
+    return window.localStorage.getItem(key);
   } catch {
     return null;
   }
 }
 
-function storeToken(token: string): void {
+function store(key: string, value: string | null): void {
   try {
-    window.localStorage.setItem(TOKEN_KEY, token);
+    if (value === null) window.localStorage.removeItem(key);
+    else window.localStorage.setItem(key, value);
   } catch {
-    // Private windows may refuse storage; the token then lasts for this page only.
+    // Private windows may refuse storage; the value then lasts for this page only.
   }
+}
+
+function readLastEventId(): number | undefined {
+  const stored = readStored(LAST_EVENT_KEY);
+  return stored && /^\d+$/.test(stored) ? Number(stored) : undefined;
 }
 
 /**
@@ -41,6 +50,7 @@ export function createWebPushKit(relayUrl: string): PushKit {
   const refreshListeners = new Set<Listener<string>>();
   let token: Promise<string> | null = null;
   let stream: EventSource | null = null;
+  let lastEventId = readLastEventId();
 
   async function newToken(): Promise<string> {
     const response = await fetch(`${relayUrl}/tokens`, { method: 'POST' });
@@ -49,13 +59,16 @@ export function createWebPushKit(relayUrl: string): PushKit {
     if (typeof body.token !== 'string' || body.token === '') {
       throw new Error('The push relay gave no token');
     }
-    storeToken(body.token);
+    // A new token has had nothing sent to it yet: its stream starts from now.
+    store(TOKEN_KEY, body.token);
+    store(LAST_EVENT_KEY, null);
+    lastEventId = undefined;
     return body.token;
   }
 
   function ensureToken(): Promise<string> {
     if (!token) {
-      const stored = readStoredToken();
+      const stored = readStored(TOKEN_KEY);
       token = stored ? Promise.resolve(stored) : newToken();
       token.catch(() => (token = null));
     }
@@ -82,6 +95,12 @@ export function createWebPushKit(relayUrl: string): PushKit {
     } catch {
       return;
     }
+    if (typeof event.id === 'number') {
+      // A reconnected stream may start again before what this page already has.
+      if (lastEventId !== undefined && event.id <= lastEventId) return;
+      lastEventId = event.id;
+      store(LAST_EVENT_KEY, String(event.id));
+    }
     const message: RemoteMessage = { data: event.data ?? null };
     for (const listener of [...messageListeners]) listener(message);
     showNotification(event, message);
@@ -91,7 +110,9 @@ export function createWebPushKit(relayUrl: string): PushKit {
     if (stream || typeof EventSource === 'undefined') return;
     const current = await ensureToken();
     if (stream) return;
-    const source = new EventSource(`${relayUrl}/${encodeURIComponent(current)}/stream`);
+    // The browser sends Last-Event-ID when it reconnects; `after` covers a page opened anew.
+    const after = lastEventId === undefined ? '' : `?after=${lastEventId}`;
+    const source = new EventSource(`${relayUrl}/${encodeURIComponent(current)}/stream${after}`);
     stream = source;
     source.addEventListener('message', (event) => deliver((event as MessageEvent<string>).data));
     source.onerror = () => {
