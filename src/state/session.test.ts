@@ -54,7 +54,19 @@ function startProcess(origin = server.origin) {
 }
 
 const paths = () => server.received.map((r) => `${r.method} ${r.url.split('?')[0]}`);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Retries `check` until it passes: background requests end when their answers arrive. */
+async function eventually(check: () => unknown, timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (failure) {
+      if (Date.now() > until) throw failure;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 describe('initializeApp', () => {
   it('on a first start asks for the tutorial and registers the push token', async () => {
@@ -94,9 +106,10 @@ describe('initializeApp', () => {
     const app = startProcess();
     await app.doubles.secureStorage.setItem(app.keys.authToken, 'stale');
     await app.store.dispatch(app.session.initializeApp());
-    await settle();
-    expect(app.store.getState().app).toMatchObject({ initialized: true, user: null });
-    expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('');
+    await eventually(async () => {
+      expect(app.store.getState().app).toMatchObject({ initialized: true, user: null });
+      expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('');
+    });
   });
 
   it('without network signs the state out but keeps the stored key', async () => {
@@ -139,11 +152,12 @@ describe('initializeApp', () => {
     };
     app.doubles.push.initialNotification = opened;
     await app.store.dispatch(app.session.initializeApp());
-    await settle();
-    expect(app.store.getState().app.navQueue).toEqual([
-      { routeName: 'HelpMessagesIndexScreen' },
-      { routeName: 'HelpMessagesScreen', params: { phoneNumber: '+1555', name: 'Ann' } },
-    ]);
+    await eventually(() =>
+      expect(app.store.getState().app.navQueue).toEqual([
+        { routeName: 'HelpMessagesIndexScreen' },
+        { routeName: 'HelpMessagesScreen', params: { phoneNumber: '+1555', name: 'Ann' } },
+      ]),
+    );
     const unread = (n: number) => ({
       data: {
         notification_type: 'unread_help',
@@ -165,9 +179,10 @@ describe('initializeApp', () => {
     routes['/api/add-fcm-device-token'] = { status: 500, body: { error: 'down' } };
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     app.doubles.push.emitTokenRefresh('fcm-2');
-    await settle();
+    await eventually(() =>
+      expect(log).toHaveBeenCalledWith('error refreshing device token', 500, { error: 'down' }),
+    );
     expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-2');
-    expect(log).toHaveBeenCalledWith('error refreshing device token', 500, { error: 'down' });
     log.mockRestore();
   });
 });
@@ -202,7 +217,7 @@ describe('login and logout', () => {
     app.store.dispatch({ type: 'SHOW_MODAL_SPINNER' });
     app.store.dispatch({ type: 'SET_NAV_QUEUE', payload: [{ routeName: 'ManageSalesScreen' }] });
     await app.store.dispatch(app.session.login(user, true));
-    await settle();
+    await eventually(() => expect(app.doubles.push.badgeCounts).toEqual([2]));
     expect(app.store.getState().app).toMatchObject({
       user,
       needsTos: true,
@@ -223,8 +238,9 @@ describe('login and logout', () => {
     const app = startProcess();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await app.store.dispatch(app.session.login(user, false));
-    await settle();
-    expect(log).toHaveBeenCalledWith('Unable to set application badge count to 0');
+    await eventually(() =>
+      expect(log).toHaveBeenCalledWith('Unable to set application badge count to 0'),
+    );
     expect(app.doubles.push.badgeCounts).toEqual([]);
     log.mockRestore();
   });
@@ -236,10 +252,11 @@ describe('login and logout', () => {
     app.doubles.push.token = 'fcm-1';
     await app.store.dispatch(app.session.login(user, false));
     const action = app.store.dispatch(app.actions.logout());
-    await settle();
     expect(action.type).toBe('LOGOUT');
     expect(app.store.getState().app.user).toBeNull();
-    expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('');
+    await eventually(async () =>
+      expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe(''),
+    );
     expect(await app.doubles.storage.getItem(app.keys.courseCode)).toBe('PINES');
     expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-1');
   });
@@ -247,12 +264,10 @@ describe('login and logout', () => {
   it('setNeedsTutorial stores the flag and sets it even when the write fails', async () => {
     const app = startProcess();
     app.store.dispatch(app.session.setNeedsTutorial(false));
-    await settle();
+    await eventually(() => expect(app.store.getState().app.needsTutorial).toBe(false));
     expect(await app.doubles.storage.getItem(app.keys.finishedTutorial)).toBe('1');
-    expect(app.store.getState().app.needsTutorial).toBe(false);
     app.doubles.storage.failWrites = true;
     app.store.dispatch(app.session.setNeedsTutorial(true));
-    await settle();
-    expect(app.store.getState().app.needsTutorial).toBe(true);
+    await eventually(() => expect(app.store.getState().app.needsTutorial).toBe(true));
   });
 });
