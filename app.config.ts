@@ -7,7 +7,8 @@ const env = process.env;
 const devServer = `http://localhost:${env.PORT || '8080'}`;
 
 const buildSettings = {
-  release: env.RELEASE ?? 'dev',
+  // No channel given is a release build: crash reports go to the production endpoint.
+  release: env.RELEASE ?? '',
   apiUrl: env.API_URL ?? `${devServer}/api`,
   talloraUrl: env.TALLORA_URL ?? `${devServer}/tallora`,
   supportUrl: env.SUPPORT_URL ?? `${devServer}/support`,
@@ -27,7 +28,11 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   icon: './src/images/icon.png',
-  android: { package: 'com.corvane.directory' },
+  android: {
+    package: 'com.corvane.directory',
+    // The push service's configuration for the phone build (the Firebase project's file).
+    ...(env.GOOGLE_SERVICES_FILE ? { googleServicesFile: env.GOOGLE_SERVICES_FILE } : {}),
+  },
   ios: { bundleIdentifier: 'com.corvane.directory' },
   web: { bundler: 'metro', output: 'single', name: 'Corvane' },
   plugins: [

@@ -575,23 +575,24 @@ describe('ApiClient time-outs', () => {
     while (server.received.length < count) await new Promise((resolve) => setImmediate(resolve));
   };
 
-  it.each(cases().map((c) => [c.name, c.timeout, c] as const))(
-    '%s gives up after %i ms without an answer',
-    async (_name, timeout, c) => {
-      server.answer(() => ({ hang: true }));
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      let outcome: unknown = 'pending';
-      c.call().then(
-        () => (outcome = 'answered'),
-        (error: unknown) => (outcome = error),
-      );
-      await waitForRequest(1);
-      jest.advanceTimersByTime(timeout - 1);
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(outcome).toBe('pending');
-      jest.advanceTimersByTime(1);
-      while (outcome === 'pending') await new Promise((resolve) => setImmediate(resolve));
-      expect(outcome).toMatchObject({ kind: 'timeout', answer: undefined });
-    },
-  );
+  const terms = { call: () => ApiClient.getTos() };
+  it.each([
+    ...cases().map((c) => [c.name, c.timeout, c] as const),
+    ['getTos', READ_TIMEOUT, terms] as const,
+  ])('%s gives up after %i ms without an answer', async (_name, timeout, c) => {
+    server.answer(() => ({ hang: true }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: unknown = 'pending';
+    c.call().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await waitForRequest(1);
+    jest.advanceTimersByTime(timeout - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBe('pending');
+    jest.advanceTimersByTime(1);
+    while (outcome === 'pending') await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toMatchObject({ kind: 'timeout', answer: undefined });
+  });
 });

@@ -103,6 +103,18 @@ export function applyFailureRules(answer: ApiAnswer, sentKey: string): void {
   }
 }
 
+/** Aborts a request once `ms` have passed: the time-out counts to the complete answer, where
+ * axios's own only watches an idle socket in Node. */
+function deadline(ms: number) {
+  const controller = new AbortController();
+  let passed = false;
+  const timer = setTimeout(() => {
+    passed = true;
+    controller.abort();
+  }, ms);
+  return { signal: controller.signal, passed: () => passed, clear: () => clearTimeout(timer) };
+}
+
 async function send<T>(plan: RequestPlan): Promise<ApiAnswer<T>> {
   if (!plan.url) {
     throw new ApiFailure('no-address', `The record has no address for ${plan.operation ?? 'this'}`);
@@ -116,19 +128,13 @@ async function send<T>(plan: RequestPlan): Promise<ApiAnswer<T>> {
       'X-API-VERSION': String(AppConfig.apiVersion),
     },
   });
-  let timedOut = false;
+  const limit = deadline(plan.timeout);
   client.interceptors.response.use(undefined, (error: unknown) => {
-    const failure = toFailure(error, timedOut);
+    const failure = toFailure(error, limit.passed());
     if (failure.answer) applyFailureRules(failure.answer, key);
     return Promise.reject(failure);
   });
 
-  // The time-out counts to the complete answer; axios's own only watches an idle socket in Node.
-  const controller = new AbortController();
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, plan.timeout);
   let response: AxiosResponse;
   try {
     response = await client.request({
@@ -136,10 +142,10 @@ async function send<T>(plan: RequestPlan): Promise<ApiAnswer<T>> {
       url: withQuery(plan.url, plan.query),
       data: plan.method === 'POST' ? encodeForm(plan.form ?? {}) : undefined,
       timeout: plan.timeout,
-      signal: controller.signal,
+      signal: limit.signal,
     });
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
   const answer: ApiAnswer<T> = { status: response.status, data: response.data as T };
   if (plan.reads && !holds(answer.data, plan.reads)) {
@@ -192,10 +198,12 @@ export const ApiClient = {
   /** The terms document, straight from the Tallora service: none of the API's headers or rules. */
   getTos: async (): Promise<ApiAnswer<R.TosDocument>> => {
     const client = axios.create();
+    const limit = deadline(READ_TIMEOUT);
     try {
       const response = await client.get(`${AppConfig.talloraUrl}/storage/velmo_tos.json`, {
         headers: { 'Cache-Control': 'no-cache' },
         timeout: READ_TIMEOUT,
+        signal: limit.signal,
       });
       const answer = { status: response.status, data: response.data as R.TosDocument };
       if (!holds(answer.data, { html: 'text' })) {
@@ -203,7 +211,9 @@ export const ApiClient = {
       }
       return answer;
     } catch (error) {
-      throw toFailure(error, false);
+      throw toFailure(error, limit.passed());
+    } finally {
+      limit.clear();
     }
   },
 

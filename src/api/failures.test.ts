@@ -5,7 +5,7 @@ import { AppEventBus } from '@/shell/AppEventBus';
 import { LOGIN } from '@/state/actionTypes';
 import { StorageKeys } from '@/state/persistence';
 import { store } from '@/state/store';
-import { ApiClient } from './ApiClient';
+import { ApiClient, READ_TIMEOUT } from './ApiClient';
 import { type ApiAnswer, ApiFailure, extractErrorMessage, validationErrors } from './failures';
 
 describe('extractErrorMessage', () => {
@@ -143,6 +143,26 @@ describe('failure rules', () => {
     });
     server.answer(() => ({ body: { sales_days: null } }));
     await expect(ApiClient.getSales()).rejects.toMatchObject({ kind: 'malformed' });
+  });
+
+  it('a time-out passes the rules untouched', async () => {
+    server.answer(() => ({ hang: true }));
+    const heard: unknown[] = [];
+    const subscription = AppEventBus.addListener('incompatible-app-version', (m) => heard.push(m));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const sent = server.received.length;
+      const failing = expect(ApiClient.getUsers()).rejects.toMatchObject({ kind: 'timeout' });
+      while (server.received.length === sent) await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(READ_TIMEOUT);
+      await failing;
+    } finally {
+      jest.useRealTimers();
+      subscription.remove();
+    }
+    expect(store.getState().app.user).toBe(signedInUser);
+    expect(store.getState().app.needsTos).toBe(false);
+    expect(heard).toEqual([]);
   });
 
   it('no answer at all passes the rules untouched', async () => {
