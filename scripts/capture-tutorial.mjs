@@ -31,7 +31,8 @@ const SIGN_IN = {
 
 /** The tutorial's pages in order, and the menu entry that opens the screen each one shows. */
 const pages = [
-  { title: 'Get Notifications', entry: null, file: 'tut_1_android.png' },
+  // The menu as a golfer's text arrives: the bell with its count.
+  { title: 'Get Notifications', entry: null, notify: true, file: 'tut_1_android.png' },
   { title: 'Engage with your golfers', entry: '#help Messages', file: 'tut_2_android.png' },
   { title: 'Capture email & phone data', entry: 'Users', file: 'tut_3_android.png' },
   { title: 'Beverage cart payments', entry: 'Manage Payments', file: 'tut_4_android.png' },
@@ -101,11 +102,24 @@ async function signIn(page, origin) {
   await testId(page, 'menu-screen').waitFor();
 }
 
+/** A golfer texts #help, and the bell of the open app counts it. */
+async function golferWrites(page, origin) {
+  await page.waitForFunction(() => window.localStorage.getItem('corvane-web-push:token'));
+  const sent = await fetch(`${origin}/dev/simulate/help`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '+15555550123', text: 'Is the range open?', course: 'PINES' }),
+  });
+  if (!sent.ok) throw new Error(`The simulated #help text was refused (${sent.status}).`);
+  await testId(page, 'notification-badge').waitFor();
+}
+
 /** The app's screen for a tutorial page, or null while that screen is still a placeholder. */
 async function captureScreen(page, origin, tutorialPage) {
   // A new start signed in: the menu alone, as the app opens.
   await page.goto(`${origin}/`);
   await testId(page, 'menu-screen').waitFor();
+  if (tutorialPage.notify) await golferWrites(page, origin);
   if (tutorialPage.entry) {
     await page.getByText(tutorialPage.entry, { exact: true }).click();
   }
