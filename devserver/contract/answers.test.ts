@@ -25,15 +25,6 @@ const aNewSale = async () => {
     .data.sale;
 };
 
-const userActions = [
-  'get_profile_info_url',
-  'set_suppress_marketing_messages_url',
-  'issue_rain_check_url',
-  'issue_loyalty_point_url',
-];
-const golferActions = ['get_url', 'checkin_url', 'confirm_url', 'unconfirm_url'];
-const saleActions = ['get_url', 'pay_url', 'void_url', 'resend_payment_link_url'];
-
 describe('reading', () => {
   it.each<[string, () => Promise<{ data: unknown }>, S.Shape]>([
     ['getAuthUser', () => ApiClient.getAuthUser(), { user: S.authUser }],
@@ -106,9 +97,9 @@ describe('reading', () => {
       ApiClient.getAnnouncementMessages().then((a) => a.data.announcement_messages),
     );
     expect([
-      ...S.actionProblems(user, userActions),
-      ...S.actionProblems(golfer, golferActions),
-      ...S.actionProblems(sale, saleActions),
+      ...S.actionProblems(user, S.userActions),
+      ...S.actionProblems(golfer, S.golferActions),
+      ...S.actionProblems(sale, S.saleActions),
       ...S.actionProblems(saved, ['delete_url']),
     ]).toEqual([]);
     expect(golfer.actions?.velmo?.get_url).toBe(

@@ -5,6 +5,7 @@ import { ApiClient, type CartLine } from '@/api/ApiClient';
 import type * as R from '@/api/records';
 import { apiHeaders, request } from '../testing';
 import { serverSession } from './client';
+import * as S from './shapes';
 
 const session = serverSession();
 
@@ -14,12 +15,24 @@ interface RelayEvent {
   notification: { title: string; body: string } | null;
 }
 
-/** An open event stream of one device token. */
-function openStream(token: string, lastEventId?: number) {
+/** A simulated unread count, sent to the token straight through the relay. */
+const sendCount = (token: string, count: number) =>
+  session.server.services.relay.send(
+    token,
+    0,
+    'unread_help',
+    { unread_messages_count: count },
+    null,
+    new Date(),
+  );
+
+/** An open event stream of one device token, resumed as a browser or a reloaded page does. */
+function openStream(token: string, lastEventId?: number, after?: number) {
   const events: RelayEvent[] = [];
   const waiters: (() => void)[] = [];
   let buffer = '';
-  const req = http.get(`${session.server.origin}/dev/push/${token}/stream`, {
+  const query = after === undefined ? '' : `?after=${after}`;
+  const req = http.get(`${session.server.origin}/dev/push/${token}/stream${query}`, {
     headers: lastEventId === undefined ? {} : { 'Last-Event-ID': String(lastEventId) },
   });
   const opened = new Promise<number>((resolve) => {
@@ -39,29 +52,36 @@ function openStream(token: string, lastEventId?: number) {
     });
   });
   req.on('error', () => undefined);
+  /** The first event that matches, waiting for it when it has not come yet. */
+  async function first(matches: (e: RelayEvent) => boolean, what: string): Promise<RelayEvent> {
+    for (;;) {
+      const found = events.find(matches);
+      if (found) return found;
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`No ${what} came`)), 3000);
+        waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
   return {
     opened,
     events,
-    /** The first event of the kind, waiting for it when it has not come yet. */
-    async next(kind: string): Promise<RelayEvent> {
-      for (;;) {
-        const found = events.find((e) => e.data.notification_type === kind);
-        if (found) return found;
-        await new Promise<void>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error(`No ${kind} event came`)), 3000);
-          waiters.push(() => {
-            clearTimeout(timer);
-            resolve();
-          });
-        });
-      }
+    next: (kind: string) => first((e) => e.data.notification_type === kind, `${kind} event`),
+    /**
+     * The kinds streamed before a simulated unread count sent now: the relay streams a token's
+     * messages in order, so whatever the request before had sent is among them.
+     */
+    async kindsSoFar(): Promise<string[]> {
+      const barrier = sendCount(token, 0);
+      await first((e) => e.id === barrier.id, 'barrier');
+      return events.filter((e) => e.id < barrier.id).map((e) => e.data.notification_type);
     },
     close: () => req.destroy(),
   };
 }
-
-const kinds = (stream: { events: RelayEvent[] }) =>
-  stream.events.map((e) => e.data.notification_type);
 
 async function registerDevice(course: string, username: string): Promise<string> {
   const answer = await request(`${session.server.origin}/dev/push/tokens`, { method: 'POST' });
@@ -75,9 +95,6 @@ const sent = async (token: string) =>
   (await request(`${session.server.origin}/dev/push/sent?token=${token}`)).json<{
     pushes: RelayEvent[];
   }>().pushes;
-
-// Lets the server finish writing before asserting that nothing came.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 let managerToken: string;
 let staffToken: string;
@@ -105,6 +122,10 @@ it("streams a check-in to the other staff's devices, not to the one who did it",
   const event = await staffStream.next('check_in');
   const content = JSON.parse(event.data.message) as { golfer: R.Golfer };
   expect(content.golfer).toMatchObject({ id: golfer.id, checked_in_at: expect.any(String) });
+  expect([
+    ...S.shapeProblems(content.golfer, S.golfer),
+    ...S.actionProblems(content.golfer, S.golferActions),
+  ]).toEqual([]);
   expect(event.notification?.title).toBe('Golfer checked in');
   expect((await sent(managerToken)).map((p) => p.data.notification_type)).not.toContain('check_in');
 });
@@ -129,9 +150,10 @@ it("honours each user's sale switches by the kind of sale", async () => {
     .data.sale;
 
   const event = await staffStream.next('sale_created');
-  expect((JSON.parse(event.data.message) as { sale: R.Sale }).sale.id).toBe(bev.id);
-  await settle();
-  expect(kinds(staffStream)).toEqual(['sale_created']);
+  const { sale } = JSON.parse(event.data.message) as { sale: R.Sale };
+  expect(sale.id).toBe(bev.id);
+  expect([...S.shapeProblems(sale, S.sale), ...S.actionProblems(sale, S.saleActions)]).toEqual([]);
+  expect(await staffStream.kindsSoFar()).toEqual(['sale_created']);
 });
 
 it("tells a golfer's #help text to those who want it, and everyone's unread count", async () => {
@@ -146,8 +168,7 @@ it("tells a golfer's #help text to those who want it, and everyone's unread coun
 
   const count = await staffStream.next('unread_help');
   expect(JSON.parse(count.data.message)).toEqual({ unread_messages_count: before + 1 });
-  await settle();
-  expect(kinds(staffStream)).not.toContain('help');
+  expect(await staffStream.kindsSoFar()).not.toContain('help');
   const toManager = (await sent(managerToken)).find((p) => p.data.notification_type === 'help')!;
   expect(JSON.parse(toManager.data.message)).toEqual({
     phone_number: '+19195550170',
@@ -171,8 +192,7 @@ it('leaves out the device a #help reply was sent from', async () => {
     .filter((p) => p.data.notification_type === 'help')
     .pop()!;
   expect(reply.notification?.body).toBe('Bringing a cart');
-  await settle();
-  expect(kinds(staffStream)).not.toContain('help');
+  expect(await staffStream.kindsSoFar()).not.toContain('help');
 });
 
 it('sends a reconnecting stream what it missed since its last event', async () => {
@@ -186,8 +206,34 @@ it('sends a reconnecting stream what it missed since its last event', async () =
   expect((await staffStream.next('unread_help')).id).toBeGreaterThan(seen);
 });
 
+it.each<[string, (seen: number, older: number) => [number?, number?]]>([
+  ['?after= (a page opened anew)', (seen) => [undefined, seen]],
+  ['Last-Event-ID and an older ?after= (a page reconnecting)', (seen, older) => [seen, older]],
+])('replays to a stream resumed with %s only what came after it', async (_case, resume) => {
+  const [older, seen] = (await sent(staffToken)).slice(-2).map((p) => p.id);
+  const missed = sendCount(staffToken, 3);
+  const stream = openStream(staffToken, ...resume(seen, older));
+  try {
+    await stream.next('unread_help');
+    expect(stream.events.map((e) => e.id)).toEqual([missed.id]);
+  } finally {
+    stream.close();
+  }
+});
+
 it('refuses a stream for a token it never issued', async () => {
   const stream = openStream('made-up-token');
   expect(await stream.opened).toBe(404);
   stream.close();
+});
+
+it('never gives an id again once the push log is cleared', async () => {
+  const last = (await sent(staffToken)).pop()!.id;
+  await request(`${session.server.origin}/dev/push/sent`, { method: 'DELETE' });
+  await request(`${session.server.origin}/dev/simulate/help`, {
+    method: 'POST',
+    body: { phone: '+19195550172', text: '#help Ice on 3?', course: 'PINES' },
+  });
+  const [next] = await sent(staffToken);
+  expect(next.id).toBeGreaterThan(last);
 });

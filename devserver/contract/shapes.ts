@@ -104,6 +104,16 @@ export function actionProblems(record: unknown, names: string[]): string[] {
     .map((n) => `actions.velmo.${n}: ${String(velmo[n])}`);
 }
 
+// The `actions.velmo` addresses the app's operations use, by record.
+export const userActions = [
+  'get_profile_info_url',
+  'set_suppress_marketing_messages_url',
+  'issue_rain_check_url',
+  'issue_loyalty_point_url',
+];
+export const golferActions = ['get_url', 'checkin_url', 'confirm_url', 'unconfirm_url'];
+export const saleActions = ['get_url', 'pay_url', 'void_url', 'resend_payment_link_url'];
+
 // Records
 
 export const announcement: Shape = { type: 'text', offset: 'number', message: 'text' };

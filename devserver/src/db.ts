@@ -290,6 +290,25 @@ const migrations: string[] = [
 
   CREATE TABLE crash_reports (id INTEGER PRIMARY KEY, body TEXT NOT NULL, received_at TEXT NOT NULL);
   `,
+  // Push ids never come again once the log is cleared: a web page resumes its stream after the
+  // last id it received and drops ids it has seen.
+  `
+  CREATE TABLE pushes_kept (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    token TEXT NOT NULL,
+    staff_id INTEGER NOT NULL,
+    notification_type TEXT NOT NULL,
+    message TEXT NOT NULL,
+    title TEXT,
+    body TEXT,
+    sent_at TEXT NOT NULL
+  );
+  INSERT INTO pushes_kept SELECT id, token, staff_id, notification_type, message, title, body, sent_at
+    FROM pushes;
+  DROP TABLE pushes;
+  ALTER TABLE pushes_kept RENAME TO pushes;
+  CREATE INDEX pushes_token ON pushes (token, id);
+  `,
 ];
 
 // Date-time columns that follow the calendar: a database seeded on an earlier day is moved
