@@ -30,6 +30,12 @@ export function chromiumPath(): string {
   );
 }
 
+// The dev server seeds its demo sign-ins with this setting.
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
+
+/** A phone held upright. */
+export const phoneViewport = { width: 412, height: 860 };
+
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
 

@@ -5,12 +5,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { e2eOrigin, launchChromium, screenshot, watchPage, type PageWatch } from './harness';
+import {
+  DEMO_PASSWORD,
+  e2eOrigin,
+  launchChromium,
+  phoneViewport,
+  screenshot,
+  watchPage,
+  type PageWatch,
+} from './harness';
 
-// The dev server seeds its demo sign-ins with this setting.
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
-// A phone held upright.
-const viewport = { width: 412, height: 860 };
+const viewport = phoneViewport;
 
 let origin = '';
 let browser: Browser;
@@ -139,7 +144,7 @@ describe('sign-in and onboarding in the browser', () => {
     assert.equal(await page.getByPlaceholder('Course Code').inputValue(), 'PINES');
     await shot(page, '04-login-wrong-password');
 
-    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
     await loginButton(page).click();
     await expectScreen(page, 'menu-screen');
     for (const entry of ['Manage Check-ins', 'Manage Announcement', 'Manage Payments', 'Tallora']) {
@@ -169,7 +174,7 @@ describe('sign-in and onboarding in the browser', () => {
     const phone = await newPhone({ tutorialDone: true });
     const { page } = phone;
     await expectScreen(page, 'login-screen');
-    await typeCredentials(page, 'LITE', 'staff', PASSWORD);
+    await typeCredentials(page, 'LITE', 'staff', DEMO_PASSWORD);
     await loginButton(page).click();
     await expectScreen(page, 'menu-screen');
     await page.getByText('Manage Payments', { exact: true }).waitFor();
@@ -202,7 +207,7 @@ describe('sign-in and onboarding in the browser', () => {
     const phone = await newPhone({ tutorialDone: true });
     const { page, context } = phone;
     await expectScreen(page, 'login-screen');
-    await typeCredentials(page, 'PINES', 'newhire', PASSWORD);
+    await typeCredentials(page, 'PINES', 'newhire', DEMO_PASSWORD);
     await loginButton(page).click();
 
     await expectScreen(page, 'tos-screen');

@@ -4,10 +4,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
-import { e2eOrigin, launchChromium, screenshot, watchPage } from './harness';
+import {
+  DEMO_PASSWORD,
+  e2eOrigin,
+  launchChromium,
+  phoneViewport,
+  screenshot,
+  watchPage,
+} from './harness';
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
-const viewport = { width: 412, height: 860 };
+const viewport = phoneViewport;
 
 let origin = '';
 let browser: Browser;
@@ -30,7 +36,11 @@ async function authKey(courseCode: string, username: string): Promise<string> {
       'X-PLATFORM-OS': 'android',
       'X-API-VERSION': '1',
     },
-    body: new URLSearchParams({ login_code: courseCode, username, password: PASSWORD }).toString(),
+    body: new URLSearchParams({
+      login_code: courseCode,
+      username,
+      password: DEMO_PASSWORD,
+    }).toString(),
   });
   assert.equal(response.status, 200, `sign-in of ${username}@${courseCode}: ${response.status}`);
   return ((await response.json()) as { auth_key: string }).auth_key;
