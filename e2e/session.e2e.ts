@@ -15,8 +15,6 @@ import {
   type PageWatch,
 } from './harness';
 
-const viewport = phoneViewport;
-
 let origin = '';
 let browser: Browser;
 
@@ -38,7 +36,7 @@ interface Phone {
 
 /** A phone that has never run the app, or one whose tutorial was finished before. */
 async function newPhone({ tutorialDone = false } = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
   if (tutorialDone) {
     await context.addInitScript(() =>
       window.localStorage.setItem('cv_velmo:finished_tutorial', '1'),

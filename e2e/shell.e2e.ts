@@ -13,8 +13,6 @@ import {
   watchPage,
 } from './harness';
 
-const viewport = phoneViewport;
-
 let origin = '';
 let browser: Browser;
 
@@ -48,7 +46,7 @@ async function authKey(courseCode: string, username: string): Promise<string> {
 
 /** A phone with what an earlier run left in its storage. */
 async function openApp(stored: Record<string, string> = {}, hash = '') {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
     new MutationObserver((_changes, observer) => {
@@ -187,7 +185,10 @@ describe('gallery', () => {
       );
       return (scroller ?? element).scrollHeight;
     });
-    await page.setViewportSize({ width: viewport.width, height: Math.min(height + 200, 16000) });
+    await page.setViewportSize({
+      width: phoneViewport.width,
+      height: Math.min(height + 200, 16000),
+    });
     await picturesLoaded(page);
     await screenshot(page, 'shell-gallery');
     await context.close();

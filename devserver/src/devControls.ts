@@ -10,7 +10,7 @@ import { type CourseRow, type StaffRow } from './rows';
 import { checkIn, dayBounds, lockReservation } from './routes/checkins';
 import { receiveHelpText } from './routes/help';
 import { loadSale, markPaid } from './routes/sales';
-import { baseUrl, type Services } from './server';
+import { contextFor, type Services } from './server';
 
 const controls = {
   'POST /dev/simulate/help': '{ phone, text, course? }: a golfer texts #help to the course line',
@@ -32,15 +32,7 @@ function golferSideCtx(services: Services, request: FastifyRequest, course: Cour
   const staff = services.db
     .prepare('SELECT * FROM staff WHERE course_id = ? ORDER BY id LIMIT 1')
     .get(course.id) as StaffRow;
-  return {
-    db: services.db,
-    settings: services.settings,
-    relay: services.relay,
-    base: baseUrl(services.settings, request),
-    now: services.now(),
-    staff,
-    course,
-  };
+  return contextFor(services, request, staff, course);
 }
 
 function namedCourse(services: Services, input: Input): CourseRow | undefined {

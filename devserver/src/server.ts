@@ -13,7 +13,7 @@ import { applyFault, Faults } from './faults';
 import { parseForm } from './forms';
 import { PushRelay } from './push';
 import { courseById } from './queries';
-import { type StaffRow } from './rows';
+import { type CourseRow, type StaffRow } from './rows';
 import { courseRoutes } from './routes/course';
 import { checkinRoutes } from './routes/checkins';
 import { directoryRoutes } from './routes/directory';
@@ -84,6 +84,25 @@ export function ctxOf(request: FastifyRequest): Ctx {
 
 export function baseUrl(settings: ServerSettings, request: FastifyRequest): string {
   return settings.publicUrl || `${request.protocol}://${request.host}`;
+}
+
+/** What the handlers of a request by `staff` work with. */
+export function contextFor(
+  services: Services,
+  request: FastifyRequest,
+  staff: StaffRow,
+  course: CourseRow,
+): Ctx {
+  const { db, settings, relay } = services;
+  return {
+    db,
+    settings,
+    relay,
+    base: baseUrl(settings, request),
+    now: services.now(),
+    staff,
+    course,
+  };
 }
 
 function loggerOptions(options: ServerOptions, settings: ServerSettings) {
@@ -184,15 +203,7 @@ function installApiChecks(api: FastifyInstance, services: Services): void {
     if (!access.anyTerms && staff.tos_version !== settings.tosVersion) {
       throw new HttpError(480, 'Please read and agree to the current terms of service.');
     }
-    request.ctx = {
-      db,
-      settings,
-      relay: services.relay,
-      base: baseUrl(settings, request),
-      now: services.now(),
-      staff,
-      course: courseById(db, staff.course_id),
-    };
+    request.ctx = contextFor(services, request, staff, courseById(db, staff.course_id));
   });
 }
 

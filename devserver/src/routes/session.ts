@@ -1,12 +1,11 @@
 import { type FastifyInstance } from 'fastify';
 import { newAuthKey, sha256, verifyPassword } from '../auth';
-import { type Ctx } from '../context';
 import { FieldErrors, invalid } from '../errors';
 import { asInput, text, trimmed, wholeNumber } from '../forms';
 import { presentAuthUser } from '../present';
 import { courseByCode, staffById } from '../queries';
 import { type StaffRow } from '../rows';
-import { baseUrl, ctxOf, type Services } from '../server';
+import { contextFor, ctxOf, type Services } from '../server';
 import { done, requiredFlag } from './common';
 
 // A hash to check against when the user is unknown, so that both failures take as long.
@@ -44,15 +43,7 @@ export function sessionRoutes(api: FastifyInstance, services: Services): void {
       staff.id,
       services.now().toISOString(),
     );
-    const ctx: Ctx = {
-      db,
-      settings,
-      relay: services.relay,
-      base: baseUrl(settings, request),
-      now: services.now(),
-      staff,
-      course,
-    };
+    const ctx = contextFor(services, request, staff, course);
     return {
       auth_key: key,
       user: presentAuthUser(ctx, staff, course),
