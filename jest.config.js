@@ -22,6 +22,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
     // The preset replaces fetch with a mock, so tests that talk HTTP to a real server use
     // axios's Node build (its http adapter) instead of the browser build.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

@@ -1,6 +1,6 @@
 // Tests reach servers they start on free ports, so the build configuration is theirs to set.
-jest.mock('@/shell/AppConfig', () => {
-  const actual = jest.requireActual('@/shell/AppConfig');
+jest.mock('@/core/AppConfig', () => {
+  const actual = jest.requireActual('@/core/AppConfig');
   return {
     ...actual,
     AppConfig: require('./appConfig').testAppConfig,

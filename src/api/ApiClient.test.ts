@@ -1,6 +1,6 @@
-import { useServerOrigin } from '../../test/appConfig';
-import { startTestServer, type TestServer } from '../../test/httpServer';
-import { installPlatformDoubles } from '../../test/platform';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type TestServer } from '@test/httpServer';
+import { installPlatformDoubles } from '@test/platform';
 import { StorageKeys } from '@/state/persistence';
 import { ApiClient, CHANGE_TIMEOUT, READ_TIMEOUT, type PaymentCard } from './ApiClient';
 import { ApiFailure } from './failures';

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { alertDialog } from '@/platform/alert';
-import { AppConfig } from '@/shell/AppConfig';
-import { AppEventBus } from '@/shell/AppEventBus';
+import { AppConfig } from '@/core/AppConfig';
+import { AppEventBus } from '@/core/AppEventBus';
 import { logout, setNeedsTos } from '@/state/actions';
 import { readKeyOrNull, StorageKeys } from '@/state/persistence';
 import { store } from '@/state/store';

@@ -1,7 +1,7 @@
-import { useServerOrigin } from '../../test/appConfig';
-import { startTestServer, type TestServer } from '../../test/httpServer';
-import { installPlatformDoubles } from '../../test/platform';
-import { AppEventBus } from '@/shell/AppEventBus';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type TestServer } from '@test/httpServer';
+import { installPlatformDoubles } from '@test/platform';
+import { AppEventBus } from '@/core/AppEventBus';
 import { LOGIN } from '@/state/actionTypes';
 import { StorageKeys } from '@/state/persistence';
 import { store } from '@/state/store';

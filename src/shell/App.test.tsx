@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, AppState as PhoneAppState } from 'react-native';
 import { Provider } from 'react-redux';
-import { useServerOrigin } from '../../test/appConfig';
-import { startTestServer, type TestServer } from '../../test/httpServer';
-import { installPlatformDoubles } from '../../test/platform';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type TestServer } from '@test/httpServer';
+import { installPlatformDoubles } from '@test/platform';
 import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
 import * as types from '@/state/actionTypes';
@@ -13,7 +13,7 @@ import { createAppStore } from '@/state/store';
 import { initialAppState } from '@/state/reducer';
 import { type AppState, type NavigationRequest } from '@/state/types';
 import App, { firstScreenChoice } from './App';
-import { AppEventBus } from './AppEventBus';
+import { AppEventBus } from '@/core/AppEventBus';
 import { navigationRef } from './navigation/navigationRef';
 
 // As on a phone, the fonts are there only some time after the first render.

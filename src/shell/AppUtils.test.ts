@@ -1,4 +1,4 @@
-import { installPlatformDoubles } from '../../test/platform';
+import { installPlatformDoubles } from '@test/platform';
 import { setSalePromptParams } from '@/state/actions';
 import { store } from '@/state/store';
 import { AppUtils } from './AppUtils';

@@ -5,7 +5,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { pushKit } from '@/platform/push';
 import { systemSplash } from '@/platform/splash';
 import { BackgroundMessageTask } from '@/state/pushMessages';
-import { AppConfig, CrashReportConfig } from './AppConfig';
+import { AppConfig, CrashReportConfig } from '@/core/AppConfig';
 import Root from './Root';
 
 /** The crash-report endpoint of the release channel. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, TextInput, View } from 'react-native';
-import { useServerOrigin } from '../../test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '../../test/httpServer';
-import { installPlatformDoubles } from '../../test/platform';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { installPlatformDoubles } from '@test/platform';
 import { ApiClient } from '@/api/ApiClient';
-import { renderStack, settleTransition, stackNames, staffUser } from '@/screens/session/testing';
+import { renderStack, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
 import { logout } from '@/state/actions';
 import { INITIALIZE_APP, LOGIN, LOGOUT } from '@/state/actionTypes';

@@ -1,4 +1,4 @@
-import { AppEventBus, type AppEventName } from '@/shell/AppEventBus';
+import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { SET_NAV_QUEUE, SET_NOTIFICATION_COUNT } from './actionTypes';
 import { handleFCMMessage } from './pushMessages';
 import { type AppDispatch } from './store';

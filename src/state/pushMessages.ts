@@ -1,7 +1,7 @@
 import { type Golfer, type Sale } from '@/api/records';
 import { toNumber } from '@/api/values';
 import { type RemoteMessage } from '@/platform/push/types';
-import { AppEventBus, type AppEvents } from '@/shell/AppEventBus';
+import { AppEventBus, type AppEvents } from '@/core/AppEventBus';
 import { setNavigationQueue, setNotificationCount } from './actions';
 import { type AppDispatch } from './store';
 

@@ -4,7 +4,7 @@ import {
   type ReceivedRequest,
   type ScriptedAnswer,
   type TestServer,
-} from '../../test/httpServer';
+} from '@test/httpServer';
 
 const course = { name: 'Pines', unread_messages_count: 3 };
 const user = { role: 'manager', course } as unknown as AuthUser;
@@ -32,22 +32,22 @@ beforeEach(() => {
 /** A freshly started process: its own store, event bus and platform doubles. */
 function startProcess(origin = server.origin) {
   let app!: {
-    doubles: ReturnType<typeof import('../../test/platform').installPlatformDoubles>;
+    doubles: ReturnType<typeof import('@test/platform').installPlatformDoubles>;
     session: typeof import('./session');
     actions: typeof import('./actions');
     store: typeof import('./store').store;
     keys: typeof import('./persistence').StorageKeys;
-    bus: typeof import('@/shell/AppEventBus').AppEventBus;
+    bus: typeof import('@/core/AppEventBus').AppEventBus;
   };
   jest.isolateModules(() => {
-    require('../../test/appConfig').useServerOrigin(origin);
+    require('@test/appConfig').useServerOrigin(origin);
     app = {
-      doubles: require('../../test/platform').installPlatformDoubles(),
+      doubles: require('@test/platform').installPlatformDoubles(),
       session: require('./session'),
       actions: require('./actions'),
       store: require('./store').store,
       keys: require('./persistence').StorageKeys,
-      bus: require('@/shell/AppEventBus').AppEventBus,
+      bus: require('@/core/AppEventBus').AppEventBus,
     };
   });
   return app;

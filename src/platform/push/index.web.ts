@@ -1,4 +1,4 @@
-import { AppConfig } from '@/shell/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import { swappablePushKit } from './facade';
 import { type PushKit } from './types';
 import { createWebPushKit, relayUrlFor } from './webPushKit';

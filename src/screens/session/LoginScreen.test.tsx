@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '../../../test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '../../../test/httpServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platform';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { installPushKit } from '@/platform/push';
 import { ScriptedPushKit } from '@/platform/push/testing';
 import { logout } from '@/state/actions';
@@ -13,7 +13,7 @@ import {
   settleTransition,
   staffUser,
   type RecordingStore,
-} from './testing';
+} from '@test/renderScreen';
 
 const manager = staffUser('manager');
 

@@ -16,7 +16,7 @@ import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { ListSection } from '@/views/ListSection';
 import { TextInput } from '@/views/TextInput';
-import { FormScrollView, InputRow } from './FormScrollView';
+import { FormScrollView, InputRow } from '@/views/FormScrollView';
 
 export const LOGIN_ERROR = 'There was an error logging you in, please try again later';
 

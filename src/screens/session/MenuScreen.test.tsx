@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { testAppConfig } from '../../../test/appConfig';
-import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platform';
+import { testAppConfig } from '@test/appConfig';
+import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { type AuthUser } from '@/api/records';
 import { LOGIN } from '@/state/actionTypes';
 import { StorageKeys } from '@/state/persistence';
@@ -12,7 +12,7 @@ import {
   settleTransition,
   stackNames,
   staffUser,
-} from './testing';
+} from '@test/renderScreen';
 
 let doubles: PlatformDoubles;
 

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';
 import { launcher } from '@/platform/launcher';
-import { AppConfig } from '@/shell/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
 import { logout } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { useServerOrigin } from '../../../test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '../../../test/httpServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platform';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { CONTACT_NOT_SENT, CONTACT_SENT, OnboardingScreen } from './OnboardingScreen';
-import { renderStack, settleTransition, stackNames } from './testing';
+import { renderStack, settleTransition, stackNames } from '@test/renderScreen';
 
 let server: TestServer;
 let contactAnswer: ScriptedAnswer;

@@ -14,7 +14,7 @@ import { Button } from '@/views/Button';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { TextInput } from '@/views/TextInput';
-import { FormScrollView, InputRow } from './FormScrollView';
+import { FormScrollView, InputRow } from '@/views/FormScrollView';
 
 export const CONTACT_SENT = 'Contact form sent successfully, thank you for your interest!';
 export const CONTACT_NOT_SENT = 'Your contact request could not be sent, please try again later';

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
-import { useServerOrigin } from '../../../test/appConfig';
+import { useServerOrigin } from '@test/appConfig';
 import {
   startTestServer,
   type ReceivedRequest,
   type ScriptedAnswer,
   type TestServer,
-} from '../../../test/httpServer';
-import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platform';
+} from '@test/httpServer';
+import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { LOGIN, SET_NEEDS_TOS } from '@/state/actionTypes';
-import { createRecordingStore, renderStack, settleTransition, staffUser } from './testing';
+import { createRecordingStore, renderStack, settleTransition, staffUser } from '@test/renderScreen';
 import { TOS_AGREE_ERROR, TOS_LOAD_ERROR, TosScreen } from './TosScreen';
 
 const TERMS_PATH = '/tallora/storage/velmo_tos.json';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { installPlatformDoubles, type PlatformDoubles } from '../../../test/platform';
+import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { StorageKeys } from '@/state/persistence';
 import { TutorialScreen } from './TutorialScreen';
-import { renderStack, settleTransition } from './testing';
+import { renderStack, settleTransition } from '@test/renderScreen';
 
 let doubles: PlatformDoubles;
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/shell/AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import { Colors } from '@/theme';
 
 export interface DocumentOptions {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { installPlatformDoubles } from '../../../test/platform';
+import { installPlatformDoubles } from '@test/platform';
 import { createAppStore } from '@/state/store';
 import { navigationRef, resetStack } from './navigationRef';
 import { RootStack } from './RootStack';

@@ -11,7 +11,7 @@ import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
 import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { AppStyle, Colors } from '@/theme';
-import { AppConfig } from '../AppConfig';
+import { AppConfig } from '@/core/AppConfig';
 import { dropRepeatedNavigate } from './router';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppStyle } from '@/theme';
-import { ErrorView } from '@/views/ErrorView';
-import { ListItem } from '@/views/ListItem';
+import { ErrorView } from './ErrorView';
+import { ListItem } from './ListItem';
 
 export interface FormScrollViewProps {
   testID?: string;

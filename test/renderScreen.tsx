@@ -20,9 +20,11 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/shell/navigation/routes';
+import { SET_AUTH_USER } from '@/state/actionTypes';
 import { appReducer } from '@/state/reducer';
 import { type RootState } from '@/state/store';
 import { type AppAction } from '@/state/types';
+import { installPlatformDoubles } from './platform';
 
 /** A store like the app's, which keeps every plain action it was given, in order. */
 export function createRecordingStore() {
@@ -122,4 +124,43 @@ export function staffUser(role: string | null, lite = false): AuthUser {
       ivr_configuration: 'default',
     },
   };
+}
+
+export interface ScreenOptions {
+  /** The route's parameters. */
+  params?: Record<string, unknown>;
+  /** Signed in as this user (none when absent). */
+  user?: AuthUser | null;
+  /** Other routes the screen may open; those not given show their name only. */
+  screens?: Screens;
+  store?: RecordingStore;
+}
+
+/**
+ * One screen under test: a fresh recording store (with the user signed in), the real stack
+ * with the app's navigate rule, and fresh platform doubles. The screen opens above a probe of
+ * the menu, so going back is seen as `route-MenuScreen`.
+ */
+export function renderScreen<C extends ComponentType<any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
+  name: RouteName,
+  component: C,
+  { params, user = null, screens = {}, store = createRecordingStore() }: ScreenOptions = {},
+) {
+  const doubles = installPlatformDoubles();
+  if (user) store.store.dispatch({ type: SET_AUTH_USER, payload: user });
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const view = renderStack({
+    screens: { ...screens, [name]: component },
+    initialRoute: 'MenuScreen',
+    store,
+    navigationRef,
+  });
+  act(() => {
+    (navigationRef.navigate as (route: RouteName, params?: object) => void)(name, params);
+  });
+  /** Dispatched spinner shows minus hides: 0 once every request the user waited for ended. */
+  const spinnerCount = () =>
+    store.types().filter((type) => type === 'SHOW_MODAL_SPINNER').length -
+    store.types().filter((type) => type === 'HIDE_MODAL_SPINNER').length;
+  return { ...view, doubles, spinnerCount };
 }
