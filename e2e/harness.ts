@@ -4,7 +4,7 @@
 //   CHROMIUM_PATH  the browser
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
@@ -82,4 +82,66 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Signs in through the API, as an earlier run of the app would have, and gives the key. */
+export async function authKey(courseCode: string, username: string): Promise<string> {
+  const response = await fetch(`${e2eOrigin()}/api/authenticate`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-PLATFORM-OS': 'android',
+      'X-API-VERSION': '1',
+    },
+    body: new URLSearchParams({ login_code: courseCode, username, password: DEMO_PASSWORD }),
+  });
+  if (response.status !== 200) {
+    throw new Error(`sign-in of ${username}@${courseCode} answered ${response.status}`);
+  }
+  return ((await response.json()) as { auth_key: string }).auth_key;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** What went wrong on the page; a flow ends without errors. */
+  watch: PageWatch;
+}
+
+export interface PhoneOptions {
+  /** Signed in already as this staff member of this course (the tutorial done). */
+  signedInAs?: { course: string; username: string };
+  /** Further values left in local storage by an earlier run. */
+  stored?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  /** Added to the page address, e.g. "#gallery". */
+  hash?: string;
+}
+
+/** A browser window held like a phone, opened on the app; signed in when asked. */
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const stored: Record<string, string> = { ...options.stored };
+  if (options.signedInAs) {
+    const { course, username } = options.signedInAs;
+    stored['cv_velmo:auth_token'] = await authKey(course, username);
+    stored['cv_velmo:course_code'] = course;
+    stored['cv_velmo:finished_tutorial'] ??= '1';
+  }
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript((values) => {
+    // Only on the first load: a reload keeps what the app itself stored since.
+    if (window.sessionStorage.getItem('e2e:seeded')) return;
+    window.sessionStorage.setItem('e2e:seeded', '1');
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  await page.goto(`${e2eOrigin()}/${options.hash ?? ''}`);
+  if (options.signedInAs) await byTestId(page, 'menu-screen').last().waitFor();
+  return { context, page, watch };
 }
