@@ -6,6 +6,8 @@ import { installCrashReporter } from '@/platform/crashReporter';
 import { RecordingCrashReporter } from '@/platform/crashReporter/testing';
 import { installLauncher } from '@/platform/launcher';
 import { RecordingLauncher } from '@/platform/launcher/testing';
+import { installPermissions } from '@/platform/permissions';
+import { ScriptedPermissions } from '@/platform/permissions/testing';
 import { installPushKit } from '@/platform/push';
 import { ScriptedPushKit } from '@/platform/push/testing';
 import { installSecureStorage } from '@/platform/secureStorage';
@@ -25,6 +27,7 @@ export function installPlatformDoubles() {
     crashReporter: new RecordingCrashReporter(),
     splash: new FakeSystemSplash(),
     audio: new RecordingAudioKit(),
+    permissions: new ScriptedPermissions(),
   };
   installStorage(doubles.storage);
   installSecureStorage(doubles.secureStorage);
@@ -34,6 +37,7 @@ export function installPlatformDoubles() {
   installCrashReporter(doubles.crashReporter);
   installSystemSplash(doubles.splash);
   installAudioKit(doubles.audio);
+  installPermissions(doubles.permissions);
   return doubles;
 }
 

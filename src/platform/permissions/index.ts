@@ -1,0 +1,42 @@
+import { swappable } from '../swappable';
+import { type PermissionKind, type Permissions, type PermissionStatus } from './types';
+
+export type { PermissionKind, Permissions, PermissionStatus } from './types';
+
+type ExpoAnswer = { granted: boolean; canAskAgain: boolean; status: string };
+
+function fromExpo(answer: ExpoAnswer): PermissionStatus {
+  if (answer.granted) return 'granted';
+  return answer.status === 'undetermined' && answer.canAskAgain ? 'undetermined' : 'denied';
+}
+
+// The modules are loaded on first use: neither can be imported under the test preset.
+function camera() {
+  const { Camera } = require('expo-camera') as typeof import('expo-camera');
+  return {
+    status: () => Camera.getCameraPermissionsAsync(),
+    request: () => Camera.requestCameraPermissionsAsync(),
+  };
+}
+
+function microphone() {
+  const { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } =
+    require('expo-audio') as typeof import('expo-audio');
+  return { status: getRecordingPermissionsAsync, request: requestRecordingPermissionsAsync };
+}
+
+const modules: Record<PermissionKind, () => ReturnType<typeof camera>> = { camera, microphone };
+
+const expoPermissions: Permissions = {
+  status: async (kind) => fromExpo(await modules[kind]().status()),
+  request: async (kind) => fromExpo(await modules[kind]().request()),
+};
+
+const { facade, install } = swappable<Permissions>(expoPermissions, {
+  status: true,
+  request: true,
+});
+
+/** The camera and microphone permissions. */
+export const permissions: Permissions = facade;
+export const installPermissions: (next: Permissions) => void = install;
