@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
 import { AppEventBus } from '@/core/AppEventBus';
 import { LOGIN } from '@/state/actionTypes';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { store } from '@/state/store';
 import { ApiClient, READ_TIMEOUT } from './ApiClient';
 import { type ApiAnswer, ApiFailure, extractErrorMessage, validationErrors } from './failures';

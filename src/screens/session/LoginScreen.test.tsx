@@ -5,7 +5,7 @@ import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { installPushKit } from '@/platform/push';
 import { ScriptedPushKit } from '@/platform/push/testing';
 import { logout } from '@/state/actions';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { LOGIN_ERROR, LoginScreen } from './LoginScreen';
 import {
   createRecordingStore,

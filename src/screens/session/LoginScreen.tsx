@@ -8,7 +8,7 @@ import { type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
-import { readKey, StorageKeys, writeKey } from '@/state/persistence';
+import { readKey, StorageKeys, writeKey } from '@/platform/storage/persistence';
 import { login as signIn } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
 import { AppStyle, Colors, Images, Metrics } from '@/theme';
