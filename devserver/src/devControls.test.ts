@@ -159,6 +159,8 @@ describe('simulations', () => {
     const { sale } = (
       await ApiClient.createSale('+19195550123', 'bev', [cartLine(product, 1)], true, true)
     ).data;
+    const tooMuch = await dev('/simulate/payment', { sale_id: sale.id, tip: '9999999.99' });
+    expect(tooMuch.status).toBe(422);
     expect((await dev('/simulate/payment', { sale_id: sale.id, tip: '1.00' })).status).toBe(200);
     expect((await ApiClient.getSale(sale)).data.sale).toMatchObject({
       sale_status: { code: 'paid' },
