@@ -152,6 +152,51 @@ describe('sales', () => {
     expect((await ApiClient.getSale(sale)).data.sale.sale_status.code).toBe('unpaid');
   });
 
+  describe('the tip', () => {
+    const cents = (sale: R.Sale) => Math.round(Number(sale.total) * 100);
+    const dollarsOf = (n: number) => (n / 100).toFixed(2);
+
+    async function payWithTip(sale: R.Sale, tip: string) {
+      const key = await session.useAccount('PINES', 'manager');
+      const card = await cardWith();
+      return request(`${session.server.origin}/api/sale/${sale.id}/pay`, {
+        method: 'POST',
+        headers: apiHeaders(key),
+        form: new URLSearchParams({
+          ...card,
+          exp_month: String(card.exp_month),
+          exp_year: String(card.exp_year),
+          tip,
+        }).toString(),
+      });
+    }
+
+    it.each<[string, (sale: R.Sale) => string]>([
+      ['negative', () => '-1.00'],
+      ['not an amount', () => 'lots'],
+      ['of three decimals', () => '1.005'],
+      ['of millions on a small sale', () => '9999999.99'],
+      ['a cent above the sale total', (sale) => dollarsOf(cents(sale) + 1)],
+    ])('is refused on `tip` when %s, and nothing is recorded', async (_case, tipFor) => {
+      const sale = await newSale();
+      const tipsBefore = (await ApiClient.getTips()).data.total_formatted;
+
+      const answer = await payWithTip(sale, tipFor(sale));
+
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.json())).toEqual(['tip']);
+      expect((await ApiClient.getSale(sale)).data.sale.sale_status.code).toBe('unpaid');
+      expect((await ApiClient.getTips()).data.total_formatted).toBe(tipsBefore);
+    });
+
+    it('may be as much as the sale total', async () => {
+      const sale = await newSale();
+      const answer = await payWithTip(sale, dollarsOf(cents(sale)));
+      expect(answer.status).toBe(200);
+      expect(answer.json<R.SaleAnswer>().sale.tip_formatted).toBe(sale.total_formatted);
+    });
+  });
+
   it('refuses a tip on a sale that takes none', async () => {
     const sale = await newSale(false);
     const failure = await failureOf(ApiClient.paySale(sale, await cardWith(), 2));

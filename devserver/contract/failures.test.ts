@@ -161,6 +161,47 @@ describe('field errors', () => {
     expect(Object.keys(answer.json())).toEqual([field]);
   });
 
+  // A field sent as a list or a map is neither a value nor an absent one.
+  it.each([
+    ['/authenticate', 'login_code[]=PINES&username=manager&password=golf1234', 'login_code'],
+    ['/set-do-not-disturb', 'enabled[]=1', 'enabled'],
+    ['/agree-tos', 'version[a]=2025-11-01', 'version'],
+    ['/course/update-alert', 'note[]=Cart%20path%20only', 'note'],
+    [
+      '/sale/store',
+      'phone=%2B19195550123&code=bev&allow_tip=1&send_payment_link=0&products[0][custom_id][]=x&products[0][quantity]=1',
+      'products',
+    ],
+    ['/send-help-message', 'phone_number[]=%2B19195550123&message=Hi', 'phone_number'],
+  ])('%s with %p answers 422 for %s', async (path, form, field) => {
+    const key = await session.useAccount('PINES', 'manager');
+    const answer = await request(`${session.server.origin}/api${path}`, {
+      method: 'POST',
+      headers: apiHeaders(key),
+      form,
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json())).toEqual([field]);
+  });
+
+  it.each(['mp4_base_64[]=x', 'mp4_base_64[a]=x', 'mp4_base_64[][b]='])(
+    'keeps the welcome recording when the recording is sent as %p',
+    async (form) => {
+      const key = await session.useAccount('PINES', 'manager');
+      const before = (await ApiClient.getIvrWelcomeMessageUrl('day')).data.url;
+      expect(before).toBeTruthy();
+
+      const answer = await request(
+        `${session.server.origin}/api/course/update-ivr-welcome-message`,
+        { method: 'POST', headers: apiHeaders(key), form: `ivr_configuration=day&${form}` },
+      );
+
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.json())).toEqual(['mp4_base_64']);
+      expect((await ApiClient.getIvrWelcomeMessageUrl('day')).data.url).toBe(before);
+    },
+  );
+
   it('tells which cart line cannot be sold', async () => {
     await session.useAccount('PINES', 'manager');
     const beer = (await ApiClient.getProducts()).data.products.find(
@@ -286,11 +327,14 @@ describe('refusals with a message', () => {
     expect(wrong.answer?.status).toBe(403);
   });
 
-  it('answers unknown addresses with the envelope', async () => {
-    const answer = await request(`${session.server.origin}/api/no-such-operation`, {
-      headers: apiHeaders(),
-    });
-    expect(answer.status).toBe(404);
+  it.each([
+    ['an unknown address', '/api/no-such-operation', 404],
+    ['a record id of 10,000 characters', `/api/sale/${'1'.repeat(10_000)}`, 414],
+    ['a broken escape', '/api/sale/%E0%A4%A', 400],
+  ])('answers %s with the envelope', async (_case, path, status) => {
+    const key = await session.useAccount('PINES', 'manager');
+    const answer = await request(`${session.server.origin}${path}`, { headers: apiHeaders(key) });
+    expect(answer.status).toBe(status);
     expect(answer.json()).toEqual({ error: { payload: { message: expect.any(String) } } });
   });
 });

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { sha256 } from './auth';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
 import { contextFor, type Services } from './context';
 import { crashReportRoutes } from './crashReports';
@@ -121,12 +121,13 @@ function versionOf(request: FastifyRequest): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function signedInStaff(db: Db, request: FastifyRequest): StaffRow | undefined {
+function signedInStaff(services: Services, request: FastifyRequest): StaffRow | undefined {
   const key = request.headers['x-auth-key'];
   if (typeof key !== 'string' || key === '') return undefined;
-  return db
-    .prepare('SELECT s.* FROM auth_keys k JOIN staff s ON s.id = k.staff_id WHERE k.key_hash = ?')
-    .get(sha256(key)) as StaffRow | undefined;
+  const { db, settings } = services;
+  const staffId = staffIdOfKey(db, key, settings, services.now());
+  if (staffId === undefined) return undefined;
+  return db.prepare('SELECT * FROM staff WHERE id = ?').get(staffId) as StaffRow | undefined;
 }
 
 /** The checks of every API request: app version (482), sign-in (401), agreed terms (480). */
@@ -141,7 +142,7 @@ function installApiChecks(api: FastifyInstance, services: Services): void {
       );
     }
     if (access.public) return;
-    const staff = signedInStaff(db, request);
+    const staff = signedInStaff(services, request);
     if (!staff) throw new HttpError(401, 'Your login has expired, please log in again.');
     if (!access.anyTerms && staff.tos_version !== settings.tosVersion) {
       throw new HttpError(480, 'Please read and agree to the current terms of service.');
@@ -168,6 +169,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: loggerOptions(options, services.settings),
     bodyLimit: BODY_LIMIT,
+    // Addresses the router refuses (a path id over its length limit, a broken %-escape).
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      const message =
+        status === 414 ? 'The address is too long.' : 'The address could not be read.';
+      return reply.code(status).send(envelope(message));
+    },
   });
   app.decorate('corvane', services);
   app.addContentTypeParser(
