@@ -24,7 +24,6 @@ import { type AppState, type NavigationRequest } from '@/state/types';
 import { AppStyle, Colors, Images } from '@/theme';
 import { useAppFonts } from '@/theme/fonts-loader';
 import { ModalSpinner } from '@/views/ModalSpinner';
-import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { ButtonBar } from './ButtonBar';
 import { navigationRef, resetStack, routeNameOf } from './navigation/navigationRef';
@@ -200,7 +199,7 @@ export default function App() {
 
     // Development builds open the gallery of shared views for a page address ending in #gallery.
     function openGalleryWhenAsked() {
-      if (AppConfig.release !== 'dev' || Platform.OS !== 'web') return;
+      if (process.env.EXPO_PUBLIC_RELEASE !== 'dev' || Platform.OS !== 'web') return;
       if (typeof window === 'undefined' || window.location.hash !== '#gallery') return;
       setTimeout(() => navigationRef.isReady() && navigationRef.navigate('GalleryScreen'), 0);
     }
