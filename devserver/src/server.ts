@@ -163,6 +163,14 @@ function openServices(options: ServerOptions): Services {
   return services;
 }
 
+// A build names its bundles and assets after their content, so a changed file gets a new name.
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.\w+(\.br|\.gz)?$/;
+
+/** How long a browser may keep a file of the web build. */
+export function cachingOf(file: string): string {
+  return HASHED_FILE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The development Corvane server, not yet listening. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const services = openServices(options);
@@ -217,7 +225,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   crashReportRoutes(app, services);
   devRoutes(app, services);
 
-  if (pageDir) await app.register(fastifyStatic, { root: pageDir, wildcard: true });
+  if (pageDir) {
+    await app.register(fastifyStatic, {
+      root: pageDir,
+      wildcard: true,
+      // The build writes .br and .gz copies beside what a browser downloads.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', cachingOf(file));
+      },
+    });
+  }
 
   // Event streams stay open until ended, and would hold the close up.
   app.addHook('preClose', async () => services.relay.closeAll());

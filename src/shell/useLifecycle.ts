@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { AppState as PhoneAppState, Platform } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { AppConfig } from '@/core/AppConfig';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { pushKit } from '@/platform/push';
@@ -19,7 +18,7 @@ interface LifecycleStore {
 
 // Development builds open the gallery of shared views for a page address ending in #gallery.
 function openGalleryWhenAsked() {
-  if (AppConfig.release !== 'dev' || Platform.OS !== 'web') return;
+  if (process.env.EXPO_PUBLIC_RELEASE !== 'dev' || Platform.OS !== 'web') return;
   if (typeof window === 'undefined' || window.location.hash !== '#gallery') return;
   setTimeout(() => navigationRef.isReady() && navigationRef.navigate('GalleryScreen'), 0);
 }

@@ -11,7 +11,6 @@ import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
 import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { AppStyle, Colors } from '@/theme';
-import { AppConfig } from '@/core/AppConfig';
 import { dropRepeatedNavigate } from './router';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -74,14 +73,21 @@ const titles: Partial<Record<RouteName, string>> = {
   CreateCustomProductScreen: 'Custom Item',
 };
 
-/** Routes beyond the table that development builds (release channel "dev") add. */
-function devRoutes(): { name: RouteName; component: ScreenComponent }[] {
-  if (AppConfig.release !== 'dev') return [];
-  const { GalleryScreen } = require('@/views/gallery/GalleryScreen') as {
-    GalleryScreen: ScreenComponent;
-  };
-  return [{ name: 'GalleryScreen', component: GalleryScreen }];
-}
+/**
+ * Routes beyond the table that development builds (release channel "dev") add. The channel is
+ * inlined when the bundle is made, so a release bundle leaves the gallery out altogether.
+ */
+const devRoutes: { name: RouteName; component: ScreenComponent }[] =
+  process.env.EXPO_PUBLIC_RELEASE === 'dev'
+    ? [
+        {
+          name: 'GalleryScreen',
+          component: (
+            require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent }
+          ).GalleryScreen,
+        },
+      ]
+    : [];
 
 const components = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderScreen(titles[name] ?? name)]),
@@ -102,7 +108,7 @@ export function RootStack() {
           options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: titles[name] }}
         />
       ))}
-      {devRoutes().map(({ name, component }) => (
+      {devRoutes.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={{ title: 'Gallery' }} />
       ))}
     </Stack.Navigator>
