@@ -7,6 +7,7 @@ import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
+import { recordsOf } from '@/screens/common/records';
 import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
 import { useLoad } from '@/screens/common/useLoad';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -112,7 +113,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     });
   }
 
-  const reservations = Array.isArray(data) ? data : [];
+  const reservations = recordsOf<Reservation>(data);
   const sections: Section[] = reservations.map((reservation, index) => ({
     key: `${String(reservation?.id ?? '')}-${index}`,
     reservation,
