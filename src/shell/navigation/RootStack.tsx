@@ -1,9 +1,14 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Platform } from 'react-native';
+import { GolferScreen } from '@/screens/checkins/GolferScreen';
+import { ManageCheckInsScreen } from '@/screens/checkins/ManageCheckInsScreen';
 import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
+import { CallLogScreen } from '@/screens/directory/CallLogScreen';
+import { ProfileScreen } from '@/screens/directory/ProfileScreen';
+import { UsersScreen } from '@/screens/directory/UsersScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
@@ -43,6 +48,11 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   TosScreen,
   TutorialScreen,
   OnboardingScreen,
+  ManageCheckInsScreen,
+  GolferScreen,
+  UsersScreen,
+  ProfileScreen,
+  CallLogScreen,
 };
 
 const titles: Partial<Record<RouteName, string>> = {
