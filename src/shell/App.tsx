@@ -14,6 +14,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isOn } from '@/api/values';
 import { alertDialog } from '@/platform/alert';
 import { AlertHost } from '@/platform/alert/AlertHost';
+import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
 import { audioKit, type SoundPlayer } from '@/platform/audio';
 import { pushKit } from '@/platform/push';
 import { systemSplash } from '@/platform/splash';
@@ -279,6 +280,7 @@ export default function App() {
         ) : null}
         <ModalSpinner active={spinnerShowing} />
       </View>
+      <CardEntryHost />
       <AlertHost />
     </ImageBackground>
   );
