@@ -2,6 +2,8 @@ import { installAlertDialog } from '@/platform/alert';
 import { RecordingAlert } from '@/platform/alert/testing';
 import { installAudioKit } from '@/platform/audio';
 import { RecordingAudioKit } from '@/platform/audio/testing';
+import { installCardScanner } from '@/platform/cardScanner';
+import { ScriptedCardScanner } from '@/platform/cardScanner/testing';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { RecordingCrashReporter } from '@/platform/crashReporter/testing';
 import { installLauncher } from '@/platform/launcher';
@@ -28,6 +30,7 @@ export function installPlatformDoubles() {
     splash: new FakeSystemSplash(),
     audio: new RecordingAudioKit(),
     permissions: new ScriptedPermissions(),
+    cardScanner: new ScriptedCardScanner(),
   };
   installStorage(doubles.storage);
   installSecureStorage(doubles.secureStorage);
@@ -38,6 +41,7 @@ export function installPlatformDoubles() {
   installSystemSplash(doubles.splash);
   installAudioKit(doubles.audio);
   installPermissions(doubles.permissions);
+  installCardScanner(doubles.cardScanner);
   return doubles;
 }
 

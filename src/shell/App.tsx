@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
+import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Images, Shades } from '@/theme';
@@ -87,6 +88,7 @@ export default function App() {
         ) : null}
         <ModalSpinner active={spinnerShowing} />
       </View>
+      <CardEntryHost />
       <AlertHost />
     </ImageBackground>
   );
