@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
+import { HelpMessagesIndexScreen } from '@/screens/help/HelpMessagesIndexScreen';
+import { HelpMessagesScreen } from '@/screens/help/HelpMessagesScreen';
+import { HelpMessagesSettingsScreen } from '@/screens/help/HelpMessagesSettingsScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
@@ -44,6 +47,9 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   TosScreen,
   TutorialScreen,
   OnboardingScreen,
+  HelpMessagesIndexScreen,
+  HelpMessagesScreen,
+  HelpMessagesSettingsScreen,
 };
 
 const titles: Partial<Record<RouteName, string>> = {
