@@ -9,6 +9,9 @@ import { TextEditScreen } from '@/screens/common/TextEditScreen';
 import { CallLogScreen } from '@/screens/directory/CallLogScreen';
 import { ProfileScreen } from '@/screens/directory/ProfileScreen';
 import { UsersScreen } from '@/screens/directory/UsersScreen';
+import { HelpMessagesIndexScreen } from '@/screens/help/HelpMessagesIndexScreen';
+import { HelpMessagesScreen } from '@/screens/help/HelpMessagesScreen';
+import { HelpMessagesSettingsScreen } from '@/screens/help/HelpMessagesSettingsScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
@@ -53,6 +56,9 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   UsersScreen,
   ProfileScreen,
   CallLogScreen,
+  HelpMessagesIndexScreen,
+  HelpMessagesScreen,
+  HelpMessagesSettingsScreen,
 };
 
 const titles: Partial<Record<RouteName, string>> = {
