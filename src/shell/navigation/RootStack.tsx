@@ -5,6 +5,12 @@ import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
+import { CreateAnnouncementMessage } from '@/screens/settings/CreateAnnouncementMessage';
+import { EditAnnouncementMessage } from '@/screens/settings/EditAnnouncementMessage';
+import { ManageAnnouncementScreen } from '@/screens/settings/ManageAnnouncementScreen';
+import { MyTipsScreen } from '@/screens/settings/MyTipsScreen';
+import { RecordMessageScreen } from '@/screens/settings/RecordMessageScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
@@ -44,6 +50,12 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   TosScreen,
   TutorialScreen,
   OnboardingScreen,
+  SettingsScreen,
+  MyTipsScreen,
+  RecordMessageScreen,
+  ManageAnnouncementScreen,
+  EditAnnouncementMessage,
+  CreateAnnouncementMessage,
 };
 
 const titles: Partial<Record<RouteName, string>> = {
