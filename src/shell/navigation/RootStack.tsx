@@ -13,6 +13,12 @@ import { HelpMessagesIndexScreen } from '@/screens/help/HelpMessagesIndexScreen'
 import { HelpMessagesScreen } from '@/screens/help/HelpMessagesScreen';
 import { HelpMessagesSettingsScreen } from '@/screens/help/HelpMessagesSettingsScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
+import { CreateAnnouncementMessage } from '@/screens/settings/CreateAnnouncementMessage';
+import { EditAnnouncementMessage } from '@/screens/settings/EditAnnouncementMessage';
+import { ManageAnnouncementScreen } from '@/screens/settings/ManageAnnouncementScreen';
+import { MyTipsScreen } from '@/screens/settings/MyTipsScreen';
+import { RecordMessageScreen } from '@/screens/settings/RecordMessageScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
@@ -59,6 +65,12 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   HelpMessagesIndexScreen,
   HelpMessagesScreen,
   HelpMessagesSettingsScreen,
+  SettingsScreen,
+  MyTipsScreen,
+  RecordMessageScreen,
+  ManageAnnouncementScreen,
+  EditAnnouncementMessage,
+  CreateAnnouncementMessage,
 };
 
 const titles: Partial<Record<RouteName, string>> = {
