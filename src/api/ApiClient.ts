@@ -55,7 +55,12 @@ const recordGet = <T>(record: ActionRecord, action: string, extra: Extra = {}) =
   });
 
 /** POST to the address a record holds for `action`. */
-const recordPost = <T>(record: ActionRecord, action: string, form: Fields = {}, extra: Extra = {}) =>
+const recordPost = <T>(
+  record: ActionRecord,
+  action: string,
+  form: Fields = {},
+  extra: Extra = {},
+) =>
   send<T>({
     method: 'POST',
     url: actionUrl(record, action),

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { store } from '@/state/store';
 import { chooseLook, lookChosen } from '@/theme/look';

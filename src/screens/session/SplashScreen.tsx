@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { Images, Shades } from '@/theme';
 
