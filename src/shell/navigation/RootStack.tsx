@@ -73,9 +73,8 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   CreateAnnouncementMessage,
 };
 
+// Titles of the routes whose screens set none themselves (placeholders, headerless screens).
 const titles: Partial<Record<RouteName, string>> = {
-  LoginScreen: 'Login',
-  MenuScreen: 'Menu',
   CallLogScreen: 'Call Log',
   UsersScreen: 'Users',
   ProfileScreen: 'Profile',
@@ -92,11 +91,9 @@ const titles: Partial<Record<RouteName, string>> = {
   ManageCheckInsScreen: 'Check-Ins',
   GolferScreen: 'Golfer',
   RecordMessageScreen: 'Welcome Message',
-  TosScreen: 'Terms of Service',
   EditAnnouncementMessage: 'Saved Messages',
   CreateAnnouncementMessage: 'New Message',
   TutorialScreen: 'Tutorial',
-  OnboardingScreen: 'Contact Us',
   ProductsScreen: 'Products',
   CreateCustomProductScreen: 'Custom Item',
 };
