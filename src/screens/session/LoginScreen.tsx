@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { validationErrors } from '@/api/failures';
@@ -36,6 +36,8 @@ export function LoginScreen({ navigation }: Props) {
   const [errors, setErrors] = useState<ValidationErrors>({});
   const [error, setError] = useState<string | undefined>(undefined);
   const typedCourseCode = useRef(false);
+  const usernameField = useRef<RNTextInput>(null);
+  const passwordField = useRef<RNTextInput>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Login' });
@@ -89,23 +91,33 @@ export function LoginScreen({ navigation }: Props) {
             placeholder="Course Code"
             value={courseCode ?? ''}
             onChangeText={changeCourseCode}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => usernameField.current?.focus()}
           />
         </InputRow>
         <InputRow error={errors.username}>
           <TextInput
             testID="login-username"
+            ref={usernameField}
             placeholder="Username"
             value={username ?? ''}
             onChangeText={setUsername}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
         </InputRow>
         <InputRow error={errors.password}>
           <TextInput
             testID="login-password"
             placeholder="Password"
+            ref={passwordField}
             secureTextEntry
             value={password ?? ''}
             onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={login}
           />
         </InputRow>
       </ListSection>

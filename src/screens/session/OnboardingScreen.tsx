@@ -1,6 +1,12 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInputProps } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput as RNTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { extractErrorMessage, failureAnswer, validationErrors } from '@/api/failures';
@@ -103,6 +109,7 @@ export function OnboardingScreen({ navigation }: Props) {
   const [model, setModel] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<ValidationErrors>({});
   const scroll = useRef<ScrollView>(null);
+  const fields = useRef<(RNTextInput | null)[]>([]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Request Contact' });
@@ -147,19 +154,30 @@ export function OnboardingScreen({ navigation }: Props) {
   return (
     <FormScrollView testID="onboarding-screen" style={styles.mainContainer} scrollRef={scroll}>
       <ListSection hideBar>
-        {QUESTIONS.flatMap((question) => [
+        {QUESTIONS.flatMap((question, index) => [
           <ListItem key={`${question.field}-question`} hideSeparator>
             <Text style={styles.question}>{question.question}</Text>
           </ListItem>,
           <InputRow key={question.field} error={errors[question.field]}>
             <TextInput
               testID={`onboarding-${question.field}`}
+              ref={(input) => {
+                fields.current[index] = input;
+              }}
+              label={question.question}
               placeholder={question.placeholder}
               autoCapitalize={question.autoCapitalize}
               autoCorrect={question.autoCorrect}
               keyboardType={question.keyboardType}
               value={model[question.field] ?? ''}
               onChangeText={(text) => change(question.field, text)}
+              {...(index < QUESTIONS.length - 1
+                ? {
+                    returnKeyType: 'next',
+                    submitBehavior: 'submit',
+                    onSubmitEditing: () => fields.current[index + 1]?.focus(),
+                  }
+                : { returnKeyType: 'send', onSubmitEditing: submit })}
             />
           </InputRow>,
         ])}
