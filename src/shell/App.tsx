@@ -21,7 +21,7 @@ import { setNavigationQueue, updateCurrentRouteName } from '@/state/actions';
 import { initializeApp, resetAppBadge } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { type AppState, type NavigationRequest } from '@/state/types';
-import { AppStyle, Colors, Images } from '@/theme';
+import { AppStyle, Colors, Fonts, Images } from '@/theme';
 import { useAppFonts } from '@/theme/fonts-loader';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { AppConfig } from '@/core/AppConfig';
@@ -81,6 +81,18 @@ export function firstScreenChoice(
   return { requests: [{ routeName: 'LoginScreen' }], clearQueue: false };
 }
 
+/** The web dialog in the app's look. */
+const alertLook = {
+  font: Fonts.type.base,
+  boldFont: Fonts.type.bold,
+  card: Colors.darkGrey,
+  text: Colors.white,
+  accent: Colors.lime,
+  destructive: Colors.error,
+  separator: Colors.grey,
+  backdrop: 'rgba(0,0,0,0.6)',
+};
+
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: 'rgba(0,0,0,0.75)', card: Colors.transparent },
@@ -104,6 +116,7 @@ export default function App() {
   const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);
   const notificationCount = useSelector((state: RootState) => state.app.notificationCount);
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
+  const needsTos = useSelector((state: RootState) => state.app.needsTos);
 
   const soundPlayer = useRef<SoundPlayer | null>(null);
   const pendingAlert = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -246,13 +259,15 @@ export default function App() {
     [dispatch, store],
   );
 
-  const showButtonBar = Boolean(user) && needsTutorial !== true;
+  // While the terms are due nothing but the terms may be used, so the bar is not shown.
+  const showButtonBar = Boolean(user) && needsTutorial !== true && !needsTos;
 
   return (
     <ImageBackground
       source={Images.background}
       resizeMode="cover"
       style={styles.window}
+      imageStyle={styles.picture}
       testID="app-root"
     >
       <StatusBar barStyle="light-content" />
@@ -279,13 +294,15 @@ export default function App() {
         ) : null}
         <ModalSpinner active={spinnerShowing} />
       </View>
-      <AlertHost />
+      <AlertHost look={alertLook} />
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: Colors.black },
+  // The picture fills the window at any size; without it the web sizes it by the column.
+  picture: { width: '100%', height: '100%' },
   // Wider windows (a desktop browser) keep a phone-like column in the middle.
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
 });
