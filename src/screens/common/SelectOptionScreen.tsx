@@ -92,7 +92,7 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
               rightIcon={optionMatches(key, value, strict) ? 'check' : undefined}
               rightIconColor={Colors.lime}
               onPress={() => select(key)}
-              accessibilityState={{ selected: optionMatches(key, value, strict) }}
+              selected={optionMatches(key, value, strict)}
             />
           ))}
         </ListSection>

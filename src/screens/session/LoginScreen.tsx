@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
@@ -39,6 +39,8 @@ export function LoginScreen({ navigation }: Props) {
   const typedCourseCode = useRef(false);
   const request = useSpinnerRequest({ fallback: LOGIN_ERROR, fields: LOGIN_FIELDS });
   useScreenTitle('Login');
+  const usernameField = useRef<RNTextInput>(null);
+  const passwordField = useRef<RNTextInput>(null);
 
   useEffect(() => {
     readKey(StorageKeys.courseCode).then(
@@ -85,23 +87,33 @@ export function LoginScreen({ navigation }: Props) {
             placeholder="Course Code"
             value={courseCode ?? ''}
             onChangeText={changeCourseCode}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => usernameField.current?.focus()}
           />
         </InputRow>
         <InputRow error={errors.username}>
           <TextInput
             testID="login-username"
+            ref={usernameField}
             placeholder="Username"
             value={username ?? ''}
             onChangeText={setUsername}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
         </InputRow>
         <InputRow error={errors.password}>
           <TextInput
             testID="login-password"
             placeholder="Password"
+            ref={passwordField}
             secureTextEntry
             value={password ?? ''}
             onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={login}
           />
         </InputRow>
       </ListSection>

@@ -81,6 +81,8 @@ export function MenuScreen({ navigation }: Props) {
       testID={`menu-row-${entry.icon}`}
       title={entry.title}
       rightIcon={entry.icon}
+      accessibilityRole={entry.url ? 'link' : 'button'}
+      accessibilityHint={entry.url ? 'Opens in the browser' : undefined}
       onPress={() => open(entry)}
     />
   );

@@ -1,6 +1,12 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInputProps } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput as RNTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
@@ -108,6 +114,7 @@ export function OnboardingScreen({ navigation }: Props) {
     alert: true,
   });
   useScreenTitle('Request Contact');
+  const fields = useRef<(RNTextInput | null)[]>([]);
 
   function change(field: string, text: string) {
     setModel((current) => ({ ...current, [field]: text }));
@@ -138,19 +145,30 @@ export function OnboardingScreen({ navigation }: Props) {
   return (
     <FormScrollView testID="onboarding-screen" style={screenStyle} scrollRef={scroll}>
       <ListSection hideBar>
-        {QUESTIONS.flatMap((question) => [
+        {QUESTIONS.flatMap((question, index) => [
           <ListItem key={`${question.field}-question`} hideSeparator>
             <Text style={styles.question}>{question.question}</Text>
           </ListItem>,
           <InputRow key={question.field} error={errors[question.field]}>
             <TextInput
               testID={`onboarding-${question.field}`}
+              ref={(input) => {
+                fields.current[index] = input;
+              }}
+              label={question.question}
               placeholder={question.placeholder}
               autoCapitalize={question.autoCapitalize}
               autoCorrect={question.autoCorrect}
               keyboardType={question.keyboardType}
               value={model[question.field] ?? ''}
               onChangeText={(text) => change(question.field, text)}
+              {...(index < QUESTIONS.length - 1
+                ? {
+                    returnKeyType: 'next',
+                    submitBehavior: 'submit',
+                    onSubmitEditing: () => fields.current[index + 1]?.focus(),
+                  }
+                : { returnKeyType: 'send', onSubmitEditing: submit })}
             />
           </InputRow>,
         ])}
