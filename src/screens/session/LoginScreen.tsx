@@ -6,6 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { validationErrors } from '@/api/failures';
 import { type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
+import { crashReporter } from '@/platform/crashReporter';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { readKey, StorageKeys, writeKey } from '@/state/persistence';
@@ -50,6 +51,9 @@ export function LoginScreen({ navigation }: Props) {
       () => undefined,
     );
   }, []);
+
+  // The typed password stays out of crash reports while the screen holds it.
+  useEffect(() => (password ? crashReporter.registerSecret(password) : undefined), [password]);
 
   function changeCourseCode(text: string) {
     typedCourseCode.current = true;
