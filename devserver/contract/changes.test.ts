@@ -267,6 +267,24 @@ describe('#help', () => {
     });
     expect(messages[0].tallora_user_id ?? null).toBeNull();
   });
+
+  it('keeps the conversation as it was when a reply names its device as a list', async () => {
+    const phone = '+19195550179';
+    await simulateText(phone, '#help Lost a club at 9');
+    const key = await session.useAccount('PINES', 'manager');
+    const count = async () => (await ApiClient.getHelpMessages(phone)).data.help_messages.length;
+    const before = await count();
+
+    const answer = await request(`${session.server.origin}/api/send-help-message`, {
+      method: 'POST',
+      headers: apiHeaders(key),
+      form: `phone_number=${encodeURIComponent(phone)}&message=Found%20it&device_token[]=relay-1`,
+    });
+
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json())).toEqual(['device_token']);
+    expect(await count()).toBe(before);
+  });
 });
 
 describe('settings', () => {
