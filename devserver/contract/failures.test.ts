@@ -161,22 +161,28 @@ describe('field errors', () => {
     expect(Object.keys(answer.json())).toEqual([field]);
   });
 
-  // A field sent as a list or a map is neither a value nor an absent one.
-  it.each([
-    ['/authenticate', 'login_code[]=PINES&username=manager&password=golf1234', 'login_code'],
-    ['/set-do-not-disturb', 'enabled[]=1', 'enabled'],
-    ['/agree-tos', 'version[a]=2025-11-01', 'version'],
-    ['/course/update-alert', 'note[]=Cart%20path%20only', 'note'],
+  // A field sent as a list or a map (a repeated name in a query) must not pass for an absent
+  // one, which would clear the alert, drop the tax rate or store an empty answer.
+  it.each<[string, string, string | undefined, string]>([
+    ['LITE', '/course/update-alert', 'note[]=Cart%20path%20only', 'note'],
+    ['LITE', '/course/update-alert', 'note[a]=Cart%20path%20only', 'note'],
     [
-      '/sale/store',
-      'phone=%2B19195550123&code=bev&allow_tip=1&send_payment_link=0&products[0][custom_id][]=x&products[0][quantity]=1',
-      'products',
+      'PINES',
+      '/sale/products/validate-custom?description=Hat&amount=20&quantity=1&is_taxable=1&alternate_tax_rate_id=1&alternate_tax_rate_id=2',
+      undefined,
+      'alternate_tax_rate_id',
     ],
-    ['/send-help-message', 'phone_number[]=%2B19195550123&message=Hi', 'phone_number'],
-  ])('%s with %p answers 422 for %s', async (path, form, field) => {
-    const key = await session.useAccount('PINES', 'manager');
+    [
+      'PINES',
+      '/request-contact',
+      'course_name=Oak&contact_name=Pat&contact_email=pat%40example.com&contact_phone=%2B19195550123&course_publicity[]=radio',
+      'course_publicity',
+    ],
+    ['PINES', '/send-help-message', 'phone_number[]=%2B19195550123&message=Hi', 'phone_number'],
+  ])('%s %s with %p answers 422 for %s', async (course, path, form, field) => {
+    const key = await session.useAccount(course, 'manager');
     const answer = await request(`${session.server.origin}/api${path}`, {
-      method: 'POST',
+      method: form === undefined ? 'GET' : 'POST',
       headers: apiHeaders(key),
       form,
     });

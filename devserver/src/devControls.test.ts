@@ -64,7 +64,7 @@ describe('injected faults', () => {
     ['an unknown method', { path: '/api/users', method: 'FETCH' }, 'method'],
     ['a member it does not have', { path: '/api/users', nonJson: true }, 'nonJson'],
     ['a message that is not text', { path: '/api/users', status: 500, message: ['x'] }, 'message'],
-  ])('refuses a fault with %s, naming %s, and adds nothing', async (_case, fault, field) => {
+  ])('refuses a fault with %s and adds nothing', async (_case, fault, field) => {
     const answer = await dev('/faults', fault);
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json())).toEqual([field]);

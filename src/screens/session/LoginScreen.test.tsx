@@ -197,6 +197,16 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-course-code').props.value).toBe('PINES');
   });
 
+  it('keeps the typed password out of crash reports only while the screen holds it', () => {
+    const view = openLogin();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'golf');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'golf1234');
+    expect(doubles.crashReporter.secrets).toEqual(['golf1234']);
+
+    view.unmount();
+    expect(doubles.crashReporter.secrets).toEqual([]);
+  });
+
   it('opens the contact form', async () => {
     const view = openLogin();
     fireEvent.press(screen.getByText(/Don't have an account\?/));

@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
+import { crashReporter } from '@/platform/crashReporter';
 import { readKey, StorageKeys, writeKey } from '@/platform/storage/persistence';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
@@ -51,6 +52,9 @@ export function LoginScreen({ navigation }: Props) {
       () => undefined,
     );
   }, []);
+
+  // The typed password stays out of crash reports while the screen holds it.
+  useEffect(() => (password ? crashReporter.registerSecret(password) : undefined), [password]);
 
   function changeCourseCode(text: string) {
     typedCourseCode.current = true;

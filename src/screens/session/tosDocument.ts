@@ -35,10 +35,17 @@ export function prepareDocument(html: string, options: DocumentOptions = {}): st
   return `${doctype ? doctype[0] : '<!DOCTYPE html>'}<html lang="${LANG}"><head>${head}</head><body>${body}</body></html>`;
 }
 
-/** The address a link of the terms leads to; relative ones belong to the Tallora service. */
+// A document from outside must not reach scripts, files or other apps through its links.
+const OPENED_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/**
+ * The address a link of the terms leads to, when it is one to open: web pages, e-mail and
+ * phone numbers. Relative ones belong to the Tallora service.
+ */
 export function linkAddress(href: string): string | undefined {
   try {
-    return new URL(href, `${AppConfig.talloraUrl}/`).toString();
+    const url = new URL(href, `${AppConfig.talloraUrl}/`);
+    return OPENED_SCHEMES.includes(url.protocol) ? url.toString() : undefined;
   } catch {
     return undefined;
   }
