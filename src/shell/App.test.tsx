@@ -28,6 +28,7 @@ jest.mock('@/theme/fonts-loader', () => {
       }, []);
       return [loaded, null];
     },
+    useLaterFonts: () => true,
   };
 });
 

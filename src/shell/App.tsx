@@ -22,7 +22,7 @@ import { initializeApp, resetAppBadge } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { type AppState, type NavigationRequest } from '@/state/types';
 import { AppStyle, Colors, Images } from '@/theme';
-import { useAppFonts } from '@/theme/fonts-loader';
+import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { AppEventBus } from '@/core/AppEventBus';
 import { ButtonBar } from './ButtonBar';
@@ -99,6 +99,8 @@ export default function App() {
   useTermsGate(store);
   const [fontsLoaded, fontError] = useAppFonts();
   const ready = fontsLoaded || Boolean(fontError);
+  // The bar's icons are of a later font.
+  const laterFontsLoaded = useLaterFonts();
   const user = useSelector((state: RootState) => state.app.user);
   const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);
   const notificationCount = useSelector((state: RootState) => state.app.notificationCount);
@@ -245,7 +247,7 @@ export default function App() {
     [dispatch, store],
   );
 
-  const showButtonBar = Boolean(user) && needsTutorial !== true;
+  const showButtonBar = Boolean(user) && needsTutorial !== true && laterFontsLoaded;
 
   return (
     <ImageBackground
