@@ -39,22 +39,31 @@ export function precompress(dir) {
 }
 
 /**
- * Runs `expo export` for the given platforms into `outputDir` with the build settings in `env`,
- * offline; a web export is then precompressed. Throws when the export fails.
+ * Runs `expo export` of the project in `projectDir` (this app by default) for the given
+ * platforms into `outputDir` with the build settings in `env`, offline; a web export is then
+ * precompressed unless `compress` is false. Throws when the export fails.
  */
-export function exportApp({ outputDir, platforms = ['web'], env = {}, clear = true, stdio }) {
+export function exportApp({
+  outputDir,
+  platforms = ['web'],
+  env = {},
+  clear = true,
+  stdio,
+  projectDir = root,
+  compress = true,
+}) {
   const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
   const args = [expo, 'export', '--output-dir', outputDir];
   for (const platform of platforms) args.push('--platform', platform);
   // Metro's cache keeps the inlined build settings of the last build otherwise.
   if (clear) args.push('--clear');
   const result = spawnSync(process.execPath, args, {
-    cwd: root,
+    cwd: projectDir,
     stdio: stdio ?? 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The export failed (see the output above).');
-  if (platforms.includes('web')) precompress(path.resolve(root, outputDir));
+  if (compress && platforms.includes('web')) precompress(path.resolve(projectDir, outputDir));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
