@@ -50,7 +50,10 @@ function bundleGzipBytes(dir) {
   return fs
     .readdirSync(js)
     .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(js, f)), { level: 9 }).length, 0);
+    .reduce(
+      (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(js, f)), { level: 9 }).length,
+      0,
+    );
 }
 
 async function waitUntilUp(origin, server) {
@@ -165,7 +168,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results = Object.fromEntries(subjects.map((s) => [s.name, []]));
   try {
-    for (const subject of subjects) servers[subject.name] = await serve(subject, built[subject.name].dir);
+    for (const subject of subjects)
+      servers[subject.name] = await serve(subject, built[subject.name].dir);
     // One warm-up each: the servers' first answers are slower than the rest.
     for (const subject of subjects) await coldStart(browser, subject, servers[subject.name].origin);
     for (let run = 0; run < RUNS; run += 1) {
@@ -188,7 +192,9 @@ async function main() {
     ['JS heap after load', of('floor', 'heap'), of('app', 'heap'), mib, undefined],
   ];
   const requests = (name) => Math.round(of(name, 'requests'));
-  console.log(`\nWeb start-up, ${RUNS} interleaved cold starts each, medians (Chromium headless)\n`);
+  console.log(
+    `\nWeb start-up, ${RUNS} interleaved cold starts each, medians (Chromium headless)\n`,
+  );
   console.log('| | floor | app | ratio | goal |');
   console.log('|---|---|---|---|---|');
   for (const [label, floor, app, format, goal] of rows) {
@@ -196,7 +202,8 @@ async function main() {
       ? [` (${requests('floor')} requests)`, ` (${requests('app')} requests)`]
       : ['', ''];
     const ratio = app / floor;
-    const mark = goal === undefined ? '' : `≤ ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'not met'}`;
+    const mark =
+      goal === undefined ? '' : `≤ ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'not met'}`;
     console.log(
       `| ${label} | ${format(floor)}${extra[0]} | ${format(app)}${extra[1]} | ${ratio.toFixed(2)} | ${mark} |`,
     );

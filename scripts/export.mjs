@@ -14,6 +14,31 @@ const require = createRequire(import.meta.url);
 // Text and fonts shrink; pictures, sounds and WOFF2 are compressed already.
 const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ttf|otf)$/;
 
+// The faces of the first screen (firstScreenFonts in src/theme/fonts-loader.ts): the page asks
+// for them beside the bundle instead of after it has run.
+const FIRST_SCREEN_FONTS = ['OpenSans_300Light', 'OpenSans_400Regular'];
+
+/** Adds preload links for the first screen's font files to the exported index.html. */
+export function preloadFirstScreenFonts(dir) {
+  const files = fs
+    .readdirSync(path.join(dir, 'assets'), { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(ttf|otf|woff2?)$/.test(entry.name))
+    .filter((entry) => FIRST_SCREEN_FONTS.some((face) => entry.name.startsWith(`${face}.`)))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+  const found = FIRST_SCREEN_FONTS.filter((face) =>
+    files.some((file) => path.basename(file).startsWith(`${face}.`)),
+  );
+  if (found.length !== FIRST_SCREEN_FONTS.length)
+    throw new Error(`The export lacks a first-screen font: found ${found.join(', ') || 'none'}.`);
+  const links = files.map((file) => {
+    const href = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+    return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+  });
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 /**
  * Writes `name.br` and `name.gz` beside every compressible file under `dir` when they are
  * smaller than the file; returns the files compressed.
@@ -63,7 +88,11 @@ export function exportApp({
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The export failed (see the output above).');
-  if (compress && platforms.includes('web')) precompress(path.resolve(projectDir, outputDir));
+  if (compress && platforms.includes('web')) {
+    const dir = path.resolve(projectDir, outputDir);
+    preloadFirstScreenFonts(dir);
+    precompress(dir);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

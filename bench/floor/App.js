@@ -43,7 +43,12 @@ function LoginScreen() {
       {field('code', 'Course code')}
       {field('name', 'Username')}
       {field('password', 'Password')}
-      <Pressable testID="login-button" accessibilityRole="button" onPress={send} style={styles.button}>
+      <Pressable
+        testID="login-button"
+        accessibilityRole="button"
+        onPress={send}
+        style={styles.button}
+      >
         <FontAwesome name="sign-in" size={15} color="#fff" />
         <Text style={styles.text}>Login</Text>
       </Pressable>
