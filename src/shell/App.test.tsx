@@ -26,6 +26,7 @@ jest.mock('@/theme/fonts-loader', () => {
       }, []);
       return [loaded, null];
     },
+    useLaterFonts: () => true,
   };
 });
 

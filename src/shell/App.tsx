@@ -7,7 +7,7 @@ import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Fonts, Images, Shades } from '@/theme';
-import { useAppFonts } from '@/theme/fonts-loader';
+import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { ButtonBar } from './ButtonBar';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
@@ -47,6 +47,8 @@ export default function App() {
   useTermsGate(store);
   const [fontsLoaded, fontError] = useAppFonts();
   const ready = fontsLoaded || Boolean(fontError);
+  // The bar's icons are of a later font.
+  const laterFontsLoaded = useLaterFonts();
   const user = useSelector((state: RootState) => state.app.user);
   const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);
   const notificationCount = useSelector((state: RootState) => state.app.notificationCount);
@@ -69,7 +71,7 @@ export default function App() {
   );
 
   // While the terms are due nothing but the terms may be used, so the bar is not shown.
-  const showButtonBar = Boolean(user) && needsTutorial !== true && !needsTos;
+  const showButtonBar = Boolean(user) && needsTutorial !== true && !needsTos && laterFontsLoaded;
 
   return (
     <ImageBackground

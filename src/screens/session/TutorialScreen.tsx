@@ -73,6 +73,9 @@ export function TutorialScreen() {
   const [measured, setMeasured] = useState<Size | null>(null);
   const size = measured ?? window;
   const [currentPage, setCurrentPage] = useState(0);
+  // Pictures up to this page may load: the first, then one page ahead of the one shown.
+  const [loadUpTo, setLoadUpTo] = useState(0);
+  const allowPictures = (page: number) => setLoadUpTo((last) => Math.max(last, page));
   const pager = useRef<ScrollView>(null);
   const shownPage = useRef(0);
 
@@ -93,7 +96,9 @@ export function TutorialScreen() {
   }
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    setCurrentPage(pageAtOffset(event.nativeEvent.contentOffset.x, size.width));
+    const page = pageAtOffset(event.nativeEvent.contentOffset.x, size.width);
+    setCurrentPage(page);
+    allowPictures(page + 1);
   }
 
   function showPage(page: number) {
@@ -131,7 +136,7 @@ export function TutorialScreen() {
             onScroll={onScroll}
             style={styles.container}
           >
-            {TUTORIAL_PAGES.map((page) => (
+            {TUTORIAL_PAGES.map((page, index) => (
               <View key={page.title} style={[styles.page, { width: size.width }]}>
                 <View style={styles.titleBand}>
                   <Text style={styles.title}>{page.title}</Text>
@@ -139,7 +144,8 @@ export function TutorialScreen() {
                 <View style={styles.pictureArea}>
                   <Image
                     testID="tutorial-picture"
-                    source={page.picture}
+                    source={index <= loadUpTo ? page.picture : undefined}
+                    onLoad={index === 0 ? () => allowPictures(1) : undefined}
                     resizeMode="contain"
                     style={picture}
                     accessibilityLabel={page.title}

@@ -25,6 +25,7 @@ import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
 import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { AppStyle, Colors } from '@/theme';
+import { useLaterFonts } from '@/theme/fonts-loader';
 import { dropRepeatedNavigate } from './router';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -107,15 +108,29 @@ const devRoutes: { name: RouteName; component: ScreenComponent }[] =
     ? [
         {
           name: 'GalleryScreen',
-          component: (
-            require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent }
-          ).GalleryScreen,
+          component: afterLaterFonts(
+            (require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent })
+              .GalleryScreen,
+          ),
         },
       ]
     : [];
 
+// What can show before the later fonts are there; the others wait for them.
+const FIRST_ROUTES: readonly RouteName[] = ['SplashScreen', 'LoginScreen', 'TutorialScreen'];
+
+function afterLaterFonts(Component: ScreenComponent): ScreenComponent {
+  function WithLaterFonts(props: object) {
+    return useLaterFonts() ? <Component {...props} /> : null;
+  }
+  return WithLaterFonts;
+}
+
 const components = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderScreen(titles[name] ?? name)]),
+  ROUTE_NAMES.map((name) => {
+    const component = screens[name] ?? placeholderScreen(titles[name] ?? name);
+    return [name, FIRST_ROUTES.includes(name) ? component : afterLaterFonts(component)];
+  }),
 ) as Record<RouteName, ScreenComponent>;
 
 export function RootStack() {
