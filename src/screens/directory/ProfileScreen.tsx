@@ -228,6 +228,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             <Switch
               testID="profile-marketing-switch"
               accessibilityLabel="Suppress Marketing Messages"
+              accessibilityState={{ checked: suppressMarketingMessages }}
               value={suppressMarketingMessages}
               onValueChange={(value) => void setSuppressMarketingMessages(value)}
             />
