@@ -162,7 +162,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         style={styles.picture}
       />
       {visible.bookings && (
-        <ListSection label=" ">
+        <ListSection>
           <ListItem
             key="reservations"
             title="Total Reservations Booked"
