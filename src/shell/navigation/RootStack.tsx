@@ -3,6 +3,12 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
+import { CollectPaymentScreen } from '@/screens/payments/CollectPaymentScreen';
+import { CreateCustomProductScreen } from '@/screens/payments/CreateCustomProductScreen';
+import { CreateSaleScreen } from '@/screens/payments/CreateSaleScreen';
+import { ManageSalesScreen } from '@/screens/payments/ManageSalesScreen';
+import { ProductsScreen } from '@/screens/payments/ProductsScreen';
+import { SaleDetailScreen } from '@/screens/payments/SaleDetailScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
@@ -44,6 +50,12 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   TosScreen,
   TutorialScreen,
   OnboardingScreen,
+  ManageSalesScreen,
+  CreateSaleScreen,
+  ProductsScreen,
+  CreateCustomProductScreen,
+  SaleDetailScreen,
+  CollectPaymentScreen,
 };
 
 const titles: Partial<Record<RouteName, string>> = {
