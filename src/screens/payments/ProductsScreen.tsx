@@ -114,7 +114,7 @@ export function ProductsScreen({ navigation, route }: Props) {
         }
         renderItem={({ item }) => (
           <ProductListItem
-            testID={`product-${item.id}`}
+            testID={`catalogue-product-${item.id}`}
             product={item}
             accessibilityRole="button"
             accessibilityLabel={`Add ${item.real_description ?? item.description ?? 'product'}, ${item.real_amount_formatted ?? ''}`}
