@@ -24,7 +24,7 @@ import { SET_AUTH_USER } from '@/state/actionTypes';
 import { appReducer } from '@/state/reducer';
 import { type RootState } from '@/state/store';
 import { type AppAction } from '@/state/types';
-import { installPlatformDoubles } from './platform';
+import { installPlatformDoubles, type PlatformDoubles } from './platform';
 
 /** A store like the app's, which keeps every plain action it was given, in order. */
 export function createRecordingStore() {
@@ -134,6 +134,8 @@ export interface ScreenOptions {
   /** Other routes the screen may open; those not given show their name only. */
   screens?: Screens;
   store?: RecordingStore;
+  /** Sets up the fresh platform doubles before the screen opens (e.g. a permission's answer). */
+  prepare?: (doubles: PlatformDoubles) => void;
 }
 
 /**
@@ -144,9 +146,16 @@ export interface ScreenOptions {
 export function renderScreen<C extends ComponentType<any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
   name: RouteName,
   component: C,
-  { params, user = null, screens = {}, store = createRecordingStore() }: ScreenOptions = {},
+  {
+    params,
+    user = null,
+    screens = {},
+    store = createRecordingStore(),
+    prepare,
+  }: ScreenOptions = {},
 ) {
   const doubles = installPlatformDoubles();
+  prepare?.(doubles);
   if (user) store.store.dispatch({ type: SET_AUTH_USER, payload: user });
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const view = renderStack({
