@@ -21,6 +21,7 @@ import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
+import { MissingSale } from './MissingSale';
 import { getSaleTotal, moneyText, tipFor } from './cart';
 import { CardTokenizer } from './CardTokenizer';
 import { SALE_LOAD_ERROR } from './SaleDetailScreen';
@@ -39,7 +40,18 @@ const TIP_CHOICES: readonly { fraction: number; label: string }[] = [
 type Props = StackScreenProps<RootStackParamList, 'CollectPaymentScreen'>;
 
 /** A card payment of an open sale: the due, a tip, the card entered and tokenized, and pay. */
-export function CollectPaymentScreen({ navigation, route }: Props) {
+export function CollectPaymentScreen(props: Props) {
+  if (!props.route.params?.sale)
+    return <MissingSaleScreen testID="collect-payment-screen" title="Collect Payment" />;
+  return <CollectPaymentView {...props} />;
+}
+
+function MissingSaleScreen({ testID, title }: { testID: string; title: string }) {
+  useScreenTitle(title);
+  return <MissingSale testID={testID} message={SALE_LOAD_ERROR} />;
+}
+
+function CollectPaymentView({ navigation, route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const [sale, setSale] = useState<Sale>(route.params.sale);
   const [error, setError] = useState<string | undefined>(undefined);

@@ -21,6 +21,7 @@ import { CartItemListItem } from '@/views/rows/CartItemListItem';
 import { CartTemplateItemListItem } from '@/views/rows/CartTemplateItemListItem';
 import { saleStatusColor } from '@/views/rows/SaleListItem';
 import { screenStyle } from '@/views/Screen';
+import { MissingSale } from './MissingSale';
 
 export const SALE_LOAD_ERROR =
   'There was an error loading payment information, please try again later';
@@ -32,7 +33,18 @@ type Props = StackScreenProps<RootStackParamList, 'SaleDetailScreen'>;
 const orDashes = (text: string | null | undefined) => (isPresent(text) ? text : '---');
 
 /** One sale: what was sold and for how much, and while open, collect, void or resend. */
-export function SaleDetailScreen({ navigation, route }: Props) {
+export function SaleDetailScreen(props: Props) {
+  if (!props.route.params?.sale)
+    return <MissingSaleScreen testID="sale-detail-screen" title="Payment Detail" />;
+  return <SaleDetailView {...props} />;
+}
+
+function MissingSaleScreen({ testID, title }: { testID: string; title: string }) {
+  useScreenTitle(title);
+  return <MissingSale testID={testID} message={SALE_LOAD_ERROR} />;
+}
+
+function SaleDetailView({ navigation, route }: Props) {
   const { hideProfile } = route.params;
   const dispatch = useDispatch<AppDispatch>();
   const [sale, setSale] = useState<Sale>(route.params.sale);
