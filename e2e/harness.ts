@@ -118,6 +118,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Added to the page address, e.g. "#gallery". */
   hash?: string;
+  /** Runs on the new window before the page opens (permissions, init scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A browser window held like a phone, opened on the app; signed in when asked. */
@@ -133,6 +135,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     viewport: options.viewport ?? phoneViewport,
     deviceScaleFactor: 2,
   });
+  await options.prepare?.(context);
   await context.addInitScript((values) => {
     // Only on the first load: a reload keeps what the app itself stored since.
     if (window.sessionStorage.getItem('e2e:seeded')) return;
