@@ -74,20 +74,21 @@ async function namedConversation(): Promise<{ phone: string; name: string }> {
  */
 function observeFacilities() {
   const w = window as unknown as {
-    plays: number;
+    /** The bell's count each time a sound was started. */
+    plays: string[];
     sounds: Set<HTMLMediaElement>;
     pushStreamOpen: boolean;
     pageHidden: boolean;
     notifications: Notification[];
   };
-  w.plays = 0;
+  w.plays = [];
   w.sounds = new Set();
   w.pushStreamOpen = false;
   w.pageHidden = false;
   w.notifications = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    w.plays += 1;
+    w.plays.push(document.querySelector('[data-testid="notification-badge"]')?.textContent ?? '0');
     w.sounds.add(this);
     return play.call(this);
   };
@@ -133,7 +134,7 @@ const soundsOver = (page: Page) =>
   page.waitForFunction(() =>
     [...(window as unknown as { sounds: Set<HTMLMediaElement> }).sounds].every((m) => m.paused),
   );
-const plays = (page: Page) => page.evaluate(() => (window as { plays?: number }).plays ?? 0);
+const plays = (page: Page) => page.evaluate(() => (window as { plays?: string[] }).plays ?? []);
 const badge = async (page: Page) => {
   const shown = byTestId(page, 'notification-badge');
   return (await shown.count()) ? Number(await shown.textContent()) : 0;
@@ -172,7 +173,7 @@ describe('#help in the browser', () => {
     await screenshot(page, 'help-01-index');
     await soundsOver(page);
     const countBefore = await badge(page);
-    const playsBefore = await plays(page);
+    const playsBefore = (await plays(page)).length;
 
     await golferTexts(golfer.phone, 'Is the range open this morning?');
     await until(
@@ -181,7 +182,7 @@ describe('#help in the browser', () => {
     );
     await until(
       () => plays(page),
-      (count) => count > playsBefore,
+      (started) => started.length > playsBefore,
     );
     // The index reloaded by itself: no pull.
     await front(page, 'help-index-screen')
@@ -234,13 +235,17 @@ describe('#help in the browser', () => {
     await screenshot(page, 'help-04-do-not-disturb');
 
     await soundsOver(page);
-    const playsBefore = await plays(page);
+    const playsBefore = (await plays(page)).length;
     const countBefore = await badge(page);
     await golferTexts(golfer.phone, 'Quiet one');
-    await until(
+    const quietCount = await until(
       () => badge(page),
       (count) => count > countBefore,
     );
+    // A sound would start 100 ms after the count rose; nothing else shows that it did not.
+    const rose = await page.evaluate(() => performance.now());
+    await page.waitForFunction((since) => performance.now() - since > 300, rose);
+    assert.deepEqual((await plays(page)).slice(playsBefore), []);
 
     await dnd.click();
     await until(
@@ -250,18 +255,16 @@ describe('#help in the browser', () => {
     const countAfter = await badge(page);
     await soundsOver(page);
     await golferTexts(golfer.phone, 'Loud one');
-    await until(
+    const loudCount = await until(
       () => badge(page),
       (count) => count > countAfter,
     );
-    // Alerts fire in the order of the texts: one sound in all means the quiet text had none.
-    assert.equal(
-      await until(
-        () => plays(page),
-        (count) => count > playsBefore,
-      ),
-      playsBefore + 1,
+    const started = await until(
+      () => plays(page),
+      (list) => list.length > playsBefore,
     );
+    assert.deepEqual(started.slice(playsBefore), [String(loudCount)]);
+    assert.ok(loudCount > quietCount);
     await closePhone(phone);
   });
 
