@@ -36,8 +36,22 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
 /** A phone held upright. */
 export const phoneViewport = { width: 412, height: 860 };
 
-export const launchChromium = (): Promise<Browser> =>
-  chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+/** Chromium's own microphone: a test tone, allowed without asking. */
+export const fakeMicrophoneFlags = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+export interface LaunchOptions {
+  /** Give the page a microphone that records a test tone. */
+  fakeMicrophone?: boolean;
+}
+
+export const launchChromium = (options: LaunchOptions = {}): Promise<Browser> =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags, ...(options.fakeMicrophone ? fakeMicrophoneFlags : [])],
+  });
 
 /** The web build's address; the runner sets it, or point it at a running `npm start`. */
 export function e2eOrigin(): string {

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import React, { type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { type AuthUser } from '@/api/records';
@@ -134,6 +134,8 @@ export interface ScreenOptions {
   /** Other routes the screen may open; those not given show their name only. */
   screens?: Screens;
   store?: RecordingStore;
+  /** Runs on the fresh platform doubles before the screen opens (e.g. to seed the storage). */
+  beforeOpen?: (doubles: ReturnType<typeof installPlatformDoubles>) => void;
 }
 
 /**
@@ -144,9 +146,16 @@ export interface ScreenOptions {
 export function renderScreen<C extends ComponentType<any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
   name: RouteName,
   component: C,
-  { params, user = null, screens = {}, store = createRecordingStore() }: ScreenOptions = {},
+  {
+    params,
+    user = null,
+    screens = {},
+    store = createRecordingStore(),
+    beforeOpen,
+  }: ScreenOptions = {},
 ) {
   const doubles = installPlatformDoubles();
+  beforeOpen?.(doubles);
   if (user) store.store.dispatch({ type: SET_AUTH_USER, payload: user });
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const view = renderStack({

@@ -11,7 +11,7 @@ import { type CourseRow, type StaffRow } from './rows';
 import { checkIn, dayBounds, lockReservation } from './routes/checkins';
 import { receiveHelpText } from './routes/help';
 import { loadSale, markPaid, tipOf } from './routes/sales';
-import { contextFor, type Services } from './server';
+import { contextFor, type Services } from './context';
 
 const controls = {
   'POST /dev/simulate/help': '{ phone, text, course? }: a golfer texts #help to the course line',

@@ -1,7 +1,7 @@
 import { useServerOrigin } from '@test/appConfig';
 import { startTestServer, type TestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { ApiClient, CHANGE_TIMEOUT, READ_TIMEOUT, type PaymentCard } from './ApiClient';
 import { ApiFailure } from './failures';
 import { type AnnouncementMessage, type DirectoryUser, type Golfer, type Sale } from './records';

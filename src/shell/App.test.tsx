@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { DeviceEventEmitter, AppState as PhoneAppState } from 'react-native';
 import { Provider } from 'react-redux';
 import { useServerOrigin } from '@test/appConfig';
@@ -8,7 +7,7 @@ import { installPlatformDoubles } from '@test/platform';
 import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
 import * as types from '@/state/actionTypes';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { createAppStore } from '@/state/store';
 import { initialAppState } from '@/state/reducer';
 import { type AppState, type NavigationRequest } from '@/state/types';
@@ -305,8 +304,12 @@ describe('App', () => {
       });
       const handler = (PhoneAppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
       server.received.length = 0;
-      act(() => handler('background'));
-      act(() => handler('active'));
+      act(() => {
+        handler('background');
+      });
+      act(() => {
+        handler('active');
+      });
       await waitFor(() => expect(doubles.push.badgeCounts).toEqual([3]));
       expect(server.received.map((r) => `${r.url} ${r.body}`)).toEqual([
         '/api/set-unread-notifications-count count=0',

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';

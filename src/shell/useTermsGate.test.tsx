@@ -105,7 +105,9 @@ describe('the terms gate', () => {
 
   it('waits for the menu after a sign-in that asks for the terms', async () => {
     await openApp('LoginScreen');
-    act(() => signIn(true));
+    act(() => {
+      signIn(true);
+    });
     await settleTransition();
     expect(names()).toEqual(['LoginScreen']);
 

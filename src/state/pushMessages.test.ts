@@ -129,6 +129,36 @@ describe('handleFCMMessage', () => {
       [['help-message-received', { name: 'Ann', phone_number: undefined }]],
     ],
     ['a sale kind without a sale is ignored', message('sale_payment', { id: 3 }), true, [], []],
+    [
+      'a check_in whose golfer has no id tells the lists but opens nothing',
+      message('check_in', { golfer: { display_name: 'Ann Lee' } }),
+      true,
+      [],
+      [['golfer-updated', { golfer: { display_name: 'Ann Lee' } }]],
+    ],
+    [
+      'a sale_payment whose sale has no id tells the lists but opens nothing',
+      message('sale_payment', { sale: { description: 'Beer' } }),
+      true,
+      [],
+      [['sale-updated', { description: 'Beer' }]],
+    ],
+    [
+      'unread_help with a count in text sets it',
+      message('unread_help', { unread_messages_count: '7' }),
+      false,
+      [{ type: SET_NOTIFICATION_COUNT, payload: 7 }],
+      [],
+    ],
+    ...([{}, { unread_messages_count: 'many' }, { unread_messages_count: null }] as const).map(
+      (content): [string, unknown, boolean, AppAction[], [AppEventName, unknown][]] => [
+        `unread_help with ${JSON.stringify(content)} leaves the count`,
+        message('unread_help', content),
+        false,
+        [],
+        [],
+      ],
+    ),
     ['a JSON text that is not an object is ignored', message('help', 'hello'), true, [], []],
   ])('%s', (_name, pushed, opened, actions, heard) => {
     expect(deliver(pushed, opened)).toEqual({ actions, heard });

@@ -1,5 +1,5 @@
 import { type Golfer, type Sale } from '@/api/records';
-import { toNumber } from '@/api/values';
+import { isPresent, toNumber } from '@/api/values';
 import { type RemoteMessage } from '@/platform/push/types';
 import { AppEventBus, type AppEvents } from '@/core/AppEventBus';
 import { setNavigationQueue, setNotificationCount } from './actions';
@@ -15,6 +15,11 @@ type GolferUpdated = AppEvents['golfer-updated'];
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record the screen it opens can load again: one with an id. */
+function isRecord(value: unknown): boolean {
+  return isObject(value) && isPresent(value.id as string | number | null | undefined);
 }
 
 function parseContent(message: RemoteMessage | null | undefined): {
@@ -39,9 +44,12 @@ export function handleFCMMessage(dispatch: AppDispatch) {
     if (!parsed) return;
     const { kind, content } = parsed;
     switch (kind) {
-      case 'unread_help':
-        dispatch(setNotificationCount(toNumber(content.unread_messages_count)));
+      case 'unread_help': {
+        // A count that is not a number says nothing; it must not empty the bell.
+        const count = toNumber(content.unread_messages_count, NaN);
+        if (!Number.isNaN(count)) dispatch(setNotificationCount(count));
         break;
+      }
       case 'help': {
         // A number given as a JSON number is the same number.
         const phone = content.phone_number;
@@ -71,7 +79,7 @@ export function handleFCMMessage(dispatch: AppDispatch) {
       case 'golfer_unconfirmed': {
         // The lists reload whatever the content; only a golfer can be opened.
         AppEventBus.emit('golfer-updated', content as GolferUpdated);
-        if (opened && kind === 'check_in' && isObject(content.golfer)) {
+        if (opened && kind === 'check_in' && isRecord(content.golfer)) {
           const golfer = content.golfer as unknown as Golfer;
           dispatch(
             setNavigationQueue([
@@ -89,7 +97,7 @@ export function handleFCMMessage(dispatch: AppDispatch) {
         if (!isObject(content.sale)) return;
         const sale = content.sale as unknown as Sale;
         AppEventBus.emit('sale-updated', sale);
-        if (opened && kind === 'sale_payment') {
+        if (opened && kind === 'sale_payment' && isRecord(sale)) {
           dispatch(
             setNavigationQueue([
               { routeName: 'ManageSalesScreen' },

@@ -251,7 +251,7 @@ describe('login and logout', () => {
     await app.doubles.storage.setItem(app.keys.courseCode, 'PINES');
     app.doubles.push.token = 'fcm-1';
     await app.store.dispatch(app.session.login(user, false));
-    const action = app.store.dispatch(app.actions.logout());
+    const action = app.store.dispatch(app.session.signOut());
     expect(action.type).toBe('LOGOUT');
     expect(app.store.getState().app.user).toBeNull();
     await eventually(async () =>

@@ -7,7 +7,7 @@ import { asInput, text, trimmed, yesNo } from '../forms';
 import { presentCallLog, presentDirectoryUser, presentGolfer, presentSale } from '../present';
 import { courseRecord, recordId } from '../queries';
 import type { DirectoryUserRow, GolferRow, ReservationRow, SaleRow, StaffRow } from '../rows';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { done, requireFullCourse } from './common';
 
 const POINTS_PER_CREDIT = 10;

@@ -6,7 +6,7 @@ import { nationalPhone, normalizePhone } from '../phone';
 import { presentHelpMessage, userByPhone } from '../present';
 import { courseStaffIds, notifyCourse, notifyUnreadCounts } from '../push';
 import { type HelpMessageRow, type PhoneNumberRow } from '../rows';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { done } from './common';
 
 const MAX_MESSAGE = 1600;

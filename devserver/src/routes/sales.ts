@@ -11,7 +11,7 @@ import { presentProduct, presentSale, productTaxCents, taxRateOf } from '../pres
 import { notifyCourse, type PushKind } from '../push';
 import { courseRecord, recordId } from '../queries';
 import { type ProductRow, type SaleRow } from '../rows';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { done } from './common';
 
 const SALES_DAYS = 14;

@@ -6,7 +6,7 @@ import { asInput, text, trimmed, wholeNumber } from '../forms';
 import { presentAuthUser } from '../present';
 import { courseByCode, staffById } from '../queries';
 import { type StaffRow } from '../rows';
-import { contextFor, ctxOf, type Services } from '../server';
+import { contextFor, ctxOf, type Services } from '../context';
 import { done, requiredFlag } from './common';
 
 // A hash to check against when the user is unknown, so that both failures take as long.

@@ -4,8 +4,8 @@ import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/htt
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { installPushKit } from '@/platform/push';
 import { ScriptedPushKit } from '@/platform/push/testing';
-import { logout } from '@/state/actions';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
+import { signOut } from '@/state/session';
 import { LOGIN_ERROR, LoginScreen } from './LoginScreen';
 import {
   createRecordingStore,
@@ -129,7 +129,7 @@ describe('LoginScreen', () => {
     expect(doubles.secureStorage.values[StorageKeys.authToken]).toBe('key-1');
     expect(doubles.storage.values[StorageKeys.courseCode]).toBe('PINES');
 
-    first.store.store.dispatch(logout());
+    first.store.store.dispatch(signOut());
     await waitFor(() => expect(doubles.secureStorage.values[StorageKeys.authToken]).toBe(''));
     first.unmount();
 

@@ -9,7 +9,7 @@ import { isOn } from '@/api/values';
 import { crashReporter } from '@/platform/crashReporter';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
-import { readKey, StorageKeys, writeKey } from '@/state/persistence';
+import { readKey, StorageKeys, writeKey } from '@/platform/storage/persistence';
 import { login as signIn } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
 import { AppStyle, Colors, Images, Metrics } from '@/theme';

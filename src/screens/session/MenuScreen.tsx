@@ -7,7 +7,7 @@ import { isOn } from '@/api/values';
 import { launcher } from '@/platform/launcher';
 import { AppConfig } from '@/core/AppConfig';
 import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
-import { logout } from '@/state/actions';
+import { signOut as endSession } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -73,7 +73,7 @@ export function MenuScreen({ navigation }: Props) {
   }
 
   function signOut() {
-    dispatch(logout());
+    dispatch(endSession());
   }
 
   const row = (entry: Entry) => (

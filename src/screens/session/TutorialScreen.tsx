@@ -16,7 +16,7 @@ import {
 import { useDispatch } from 'react-redux';
 import { setNeedsTutorial } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
-import { AppStyle, Colors, Fonts, Images, Metrics } from '@/theme';
+import { AppStyle, Colors, Fonts, Images, Metrics, Shades } from '@/theme';
 
 interface Page {
   title: string;
@@ -166,8 +166,7 @@ const styles = StyleSheet.create({
   ...AppStyle,
   shade: {
     flex: 1,
-    // Black at 75 %, over the blurred background.
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Shades.stack,
   },
   page: {
     flex: 1,

@@ -1,17 +1,30 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Platform } from 'react-native';
+import { GolferScreen } from '@/screens/checkins/GolferScreen';
+import { ManageCheckInsScreen } from '@/screens/checkins/ManageCheckInsScreen';
 import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
+import { CallLogScreen } from '@/screens/directory/CallLogScreen';
+import { ProfileScreen } from '@/screens/directory/ProfileScreen';
+import { UsersScreen } from '@/screens/directory/UsersScreen';
+import { HelpMessagesIndexScreen } from '@/screens/help/HelpMessagesIndexScreen';
+import { HelpMessagesScreen } from '@/screens/help/HelpMessagesScreen';
+import { HelpMessagesSettingsScreen } from '@/screens/help/HelpMessagesSettingsScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
+import { CreateAnnouncementMessage } from '@/screens/settings/CreateAnnouncementMessage';
+import { EditAnnouncementMessage } from '@/screens/settings/EditAnnouncementMessage';
+import { ManageAnnouncementScreen } from '@/screens/settings/ManageAnnouncementScreen';
+import { MyTipsScreen } from '@/screens/settings/MyTipsScreen';
+import { RecordMessageScreen } from '@/screens/settings/RecordMessageScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
 import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { AppStyle, Colors } from '@/theme';
-import { AppConfig } from '@/core/AppConfig';
 import { dropRepeatedNavigate } from './router';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -44,6 +57,20 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   TosScreen,
   TutorialScreen,
   OnboardingScreen,
+  ManageCheckInsScreen,
+  GolferScreen,
+  UsersScreen,
+  ProfileScreen,
+  CallLogScreen,
+  HelpMessagesIndexScreen,
+  HelpMessagesScreen,
+  HelpMessagesSettingsScreen,
+  SettingsScreen,
+  MyTipsScreen,
+  RecordMessageScreen,
+  ManageAnnouncementScreen,
+  EditAnnouncementMessage,
+  CreateAnnouncementMessage,
 };
 
 const titles: Partial<Record<RouteName, string>> = {
@@ -74,14 +101,21 @@ const titles: Partial<Record<RouteName, string>> = {
   CreateCustomProductScreen: 'Custom Item',
 };
 
-/** Routes beyond the table that development builds (release channel "dev") add. */
-function devRoutes(): { name: RouteName; component: ScreenComponent }[] {
-  if (AppConfig.release !== 'dev') return [];
-  const { GalleryScreen } = require('@/views/gallery/GalleryScreen') as {
-    GalleryScreen: ScreenComponent;
-  };
-  return [{ name: 'GalleryScreen', component: GalleryScreen }];
-}
+/**
+ * Routes beyond the table that development builds (release channel "dev") add. The channel is
+ * inlined when the bundle is made, so a release bundle leaves the gallery out altogether.
+ */
+const devRoutes: { name: RouteName; component: ScreenComponent }[] =
+  process.env.EXPO_PUBLIC_RELEASE === 'dev'
+    ? [
+        {
+          name: 'GalleryScreen',
+          component: (
+            require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent }
+          ).GalleryScreen,
+        },
+      ]
+    : [];
 
 const components = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderScreen(titles[name] ?? name)]),
@@ -102,7 +136,7 @@ export function RootStack() {
           options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: titles[name] }}
         />
       ))}
-      {devRoutes().map(({ name, component }) => (
+      {devRoutes.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={{ title: 'Gallery' }} />
       ))}
     </Stack.Navigator>

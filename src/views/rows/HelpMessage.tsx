@@ -19,14 +19,22 @@ export function isStaffMessage(helpMessage: HelpTextMessage): boolean {
 
 /** The line under a bubble: the staff member's name and the time, or the time alone. */
 export function helpMessageCaption(helpMessage: HelpTextMessage): string {
-  const time = helpMessage.created_at_time_formatted ?? '';
+  const time = textOf(helpMessage.created_at_time_formatted);
   if (!isStaffMessage(helpMessage)) return time;
-  const name = helpMessage.tallora_user?.name;
+  const name = textOf(helpMessage.tallora_user?.name);
   return isPresent(name) ? `${name} ${time}` : time;
+}
+
+// Server texts drawn as they come: anything else would break the text view.
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 // Web links only: an e-mail address in a golfer's text stays plain text.
 const linkify = new LinkifyIt().set({ fuzzyEmail: false });
+
+// A golfer writes the text, so only web pages open; other schemes stay plain text.
+const WEB_ADDRESS = /^https?:\/\//i;
 
 export type MessagePiece = { text: string; url?: string };
 
@@ -36,6 +44,7 @@ export function messagePieces(message: string): MessagePiece[] {
   const pieces: MessagePiece[] = [];
   let at = 0;
   for (const match of matches) {
+    if (!WEB_ADDRESS.test(match.url)) continue;
     if (match.index > at) pieces.push({ text: message.slice(at, match.index) });
     pieces.push({ text: match.text, url: match.url });
     at = match.lastIndex;
@@ -47,7 +56,7 @@ export function messagePieces(message: string): MessagePiece[] {
 /** One message of a #help conversation: staff on the right in lime, golfer on the left in grey. */
 export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
   const staff = isStaffMessage(helpMessage);
-  const message = helpMessage.message ?? '';
+  const message = textOf(helpMessage.message);
   const pieces = useMemo(() => messagePieces(message), [message]);
   return (
     <View

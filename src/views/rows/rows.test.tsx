@@ -191,6 +191,10 @@ describe('HelpMessage', () => {
   it.each([
     ['without links', 'Thanks, see you at 8!'],
     ['with only an e-mail address', 'Receipt to pat@pines.example.com please'],
+    ['with a script address', 'Try javascript:alert(document.cookie) now'],
+    ['with a data address', 'See data:text/html,<b>hi</b> here'],
+    ['with a mail address', 'Write to mailto:pat@pines.example.com today'],
+    ['with a file-transfer address', 'Files at ftp://files.example.com/a today'],
   ])('keeps a message %s as plain text', (_case, text) => {
     render(<HelpMessage helpMessage={{ ...helpMessages.read, message: text }} />);
     expect(screen.getByText(text)).toBeTruthy();

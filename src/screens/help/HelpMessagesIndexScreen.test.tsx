@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { renderScreen, settleTransition, staffUser } from '@test/renderScreen';
+import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
+import {
+  HelpMessagesIndexScreen,
+  INDEX_LOAD_FAILED,
+  NO_MESSAGES_TEXT,
+} from './HelpMessagesIndexScreen';
+
+function entry(phone: string, message: string, extra: Record<string, unknown> = {}) {
+  return {
+    id: phone,
+    message,
+    created_at_formatted_short: 'Jun 9',
+    created_at_time_formatted: '7:30 AM',
+    captured_phone_number: { phone_number: { phone_number: phone } },
+    ...extra,
+  };
+}
+
+const ann = entry('+19195550100', 'Is the range open?', {
+  user: { id: 1, full_name: 'Ann Lee' },
+  read_at: '2026-06-09T07:31:00Z',
+});
+const walkUp = entry('+19195550111', 'Lost my glove');
+
+let server: TestServer;
+let index: ScriptedAnswer;
+
+beforeAll(async () => {
+  server = await startTestServer((request) =>
+    request.url === '/api/help-messages-index' ? index : { status: 404, body: {} },
+  );
+  useServerOrigin(server.origin);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  index = { body: { help_messages: [ann, walkUp] } };
+});
+
+const loads = () => server.received.length;
+
+async function openIndex() {
+  const view = renderScreen('HelpMessagesIndexScreen', HelpMessagesIndexScreen, {
+    user: staffUser('staff'),
+    screens: {},
+  });
+  await waitFor(() => expect(loads()).toBe(1));
+  await waitFor(() => expect(view.spinnerCount()).toBe(0));
+  return view;
+}
+
+describe('HelpMessagesIndexScreen', () => {
+  it('lists the conversations with a dot on the unread one', async () => {
+    await openIndex();
+    expect(await screen.findByText('Jun 9 | Lost my glove')).toBeTruthy();
+    expect(screen.getAllByTestId('help-index-row')).toHaveLength(2);
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    expect(screen.queryByText(NO_MESSAGES_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['with the linked name', 'Ann Lee', { phoneNumber: '+19195550100', name: 'Ann Lee' }],
+    ['with the number alone', '+19195550111', { phoneNumber: '+19195550111' }],
+  ])('opens a conversation %s', async (_case, who, params) => {
+    const view = await openIndex();
+    fireEvent.press(
+      await screen.findByRole('button', { name: `Open the conversation with ${who}` }),
+    );
+    await screen.findByTestId('route-HelpMessagesScreen');
+    await settleTransition();
+    expect(view.navigationRef.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  it('shows the empty text only once the first load is over', async () => {
+    index = { body: { help_messages: [] } };
+    await openIndex();
+    expect(await screen.findByText(NO_MESSAGES_TEXT)).toBeTruthy();
+  });
+
+  it('shows a failed load instead of the empty text, and keeps the rows of a later one', async () => {
+    index = { status: 500, body: {} };
+    await openIndex();
+    expect(await screen.findByText(INDEX_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NO_MESSAGES_TEXT)).toBeNull();
+
+    index = { body: { help_messages: [ann] } };
+    act(() => AppEventBus.emit('messages-read'));
+    expect(await screen.findByText('Jun 9 | Is the range open?')).toBeTruthy();
+    index = { status: 500, body: { error: { payload: { message: 'Try later.' } } } };
+    act(() => AppEventBus.emit('messages-read'));
+    expect(await screen.findByText('Try later.')).toBeTruthy();
+    expect(screen.getByText('Jun 9 | Is the range open?')).toBeTruthy();
+  });
+
+  it.each<[AppEventName, unknown]>([
+    ['help-message-received', { phone_number: '+19195550100' }],
+    ['help-message-sent', { phone_number: '+19195550100', message: 'Yes' }],
+    ['messages-read', undefined],
+  ])('reloads quietly on %s', async (event, payload) => {
+    const view = await openIndex();
+    const spinnersBefore = view.store.types().length;
+    index = { body: { help_messages: [entry('+19195550122', 'New here')] } };
+    act(() => AppEventBus.emit(event, payload as never));
+    expect(await screen.findByText('Jun 9 | New here')).toBeTruthy();
+    expect(loads()).toBe(2);
+    expect(view.store.types().slice(spinnersBefore)).not.toContain('SHOW_MODAL_SPINNER');
+  });
+
+  it('stops listening when it closes', async () => {
+    const view = await openIndex();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the menu' }));
+    await screen.findByTestId('route-MenuScreen');
+    await settleTransition();
+    act(() => AppEventBus.emit('messages-read'));
+    expect(loads()).toBe(1);
+    expect(view.navigationRef.getCurrentRoute()?.name).toBe('MenuScreen');
+  });
+});

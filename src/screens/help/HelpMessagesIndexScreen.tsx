@@ -1,0 +1,149 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { type HelpTextMessage } from '@/api/records';
+import { isPresent } from '@/api/values';
+import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootState } from '@/state/store';
+import { AppStyle, Colors } from '@/theme';
+import { EmptyListText } from '@/views/EmptyListText';
+import { ErrorView } from '@/views/ErrorView';
+import { HelpMessagesListItem } from '@/views/rows/HelpMessagesListItem';
+import { Screen } from '@/views/Screen';
+import { HeaderIconButton } from './HeaderIconButton';
+
+type Props = StackScreenProps<RootStackParamList, 'HelpMessagesIndexScreen'>;
+
+export const INDEX_LOAD_FAILED =
+  'There was an error loading #help messages, please try again later';
+export const NO_MESSAGES_TEXT = 'No #help messages at this time';
+
+const RELOAD_EVENTS: AppEventName[] = [
+  'help-message-received',
+  'help-message-sent',
+  'messages-read',
+];
+
+/** The conversation an entry opens, or none when the entry has no number to open it by. */
+export function conversationParams(
+  entry: HelpTextMessage,
+): RootStackParamList['HelpMessagesScreen'] | undefined {
+  const phone = entry.captured_phone_number?.phone_number?.phone_number;
+  if (typeof phone !== 'string' || phone === '') return undefined;
+  const name = entry.user?.full_name;
+  return { phoneNumber: phone, name: isPresent(name) ? name : undefined };
+}
+
+async function fetchConversations(): Promise<HelpTextMessage[]> {
+  const answer = await ApiClient.getHelpMessagesIndex();
+  // A list of anything but records would break the rows.
+  return answer.data.help_messages.filter(
+    (entry): entry is HelpTextMessage => typeof entry === 'object' && entry !== null,
+  );
+}
+
+/** The course's #help conversations, one row per golfer's number, newest first as sent. */
+export function HelpMessagesIndexScreen({ navigation }: Props) {
+  const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
+  const {
+    data,
+    error,
+    refreshing,
+    load: refreshMessages,
+  } = useLoad(fetchConversations, { fallback: INDEX_LOAD_FAILED, serverMessage: true });
+  const entries = data ?? [];
+
+  const headerLeft = useCallback(
+    () => (
+      <HeaderIconButton
+        icon="bars"
+        label="Back to the menu"
+        onPress={() => navigation.goBack()}
+        testID="help-index-back"
+      />
+    ),
+    [navigation],
+  );
+  const headerRight = useCallback(
+    () => (
+      <HeaderIconButton
+        icon="moon-o"
+        label="#help settings"
+        onPress={() => navigation.navigate('HelpMessagesSettingsScreen')}
+        testID="help-index-settings"
+      />
+    ),
+    [navigation],
+  );
+  useScreenTitle('#help Messages', { headerLeft, headerRight });
+
+  useEffect(() => {
+    const subscriptions = RELOAD_EVENTS.map((event) =>
+      AppEventBus.addListener(event, () => void refreshMessages('quiet')),
+    );
+    void refreshMessages('spinner');
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [refreshMessages]);
+
+  const open = (entry: HelpTextMessage) => {
+    const params = conversationParams(entry);
+    if (params) navigation.navigate('HelpMessagesScreen', params);
+  };
+
+  return (
+    <Screen testID="help-index-screen">
+      <ErrorView
+        error={error}
+        testID="help-index-error"
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+      />
+      {entries.length === 0 && !error && !spinnerShowing ? (
+        <EmptyListText text={NO_MESSAGES_TEXT} testID="help-index-empty" />
+      ) : null}
+      <FlatList
+        style={AppStyle.container}
+        data={entries}
+        keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refreshMessages('pull')}
+            tintColor={Colors.grey}
+            colors={[Colors.grey]}
+          />
+        }
+        renderItem={({ item }) => {
+          const params = conversationParams(item);
+          return (
+            <HelpMessagesListItem
+              helpMessage={item}
+              onPress={() => open(item)}
+              accessibilityRole="button"
+              accessibilityLabel={
+                params
+                  ? `Open the conversation with ${params.name ?? params.phoneNumber}`
+                  : undefined
+              }
+              testID="help-index-row"
+            />
+          );
+        }}
+      />
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 1, backgroundColor: Colors.grey },
+});
