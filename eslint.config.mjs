@@ -72,7 +72,12 @@ export default tseslint.config(
       ],
     },
   },
-  { files: testFiles, languageOptions: { globals: globals.jest } },
+  {
+    files: testFiles,
+    languageOptions: { globals: globals.jest },
+    // Suite helpers named use* (useTestServer, useServerOrigin) set up Jest hooks, not React's.
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   {
     files: ['src/api/**'],
     rules: { 'no-restricted-imports': ['error', forbid('state', 'shell', 'screens')] },

@@ -79,9 +79,16 @@ export function ensureWebBuild({ log = console.log } = {}) {
 }
 
 /** Starts the dev server serving the web build; resolves with the child process. */
-export function startDevServer({ port, dataDir, reset = false, stdio = 'inherit', env = {} } = {}) {
+export function startDevServer({
+  port,
+  dataDir,
+  reset = false,
+  stdio = 'inherit',
+  env = {},
+  staticDir = distDir,
+} = {}) {
   const tsx = require.resolve('tsx/cli');
-  const args = [tsx, path.join(root, 'devserver', 'main.ts'), '--static', distDir];
+  const args = [tsx, path.join(root, 'devserver', 'main.ts'), '--static', staticDir];
   if (reset) args.push('--reset');
   return spawn(process.execPath, args, {
     cwd: root,

@@ -6,8 +6,8 @@ import { AlertHost } from '@/platform/alert/AlertHost';
 import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { AppStyle, Colors, Images, Shades } from '@/theme';
-import { useAppFonts } from '@/theme/fonts-loader';
+import { AppStyle, Colors, Fonts, Images, Shades } from '@/theme';
+import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { ButtonBar } from './ButtonBar';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
@@ -23,6 +23,18 @@ export { firstScreenChoice } from './useFirstScreen';
 // About the widest phone in points: the layout stays as designed in a desktop window.
 const MAX_COLUMN_WIDTH = 600;
 
+/** The web dialog in the app's look. */
+const alertLook = {
+  font: Fonts.type.base,
+  boldFont: Fonts.type.bold,
+  card: Colors.darkGrey,
+  text: Colors.white,
+  accent: Colors.lime,
+  destructive: Colors.error,
+  separator: Colors.grey,
+  backdrop: 'rgba(0,0,0,0.6)',
+};
+
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: Shades.stack, card: Colors.transparent },
@@ -35,10 +47,13 @@ export default function App() {
   useTermsGate(store);
   const [fontsLoaded, fontError] = useAppFonts();
   const ready = fontsLoaded || Boolean(fontError);
+  // The bar's icons are of a later font.
+  const laterFontsLoaded = useLaterFonts();
   const user = useSelector((state: RootState) => state.app.user);
   const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);
   const notificationCount = useSelector((state: RootState) => state.app.notificationCount);
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
+  const needsTos = useSelector((state: RootState) => state.app.needsTos);
 
   const { onReady } = useFirstScreen(store);
   const bellAnimation = useNotificationAlert(store);
@@ -55,13 +70,15 @@ export default function App() {
     [dispatch, store],
   );
 
-  const showButtonBar = Boolean(user) && needsTutorial !== true;
+  // While the terms are due nothing but the terms may be used, so the bar is not shown.
+  const showButtonBar = Boolean(user) && needsTutorial !== true && !needsTos && laterFontsLoaded;
 
   return (
     <ImageBackground
       source={Images.background}
       resizeMode="cover"
       style={styles.window}
+      imageStyle={styles.picture}
       testID="app-root"
     >
       <StatusBar barStyle="light-content" />
@@ -89,13 +106,15 @@ export default function App() {
         <ModalSpinner active={spinnerShowing} />
       </View>
       <CardEntryHost />
-      <AlertHost />
+      <AlertHost look={alertLook} />
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: Colors.black },
+  // The picture fills the window at any size; without it the web sizes it by the column.
+  picture: { width: '100%', height: '100%' },
   // Wider windows (a desktop browser) keep a phone-like column in the middle.
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
 });

@@ -1,6 +1,6 @@
 // The API client's failure rules as they act on the one store.
 import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type TestServer } from '@test/httpServer';
+import { startTestServer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
 import { ApiClient, READ_TIMEOUT } from '@/api/ApiClient';
 import { type ApiFailure } from '@/api/failures';
@@ -10,18 +10,12 @@ import { LOGIN } from './actionTypes';
 import { store } from './store';
 
 describe('failure rules', () => {
-  let server: TestServer;
+  const server = useTestServer();
   let doubles: ReturnType<typeof installPlatformDoubles>;
   const signedInUser = {
     role: 'staff',
     course: { name: 'Pines', unread_messages_count: 0 },
   } as never;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    useServerOrigin(server.origin);
-  });
-  afterAll(() => server.close());
 
   beforeEach(async () => {
     doubles = installPlatformDoubles();

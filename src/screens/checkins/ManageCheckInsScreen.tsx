@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -48,6 +48,16 @@ async function readSort(): Promise<CheckInsSort> {
   } catch {
     return 'desc';
   }
+}
+
+const golferKey = (golfer: Golfer, index: number) => `${String(golfer?.id ?? '')}-${index}`;
+
+function renderSectionHeader({ section }: { section: Section }) {
+  return (
+    <View testID="checkins-section">
+      <ListSection label={reservationLabel(section.reservation)} />
+    </View>
+  );
 }
 
 function golferLabel(golfer: Golfer): string {
@@ -113,13 +123,38 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     });
   }
 
-  const reservations = recordsOf<Reservation>(data);
-  const sections: Section[] = reservations.map((reservation, index) => ({
-    key: `${String(reservation?.id ?? '')}-${index}`,
-    reservation,
-    data: golfersOf(reservation),
-  }));
+  // Kept stable across renders, so that a spinner or banner change does not redraw the rows.
+  const reservations = useMemo(() => recordsOf<Reservation>(data), [data]);
+  const sections: Section[] = useMemo(
+    () =>
+      reservations.map((reservation, index) => ({
+        key: `${String(reservation?.id ?? '')}-${index}`,
+        reservation,
+        data: golfersOf(reservation),
+      })),
+    [reservations],
+  );
   const showEmpty = status !== 'loading' && reservations.length === 0 && !error && !spinnerShowing;
+  const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
+  const renderItem = useCallback(
+    ({ item, section }: { item: Golfer; section: Section }) => (
+      <View>
+        <CheckInListItem
+          testID={`checkin-row-${String(item.id)}`}
+          golfer={item}
+          reservation={section.reservation}
+          accessibilityRole="button"
+          accessibilityLabel={golferLabel(item)}
+          accessibilityHint="Opens the golfer's check-in profile"
+          onPress={() =>
+            navigation.navigate('GolferScreen', { golfer: item, reservation: section.reservation })
+          }
+        />
+        <View style={styles.separator} />
+      </View>
+    ),
+    [navigation],
+  );
 
   return (
     <Screen testID="checkins-screen">
@@ -141,39 +176,17 @@ export function ManageCheckInsScreen({ navigation }: Props) {
       <SectionList
         testID="checkins-list"
         sections={sections}
-        keyExtractor={(golfer, index) => `${String(golfer?.id ?? '')}-${index}`}
+        keyExtractor={golferKey}
         stickySectionHeadersEnabled={false}
         refreshing={refreshing}
-        onRefresh={() => void refreshReservations('pull')}
+        onRefresh={pull}
         ListEmptyComponent={
           showEmpty ? (
             <EmptyListText testID="checkins-empty" text="No reservations at this time" />
           ) : null
         }
-        renderSectionHeader={({ section }) => (
-          <View testID="checkins-section">
-            <ListSection label={reservationLabel(section.reservation)} />
-          </View>
-        )}
-        renderItem={({ item, section }) => (
-          <View>
-            <CheckInListItem
-              testID={`checkin-row-${String(item.id)}`}
-              golfer={item}
-              reservation={section.reservation}
-              accessibilityRole="button"
-              accessibilityLabel={golferLabel(item)}
-              accessibilityHint="Opens the golfer's check-in profile"
-              onPress={() =>
-                navigation.navigate('GolferScreen', {
-                  golfer: item,
-                  reservation: section.reservation,
-                })
-              }
-            />
-            <View style={styles.separator} />
-          </View>
-        )}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
       />
     </Screen>
   );

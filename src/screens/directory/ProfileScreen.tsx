@@ -162,7 +162,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         style={styles.picture}
       />
       {visible.bookings && (
-        <ListSection label=" ">
+        <ListSection>
           <ListItem
             key="reservations"
             title="Total Reservations Booked"
@@ -228,6 +228,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             <Switch
               testID="profile-marketing-switch"
               accessibilityLabel="Suppress Marketing Messages"
+              accessibilityState={{ checked: suppressMarketingMessages }}
               value={suppressMarketingMessages}
               onValueChange={(value) => void setSuppressMarketingMessages(value)}
             />

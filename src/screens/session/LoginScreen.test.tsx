@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { installPushKit } from '@/platform/push';
 import { ScriptedPushKit } from '@/platform/push/testing';
@@ -17,19 +16,12 @@ import {
 
 const manager = staffUser('manager');
 
-let server: TestServer;
 let answers: Record<string, ScriptedAnswer>;
 let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startTestServer((request) => answers[request.url] ?? { status: 404, body: {} });
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = useTestServer((request) => answers[request.url] ?? { status: 404, body: {} });
 
 beforeEach(() => {
   doubles = installPlatformDoubles();
-  server.received.length = 0;
   answers = {
     '/api/authenticate': { body: { auth_key: 'key-1', user: manager, needs_tos: false } },
     '/api/set-unread-notifications-count': { body: { count: 0 } },
@@ -113,6 +105,17 @@ describe('LoginScreen', () => {
     pressLogin();
     await screen.findByText(LOGIN_ERROR);
     expect(screen.queryByText('Wrong password.')).toBeNull();
+  });
+
+  it('sends one sign-in however many times Login is pressed before the answer', async () => {
+    const view = openLogin();
+    typeCredentials('PINES', 'manager', 'golf1234');
+    for (let press = 0; press < 10; press += 1) pressLogin();
+
+    await waitFor(() => expect(view.store.store.getState().app.user).toEqual(manager));
+    await spinnerSettled(view.store);
+    expect(authRequests()).toHaveLength(1);
+    expect(view.store.types().filter((type) => type === 'SHOW_MODAL_SPINNER')).toHaveLength(1);
   });
 
   it('keeps the course code through a sign-in and a sign-out, but not the rest', async () => {

@@ -1,12 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
-import { useServerOrigin } from '@test/appConfig';
-import {
-  startTestServer,
-  type ReceivedRequest,
-  type ScriptedAnswer,
-  type TestServer,
-} from '@test/httpServer';
+import { type ReceivedRequest, type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { LOGIN, SET_NEEDS_TOS } from '@/state/actionTypes';
 import { createRecordingStore, renderStack, settleTransition, staffUser } from '@test/renderScreen';
@@ -18,23 +12,16 @@ const terms = {
   version: '2024-06',
 };
 
-let server: TestServer;
 let answers: Record<string, ScriptedAnswer>;
 let doubles: PlatformDoubles;
 
 const answerFromTable = (request: ReceivedRequest) =>
   answers[request.url] ?? { status: 404, body: {} };
 
-beforeAll(async () => {
-  server = await startTestServer(answerFromTable);
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = useTestServer(answerFromTable);
 
 beforeEach(() => {
   doubles = installPlatformDoubles();
-  server.received.length = 0;
-  server.answer(answerFromTable);
   answers = { [TERMS_PATH]: { body: terms }, '/api/agree-tos': { body: {} } };
 });
 

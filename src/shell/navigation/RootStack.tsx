@@ -25,6 +25,7 @@ import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
 import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { AppStyle, Colors } from '@/theme';
+import { useLaterFonts } from '@/theme/fonts-loader';
 import { dropRepeatedNavigate } from './router';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -73,9 +74,8 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   CreateAnnouncementMessage,
 };
 
+// Titles of the routes whose screens set none themselves (placeholders, headerless screens).
 const titles: Partial<Record<RouteName, string>> = {
-  LoginScreen: 'Login',
-  MenuScreen: 'Menu',
   CallLogScreen: 'Call Log',
   UsersScreen: 'Users',
   ProfileScreen: 'Profile',
@@ -92,11 +92,9 @@ const titles: Partial<Record<RouteName, string>> = {
   ManageCheckInsScreen: 'Check-Ins',
   GolferScreen: 'Golfer',
   RecordMessageScreen: 'Welcome Message',
-  TosScreen: 'Terms of Service',
   EditAnnouncementMessage: 'Saved Messages',
   CreateAnnouncementMessage: 'New Message',
   TutorialScreen: 'Tutorial',
-  OnboardingScreen: 'Contact Us',
   ProductsScreen: 'Products',
   CreateCustomProductScreen: 'Custom Item',
 };
@@ -110,15 +108,29 @@ const devRoutes: { name: RouteName; component: ScreenComponent }[] =
     ? [
         {
           name: 'GalleryScreen',
-          component: (
-            require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent }
-          ).GalleryScreen,
+          component: afterLaterFonts(
+            (require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent })
+              .GalleryScreen,
+          ),
         },
       ]
     : [];
 
+// What can show before the later fonts are there; the others wait for them.
+const FIRST_ROUTES: readonly RouteName[] = ['SplashScreen', 'LoginScreen', 'TutorialScreen'];
+
+function afterLaterFonts(Component: ScreenComponent): ScreenComponent {
+  function WithLaterFonts(props: object) {
+    return useLaterFonts() ? <Component {...props} /> : null;
+  }
+  return WithLaterFonts;
+}
+
 const components = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderScreen(titles[name] ?? name)]),
+  ROUTE_NAMES.map((name) => {
+    const component = screens[name] ?? placeholderScreen(titles[name] ?? name);
+    return [name, FIRST_ROUTES.includes(name) ? component : afterLaterFonts(component)];
+  }),
 ) as Record<RouteName, ScreenComponent>;
 
 export function RootStack() {

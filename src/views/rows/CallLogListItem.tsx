@@ -30,13 +30,14 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
     else callBack();
   }
 
+  const details = `${callLog.created_at_formatted_long ?? ''}, ${formatCallDuration(callLog.duration)}`;
   return (
     <ListItem {...rest} forInput style={[styles.row, style]}>
       <TouchableOpacity
         testID="call-log-avatar"
         accessibilityRole="button"
         accessibilityLabel={
-          user && onPressAvatar ? `Open the profile of ${user.name ?? phone}` : `Call ${phone}`
+          user && onPressAvatar ? `Open the profile of ${user.name || phone}` : `Call ${phone}`
         }
         onPress={pressAvatar}
         style={styles.target}
@@ -46,7 +47,7 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
       <TouchableOpacity
         testID="call-log-lines"
         accessibilityRole="button"
-        accessibilityLabel={`Call ${phone}, ${callLog.created_at_formatted_long ?? ''}, ${formatCallDuration(callLog.duration)}`}
+        accessibilityLabel={`Call ${phone}, ${details}`}
         onPress={callBack}
         style={[styles.target, styles.lines]}
       >
