@@ -165,6 +165,8 @@ export interface PhoneOptions {
   hash?: string;
   /** Runs in the page before the app on every load (e.g. to note what it draws first). */
   initScript?: () => void;
+  /** Runs on the new window before the page opens (permissions, init scripts). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A browser window held like a phone, opened on the app; signed in when asked. */
@@ -180,6 +182,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     viewport: options.viewport ?? phoneViewport,
     deviceScaleFactor: 2,
   });
+  await options.prepare?.(context);
   await context.addInitScript((values) => {
     // Only on the first load: a reload keeps what the app itself stored since.
     if (window.sessionStorage.getItem('e2e:seeded')) return;

@@ -204,7 +204,9 @@ describe('announcement', () => {
       announcement_messages: { title: string; message: string }[];
     }>(key, '/promotion/announcement-message');
     const chosen = library[0];
-    await front(page, 'edit-announcement-message-screen').getByText(chosen.title).click();
+    await front(page, 'edit-announcement-message-screen')
+      .getByText(chosen.title, { exact: true })
+      .click();
     assert.equal(await front(page, 'announcement-message-input').inputValue(), chosen.message);
     await front(page, 'announcement-message-done').click();
     await front(page, 'announcement-save').click();

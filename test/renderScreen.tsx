@@ -24,7 +24,7 @@ import { SET_AUTH_USER } from '@/state/actionTypes';
 import { appReducer } from '@/state/reducer';
 import { type RootState } from '@/state/store';
 import { type AppAction } from '@/state/types';
-import { installPlatformDoubles } from './platform';
+import { installPlatformDoubles, type PlatformDoubles } from './platform';
 
 /** A store like the app's, which keeps every plain action it was given, in order. */
 export function createRecordingStore() {
@@ -135,7 +135,9 @@ export interface ScreenOptions {
   screens?: Screens;
   store?: RecordingStore;
   /** Runs on the fresh platform doubles before the screen opens (e.g. to seed the storage). */
-  beforeOpen?: (doubles: ReturnType<typeof installPlatformDoubles>) => void;
+  beforeOpen?: (doubles: PlatformDoubles) => void;
+  /** Sets up the fresh platform doubles before the screen opens (e.g. a permission's answer). */
+  prepare?: (doubles: PlatformDoubles) => void;
 }
 
 /**
@@ -152,10 +154,12 @@ export function renderScreen<C extends ComponentType<any>>( // eslint-disable-li
     screens = {},
     store = createRecordingStore(),
     beforeOpen,
+    prepare,
   }: ScreenOptions = {},
 ) {
   const doubles = installPlatformDoubles();
   beforeOpen?.(doubles);
+  prepare?.(doubles);
   if (user) store.store.dispatch({ type: SET_AUTH_USER, payload: user });
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const view = renderStack({

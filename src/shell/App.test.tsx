@@ -235,6 +235,8 @@ describe('App', () => {
       });
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SaleDetailScreen'));
+    // The opened screens load under their own spinner first.
+    await waitFor(() => expect(store.getState().app.isModalSpinnerShowing).toBe(false));
 
     act(() => {
       store.dispatch({ type: types.SHOW_MODAL_SPINNER });

@@ -21,6 +21,20 @@ function waitFor(audio: HTMLAudioElement, event: string): Promise<void> {
   });
 }
 
+const LOAD_TIMEOUT_MS = 15000;
+
+/** Fails a load that neither succeeds nor fails, so that nothing waits on it for ever. */
+function withinLoadTime<T>(loading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The recording did not load in time')),
+      LOAD_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
+}
+
 function browserPlayer(source: string): AudioPlayer {
   const audio = new Audio();
   audio.preload = 'auto';
@@ -37,18 +51,22 @@ function browserPlayer(source: string): AudioPlayer {
   return {
     async prepare() {
       current = 'preparing';
-      const metadata = waitFor(audio, 'loadedmetadata');
-      audio.src = objectUrl ?? source;
-      audio.load();
-      await metadata;
-      if (!Number.isFinite(audio.duration)) {
-        // Recordings written in fragments state no length until played through once;
-        // a seek far past the end makes the browser find it.
-        const found = waitFor(audio, 'durationchange');
-        audio.currentTime = Number.MAX_SAFE_INTEGER;
-        await found;
-        audio.currentTime = 0;
-      }
+      await withinLoadTime(
+        (async () => {
+          const metadata = waitFor(audio, 'loadedmetadata');
+          audio.src = objectUrl ?? source;
+          audio.load();
+          await metadata;
+          if (!Number.isFinite(audio.duration)) {
+            // Recordings written in fragments state no length until played through once;
+            // a seek far past the end makes the browser find it.
+            const found = waitFor(audio, 'durationchange');
+            audio.currentTime = Number.MAX_SAFE_INTEGER;
+            await found;
+            audio.currentTime = 0;
+          }
+        })(),
+      );
       current = 'ready';
     },
     async play() {

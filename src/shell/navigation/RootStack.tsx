@@ -5,6 +5,12 @@ import { GolferScreen } from '@/screens/checkins/GolferScreen';
 import { ManageCheckInsScreen } from '@/screens/checkins/ManageCheckInsScreen';
 import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
+import { CollectPaymentScreen } from '@/screens/payments/CollectPaymentScreen';
+import { CreateCustomProductScreen } from '@/screens/payments/CreateCustomProductScreen';
+import { CreateSaleScreen } from '@/screens/payments/CreateSaleScreen';
+import { ManageSalesScreen } from '@/screens/payments/ManageSalesScreen';
+import { ProductsScreen } from '@/screens/payments/ProductsScreen';
+import { SaleDetailScreen } from '@/screens/payments/SaleDetailScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
 import { CallLogScreen } from '@/screens/directory/CallLogScreen';
 import { ProfileScreen } from '@/screens/directory/ProfileScreen';
@@ -72,6 +78,12 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   ManageAnnouncementScreen,
   EditAnnouncementMessage,
   CreateAnnouncementMessage,
+  ManageSalesScreen,
+  CreateSaleScreen,
+  ProductsScreen,
+  CreateCustomProductScreen,
+  SaleDetailScreen,
+  CollectPaymentScreen,
 };
 
 // Titles of the routes whose screens set none themselves (placeholders, headerless screens).
