@@ -9,7 +9,27 @@ import globals from 'globals';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'test/**', 'jest.config.js'];
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/__tests__/**',
+  'test/**',
+  'devserver/contract/**',
+  'jest.config.js',
+];
+
+// TypeScript sees Jest's types everywhere, so its globals are kept out of app code by name.
+const jestGlobals = [
+  'jest',
+  'describe',
+  'it',
+  'test',
+  'expect',
+  'beforeAll',
+  'afterAll',
+  'beforeEach',
+  'afterEach',
+].map((name) => ({ name, message: 'Jest globals belong in test files.' }));
 
 /** Imports a folder may not make: lower folders never reach up. */
 const forbid = (...folders) => ({
@@ -72,6 +92,7 @@ export default tseslint.config(
       ],
     },
   },
+  { ignores: testFiles, rules: { 'no-restricted-globals': ['error', ...jestGlobals] } },
   {
     files: testFiles,
     languageOptions: { globals: globals.jest },

@@ -78,6 +78,26 @@ describe('failure rules', () => {
     expect(heard).toEqual([expected]);
   });
 
+  it.each([401, 480, 482])(
+    'a %i for the terms document passes none of the rules',
+    async (status) => {
+      const heard: unknown[] = [];
+      const subscription = AppEventBus.addListener('incompatible-app-version', (m) =>
+        heard.push(m),
+      );
+      server.answer(() => ({ status, body: { error: { payload: { message: 'No' } } } }));
+      await expect(ApiClient.getTos()).rejects.toMatchObject({
+        kind: 'status',
+        answer: { status },
+      });
+      subscription.remove();
+      expect(store.getState().app).toMatchObject({ user: signedInUser, needsTos: false });
+      expect(doubles.alert.calls).toEqual([]);
+      expect(heard).toEqual([]);
+      expect(await doubles.secureStorage.getItem(StorageKeys.authToken)).toBe('key-123');
+    },
+  );
+
   it('a non-JSON failure body reaches the caller as text', async () => {
     const failure = await fail(500, '<h1>Bad gateway</h1>');
     expect(failure).toMatchObject({

@@ -141,7 +141,7 @@ describe('CreateSaleScreen', () => {
     const view = open();
     await addProduct(view, 'Bottled Water');
     await addProduct(view, 'Sweet Tea');
-    fireEvent.press(within(screen.getByTestId('cart-line-0')).getByLabelText('Delete'));
+    fireEvent.press(within(screen.getByTestId('cart-line-0')).getByLabelText(/^Delete /));
     expect(cartLines()).toHaveLength(1);
     expect(within(screen.getByTestId('cart-line-0')).getByText('Sweet Tea')).toBeTruthy();
   });
