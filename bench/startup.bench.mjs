@@ -208,6 +208,17 @@ async function main() {
       `| ${label} | ${format(floor)}${extra[0]} | ${format(app)}${extra[1]} | ${ratio.toFixed(2)} | ${mark} |`,
     );
   }
+  const splash = median(results.app.map((r) => r.usable - r.first));
+  console.log(`
+Notes
+- The floor is served as exported (no compressed copies, TTF fonts); the app with its brotli
+  copies and WOFF2 fonts, by the same server.
+- App: the splash stands for ${ms(splash)} (median) before the login form: the start-up waits
+  for the signed-in user check and the push-token registration (two requests in a row, and the
+  push kit's token) before it chooses the first screen. The floor makes no request.
+- App bundle: the app's own screens, its API client and state, and the audio and notification
+  kits; splitting the screens past the first into chunks loaded on navigation would take them
+  out of the start-up bundle.`);
 }
 
 main().catch((error) => {
