@@ -16,6 +16,8 @@ import { buildSettings, startDevServer } from '../scripts/start.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const workDir = path.join(here, 'results', 'startup');
 const RUNS = Number(process.env.STARTUP_RUNS) || 10;
+// The exports' own bundler cache, which they clear: the shared one stays.
+const bundlerTmp = path.join(workDir, 'tmp');
 const VIEWPORT = { width: 390, height: 844 };
 
 const subjects = [
@@ -26,6 +28,7 @@ const subjects = [
       exportApp({
         outputDir,
         projectDir: path.join(here, 'floor'),
+        env: { TMPDIR: bundlerTmp },
         compress: false,
         stdio: ['ignore', 'ignore', 'inherit'],
       }),
@@ -36,7 +39,7 @@ const subjects = [
     build: (outputDir) =>
       exportApp({
         outputDir,
-        env: { ...buildSettings, RELEASE: '' },
+        env: { ...buildSettings, RELEASE: '', TMPDIR: bundlerTmp },
         stdio: ['ignore', 'ignore', 'inherit'],
       }),
     firstScreen: '[data-testid="splash-screen"], [data-testid="login-screen"]',
@@ -155,7 +158,7 @@ const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 
 async function main() {
   fs.rmSync(workDir, { recursive: true, force: true });
-  fs.mkdirSync(workDir, { recursive: true });
+  fs.mkdirSync(bundlerTmp, { recursive: true });
   const built = {};
   for (const subject of subjects) {
     const dir = path.join(workDir, subject.name);
