@@ -121,19 +121,18 @@ describe('payments', () => {
     );
 
     await topOf(page, 'collect-enter-card').click();
+    await byTestId(page, 'card-entry').waitFor();
+    await screenshot(page, 'payments-card-entry');
     await typeCard(page, GOOD_CARD);
     await topOf(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
     await screenshot(page, 'payments-collect');
     await topOf(page, 'collect-pay').click();
 
     await topOf(page, 'sale-detail-screen').waitFor();
-    await topOf(page, 'sale-status').getByText('Paid').waitFor();
-    assert.equal(
-      await topOf(page, 'sale-tip')
-        .getByText(`$${tip.toFixed(2)}`)
-        .count(),
-      1,
-    );
+    await topOf(page, 'sale-status').getByText('Paid', { exact: true }).waitFor();
+    await topOf(page, 'sale-tip')
+      .getByText(`$${tip.toFixed(2)}`)
+      .waitFor();
     assert.equal(await byTestId(page, 'sale-collect').count(), 0);
     await screenshot(page, 'payments-paid');
 
@@ -141,10 +140,12 @@ describe('payments', () => {
     await topOf(page, 'menu-screen').waitFor();
     await openPayments(page);
     paidSaleId = await firstSaleId(page);
-    await topOf(page, `sale-row-${paidSaleId}`).getByText('Paid').waitFor();
+    await topOf(page, `sale-row-${paidSaleId}`).getByText('Paid', { exact: true }).waitFor();
 
     // The other phone's list follows the push message, without a touch.
-    await topOf(staff.page, `sale-row-${paidSaleId}`).getByText('Paid').waitFor({ timeout: 30000 });
+    await topOf(staff.page, `sale-row-${paidSaleId}`)
+      .getByText('Paid', { exact: true })
+      .waitFor({ timeout: 30000 });
     await screenshot(staff.page, 'payments-second-phone');
   });
 
