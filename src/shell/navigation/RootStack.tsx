@@ -81,12 +81,19 @@ const titles: Partial<Record<RouteName, string>> = {
 };
 
 /** Routes beyond the table that development builds (release channel "dev") add. */
-function devRoutes(): { name: RouteName; component: ScreenComponent }[] {
+function devRoutes(): { name: RouteName; component: ScreenComponent; title: string }[] {
   if (AppConfig.release !== 'dev') return [];
   const { GalleryScreen } = require('@/views/gallery/GalleryScreen') as {
     GalleryScreen: ScreenComponent;
   };
-  return [{ name: 'GalleryScreen', component: GalleryScreen }];
+  const { PlainConversationScreen } = require('@/screens/help/dev/PlainConversationScreen') as {
+    PlainConversationScreen: ScreenComponent;
+  };
+  require('@/screens/help/dev/openByAddress').openScreensByAddress();
+  return [
+    { name: 'GalleryScreen', component: GalleryScreen, title: 'Gallery' },
+    { name: 'PlainConversationScreen', component: PlainConversationScreen, title: 'Plain' },
+  ];
 }
 
 const components = Object.fromEntries(
@@ -108,8 +115,8 @@ export function RootStack() {
           options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: titles[name] }}
         />
       ))}
-      {devRoutes().map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} options={{ title: 'Gallery' }} />
+      {devRoutes().map(({ name, component, title }) => (
+        <Stack.Screen key={name} name={name} component={component} options={{ title }} />
       ))}
     </Stack.Navigator>
   );
