@@ -175,14 +175,15 @@ async function main(): Promise<void> {
     await open(page, 'PlainConversationScreen', 'plain-bubble', 101);
     const plainKey = await keyLatency(page, 'plain-conversation-input');
 
-    console.log(JSON.stringify({ ours, plain }));
     const oursMs = median(ours.map((o) => o.ms));
     const plainMs = median(plain.map((o) => o.ms));
+    const answered = (list: Opened[]) => median(list.map((o) => o.fetched ?? NaN)).toFixed(0);
     const atOnce = (list: Opened[]) => (list.every((o) => o.atEndAtOnce) ? 'yes' : 'no');
     console.log(
       `conversation of ${MESSAGES}, open to last message: HelpMessagesScreen / plain ScrollView = ` +
         `${(oursMs / plainMs).toFixed(2)} (${oursMs.toFixed(0)} ms / ${plainMs.toFixed(0)} ms, ` +
-        `median of ${ROUNDS}; at the end on the first full frame: ${atOnce(ours)} / ${atOnce(plain)})`,
+        `median of ${ROUNDS}; the answer in after ${answered(ours)} / ${answered(plain)} ms; ` +
+        `at the end on the first full frame: ${atOnce(ours)} / ${atOnce(plain)})`,
     );
     console.log(
       `conversation of ${MESSAGES}, key press to character shown: HelpMessagesScreen / plain input = ` +
