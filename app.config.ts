@@ -42,6 +42,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-notifications',
+    ['expo-camera', { cameraPermission: 'Camera access is required to scan credit cards' }],
     [
       'expo-splash-screen',
       { image: './src/images/splash-icon.png', backgroundColor: '#222222', imageWidth: 200 },
