@@ -61,10 +61,10 @@ export function GolferScreen({ navigation, route }: Props) {
   useScreenTitle('Check-in Profile');
   const dispatch = useDispatch<AppDispatch>();
   const role = useSelector((state: RootState) => state.app.user?.role);
-  const opened = route.params.golfer;
+  const opened = route.params?.golfer;
   const [golfer, setGolfer] = useState<Golfer | undefined>(opened);
   const [reservation, setReservation] = useState<Reservation | undefined>(
-    isRecord(route.params.reservation) ? (route.params.reservation as Reservation) : undefined,
+    isRecord(route.params?.reservation) ? (route.params.reservation as Reservation) : undefined,
   );
   const held = useRef({ golfer, reservation });
   held.current = { golfer, reservation };
@@ -84,10 +84,11 @@ export function GolferScreen({ navigation, route }: Props) {
       setReservation(next.reservation);
     } catch {
       alertDialog.alert('Error', REFRESH_ERROR);
+      if (mounted.current && !held.current.golfer) navigation.goBack();
     } finally {
       dispatch(hideModalSpinner());
     }
-  }, [dispatch, opened]);
+  }, [dispatch, navigation, opened]);
 
   useEffect(() => {
     mounted.current = true;
