@@ -20,6 +20,10 @@ const buildSettings = {
   crashReportUrl: env.CRASH_REPORT_URL ?? '',
 };
 
+// The bundler inlines EXPO_PUBLIC_ variables, so code only the "dev" channel uses can be left
+// out of release bundles; the bundle workers are started after this file is read.
+process.env.EXPO_PUBLIC_RELEASE = buildSettings.release;
+
 const config: ExpoConfig = {
   name: 'Corvane',
   slug: 'corvane-directory',

@@ -25,16 +25,16 @@ function readFlags(args: string[]): Flags {
 
 // DEMO_PASSWORD only takes effect when the database is seeded, so a database seeded earlier
 // may still hold another one.
-function seededWith(db: Db, password: string): boolean {
+async function seededWith(db: Db, password: string): Promise<boolean> {
   const demo = db.prepare('SELECT password_hash FROM staff ORDER BY id LIMIT 1').get() as
     { password_hash: string } | undefined;
-  return demo !== undefined && verifyPassword(password, demo.password_hash);
+  return demo !== undefined && (await verifyPassword(password, demo.password_hash));
 }
 
 /** The demo sign-ins, for the console; the password only when the database takes it. */
-function demoSignIns(db: Db, password: string): string {
+async function demoSignIns(db: Db, password: string): Promise<string> {
   return [
-    seededWith(db, password)
+    (await seededWith(db, password))
       ? `Demo sign-ins (course code / user name), password: ${password}`
       : 'Demo sign-ins (course code / user name): the database was seeded with another ' +
         'DEMO_PASSWORD; run with --reset to seed it with this one',
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
       `  support:    ${origin}/support`,
       `  dev/relay:  ${origin}/dev`,
       `  database:   ${file}`,
-      demoSignIns(app.corvane.db, settings.demoPassword),
+      await demoSignIns(app.corvane.db, settings.demoPassword),
       '',
     ]
       .filter((line) => line !== '')

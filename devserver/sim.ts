@@ -14,6 +14,7 @@ const usage = `Usage: npm run sim -- <command> [options]
   lock <reservation id>                    the reservation is invoiced and locked
   fault <path> [--method GET] [--status 503] [--message text] [--delay 2000]
                [--non-json] [--drop] [--times 1]   inject a fault ("/api/sale*" for a prefix)
+  end-keys <course> <username>             end the staff member's auth keys (the app gets 401)
   faults                                   list the faults in force
   clear-faults                             remove every fault
   pushes [--token T] [--type KIND]         the push messages sent
@@ -63,6 +64,20 @@ async function call(method: string, path: string, body?: object): Promise<unknow
   return data;
 }
 
+function optionText(options: Parsed['options'], name: string): string | undefined {
+  const value = options[name];
+  if (value === true) throw new Error(`--${name} needs a value.\n\n${usage}`);
+  return value;
+}
+
+// The fault control takes JSON numbers and refuses digits as text.
+function optionNumber(options: Parsed['options'], name: string): number | undefined {
+  const value = optionText(options, name);
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value)) throw new Error(`--${name} takes a whole number, not ${value}.`);
+  return Number(value);
+}
+
 const looksLikePhone = (value: string) => /^\+|\d{10}|\(/.test(value);
 
 function need(value: string | undefined, what: string): string {
@@ -97,13 +112,18 @@ const commands: Record<string, (p: Parsed) => Promise<unknown>> = {
   fault: ({ words, options }) =>
     call('POST', '/dev/faults', {
       path: need(words[1], 'the path'),
-      method: options.method,
-      status: options.status,
-      message: options.message,
-      delay_ms: options.delay,
-      non_json: options['non-json'] ? 1 : undefined,
-      drop: options.drop ? 1 : undefined,
-      times: options.times,
+      method: optionText(options, 'method'),
+      status: optionNumber(options, 'status'),
+      message: optionText(options, 'message'),
+      delay_ms: optionNumber(options, 'delay'),
+      non_json: options['non-json'] === true || undefined,
+      drop: options.drop === true || undefined,
+      times: optionNumber(options, 'times'),
+    }),
+  'end-keys': ({ words }) =>
+    call('POST', '/dev/end-keys', {
+      course: need(words[1], 'the course code'),
+      username: need(words[2], 'the username'),
     }),
   faults: () => call('GET', '/dev/faults'),
   'clear-faults': () => call('DELETE', '/dev/faults'),

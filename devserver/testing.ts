@@ -9,7 +9,8 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { type FastifyInstance } from 'fastify';
 import { localDay } from './src/db';
-import { startServer, type Services } from './src/server';
+import { type Services } from './src/context';
+import { startServer } from './src/server';
 import { databaseFile, defaultSettings, repoRoot, type ServerSettings } from './src/settings';
 
 const seedSources = ['seed.ts', 'db.ts', 'silentMp4.ts', 'auth.ts', 'settings.ts'];

@@ -5,6 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { StorageKeys } from '../src/platform/storage/StorageKeys';
+
+export { StorageKeys };
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
@@ -36,8 +39,22 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
 /** A phone held upright. */
 export const phoneViewport = { width: 412, height: 860 };
 
-export const launchChromium = (): Promise<Browser> =>
-  chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+/** Chromium's own microphone: a test tone, allowed without asking. */
+export const fakeMicrophoneFlags = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+export interface LaunchOptions {
+  /** Give the page a microphone that records a test tone. */
+  fakeMicrophone?: boolean;
+}
+
+export const launchChromium = (options: LaunchOptions = {}): Promise<Browser> =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags, ...(options.fakeMicrophone ? fakeMicrophoneFlags : [])],
+  });
 
 /** The web build's address; the runner sets it, or point it at a running `npm start`. */
 export function e2eOrigin(): string {
@@ -86,6 +103,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/**
+ * Waits until nothing on the page moves or fades: the places, sizes and opacities of the
+ * marked views and the scroll offsets stay the same for several frames in a row.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const views = Array.from(document.querySelectorAll('[data-testid]'));
+      const scrollers = Array.from(document.querySelectorAll('div')).filter(
+        (element) => element.scrollTop || element.scrollLeft,
+      );
+      const signature = [
+        ...views.map((view) => {
+          const box = view.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(view).opacity}`;
+        }),
+        ...scrollers.map((element) => `${element.scrollTop},${element.scrollLeft}`),
+      ].join('|');
+      const state = window as unknown as { e2eRest?: { signature: string; frames: number } };
+      if (state.e2eRest?.signature === signature) state.e2eRest.frames += 1;
+      else state.e2eRest = { signature, frames: 0 };
+      return state.e2eRest.frames >= 6;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Signs in through the API, as an earlier run of the app would have, and gives the key. */
 export async function authKey(courseCode: string, username: string): Promise<string> {
   const response = await fetch(`${e2eOrigin()}/api/authenticate`, {
@@ -118,6 +163,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Added to the page address, e.g. "#gallery". */
   hash?: string;
+  /** Runs in the page before the app on every load (e.g. to note what it draws first). */
+  initScript?: () => void;
   /** Runs on the new window before the page opens (permissions, init scripts). */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -127,9 +174,9 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   const stored: Record<string, string> = { ...options.stored };
   if (options.signedInAs) {
     const { course, username } = options.signedInAs;
-    stored['cv_velmo:auth_token'] = await authKey(course, username);
-    stored['cv_velmo:course_code'] = course;
-    stored['cv_velmo:finished_tutorial'] ??= '1';
+    stored[StorageKeys.authToken] = await authKey(course, username);
+    stored[StorageKeys.courseCode] = course;
+    stored[StorageKeys.finishedTutorial] ??= '1';
   }
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
@@ -142,6 +189,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     window.sessionStorage.setItem('e2e:seeded', '1');
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
   }, stored);
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const watch = watchPage(page);
   await page.goto(`${e2eOrigin()}/${options.hash ?? ''}`);

@@ -4,15 +4,17 @@
 // Screenshots of every screen: e2e/artifacts/session-*.png.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import {
+  byTestId,
   DEMO_PASSWORD,
   e2eOrigin,
   launchChromium,
-  phoneViewport,
+  openPhone,
+  pageAtRest,
   screenshot,
-  watchPage,
-  type PageWatch,
+  StorageKeys,
+  type Phone,
 } from './harness';
 
 let origin = '';
@@ -27,25 +29,11 @@ before(async () => {
 
 after(() => browser?.close());
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  /** What went wrong on the page; a flow ends without errors. */
-  watch: PageWatch;
-}
-
 /** A phone that has never run the app, or one whose tutorial was finished before. */
-async function newPhone({ tutorialDone = false } = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
-  if (tutorialDone) {
-    await context.addInitScript(() =>
-      window.localStorage.setItem('cv_velmo:finished_tutorial', '1'),
-    );
-  }
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  await page.goto(`${origin}/`);
-  return { context, page, watch };
+function newPhone({ tutorialDone = false } = {}): Promise<Phone> {
+  return openPhone(browser, {
+    stored: tutorialDone ? { [StorageKeys.finishedTutorial]: '1' } : {},
+  });
 }
 
 async function closePhone(phone: Phone): Promise<void> {
@@ -56,7 +44,7 @@ async function closePhone(phone: Phone): Promise<void> {
 
 /** A screenshot once fades and scrolling have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await screenshot(page, `session-${name}`);
 }
 
@@ -84,8 +72,6 @@ async function scrollFormToEnd(page: Page, screenId: string): Promise<void> {
       }
     });
 }
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** The screen that is in front: the stack keeps the screens below in the page. */
 async function expectScreen(page: Page, id: string): Promise<void> {

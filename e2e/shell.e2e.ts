@@ -5,12 +5,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
 import {
-  DEMO_PASSWORD,
+  byTestId,
   e2eOrigin,
   launchChromium,
+  openPhone,
   phoneViewport,
   screenshot,
-  watchPage,
+  StorageKeys,
 } from './harness';
 
 let origin = '';
@@ -23,47 +24,22 @@ before(async () => {
 
 after(() => browser?.close());
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** Signs in through the API, as an earlier run of the app would have, and gives the key. */
-async function authKey(courseCode: string, username: string): Promise<string> {
-  const response = await fetch(`${origin}/api/authenticate`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      'X-PLATFORM-OS': 'android',
-      'X-API-VERSION': '1',
-    },
-    body: new URLSearchParams({
-      login_code: courseCode,
-      username,
-      password: DEMO_PASSWORD,
-    }).toString(),
-  });
-  assert.equal(response.status, 200, `sign-in of ${username}@${courseCode}: ${response.status}`);
-  return ((await response.json()) as { auth_key: string }).auth_key;
+/** Notes in the page whether the splash was ever drawn: it is up only while the app starts. */
+function noteSplash() {
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('[data-testid="splash-screen"]')) return;
+    (window as { sawSplash?: boolean }).sawSplash = true;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 }
 
-/** A phone with what an earlier run left in its storage. */
-async function openApp(stored: Record<string, string> = {}, hash = '') {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
-    new MutationObserver((_changes, observer) => {
-      if (!document.querySelector('[data-testid="splash-screen"]')) return;
-      (window as { sawSplash?: boolean }).sawSplash = true;
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  }, stored);
-  const page = await context.newPage();
-  const watch = watchPage(page);
-  await page.goto(`${origin}/${hash}`);
-  return { context, page, watch };
-}
+/** A phone signed in already as this member of this course, its tutorial done. */
+const signedInPhone = (course: string, username: string) =>
+  openPhone(browser, { signedInAs: { course, username } });
 
 describe('start', () => {
   it('shows the splash, then the tutorial on a first start', async () => {
-    const { context, page, watch } = await openApp();
+    const { context, page, watch } = await openPhone(browser, { initScript: noteSplash });
     await byTestId(page, 'tutorial-screen').waitFor();
     // The splash is up only while the app starts; the page noted whether it was drawn.
     assert.equal(await page.evaluate(() => (window as { sawSplash?: boolean }).sawSplash), true);
@@ -79,12 +55,7 @@ describe('start', () => {
   ];
   for (const [name, course, buttons] of buttonBars) {
     it(`lands a stored sign-in of ${name} on the menu with its button bar`, async () => {
-      const key = await authKey(course, 'manager');
-      const { context, page, watch } = await openApp({
-        'cv_velmo:auth_token': key,
-        'cv_velmo:finished_tutorial': '1',
-      });
-      await byTestId(page, 'menu-screen').waitFor();
+      const { context, page, watch } = await signedInPhone(course, 'manager');
       await byTestId(page, 'button-bar').waitFor();
       const shown = await page
         .locator('[data-testid^="button-bar-"]')
@@ -102,12 +73,7 @@ describe('start', () => {
 
 describe('button bar', () => {
   it('"usd" asks for the payment type and "Cancel" leaves the stack as it was', async () => {
-    const key = await authKey('PINES', 'staff');
-    const { context, page, watch } = await openApp({
-      'cv_velmo:auth_token': key,
-      'cv_velmo:finished_tutorial': '1',
-    });
-    await byTestId(page, 'menu-screen').waitFor();
+    const { context, page, watch } = await signedInPhone('PINES', 'staff');
     await byTestId(page, 'button-bar-usd').click();
     const dialog = byTestId(page, 'alert-dialog');
     await dialog.waitFor();
@@ -130,12 +96,7 @@ describe('button bar', () => {
 
 describe('push messages', () => {
   it("a golfer's #help text reaches the bell through the relay", async () => {
-    const key = await authKey('PINES', 'manager');
-    const { context, page, watch } = await openApp({
-      'cv_velmo:auth_token': key,
-      'cv_velmo:finished_tutorial': '1',
-    });
-    await byTestId(page, 'menu-screen').waitFor();
+    const { context, page, watch } = await signedInPhone('PINES', 'manager');
     const badge = byTestId(page, 'notification-badge');
     const before = Number((await badge.count()) ? await badge.innerText() : 0);
     // The app has registered this browser's relay token with the server by now.
@@ -171,10 +132,10 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 describe('gallery', () => {
   it('shows every shared view and row', async () => {
-    const { context, page, watch } = await openApp(
-      { 'cv_velmo:finished_tutorial': '1' },
-      '#gallery',
-    );
+    const { context, page, watch } = await openPhone(browser, {
+      stored: { [StorageKeys.finishedTutorial]: '1' },
+      hash: '#gallery',
+    });
     const gallery = byTestId(page, 'gallery-screen');
     await gallery.waitFor();
     await picturesLoaded(page);

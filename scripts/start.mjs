@@ -1,10 +1,11 @@
 // `npm start`: builds the web app when its build is missing or stale, then serves it and the
 // development Corvane server on one port (PORT, default 8080).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { exportApp } from './export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -25,7 +26,15 @@ export const buildSettings = {
 };
 
 // What the build is made from; a change to any of them makes the build stale.
-const sources = ['src', 'app.config.ts', 'index.ts', 'package-lock.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/export.mjs',
+];
 
 function newestChange(target) {
   if (!fs.existsSync(target)) return 0;
@@ -64,26 +73,22 @@ export function ensureWebBuild({ log = console.log } = {}) {
   if (!reason) return false;
   log(`Building the web app (${reason}); this takes a minute or two...`);
   const startedAt = Date.now();
-  const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
-  const result = spawnSync(
-    process.execPath,
-    // --clear: Metro's cache keeps the build settings of the last build otherwise.
-    [expo, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...buildSettings, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  exportApp({ outputDir: distDir, env: buildSettings });
   fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: buildSettings }));
   return true;
 }
 
 /** Starts the dev server serving the web build; resolves with the child process. */
-export function startDevServer({ port, dataDir, reset = false, stdio = 'inherit', env = {} } = {}) {
+export function startDevServer({
+  port,
+  dataDir,
+  reset = false,
+  stdio = 'inherit',
+  env = {},
+  staticDir = distDir,
+} = {}) {
   const tsx = require.resolve('tsx/cli');
-  const args = [tsx, path.join(root, 'devserver', 'main.ts'), '--static', distDir];
+  const args = [tsx, path.join(root, 'devserver', 'main.ts'), '--static', staticDir];
   if (reset) args.push('--reset');
   return spawn(process.execPath, args, {
     cwd: root,

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
+import { useServerOrigin } from './appConfig';
 
 /** One request as the test server received it. */
 export interface ReceivedRequest {
@@ -62,3 +63,46 @@ export async function startTestServer(script: Script = () => ({ body: {} })) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** The suite's handle on its test server; valid from the suite's first test on. */
+export interface SuiteServer {
+  readonly origin: string;
+  readonly received: ReceivedRequest[];
+  last(): ReceivedRequest;
+  answer(next: Script): void;
+}
+
+/**
+ * One test server for the calling suite: started before its tests with the app's addresses
+ * pointed at it, closed after them. Before each test the record of requests is emptied, the
+ * given script answers again and the addresses point back at it.
+ */
+export function useTestServer(script?: Script): SuiteServer {
+  let server: TestServer | undefined;
+  const current = (): TestServer => {
+    if (!server) throw new Error('The test server starts before the first test of the suite.');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer(script);
+    useServerOrigin(server.origin);
+  });
+  beforeEach(() => {
+    const running = current();
+    running.received.length = 0;
+    if (script) running.answer(script);
+    else running.answer(() => ({ body: {} }));
+    useServerOrigin(running.origin);
+  });
+  afterAll(() => server?.close());
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get received() {
+      return current().received;
+    },
+    last: () => current().last(),
+    answer: (next) => current().answer(next),
+  };
+}

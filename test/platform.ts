@@ -2,8 +2,16 @@ import { installAlertDialog } from '@/platform/alert';
 import { RecordingAlert } from '@/platform/alert/testing';
 import { installAudioKit } from '@/platform/audio';
 import { RecordingAudioKit } from '@/platform/audio/testing';
+import { installCardScanner } from '@/platform/cardScanner';
+import { ScriptedCardScanner } from '@/platform/cardScanner/testing';
+import { installAudioPlayer } from '@/platform/audioPlayer';
+import { ScriptedPlayerKit } from '@/platform/audioPlayer/testing';
+import { installAudioRecorder } from '@/platform/audioRecorder';
+import { ScriptedRecorderKit } from '@/platform/audioRecorder/testing';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { RecordingCrashReporter } from '@/platform/crashReporter/testing';
+import { installFileAccess } from '@/platform/fileAccess';
+import { MemoryFileAccess } from '@/platform/fileAccess/testing';
 import { installLauncher } from '@/platform/launcher';
 import { RecordingLauncher } from '@/platform/launcher/testing';
 import { installPermissions } from '@/platform/permissions';
@@ -28,6 +36,10 @@ export function installPlatformDoubles() {
     splash: new FakeSystemSplash(),
     audio: new RecordingAudioKit(),
     permissions: new ScriptedPermissions(),
+    cardScanner: new ScriptedCardScanner(),
+    recorder: new ScriptedRecorderKit(),
+    player: new ScriptedPlayerKit(),
+    files: new MemoryFileAccess(),
   };
   installStorage(doubles.storage);
   installSecureStorage(doubles.secureStorage);
@@ -38,6 +50,10 @@ export function installPlatformDoubles() {
   installSystemSplash(doubles.splash);
   installAudioKit(doubles.audio);
   installPermissions(doubles.permissions);
+  installCardScanner(doubles.cardScanner);
+  installAudioRecorder(doubles.recorder);
+  installAudioPlayer(doubles.player);
+  installFileAccess(doubles.files);
   return doubles;
 }
 

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import React, { type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { type AuthUser } from '@/api/records';
@@ -24,7 +24,7 @@ import { SET_AUTH_USER } from '@/state/actionTypes';
 import { appReducer } from '@/state/reducer';
 import { type RootState } from '@/state/store';
 import { type AppAction } from '@/state/types';
-import { installPlatformDoubles } from './platform';
+import { installPlatformDoubles, type PlatformDoubles } from './platform';
 
 /** A store like the app's, which keeps every plain action it was given, in order. */
 export function createRecordingStore() {
@@ -134,6 +134,10 @@ export interface ScreenOptions {
   /** Other routes the screen may open; those not given show their name only. */
   screens?: Screens;
   store?: RecordingStore;
+  /** Runs on the fresh platform doubles before the screen opens (e.g. to seed the storage). */
+  beforeOpen?: (doubles: PlatformDoubles) => void;
+  /** Sets up the fresh platform doubles before the screen opens (e.g. a permission's answer). */
+  prepare?: (doubles: PlatformDoubles) => void;
 }
 
 /**
@@ -144,9 +148,18 @@ export interface ScreenOptions {
 export function renderScreen<C extends ComponentType<any>>( // eslint-disable-line @typescript-eslint/no-explicit-any
   name: RouteName,
   component: C,
-  { params, user = null, screens = {}, store = createRecordingStore() }: ScreenOptions = {},
+  {
+    params,
+    user = null,
+    screens = {},
+    store = createRecordingStore(),
+    beforeOpen,
+    prepare,
+  }: ScreenOptions = {},
 ) {
   const doubles = installPlatformDoubles();
+  beforeOpen?.(doubles);
+  prepare?.(doubles);
   if (user) store.store.dispatch({ type: SET_AUTH_USER, payload: user });
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const view = renderStack({

@@ -152,6 +152,53 @@ describe('sales', () => {
     expect((await ApiClient.getSale(sale)).data.sale.sale_status.code).toBe('unpaid');
   });
 
+  describe('the tip', () => {
+    const cents = (sale: R.Sale) => Math.round(Number(sale.total) * 100);
+    const dollarsOf = (n: number) => (n / 100).toFixed(2);
+
+    /** Pays with a good card and `tip`, a form fragment as sent (`tip=2.50`). */
+    async function payWithTip(sale: R.Sale, tip: string) {
+      const key = await session.useAccount('PINES', 'manager');
+      const card = await cardWith();
+      const fields = {
+        ...card,
+        exp_month: String(card.exp_month),
+        exp_year: String(card.exp_year),
+      };
+      return request(`${session.server.origin}/api/sale/${sale.id}/pay`, {
+        method: 'POST',
+        headers: apiHeaders(key),
+        form: `${new URLSearchParams(fields)}&${tip}`,
+      });
+    }
+
+    it.each<[string, (sale: R.Sale) => string]>([
+      ['negative', () => 'tip=-1.00'],
+      ['not an amount', () => 'tip=lots'],
+      ['of three decimals', () => 'tip=1.005'],
+      ['of millions on a small sale', () => 'tip=9999999.99'],
+      ['a cent above the sale total', (sale) => `tip=${dollarsOf(cents(sale) + 1)}`],
+      ['sent as a list', () => 'tip[]=1.00'],
+    ])('is refused on `tip` when %s, and nothing is recorded', async (_case, tipFor) => {
+      const sale = await newSale();
+      const tipsBefore = (await ApiClient.getTips()).data.total_formatted;
+
+      const answer = await payWithTip(sale, tipFor(sale));
+
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.json())).toEqual(['tip']);
+      expect((await ApiClient.getSale(sale)).data.sale.sale_status.code).toBe('unpaid');
+      expect((await ApiClient.getTips()).data.total_formatted).toBe(tipsBefore);
+    });
+
+    it('may be as much as the sale total', async () => {
+      const sale = await newSale();
+      const answer = await payWithTip(sale, `tip=${dollarsOf(cents(sale))}`);
+      expect(answer.status).toBe(200);
+      expect(answer.json<R.SaleAnswer>().sale.tip_formatted).toBe(sale.total_formatted);
+    });
+  });
+
   it('refuses a tip on a sale that takes none', async () => {
     const sale = await newSale(false);
     const failure = await failureOf(ApiClient.paySale(sale, await cardWith(), 2));
@@ -219,6 +266,24 @@ describe('#help', () => {
       captured_phone_number_id: expect.anything(),
     });
     expect(messages[0].tallora_user_id ?? null).toBeNull();
+  });
+
+  it('keeps the conversation as it was when a reply names its device as a list', async () => {
+    const phone = '+19195550179';
+    await simulateText(phone, '#help Lost a club at 9');
+    const key = await session.useAccount('PINES', 'manager');
+    const count = async () => (await ApiClient.getHelpMessages(phone)).data.help_messages.length;
+    const before = await count();
+
+    const answer = await request(`${session.server.origin}/api/send-help-message`, {
+      method: 'POST',
+      headers: apiHeaders(key),
+      form: `phone_number=${encodeURIComponent(phone)}&message=Found%20it&device_token[]=relay-1`,
+    });
+
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json())).toEqual(['device_token']);
+    expect(await count()).toBe(before);
   });
 });
 

@@ -4,7 +4,7 @@ import { installPlatformDoubles } from '../../test/platform';
 import { type CartLine, type PaymentCard } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/failures';
 import { type Product } from '@/api/records';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { request, signIn, startDevServer, type TestServerHandle } from '../testing';
 
 export interface Session {

@@ -161,6 +161,53 @@ describe('field errors', () => {
     expect(Object.keys(answer.json())).toEqual([field]);
   });
 
+  // A field sent as a list or a map (a repeated name in a query) must not pass for an absent
+  // one, which would clear the alert, drop the tax rate or store an empty answer.
+  it.each<[string, string, string | undefined, string]>([
+    ['LITE', '/course/update-alert', 'note[]=Cart%20path%20only', 'note'],
+    ['LITE', '/course/update-alert', 'note[a]=Cart%20path%20only', 'note'],
+    [
+      'PINES',
+      '/sale/products/validate-custom?description=Hat&amount=20&quantity=1&is_taxable=1&alternate_tax_rate_id=1&alternate_tax_rate_id=2',
+      undefined,
+      'alternate_tax_rate_id',
+    ],
+    [
+      'PINES',
+      '/request-contact',
+      'course_name=Oak&contact_name=Pat&contact_email=pat%40example.com&contact_phone=%2B19195550123&course_publicity[]=radio',
+      'course_publicity',
+    ],
+    ['PINES', '/send-help-message', 'phone_number[]=%2B19195550123&message=Hi', 'phone_number'],
+  ])('%s %s with %p answers 422 for %s', async (course, path, form, field) => {
+    const key = await session.useAccount(course, 'manager');
+    const answer = await request(`${session.server.origin}/api${path}`, {
+      method: form === undefined ? 'GET' : 'POST',
+      headers: apiHeaders(key),
+      form,
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json())).toEqual([field]);
+  });
+
+  it.each(['mp4_base_64[]=x', 'mp4_base_64[a]=x', 'mp4_base_64[][b]='])(
+    'keeps the welcome recording when the recording is sent as %p',
+    async (form) => {
+      const key = await session.useAccount('PINES', 'manager');
+      const before = (await ApiClient.getIvrWelcomeMessageUrl('day')).data.url;
+      expect(before).toBeTruthy();
+
+      const answer = await request(
+        `${session.server.origin}/api/course/update-ivr-welcome-message`,
+        { method: 'POST', headers: apiHeaders(key), form: `ivr_configuration=day&${form}` },
+      );
+
+      expect(answer.status).toBe(422);
+      expect(Object.keys(answer.json())).toEqual(['mp4_base_64']);
+      expect((await ApiClient.getIvrWelcomeMessageUrl('day')).data.url).toBe(before);
+    },
+  );
+
   it('tells which cart line cannot be sold', async () => {
     await session.useAccount('PINES', 'manager');
     const beer = (await ApiClient.getProducts()).data.products.find(
@@ -286,11 +333,14 @@ describe('refusals with a message', () => {
     expect(wrong.answer?.status).toBe(403);
   });
 
-  it('answers unknown addresses with the envelope', async () => {
-    const answer = await request(`${session.server.origin}/api/no-such-operation`, {
-      headers: apiHeaders(),
-    });
-    expect(answer.status).toBe(404);
+  it.each([
+    ['an unknown address', '/api/no-such-operation', 404],
+    ['a record id of 10,000 characters', `/api/sale/${'1'.repeat(10_000)}`, 414],
+    ['a broken escape', '/api/sale/%E0%A4%A', 400],
+  ])('answers %s with the envelope', async (_case, path, status) => {
+    const key = await session.useAccount('PINES', 'manager');
+    const answer = await request(`${session.server.origin}${path}`, { headers: apiHeaders(key) });
+    expect(answer.status).toBe(status);
     expect(answer.json()).toEqual({ error: { payload: { message: expect.any(String) } } });
   });
 });

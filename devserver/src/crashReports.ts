@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 import { HttpError } from './errors';
-import { type Services } from './server';
+import { type Services } from './context';
 
 const MAX_KEPT = 200;
 

@@ -309,6 +309,13 @@ const migrations: string[] = [
   ALTER TABLE pushes_kept RENAME TO pushes;
   CREATE INDEX pushes_token ON pushes (token, id);
   `,
+  // Keys end when idle for long, and each staff member has only so many.
+  `
+  ALTER TABLE auth_keys ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE auth_keys SET last_used_at = created_at;
+  CREATE INDEX auth_keys_staff ON auth_keys (staff_id, created_at);
+  CREATE INDEX auth_keys_last_used ON auth_keys (last_used_at);
+  `,
 ];
 
 // Date-time columns that follow the calendar: a database seeded on an earlier day is moved

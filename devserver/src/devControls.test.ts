@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { extractErrorMessage } from '@/api/failures';
 import { cartLine, failureOf, serverSession } from '../contract/client';
-import { request, startDevServer } from '../testing';
+import { request, signIn, startDevServer } from '../testing';
 
 const session = serverSession();
 
@@ -31,8 +31,9 @@ describe('injected faults', () => {
         expect(extractErrorMessage(f.answer, 'fallback')).toBe('fallback');
       },
     ],
-    ['a body that is not JSON', { non_json: 1 }, (f) => expect(f.kind).toBe('malformed')],
-    ['a dropped connection', { drop: 1 }, (f) => expect(f.kind).toBe('network')],
+    ['a body that is not JSON', { non_json: true }, (f) => expect(f.kind).toBe('malformed')],
+    ['a dropped connection', { drop: true }, (f) => expect(f.kind).toBe('network')],
+    ['a dropped connection, asked with 1', { drop: 1 }, (f) => expect(f.kind).toBe('network')],
   ])('gives the app %s on the faulty path only', async (_case, fault, check) => {
     await dev('/faults', { path: '/api/users', ...fault });
     check(await failureOf(ApiClient.getUsers()));
@@ -52,9 +53,90 @@ describe('injected faults', () => {
     expect((await ApiClient.getTips()).status).toBe(200);
   });
 
-  it('refuses a fault without a path', async () => {
-    const answer = await dev('/faults', { status: 500 });
-    expect(answer.status).toBe(400);
+  it.each<[string, object, string]>([
+    ['no path', { status: 500 }, 'path'],
+    ['a path that is not one', { path: 'api/users' }, 'path'],
+    ['a yes/no as text', { path: '/api/users', drop: 'true' }, 'drop'],
+    ['a status as text', { path: '/api/users', status: '503' }, 'status'],
+    ['a status that is none', { path: '/api/users', status: 99 }, 'status'],
+    ['a fractional delay', { path: '/api/users', delay_ms: 1.5 }, 'delay_ms'],
+    ['no times at all', { path: '/api/users', status: 500, times: 0 }, 'times'],
+    ['an unknown method', { path: '/api/users', method: 'FETCH' }, 'method'],
+    ['a member it does not have', { path: '/api/users', nonJson: true }, 'nonJson'],
+    ['a message that is not text', { path: '/api/users', status: 500, message: ['x'] }, 'message'],
+  ])('refuses a fault with %s and adds nothing', async (_case, fault, field) => {
+    const answer = await dev('/faults', fault);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json())).toEqual([field]);
+    expect((await dev('/faults')).json()).toEqual({ faults: [] });
+    expect((await ApiClient.getUsers()).status).toBe(200);
+  });
+});
+
+describe('who may use the dev controls', () => {
+  const fault = { path: '/api/users', status: 503 };
+  const post = (headers: Record<string, string>, options: { form?: string; body?: unknown }) =>
+    request(`${session.server.origin}/dev/faults`, { method: 'POST', headers, ...options });
+
+  it.each<[string, Record<string, string>, { form?: string; body?: unknown }, number]>([
+    [
+      'a form from a page of another site',
+      { Origin: 'http://evil.example' },
+      { form: 'path=/api/users&status=503' },
+      403,
+    ],
+    ['JSON from a page of another site', { Origin: 'http://evil.example' }, { body: fault }, 403],
+    [
+      'JSON from a local page on another port',
+      { Origin: 'http://localhost:1' },
+      { body: fault },
+      403,
+    ],
+    ['JSON from a sandboxed page', { Origin: 'null' }, { body: fault }, 403],
+    ['a form without an Origin', {}, { form: 'path=/api/users&status=503' }, 415],
+    [
+      'plain text without an Origin',
+      { 'Content-Type': 'text/plain' },
+      { form: JSON.stringify(fault) },
+      415,
+    ],
+  ])('refuses %s', async (_case, headers, options, status) => {
+    const answer = await post(headers, options);
+    expect(answer.status).toBe(status);
+    expect(answer.json()).toHaveProperty('error.payload.message');
+    expect((await dev('/faults')).json()).toEqual({ faults: [] });
+  });
+
+  it('serves JSON from tools (no Origin) and from pages of the server itself', async () => {
+    expect((await post({}, { body: fault })).status).toBe(201);
+    expect((await post({ Origin: session.server.origin }, { body: fault })).status).toBe(201);
+    expect((await dev('/faults')).json<{ faults: unknown[] }>().faults).toHaveLength(2);
+  });
+});
+
+describe('ending auth keys', () => {
+  it("ends every key of the named staff member, and no one else's", async () => {
+    const first = await signIn(session.server.origin, 'PINES', 'staff');
+    const second = await signIn(session.server.origin, 'PINES', 'staff');
+    const other = await session.useAccount('PINES', 'manager');
+
+    const answer = await dev('/end-keys', { course: 'PINES', username: 'staff' });
+
+    expect(answer.json()).toEqual({ ended: 2 });
+    for (const key of [first, second]) {
+      await session.useKey(key);
+      expect((await failureOf(ApiClient.getAuthUser())).answer?.status).toBe(401);
+    }
+    await session.useKey(other);
+    expect((await ApiClient.getAuthUser()).status).toBe(200);
+  });
+
+  it.each([
+    [{ course: 'PINES', username: 'nobody' }, 404],
+    [{ course: 'NOPE', username: 'staff' }, 404],
+    [{ course: 'PINES' }, 400],
+  ])('refuses %p', async (body, status) => {
+    expect((await dev('/end-keys', body)).status).toBe(status);
   });
 });
 
@@ -77,6 +159,8 @@ describe('simulations', () => {
     const { sale } = (
       await ApiClient.createSale('+19195550123', 'bev', [cartLine(product, 1)], true, true)
     ).data;
+    const tooMuch = await dev('/simulate/payment', { sale_id: sale.id, tip: '9999999.99' });
+    expect(tooMuch.status).toBe(422);
     expect((await dev('/simulate/payment', { sale_id: sale.id, tip: '1.00' })).status).toBe(200);
     expect((await ApiClient.getSale(sale)).data.sale).toMatchObject({
       sale_status: { code: 'paid' },

@@ -1,22 +1,24 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { endAuthKeys } from './authKeys';
 import { type Ctx } from './context';
 import { crashReports } from './crashReports';
 import { HttpError, notFound } from './errors';
-import { asInput, cents, type Input, text, trimmed, wholeNumber } from './forms';
+import { asInput, type Input, text, trimmed, wholeNumber } from './forms';
 import { normalizePhone } from './phone';
 import { presentHelpMessage, presentSale } from './present';
 import { courseById, courseByCode } from './queries';
 import { type CourseRow, type StaffRow } from './rows';
 import { checkIn, dayBounds, lockReservation } from './routes/checkins';
 import { receiveHelpText } from './routes/help';
-import { loadSale, markPaid } from './routes/sales';
-import { contextFor, type Services } from './server';
+import { loadSale, markPaid, tipOf } from './routes/sales';
+import { contextFor, type Services } from './context';
 
 const controls = {
   'POST /dev/simulate/help': '{ phone, text, course? }: a golfer texts #help to the course line',
   'POST /dev/simulate/check-in': '{ golfer_id } or { phone, course? }: a golfer checks in',
   'POST /dev/simulate/payment': '{ sale_id, tip? }: the golfer pays through the payment link',
   'POST /dev/simulate/lock-reservation': '{ reservation_id }: the reservation is invoiced',
+  'POST /dev/end-keys': "{ course, username }: ends the staff member's auth keys (401 from then)",
   'GET /dev/faults': 'the faults in force',
   'POST /dev/faults': '{ path, method?, delay_ms?, status?, message?, non_json?, drop?, times? }',
   'DELETE /dev/faults': 'removes every fault',
@@ -119,10 +121,7 @@ function simulationRoutes(dev: FastifyInstance, services: Services): void {
     if (!row) throw notFound();
     const ctx = golferSideCtx(services, request, courseById(services.db, row.course_id));
     const sale = loadSale(ctx, String(saleId));
-    const tipText = trimmed(input, 'tip');
-    const tip = tipText ? cents(tipText) : 0;
-    if (tip === undefined) throw new HttpError(400, 'The tip must be an amount such as 3.25.');
-    if (tip > 0 && !sale.is_tippable) throw new HttpError(400, 'This payment does not take a tip.');
+    const tip = tipOf(ctx, sale, input);
     return { sale: presentSale(ctx, markPaid(ctx, sale, { tip, brand: 'Visa', last4: '4242' })) };
   });
 
@@ -175,12 +174,45 @@ function controlRoutes(dev: FastifyInstance, services: Services): void {
 
   dev.get('/dev/crash-reports', async () => ({ crash_reports: crashReports(services) }));
 
+  dev.post('/dev/end-keys', async (request) => {
+    const input = asInput(request.body);
+    const course = namedCourse(services, input);
+    const username = trimmed(input, 'username');
+    if (!course || !username) throw new HttpError(400, 'Name the course and the username.');
+    const staff = services.db
+      .prepare('SELECT id FROM staff WHERE course_id = ? AND username = ?')
+      .get(course.id, username) as { id: number } | undefined;
+    if (!staff) throw new HttpError(404, `${course.code} has no staff member ${username}.`);
+    return { ended: endAuthKeys(services.db, staff.id) };
+  });
+
   dev.post('/dev/reset', async () => {
     if (!services.reseed) throw new HttpError(501, 'This server was started without a seed.');
     services.reseed();
     faults.clear();
     return { reset: true };
   });
+}
+
+/** The mime type of the request's body, without parameters; undefined when it has none. */
+const mimeOf = (request: FastifyRequest) =>
+  request.headers['content-type']?.split(';')[0].trim().toLowerCase() || undefined;
+
+/**
+ * Dev controls change a running server, so a page of another site must not reach them: a
+ * browser says where a request comes from in Origin (tools and tests send none), and a page
+ * of another origin cannot send JSON without asking first, which the Origin check refuses.
+ */
+function refuseForeign(request: FastifyRequest, services: Services): void {
+  const origin = request.headers.origin;
+  const own = [`${request.protocol}://${request.host}`, services.settings.publicUrl];
+  if (origin !== undefined && !own.filter(Boolean).includes(origin)) {
+    throw new HttpError(403, 'Dev controls answer only pages of this server.');
+  }
+  const mime = mimeOf(request);
+  if (mime !== undefined && mime !== 'application/json') {
+    throw new HttpError(415, 'Dev controls take JSON bodies (Content-Type: application/json).');
+  }
 }
 
 /** The push relay (always on) and the dev controls (development mode only). */
@@ -213,13 +245,14 @@ export function devRoutes(app: FastifyInstance, services: Services): void {
   });
 
   app.register(async (dev) => {
-    dev.addHook('onRequest', async () => {
+    dev.addHook('onRequest', async (request) => {
       if (!services.settings.devMode) {
         throw new HttpError(
           403,
           'Dev controls are off: start the server in development mode (DEV_MODE=1).',
         );
       }
+      refuseForeign(request, services);
     });
     simulationRoutes(dev, services);
     controlRoutes(dev, services);

@@ -1,6 +1,5 @@
 import { type FastifyReply, type FastifyRequest } from 'fastify';
-import { envelope, HttpError } from './errors';
-import { asInput, type Input, text, wholeNumber, yesNo } from './forms';
+import { envelope, FieldErrors } from './errors';
 
 /** A fault the reliability tests inject on the requests to one path. */
 export interface Fault {
@@ -26,34 +25,68 @@ export interface Fault {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function faultFrom(input: Input, id: number): Fault {
-  const path = text(input, 'path')?.trim();
-  if (!path || !path.startsWith('/'))
-    throw new HttpError(400, 'A fault needs a path that starts with "/".');
-  const number = (name: string) => {
-    const value = text(input, name);
-    if (value === undefined || value === '') return undefined;
-    const parsed = wholeNumber(value);
-    if (parsed === undefined || parsed < 0)
-      throw new HttpError(400, `${name} must be a whole number.`);
-    return parsed;
-  };
-  const status = number('status');
-  if (status !== undefined && (status < 200 || status > 599)) {
-    throw new HttpError(400, 'status must be an HTTP status from 200 to 599.');
+const MEMBERS = ['path', 'method', 'delay_ms', 'status', 'message', 'non_json', 'drop', 'times'];
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isFlag = (value: unknown): value is boolean | 0 | 1 =>
+  typeof value === 'boolean' || value === 0 || value === 1;
+
+// A member of the wrong type or name is refused: ignored, it would leave a fault that does
+// nothing while the test that asked for it goes on as if it did.
+function faultFrom(body: unknown, id: number): Fault {
+  const input =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  const errors = new FieldErrors();
+  for (const name of Object.keys(input)) {
+    if (!MEMBERS.includes(name)) {
+      errors.add(name, `A fault has no ${name}; its members are ${MEMBERS.join(', ')}.`);
+    }
   }
+  function read<T>(name: string, check: (value: unknown) => value is T, what: string) {
+    const value = input[name];
+    if (value === undefined || value === null) return undefined;
+    if (check(value)) return value;
+    errors.add(name, `${name} must be ${what}.`);
+    return undefined;
+  }
+  const count = (name: string) => read(name, isCount, 'a whole number of 0 or more');
+  const flag = (name: string) => {
+    const value = read(name, isFlag, 'true or false');
+    return value === true || value === 1 || undefined;
+  };
+
+  const path = read('path', isText, 'text')?.trim();
+  if (!errors.has('path') && !path?.startsWith('/')) {
+    errors.add('path', 'A fault needs a path that starts with "/".');
+  }
+  const method = read('method', isText, 'text')?.toUpperCase() || undefined;
+  if (method && !METHODS.includes(method)) {
+    errors.add('method', `method must be one of ${METHODS.join(', ')}.`);
+  }
+  const status = count('status');
+  if (status !== undefined && (status < 200 || status > 599)) {
+    errors.add('status', 'status must be an HTTP status from 200 to 599.');
+  }
+  const times = count('times');
+  if (times === 0) errors.add('times', 'times must be at least 1.');
   const fault: Fault = {
     id,
-    path,
-    method: text(input, 'method')?.toUpperCase() || undefined,
-    delay_ms: number('delay_ms'),
+    path: path ?? '',
+    method,
+    delay_ms: count('delay_ms') || undefined,
     status,
-    message: text(input, 'message'),
-    non_json: yesNo(input, 'non_json') || undefined,
-    drop: yesNo(input, 'drop') || undefined,
-    times: number('times'),
+    message: read('message', isText, 'text'),
+    non_json: flag('non_json'),
+    drop: flag('drop'),
+    times,
     hits: 0,
   };
+  errors.throwIfAny();
   return fault;
 }
 
@@ -62,7 +95,7 @@ export class Faults {
   private nextId = 1;
 
   add(body: unknown): Fault {
-    const fault = faultFrom(asInput(body), this.nextId);
+    const fault = faultFrom(body, this.nextId);
     this.nextId += 1;
     this.faults.push(fault);
     return fault;

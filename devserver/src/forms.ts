@@ -1,4 +1,5 @@
 import qs from 'qs';
+import { invalid } from './errors';
 
 /** A parsed form body or query: values are texts, lists or nested maps. */
 export type Input = Record<string, unknown>;
@@ -21,19 +22,25 @@ export function asInput(value: unknown): Input {
     : {};
 }
 
-/** The field as text: undefined when absent or not a single value; "" for an empty value. */
+/**
+ * The field as text: undefined when absent, "" for an empty value. A field of another form
+ * (`name[]=x`, `name[a]=x`, a JSON list, map or yes/no) is a 422 on the field: read as
+ * absent, it would pass for "none" and clear what the field holds.
+ */
 export function text(input: Input, name: string): string | undefined {
   const value = input[name];
+  if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return invalid(name, `The ${name} field must be a single value.`);
 }
 
 /** Trimmed text, "" when absent. */
 export const trimmed = (input: Input, name: string) => (text(input, name) ?? '').trim();
 
-/** A yes/no field sent as 1 or 0 (true/false also read); undefined for anything else. */
+/** A yes/no field sent as 1 or 0 (true/false, also JSON's, read too); undefined for other values. */
 export function yesNo(input: Input, name: string): boolean | undefined {
+  if (typeof input[name] === 'boolean') return input[name];
   const value = text(input, name)?.trim().toLowerCase();
   if (value === '1' || value === 'true') return true;
   if (value === '0' || value === 'false') return false;

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { apiHeaders, request, signIn, startDevServer, type TestServerHandle } from '../testing';
 import { getMeta, keepSeedCurrent, localDay, openDatabase, setMeta } from './db';
 import { parseForm } from './forms';
@@ -73,6 +75,76 @@ describe('requests from the web build', () => {
       fs.rmSync(dist, { recursive: true, force: true });
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('serving the web build compressed', () => {
+  const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const font = 'assets/fonts/Face.fedcba9876543210fedcba9876543210.ttf';
+  const code = 'console.log("the app");'.repeat(200);
+  let dist: string;
+  let dataDir: string;
+  let web: Awaited<ReturnType<typeof startServer>>;
+
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-dist-'));
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-data-'));
+    const write = (name: string, body: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+      fs.writeFileSync(path.join(dist, name), body);
+    };
+    const page = `<div id="root"></div>${' '.repeat(2000)}`;
+    write('index.html', page);
+    write('index.html.br', zlib.brotliCompressSync(page));
+    write('index.html.gz', zlib.gzipSync(page));
+    write(bundle, code);
+    write(`${bundle}.br`, zlib.brotliCompressSync(code));
+    write(`${bundle}.gz`, zlib.gzipSync(code));
+    // A font without compressed copies is sent as it is.
+    write(font, 'font bytes');
+    web = await startServer({ settings: { dataDir }, staticDir: dist, port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await web.app.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  function fetchRaw(p: string, acceptEncoding?: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+      http
+        .get(`${web.origin}${p}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    [`/${bundle}`, 'gzip, deflate, br', 'br', code, 'public, max-age=31536000, immutable'],
+    [`/${bundle}`, 'gzip', 'gzip', code, 'public, max-age=31536000, immutable'],
+    [`/${bundle}`, undefined, 'none', code, 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'br', '<div id="root">', 'no-cache'],
+    ['/settings/tips', 'gzip', 'gzip', '<div id="root">', 'no-cache'],
+    [`/${font}`, 'br', 'none', 'font bytes', 'public, max-age=31536000, immutable'],
+  ])('sends %s asked for %p as %s', async (p, accept, encoding, text, caching) => {
+    const answer = await fetchRaw(p, accept);
+    expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(decode[encoding](answer.body).toString()).toContain(text);
+    expect(answer.headers['cache-control']).toBe(caching);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+    expect(answer.headers['content-type']).toMatch(
+      p.endsWith('.js') ? /javascript/ : p.endsWith('.ttf') ? /font/ : /text\/html/,
+    );
   });
 });
 

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { sha256 } from './auth';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
-import { type Ctx } from './context';
+import { contextFor, type Services } from './context';
 import { crashReportRoutes } from './crashReports';
 import { isSeeded, keepSeedCurrent, openDatabase, type Db } from './db';
 import { devRoutes } from './devControls';
@@ -13,7 +13,7 @@ import { applyFault, Faults } from './faults';
 import { parseForm } from './forms';
 import { PushRelay } from './push';
 import { courseById } from './queries';
-import { type CourseRow, type StaffRow } from './rows';
+import { type StaffRow } from './rows';
 import { courseRoutes } from './routes/course';
 import { checkinRoutes } from './routes/checkins';
 import { directoryRoutes } from './routes/directory';
@@ -44,66 +44,9 @@ export interface ServerOptions {
   now?: () => Date;
 }
 
-/** What the server works with, also reachable by tests as `app.corvane`. */
-export interface Services {
-  db: Db;
-  settings: ServerSettings;
-  relay: PushRelay;
-  faults: Faults;
-  now: () => Date;
-  reseed?: () => void;
-}
-
-/** Route settings: `public` needs no sign-in, `anyTerms` is allowed before the terms are agreed. */
-export interface RouteAccess {
-  public?: boolean;
-  anyTerms?: boolean;
-  anyVersion?: boolean;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    corvane: Services;
-  }
-  interface FastifyRequest {
-    ctx?: Ctx;
-  }
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the route settings in
-  interface FastifyContextConfig extends RouteAccess {}
-}
-
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const ALLOWED_HEADERS =
   'X-AUTH-KEY, X-PLATFORM-OS, X-API-VERSION, Content-Type, Cache-Control, Accept, X-Report-Key, Last-Event-ID';
-
-/** The signed-in request's context; handlers of signed-in routes only. */
-export function ctxOf(request: FastifyRequest): Ctx {
-  if (!request.ctx) throw new HttpError(401, 'Please log in.');
-  return request.ctx;
-}
-
-export function baseUrl(settings: ServerSettings, request: FastifyRequest): string {
-  return settings.publicUrl || `${request.protocol}://${request.host}`;
-}
-
-/** What the handlers of a request by `staff` work with. */
-export function contextFor(
-  services: Services,
-  request: FastifyRequest,
-  staff: StaffRow,
-  course: CourseRow,
-): Ctx {
-  const { db, settings, relay } = services;
-  return {
-    db,
-    settings,
-    relay,
-    base: baseUrl(settings, request),
-    now: services.now(),
-    staff,
-    course,
-  };
-}
 
 function loggerOptions(options: ServerOptions, settings: ServerSettings) {
   if (!options.logStream && !options.log) return false;
@@ -178,12 +121,13 @@ function versionOf(request: FastifyRequest): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function signedInStaff(db: Db, request: FastifyRequest): StaffRow | undefined {
+function signedInStaff(services: Services, request: FastifyRequest): StaffRow | undefined {
   const key = request.headers['x-auth-key'];
   if (typeof key !== 'string' || key === '') return undefined;
-  return db
-    .prepare('SELECT s.* FROM auth_keys k JOIN staff s ON s.id = k.staff_id WHERE k.key_hash = ?')
-    .get(sha256(key)) as StaffRow | undefined;
+  const { db, settings } = services;
+  const staffId = staffIdOfKey(db, key, settings, services.now());
+  if (staffId === undefined) return undefined;
+  return db.prepare('SELECT * FROM staff WHERE id = ?').get(staffId) as StaffRow | undefined;
 }
 
 /** The checks of every API request: app version (482), sign-in (401), agreed terms (480). */
@@ -198,7 +142,7 @@ function installApiChecks(api: FastifyInstance, services: Services): void {
       );
     }
     if (access.public) return;
-    const staff = signedInStaff(db, request);
+    const staff = signedInStaff(services, request);
     if (!staff) throw new HttpError(401, 'Your login has expired, please log in again.');
     if (!access.anyTerms && staff.tos_version !== settings.tosVersion) {
       throw new HttpError(480, 'Please read and agree to the current terms of service.');
@@ -219,12 +163,27 @@ function openServices(options: ServerOptions): Services {
   return services;
 }
 
+// A build names its bundles and assets after their content, so a changed file gets a new name.
+const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.\w+(\.br|\.gz)?$/;
+
+/** How long a browser may keep a file of the web build. */
+export function cachingOf(file: string): string {
+  return HASHED_FILE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The development Corvane server, not yet listening. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const services = openServices(options);
   const app = Fastify({
     logger: loggerOptions(options, services.settings),
     bodyLimit: BODY_LIMIT,
+    // Addresses the router refuses (a path id over its length limit, a broken %-escape).
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      const message =
+        status === 414 ? 'The address is too long.' : 'The address could not be read.';
+      return reply.code(status).send(envelope(message));
+    },
   });
   app.decorate('corvane', services);
   app.addContentTypeParser(
@@ -266,7 +225,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   crashReportRoutes(app, services);
   devRoutes(app, services);
 
-  if (pageDir) await app.register(fastifyStatic, { root: pageDir, wildcard: true });
+  if (pageDir) {
+    await app.register(fastifyStatic, {
+      root: pageDir,
+      wildcard: true,
+      // The build writes .br and .gz copies beside what a browser downloads.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', cachingOf(file));
+      },
+    });
+  }
 
   // Event streams stay open until ended, and would hold the close up.
   app.addHook('preClose', async () => services.relay.closeAll());

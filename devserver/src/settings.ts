@@ -18,6 +18,12 @@ export interface ServerSettings {
   crashReportKey: string;
   /** Version of the terms document; staff who agreed another one must agree again. */
   tosVersion: string;
+  /** An auth key not used for this long ends (401 like an unknown key). */
+  authKeyIdleMinutes: number;
+  /** Live auth keys per staff member; a sign-in beyond this ends the oldest. */
+  authKeysPerStaff: number;
+  /** A tip can be at most this share of the sale's total, in percent. */
+  maxTipPercent: number;
   logLevel: string;
 }
 
@@ -33,6 +39,10 @@ export const defaultSettings: ServerSettings = {
   publicUrl: '',
   crashReportKey: 'dev',
   tosVersion: '2025-11-01',
+  // Generous: browser tests sign the same demo users in many times a run.
+  authKeyIdleMinutes: 12 * 60,
+  authKeysPerStaff: 50,
+  maxTipPercent: 100,
   logLevel: 'info',
 };
 
@@ -45,6 +55,11 @@ function whole(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return value && Number.isInteger(parsed) ? parsed : fallback;
 }
+
+const positive = (value: string | undefined, fallback: number) => {
+  const parsed = whole(value, fallback);
+  return parsed > 0 ? parsed : fallback;
+};
 
 /** Settings from environment variables, over the given defaults. */
 export function settingsFromEnv(
@@ -61,6 +76,9 @@ export function settingsFromEnv(
     publicUrl: (env.PUBLIC_URL || defaults.publicUrl).replace(/\/$/, ''),
     crashReportKey: env.CRASH_REPORT_KEY || defaults.crashReportKey,
     tosVersion: env.TOS_VERSION || defaults.tosVersion,
+    authKeyIdleMinutes: positive(env.AUTH_KEY_IDLE_MINUTES, defaults.authKeyIdleMinutes),
+    authKeysPerStaff: positive(env.AUTH_KEYS_PER_STAFF, defaults.authKeysPerStaff),
+    maxTipPercent: positive(env.MAX_TIP_PERCENT, defaults.maxTipPercent),
     logLevel: env.LOG_LEVEL || defaults.logLevel,
   };
 }

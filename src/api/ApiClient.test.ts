@@ -1,24 +1,15 @@
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type TestServer } from '@test/httpServer';
+import { useTestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { ApiClient, CHANGE_TIMEOUT, READ_TIMEOUT, type PaymentCard } from './ApiClient';
 import { ApiFailure } from './failures';
 import { type AnnouncementMessage, type DirectoryUser, type Golfer, type Sale } from './records';
 
-let server: TestServer;
+const server = useTestServer();
 let doubles: ReturnType<typeof installPlatformDoubles>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   doubles = installPlatformDoubles();
-  server.received.length = 0;
-  server.answer(() => ({ body: {} }));
   await doubles.secureStorage.setItem(StorageKeys.authToken, 'key-123');
 });
 

@@ -1,39 +1,13 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios';
-import { alertDialog } from '@/platform/alert';
 import { AppConfig } from '@/core/AppConfig';
-import { AppEventBus } from '@/core/AppEventBus';
-import { logout, setNeedsTos } from '@/state/actions';
-import { readKeyOrNull, StorageKeys } from '@/state/persistence';
-import { store } from '@/state/store';
-import { encodeForm, encodeQuery, type Fields } from './encoding';
-import { type ApiAnswer, ApiFailure, extractErrorMessage } from './failures';
+import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
+import { type Fields } from './encoding';
+import { type ApiAnswer } from './failures';
 import type * as R from './records';
+import { CHANGE_TIMEOUT, exchange, READ_TIMEOUT, send, type RequestPlan } from './transport';
 import { actionUrl } from './values';
 
-// Set once when the client is loaded: every POST of the app, through this client or not.
-axios.defaults.headers.post['Content-Type'] = 'application/x-www-form-urlencoded';
-axios.defaults.headers.post['Accept'] = 'application/json';
-
-export const READ_TIMEOUT = 10000;
-export const CHANGE_TIMEOUT = 20000;
-
-export const SESSION_EXPIRED_TEXT = 'Your login has expired, please log in again';
-
-type Method = 'GET' | 'POST' | 'DELETE';
-/** What a success answer must hold for its caller: member name to its kind. */
-type Reads = Record<string, 'list' | 'object' | 'text'>;
-
-interface RequestPlan {
-  method: Method;
-  /** A path below the base address, or a record's absolute address. */
-  url: string | undefined;
-  /** The record operation, named in the failure when the record has no address for it. */
-  operation?: string;
-  query?: Fields;
-  form?: Fields;
-  timeout: number;
-  reads?: Reads;
-}
+export { CHANGE_TIMEOUT, READ_TIMEOUT } from './transport';
+export { applyFailureRules, SESSION_EXPIRED_TEXT } from './sessionRules';
 
 /** A card as the payment screen hands it over, in the order it is sent. */
 export interface PaymentCard {
@@ -55,105 +29,6 @@ export type CartLine = Record<string, unknown> & {
   total: number | string;
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function holds(data: unknown, reads: Reads): boolean {
-  if (!isObject(data)) return false;
-  return Object.entries(reads).every(([member, kind]) => {
-    const value = data[member];
-    if (kind === 'list') return Array.isArray(value);
-    if (kind === 'object') return isObject(value);
-    return typeof value === 'string';
-  });
-}
-
-function withQuery(url: string, query: Fields | undefined): string {
-  const text = query ? encodeQuery(query) : '';
-  if (!text) return url;
-  return url + (url.includes('?') ? '&' : '?') + text;
-}
-
-function toFailure(error: unknown, timedOut: boolean): ApiFailure {
-  if (error instanceof ApiFailure) return error;
-  if (error instanceof AxiosError && error.response) {
-    const { status, data } = error.response;
-    return new ApiFailure('status', `The server answered ${status}`, { status, data });
-  }
-  const code = error instanceof AxiosError ? error.code : undefined;
-  if (timedOut || code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
-    return new ApiFailure('timeout', 'The server did not answer in time');
-  }
-  return new ApiFailure('network', 'The server could not be reached');
-}
-
-/** The rules every failed answer passes before its caller sees it. */
-export function applyFailureRules(answer: ApiAnswer, sentKey: string): void {
-  if (answer.status === 401 && sentKey !== '') {
-    // Told once, by the request that ends a session in use; the ones still in flight and a
-    // stale key at start only land on the login screen.
-    const wasSignedIn = Boolean(store.getState().app.user);
-    store.dispatch(logout());
-    if (wasSignedIn) alertDialog.alert('', SESSION_EXPIRED_TEXT);
-  }
-  if (answer.status === 480) store.dispatch(setNeedsTos(true));
-  if (answer.status === 482) {
-    AppEventBus.emit('incompatible-app-version', extractErrorMessage(answer));
-  }
-}
-
-/** Aborts a request once `ms` have passed: the time-out counts to the complete answer, where
- * axios's own only watches an idle socket in Node. */
-function deadline(ms: number) {
-  const controller = new AbortController();
-  let passed = false;
-  const timer = setTimeout(() => {
-    passed = true;
-    controller.abort();
-  }, ms);
-  return { signal: controller.signal, passed: () => passed, clear: () => clearTimeout(timer) };
-}
-
-async function send<T>(plan: RequestPlan): Promise<ApiAnswer<T>> {
-  if (!plan.url) {
-    throw new ApiFailure('no-address', `The record has no address for ${plan.operation ?? 'this'}`);
-  }
-  const key = (await readKeyOrNull(StorageKeys.authToken)) ?? '';
-  const client = axios.create({
-    baseURL: AppConfig.apiUrl,
-    headers: {
-      'X-AUTH-KEY': key,
-      'X-PLATFORM-OS': 'android',
-      'X-API-VERSION': String(AppConfig.apiVersion),
-    },
-  });
-  const limit = deadline(plan.timeout);
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    const failure = toFailure(error, limit.passed());
-    if (failure.answer) applyFailureRules(failure.answer, key);
-    return Promise.reject(failure);
-  });
-
-  let response: AxiosResponse;
-  try {
-    response = await client.request({
-      method: plan.method,
-      url: withQuery(plan.url, plan.query),
-      data: plan.method === 'POST' ? encodeForm(plan.form ?? {}) : undefined,
-      timeout: plan.timeout,
-      signal: limit.signal,
-    });
-  } finally {
-    limit.clear();
-  }
-  const answer: ApiAnswer<T> = { status: response.status, data: response.data as T };
-  if (plan.reads && !holds(answer.data, plan.reads)) {
-    throw new ApiFailure('malformed', 'The server sent an answer the app cannot read', answer);
-  }
-  return answer;
-}
-
 const yesNo = (value: boolean) => (value ? 1 : 0);
 
 const get = <T>(url: string | undefined, timeout: number, extra: Partial<RequestPlan> = {}) =>
@@ -166,10 +41,34 @@ const post = <T>(
   extra: Partial<RequestPlan> = {},
 ) => send<T>({ method: 'POST', url, form, timeout, ...extra });
 
-const recordUrl = (record: R.WithActions | null | undefined, name: string) => ({
-  url: actionUrl(record, name),
-  operation: name,
-});
+type ActionRecord = R.WithActions | null | undefined;
+type Extra = Pick<RequestPlan, 'query' | 'reads'>;
+
+/** GET of the address a record holds for `action`. */
+const recordGet = <T>(record: ActionRecord, action: string, extra: Extra = {}) =>
+  send<T>({
+    method: 'GET',
+    url: actionUrl(record, action),
+    operation: action,
+    timeout: READ_TIMEOUT,
+    ...extra,
+  });
+
+/** POST to the address a record holds for `action`. */
+const recordPost = <T>(
+  record: ActionRecord,
+  action: string,
+  form: Fields = {},
+  extra: Extra = {},
+) =>
+  send<T>({
+    method: 'POST',
+    url: actionUrl(record, action),
+    operation: action,
+    form,
+    timeout: CHANGE_TIMEOUT,
+    ...extra,
+  });
 
 /** The tip as decimal text with two digits, or none (sent empty) when there is no tip. */
 function tipText(tip: number | undefined): string | null {
@@ -196,26 +95,16 @@ export const ApiClient = {
     post<R.CountAnswer>('/set-unread-notifications-count', { count }, CHANGE_TIMEOUT),
 
   /** The terms document, straight from the Tallora service: none of the API's headers or rules. */
-  getTos: async (): Promise<ApiAnswer<R.TosDocument>> => {
-    const client = axios.create();
-    const limit = deadline(READ_TIMEOUT);
-    try {
-      const response = await client.get(`${AppConfig.talloraUrl}/storage/velmo_tos.json`, {
+  getTos: (): Promise<ApiAnswer<R.TosDocument>> =>
+    exchange<R.TosDocument>(
+      {
+        method: 'GET',
+        url: `${AppConfig.talloraUrl}/storage/velmo_tos.json`,
         headers: { 'Cache-Control': 'no-cache' },
-        timeout: READ_TIMEOUT,
-        signal: limit.signal,
-      });
-      const answer = { status: response.status, data: response.data as R.TosDocument };
-      if (!holds(answer.data, { html: 'text' })) {
-        throw new ApiFailure('malformed', 'The terms could not be read', answer);
-      }
-      return answer;
-    } catch (error) {
-      throw toFailure(error, limit.passed());
-    } finally {
-      limit.clear();
-    }
-  },
+      },
+      READ_TIMEOUT,
+      { html: 'text' },
+    ),
 
   agreeTos: (version: unknown) => post('/agree-tos', { version }, CHANGE_TIMEOUT),
 
@@ -253,61 +142,35 @@ export const ApiClient = {
 
   // Directory users
   setSuppressMarketingMessages: (user: R.DirectoryUser, enabled: boolean) =>
-    send<R.SuppressMarketingAnswer>({
-      method: 'POST',
-      ...recordUrl(user, 'set_suppress_marketing_messages_url'),
-      form: { enabled: yesNo(enabled) },
-      timeout: CHANGE_TIMEOUT,
+    recordPost<R.SuppressMarketingAnswer>(user, 'set_suppress_marketing_messages_url', {
+      enabled: yesNo(enabled),
     }),
 
   getProfileInfo: (user: R.DirectoryUser) =>
-    send<R.ProfileInfoAnswer>({
-      method: 'GET',
-      ...recordUrl(user, 'get_profile_info_url'),
-      timeout: READ_TIMEOUT,
+    recordGet<R.ProfileInfoAnswer>(user, 'get_profile_info_url', {
       reads: { profile_info: 'object' },
     }),
 
   issueRainCheck: (user: R.DirectoryUser, username?: string, password?: string) =>
-    send({
-      method: 'POST',
-      ...recordUrl(user, 'issue_rain_check_url'),
-      form: { username: username ?? null, password: password ?? null },
-      timeout: CHANGE_TIMEOUT,
+    recordPost(user, 'issue_rain_check_url', {
+      username: username ?? null,
+      password: password ?? null,
     }),
 
   issueLoyaltyPoint: (user: R.DirectoryUser, username?: string, password?: string) =>
-    send({
-      method: 'POST',
-      ...recordUrl(user, 'issue_loyalty_point_url'),
-      form: { username: username ?? null, password: password ?? null },
-      timeout: CHANGE_TIMEOUT,
+    recordPost(user, 'issue_loyalty_point_url', {
+      username: username ?? null,
+      password: password ?? null,
     }),
 
   // Check-ins
   getGolfer: (golfer: R.Golfer) =>
-    send<R.GolferAnswer>({
-      method: 'GET',
-      ...recordUrl(golfer, 'get_url'),
-      timeout: READ_TIMEOUT,
-      reads: { golfer: 'object' },
-    }),
+    recordGet<R.GolferAnswer>(golfer, 'get_url', { reads: { golfer: 'object' } }),
 
   setGolferConfirmed: (golfer: R.Golfer, confirmed: boolean) =>
-    send({
-      method: 'POST',
-      ...recordUrl(golfer, confirmed ? 'confirm_url' : 'unconfirm_url'),
-      form: {},
-      timeout: CHANGE_TIMEOUT,
-    }),
+    recordPost(golfer, confirmed ? 'confirm_url' : 'unconfirm_url'),
 
-  checkInGolfer: (golfer: R.Golfer) =>
-    send({
-      method: 'POST',
-      ...recordUrl(golfer, 'checkin_url'),
-      form: {},
-      timeout: CHANGE_TIMEOUT,
-    }),
+  checkInGolfer: (golfer: R.Golfer) => recordPost(golfer, 'checkin_url'),
 
   getReservations: (sort: string = 'desc') =>
     get<R.ReservationsAnswer>('/reservations', READ_TIMEOUT, {
@@ -328,7 +191,12 @@ export const ApiClient = {
     post('/promotion/announcement-message/create', { title, message }, CHANGE_TIMEOUT),
 
   deleteAnnouncementMessage: (saved: R.AnnouncementMessage) =>
-    send({ method: 'DELETE', ...recordUrl(saved, 'delete_url'), timeout: CHANGE_TIMEOUT }),
+    send({
+      method: 'DELETE',
+      url: actionUrl(saved, 'delete_url'),
+      operation: 'delete_url',
+      timeout: CHANGE_TIMEOUT,
+    }),
 
   updateAnnouncement: (type: string, offset: number, message: string) =>
     post('/promotion/update-announcement', { type, offset, message }, CHANGE_TIMEOUT),
@@ -394,19 +262,13 @@ export const ApiClient = {
   getSales: () => get<R.SalesAnswer>('/sale', READ_TIMEOUT, { reads: { sales_days: 'list' } }),
 
   getSale: (sale: R.Sale, params: Fields = {}) =>
-    send<R.SaleAnswer>({
-      method: 'GET',
-      ...recordUrl(sale, 'get_url'),
-      query: params,
-      timeout: READ_TIMEOUT,
-      reads: { sale: 'object' },
-    }),
+    recordGet<R.SaleAnswer>(sale, 'get_url', { query: params, reads: { sale: 'object' } }),
 
   paySale: (sale: R.Sale, card: PaymentCard, tip?: number) =>
-    send<R.SaleAnswer>({
-      method: 'POST',
-      ...recordUrl(sale, 'pay_url'),
-      form: {
+    recordPost<R.SaleAnswer>(
+      sale,
+      'pay_url',
+      {
         card_token: card.card_token,
         exp_month: card.exp_month,
         exp_year: card.exp_year,
@@ -416,18 +278,11 @@ export const ApiClient = {
         last4: card.last4,
         tip: tipText(tip),
       },
-      timeout: CHANGE_TIMEOUT,
-      reads: { sale: 'object' },
-    }),
+      { reads: { sale: 'object' } },
+    ),
 
   voidSale: (sale: R.Sale) =>
-    send<R.SaleAnswer>({
-      method: 'POST',
-      ...recordUrl(sale, 'void_url'),
-      form: {},
-      timeout: CHANGE_TIMEOUT,
-      reads: { sale: 'object' },
-    }),
+    recordPost<R.SaleAnswer>(sale, 'void_url', {}, { reads: { sale: 'object' } }),
 
   createSale: (
     phone: string | null,
@@ -449,13 +304,7 @@ export const ApiClient = {
       { reads: { sale: 'object' } },
     ),
 
-  resendPaymentLink: (sale: R.Sale) =>
-    send({
-      method: 'POST',
-      ...recordUrl(sale, 'resend_payment_link_url'),
-      form: {},
-      timeout: CHANGE_TIMEOUT,
-    }),
+  resendPaymentLink: (sale: R.Sale) => recordPost(sale, 'resend_payment_link_url'),
 
   getTips: () => get<R.TipsAnswer>('/tips', READ_TIMEOUT, { reads: { tips: 'list' } }),
 

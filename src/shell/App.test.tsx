@@ -1,14 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { DeviceEventEmitter, AppState as PhoneAppState } from 'react-native';
 import { Provider } from 'react-redux';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type TestServer } from '@test/httpServer';
+import { useTestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
 import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
 import * as types from '@/state/actionTypes';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { createAppStore } from '@/state/store';
 import { initialAppState } from '@/state/reducer';
 import { type AppState, type NavigationRequest } from '@/state/types';
@@ -28,6 +26,7 @@ jest.mock('@/theme/fonts-loader', () => {
       }, []);
       return [loaded, null];
     },
+    useLaterFonts: () => true,
   };
 });
 
@@ -132,12 +131,7 @@ describe('App', () => {
   let audio: RecordingAudioKit;
   let doubles: ReturnType<typeof installPlatformDoubles>;
   // Start-up talks to the server: one that answers at once, signed out.
-  let quietServer: TestServer;
-  beforeAll(async () => {
-    quietServer = await startTestServer(() => ({ status: 401, body: {} }));
-    useServerOrigin(quietServer.origin);
-  });
-  afterAll(() => quietServer.close());
+  const server = useTestServer(() => ({ status: 401, body: {} }));
 
   beforeEach(() => {
     doubles = installPlatformDoubles();
@@ -241,6 +235,8 @@ describe('App', () => {
       });
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SaleDetailScreen'));
+    // The opened screens load under their own spinner first.
+    await waitFor(() => expect(store.getState().app.isModalSpinnerShowing).toBe(false));
 
     act(() => {
       store.dispatch({ type: types.SHOW_MODAL_SPINNER });
@@ -296,26 +292,28 @@ describe('App', () => {
   );
 
   it('on return to the foreground tells the server and sets the badge from its answer', async () => {
-    const server = await startTestServer(() => ({ body: { count: '3' } }));
-    useServerOrigin(server.origin);
-    try {
-      const { store } = await renderApp();
-      act(() => {
-        store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
-      });
-      const handler = (PhoneAppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
-      server.received.length = 0;
-      act(() => handler('background'));
-      act(() => handler('active'));
-      await waitFor(() => expect(doubles.push.badgeCounts).toEqual([3]));
-      expect(server.received.map((r) => `${r.url} ${r.body}`)).toEqual([
-        '/api/set-unread-notifications-count count=0',
-      ]);
-      expect(store.getState().app.notificationCount).toBe(0);
-    } finally {
-      useServerOrigin(quietServer.origin);
-      await server.close();
-    }
+    server.answer((request) =>
+      request.url === '/api/set-unread-notifications-count'
+        ? { body: { count: '3' } }
+        : { status: 401, body: {} },
+    );
+    const { store } = await renderApp();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+    });
+    const handler = (PhoneAppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+    server.received.length = 0;
+    act(() => {
+      handler('background');
+    });
+    act(() => {
+      handler('active');
+    });
+    await waitFor(() => expect(doubles.push.badgeCounts).toEqual([3]));
+    expect(server.received.map((r) => `${r.url} ${r.body}`)).toEqual([
+      '/api/set-unread-notifications-count count=0',
+    ]);
+    expect(store.getState().app.notificationCount).toBe(0);
   });
 
   it('releases the sound player when it closes', async () => {

@@ -1,11 +1,12 @@
-import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';
 import { setNavigationQueue } from '@/state/actions';
-import { type AppDispatch } from '@/state/store';
+import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Fonts } from '@/theme';
 import { Icon } from '@/views/Icon';
+import { keyActivation } from '@/views/keyActivation';
 import { AppUtils } from './AppUtils';
 import { navigationRef } from './navigation/navigationRef';
 
@@ -17,9 +18,26 @@ export interface ButtonBarProps {
   dispatch: AppDispatch;
 }
 
-/** The bar below the stack: home, check-ins, new sale and #help. */
+// The routes at which each tab counts as the one open.
+const tabRoutes = {
+  home: ['MenuScreen'],
+  users: ['ManageCheckInsScreen'],
+  usd: ['CreateSaleScreen'],
+  bell: ['HelpMessagesIndexScreen', 'HelpMessagesScreen'],
+} as const;
+
+/** The bar below the stack, a row of tabs: home, check-ins, new sale and #help. */
 export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: ButtonBarProps) {
   const isLite = isOn(user.course?.is_lite_course);
+  const routeName = useSelector((state: RootState) => state.app.currentRouteName);
+  const tab = (name: keyof typeof tabRoutes, onPress: () => void) => ({
+    accessibilityRole: 'tab' as const,
+    accessibilityState: {
+      selected: (tabRoutes[name] as readonly string[]).includes(routeName ?? ''),
+    },
+    onPress,
+    ...keyActivation('tab', onPress),
+  });
   const size = Fonts.style.buttonBar.fontSize;
 
   const goHome = () => dispatch(setNavigationQueue([]));
@@ -37,11 +55,15 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
   const grow = bellAnimation.interpolate({ inputRange: [0, 0.3, 1], outputRange: [1, 1.25, 1] });
 
   return (
-    <View style={AppStyle.buttonBarContainer} testID="button-bar">
+    <View
+      style={AppStyle.buttonBarContainer}
+      testID="button-bar"
+      role="tablist"
+      accessibilityLabel="Main sections"
+    >
       <Pressable
         style={AppStyle.buttonBarItem}
-        onPress={goHome}
-        accessibilityRole="button"
+        {...tab('home', goHome)}
         accessibilityLabel="Home"
         testID="button-bar-home"
       >
@@ -50,8 +72,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
       {isLite ? null : (
         <Pressable
           style={AppStyle.buttonBarItem}
-          onPress={openCheckIns}
-          accessibilityRole="button"
+          {...tab('users', openCheckIns)}
           accessibilityLabel="Check-ins"
           testID="button-bar-users"
         >
@@ -60,8 +81,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
       )}
       <Pressable
         style={AppStyle.buttonBarItem}
-        onPress={newSale}
-        accessibilityRole="button"
+        {...tab('usd', newSale)}
         accessibilityLabel="New sale"
         testID="button-bar-usd"
       >
@@ -69,8 +89,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
       </Pressable>
       <Pressable
         style={AppStyle.buttonBarItem}
-        onPress={openHelp}
-        accessibilityRole="button"
+        {...tab('bell', openHelp)}
         accessibilityLabel={`Help messages, ${notificationCount} unread`}
         testID="button-bar-bell"
       >

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, TextInput, View } from 'react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
 import { ApiClient } from '@/api/ApiClient';
 import { renderStack, settleTransition, stackNames, staffUser } from '@test/renderScreen';
@@ -13,18 +12,11 @@ import { store } from '@/state/store';
 import { navigationRef, resetStack } from './navigation/navigationRef';
 import { useTermsGate } from './useTermsGate';
 
-let server: TestServer;
 let answers: Record<string, ScriptedAnswer>;
-
-beforeAll(async () => {
-  server = await startTestServer((request) => answers[request.url] ?? { status: 404, body: {} });
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = useTestServer((request) => answers[request.url] ?? { status: 404, body: {} });
 
 beforeEach(() => {
   installPlatformDoubles();
-  server.received.length = 0;
   answers = {
     '/api/users': { status: 480, body: {} },
     '/tallora/storage/velmo_tos.json': { body: { html: '<p>Terms</p>', version: 7 } },
@@ -105,7 +97,9 @@ describe('the terms gate', () => {
 
   it('waits for the menu after a sign-in that asks for the terms', async () => {
     await openApp('LoginScreen');
-    act(() => signIn(true));
+    act(() => {
+      signIn(true);
+    });
     await settleTransition();
     expect(names()).toEqual(['LoginScreen']);
 

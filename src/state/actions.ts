@@ -1,37 +1,69 @@
+import { createAction } from '@reduxjs/toolkit';
+import { type AuthUser } from '@/api/records';
 import * as types from './actionTypes';
-import { StorageKeys, writeKeyQuietly } from './persistence';
-import { type AppAction, type NavigationRequest } from './types';
+import { type NavigationRequest } from './types';
 
-export function setNotificationCount(count: number): AppAction {
-  return { type: types.SET_NOTIFICATION_COUNT, payload: count };
-}
+const withPayload =
+  <P>() =>
+  (payload: P) => ({ payload });
 
-export function setNeedsTos(needsTos: boolean): AppAction {
-  return { type: types.SET_NEEDS_TOS, payload: needsTos };
-}
+export const setNotificationCount = createAction(
+  types.SET_NOTIFICATION_COUNT,
+  withPayload<number>(),
+);
 
-export function setNavigationQueue(queue: NavigationRequest[] | null | undefined): AppAction {
-  return { type: types.SET_NAV_QUEUE, payload: queue ?? null };
-}
+export const setNeedsTos = createAction(types.SET_NEEDS_TOS, withPayload<boolean>());
 
-export function showModalSpinner(): AppAction {
-  return { type: types.SHOW_MODAL_SPINNER };
-}
+export const setNavigationQueue = createAction(
+  types.SET_NAV_QUEUE,
+  (queue?: NavigationRequest[] | null) => ({ payload: queue ?? null }),
+);
 
-export function hideModalSpinner(): AppAction {
-  return { type: types.HIDE_MODAL_SPINNER };
-}
+export const showModalSpinner = createAction(types.SHOW_MODAL_SPINNER);
 
-export function setSalePromptParams(params: Record<string, unknown> = {}): AppAction {
-  return { type: types.SET_SALE_PROMPT_PARAMS, payload: params };
-}
+export const hideModalSpinner = createAction(types.HIDE_MODAL_SPINNER);
 
-export function updateCurrentRouteName(routeName: string): AppAction {
-  return { type: types.SET_CURRENT_ROUTE_NAME, payload: routeName };
-}
+export const setSalePromptParams = createAction(
+  types.SET_SALE_PROMPT_PARAMS,
+  (params: Record<string, unknown> = {}) => ({ payload: params }),
+);
 
-/** Erases the stored auth key (not waited for) and signs the state out. */
-export function logout(): AppAction {
-  void writeKeyQuietly(StorageKeys.authToken, '');
-  return { type: types.LOGOUT };
-}
+export const updateCurrentRouteName = createAction(
+  types.SET_CURRENT_ROUTE_NAME,
+  withPayload<string>(),
+);
+
+/** Signs the state out; the stored key stays (the sign-out flow `signOut` erases it too). */
+export const logout = createAction(types.LOGOUT);
+
+/** A fresh sign-in: everything but `initialized` starts over. */
+export const loggedIn = createAction(
+  types.LOGIN,
+  withPayload<{ user: AuthUser; needsTos?: boolean | null }>(),
+);
+
+export const setAuthUser = createAction(types.SET_AUTH_USER, withPayload<AuthUser>());
+
+export const appInitialized = createAction(
+  types.INITIALIZE_APP,
+  withPayload<{ needsTutorial: boolean }>(),
+);
+
+/** The tutorial flag in the state only; `setNeedsTutorial` of the session also stores it. */
+export const needsTutorialSet = createAction(types.SET_NEEDS_TUTORIAL, withPayload<boolean>());
+
+/** Every action the `app` slice has a rule for. */
+export type KnownAppAction = ReturnType<
+  | typeof setNotificationCount
+  | typeof setNeedsTos
+  | typeof setNavigationQueue
+  | typeof showModalSpinner
+  | typeof hideModalSpinner
+  | typeof setSalePromptParams
+  | typeof updateCurrentRouteName
+  | typeof logout
+  | typeof loggedIn
+  | typeof setAuthUser
+  | typeof appInitialized
+  | typeof needsTutorialSet
+>;

@@ -1,8 +1,8 @@
 export * from './actions';
 export * from './actionTypes';
-export { StorageKeys } from './persistence';
+export { StorageKeys } from '@/platform/storage/persistence';
 export { BackgroundMessageTask, handleFCMMessage, type PushMessage } from './pushMessages';
 export { initialAppState } from './reducer';
-export { initializeApp, login, refreshAuthUser, setNeedsTutorial } from './session';
+export { initializeApp, login, refreshAuthUser, setNeedsTutorial, signOut } from './session';
 export { store, type AppDispatch, type RootState } from './store';
 export type { AppState, NavigationRequest } from './types';

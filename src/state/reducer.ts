@@ -1,6 +1,18 @@
-import { type AuthUser } from '@/api/records';
-import * as types from './actionTypes';
-import { type AppAction, type AppState, type NavigationRequest } from './types';
+import {
+  appInitialized,
+  hideModalSpinner,
+  loggedIn,
+  logout,
+  needsTutorialSet,
+  setAuthUser,
+  setNavigationQueue,
+  setNeedsTos,
+  setNotificationCount,
+  setSalePromptParams,
+  showModalSpinner,
+  updateCurrentRouteName,
+} from './actions';
+import { type AppAction, type AppState } from './types';
 
 export const initialAppState: AppState = {
   user: null,
@@ -15,11 +27,10 @@ export const initialAppState: AppState = {
   salePromptParams: {},
 };
 
-function payloadObject(action: AppAction): Record<string, unknown> {
-  const { payload } = action;
-  return typeof payload === 'object' && payload !== null
-    ? (payload as Record<string, unknown>)
-    : {};
+// Payloads are typed by their creators, but an action may arrive hand-made (a test, a
+// message): each rule still reads what is missing or mistyped as its rule says.
+function objectOrEmpty(payload: Record<string, unknown> | undefined): Record<string, unknown> {
+  return typeof payload === 'object' && payload !== null ? payload : {};
 }
 
 function spinner(state: AppState, spinnerQueue: number): AppState {
@@ -33,43 +44,35 @@ function count(payload: unknown): number {
 
 /** The rules of the `app` slice, one per action type. */
 export function appReducer(state: AppState = initialAppState, action: AppAction): AppState {
-  switch (action.type) {
-    case types.LOGIN: {
-      const { user, needsTos } = payloadObject(action);
-      return {
-        ...initialAppState,
-        initialized: state.initialized,
-        user: (user as AuthUser) ?? null,
-        needsTos: needsTos === undefined || needsTos === null ? false : Boolean(needsTos),
-      };
-    }
-    case types.SET_AUTH_USER:
-      return { ...state, user: (action.payload as AuthUser) ?? null };
-    case types.LOGOUT:
-      return { ...initialAppState, initialized: state.initialized };
-    case types.INITIALIZE_APP:
-      return {
-        ...state,
-        needsTutorial: Boolean(payloadObject(action).needsTutorial),
-        initialized: true,
-      };
-    case types.SHOW_MODAL_SPINNER:
-      return spinner(state, state.spinnerQueue + 1);
-    case types.HIDE_MODAL_SPINNER:
-      return spinner(state, Math.max(state.spinnerQueue - 1, 0));
-    case types.SET_NEEDS_TOS:
-      return { ...state, needsTos: Boolean(action.payload) };
-    case types.SET_NAV_QUEUE:
-      return { ...state, navQueue: (action.payload as NavigationRequest[] | undefined) ?? null };
-    case types.SET_NOTIFICATION_COUNT:
-      return { ...state, notificationCount: count(action.payload) };
-    case types.SET_NEEDS_TUTORIAL:
-      return { ...state, needsTutorial: action.payload as boolean };
-    case types.SET_CURRENT_ROUTE_NAME:
-      return { ...state, currentRouteName: (action.payload as string | undefined) ?? null };
-    case types.SET_SALE_PROMPT_PARAMS:
-      return { ...state, salePromptParams: payloadObject(action) };
-    default:
-      return state;
+  if (loggedIn.match(action)) {
+    const needsTos = action.payload?.needsTos;
+    return {
+      ...initialAppState,
+      initialized: state.initialized,
+      user: action.payload?.user ?? null,
+      needsTos: needsTos === undefined || needsTos === null ? false : Boolean(needsTos),
+    };
   }
+  if (setAuthUser.match(action)) return { ...state, user: action.payload ?? null };
+  if (logout.match(action)) return { ...initialAppState, initialized: state.initialized };
+  if (appInitialized.match(action)) {
+    return { ...state, needsTutorial: Boolean(action.payload?.needsTutorial), initialized: true };
+  }
+  if (showModalSpinner.match(action)) return spinner(state, state.spinnerQueue + 1);
+  if (hideModalSpinner.match(action)) {
+    return spinner(state, Math.max(state.spinnerQueue - 1, 0));
+  }
+  if (setNeedsTos.match(action)) return { ...state, needsTos: Boolean(action.payload) };
+  if (setNavigationQueue.match(action)) return { ...state, navQueue: action.payload ?? null };
+  if (setNotificationCount.match(action)) {
+    return { ...state, notificationCount: count(action.payload) };
+  }
+  if (needsTutorialSet.match(action)) return { ...state, needsTutorial: action.payload };
+  if (updateCurrentRouteName.match(action)) {
+    return { ...state, currentRouteName: action.payload ?? null };
+  }
+  if (setSalePromptParams.match(action)) {
+    return { ...state, salePromptParams: objectOrEmpty(action.payload) };
+  }
+  return state;
 }

@@ -3,25 +3,19 @@ import {
   startTestServer,
   type ReceivedRequest,
   type ScriptedAnswer,
-  type TestServer,
+  useTestServer,
 } from '@test/httpServer';
 
 const course = { name: 'Pines', unread_messages_count: 3 };
 const user = { role: 'manager', course } as unknown as AuthUser;
 
-let server: TestServer;
 let routes: Record<string, ScriptedAnswer>;
-
-beforeAll(async () => {
-  server = await startTestServer((request: ReceivedRequest) => {
-    const path = request.url.split('?')[0];
-    return routes[path] ?? { status: 404, body: { error: { payload: { message: 'Not found' } } } };
-  });
+const server = useTestServer((request: ReceivedRequest) => {
+  const path = request.url.split('?')[0];
+  return routes[path] ?? { status: 404, body: { error: { payload: { message: 'Not found' } } } };
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  server.received.length = 0;
   routes = {
     '/api/auth-user': { body: { user } },
     '/api/add-fcm-device-token': { body: {} },
@@ -251,7 +245,7 @@ describe('login and logout', () => {
     await app.doubles.storage.setItem(app.keys.courseCode, 'PINES');
     app.doubles.push.token = 'fcm-1';
     await app.store.dispatch(app.session.login(user, false));
-    const action = app.store.dispatch(app.actions.logout());
+    const action = app.store.dispatch(app.session.signOut());
     expect(action.type).toBe('LOGOUT');
     expect(app.store.getState().app.user).toBeNull();
     await eventually(async () =>

@@ -3,10 +3,16 @@ import { extractErrorMessage, failureAnswer } from '@/api/failures';
 import { type AuthUser } from '@/api/records';
 import { toNumber } from '@/api/values';
 import { pushKit } from '@/platform/push';
-import * as types from './actionTypes';
-import { setNotificationCount } from './actions';
+import {
+  appInitialized,
+  loggedIn,
+  logout,
+  needsTutorialSet,
+  setAuthUser,
+  setNotificationCount,
+} from './actions';
 import { handleFCMMessage } from './pushMessages';
-import { readKeyOrNull, StorageKeys, writeKeyQuietly } from './persistence';
+import { readKeyOrNull, StorageKeys, writeKeyQuietly } from '@/platform/storage/persistence';
 import { type AppDispatch, type AppThunk } from './store';
 
 function logFailure(text: string, error: unknown): void {
@@ -64,11 +70,11 @@ export function refreshAuthUser(): AppThunk<Promise<void>> {
       user = undefined;
     }
     if (user && typeof user === 'object' && user.course) {
-      dispatch({ type: types.SET_AUTH_USER, payload: user });
+      dispatch(setAuthUser(user));
       dispatch(setNotificationCount(toNumber(user.course.unread_messages_count)));
     } else {
       // The state only: the stored key stays for the next start, unless a 401 erased it.
-      dispatch({ type: types.LOGOUT });
+      dispatch(logout());
     }
   };
 }
@@ -81,7 +87,7 @@ export function initializeApp(): AppThunk<Promise<void>> {
     const finished = await readKeyOrNull(StorageKeys.finishedTutorial);
     await dispatch(refreshAuthUser());
     await registerDeviceToken();
-    dispatch({ type: types.INITIALIZE_APP, payload: { needsTutorial: !finished } });
+    dispatch(appInitialized({ needsTutorial: !finished }));
   };
 }
 
@@ -89,7 +95,7 @@ export function initializeApp(): AppThunk<Promise<void>> {
 export function setNeedsTutorial(needsTutorial: boolean): AppThunk<void> {
   return (dispatch) => {
     void writeKeyQuietly(StorageKeys.finishedTutorial, needsTutorial ? '' : '1').then(() =>
-      dispatch({ type: types.SET_NEEDS_TUTORIAL, payload: needsTutorial }),
+      dispatch(needsTutorialSet(needsTutorial)),
     );
   };
 }
@@ -114,10 +120,18 @@ export function resetAppBadge(): void {
 /** Signs the state in after the server accepted the credentials and the key was stored. */
 export function login(user: AuthUser, needsTos?: boolean): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: types.LOGIN, payload: { user, needsTos } });
+    dispatch(loggedIn({ user, needsTos }));
     dispatch(setNotificationCount(toNumber(user.course?.unread_messages_count)));
     resetAppBadge();
     await registerDeviceToken();
+  };
+}
+
+/** Signs out: erases the stored auth key (not waited for) and signs the state out. */
+export function signOut(): AppThunk<ReturnType<typeof logout>> {
+  return (dispatch) => {
+    void writeKeyQuietly(StorageKeys.authToken, '');
+    return dispatch(logout());
   };
 }
 

@@ -1,4 +1,5 @@
 import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import { connectApiClient } from './apiSession';
 import { appReducer } from './reducer';
 import { type AppAction, type AppState } from './types';
 
@@ -15,8 +16,9 @@ export function createAppStore() {
   });
 }
 
-/** The one store of the app. */
+/** The one store of the app; the API client's session rules act on it. */
 export const store = createAppStore();
+connectApiClient(store);
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;

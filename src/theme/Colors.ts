@@ -1,5 +1,23 @@
-/** The app's eleven colours, as colour texts the UI kit accepts. */
-export const Colors = Object.freeze({
+import { currentLook } from './look';
+
+/** The eleven colour names of the app. */
+export type ColorName =
+  | 'black'
+  | 'white'
+  | 'lime'
+  | 'error'
+  | 'errorBackground'
+  | 'grey'
+  | 'greySolid'
+  | 'darkGrey'
+  | 'warning'
+  | 'warningText'
+  | 'transparent';
+
+export type Palette = Readonly<Record<ColorName, string>>;
+
+/** The designed look, as colour texts the UI kit accepts. */
+export const DefaultColors: Palette = Object.freeze({
   black: '#000000',
   white: '#FFFFFF',
   lime: '#82bc54',
@@ -11,6 +29,27 @@ export const Colors = Object.freeze({
   warning: '#f0ad4e',
   warningText: '#ae6400',
   transparent: 'rgba(255,255,255,0)',
-} as const);
+});
 
-export type ColorName = keyof typeof Colors;
+/**
+ * The same names for the high-contrast look. The backdrop turns black, so that the accent,
+ * the error red and the grey can each sit under white text and on the backdrop at 4.5:1 or
+ * more; the grey is opaque, as a see-through grey takes the contrast of whatever is below.
+ */
+export const HighContrastColors: Palette = Object.freeze({
+  black: '#000000',
+  white: '#FFFFFF',
+  lime: '#3c851b',
+  error: '#eb0800',
+  errorBackground: '#FFFFFF',
+  grey: '#767676',
+  greySolid: 'rgb(60,60,60)',
+  darkGrey: '#000000',
+  warning: '#f0ad4e',
+  warningText: '#5c3300',
+  transparent: 'rgba(255,255,255,0)',
+});
+
+/** The colours of the look in force, fixed when the theme is first loaded. */
+export const Colors: Palette =
+  currentLook() === 'highContrast' ? HighContrastColors : DefaultColors;

@@ -1,5 +1,11 @@
-export { Colors } from './Colors';
+import { installWebStyles } from './webStyles';
+
+export { Colors, DefaultColors, HighContrastColors, type ColorName, type Palette } from './Colors';
 export { Fonts } from './Fonts';
 export { Metrics } from './Metrics';
 export { Images } from './Images';
 export { AppStyle } from './AppStyle';
+export { Shades } from './Shades';
+export { currentLook, type Look } from './look';
+
+installWebStyles();

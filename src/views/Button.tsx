@@ -22,7 +22,10 @@ export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A lime button with a caption, an icon, or both. */
+/**
+ * A lime button with a caption, an icon, or both. Its accessible name is the caption; an
+ * icon-only button needs an `accessibilityLabel` that names its action.
+ */
 export function Button({
   title,
   titleStyle,
@@ -30,6 +33,8 @@ export function Button({
   icon,
   iconColor,
   style,
+  accessibilityLabel,
+  accessibilityState,
   ...touchable
 }: ButtonProps) {
   const hasTitle = title !== undefined && title !== '';
@@ -37,6 +42,8 @@ export function Button({
     <TouchableOpacity
       accessibilityRole="button"
       {...touchable}
+      accessibilityLabel={accessibilityLabel ?? (hasTitle ? title.replace(/\s+/g, ' ') : undefined)}
+      accessibilityState={{ disabled: Boolean(touchable.disabled), ...accessibilityState }}
       style={[styles.button, compact && styles.compact, style]}
     >
       {hasTitle && <Text style={[styles.title, titleStyle]}>{title}</Text>}

@@ -24,13 +24,13 @@ describe('ErrorView', () => {
     render(<ErrorView error={['Phone is required', 'Phone is invalid']} />);
     expect(screen.getByText('Phone is required')).toBeTruthy();
     expect(screen.getByText('Phone is invalid')).toBeTruthy();
-    expect(screen.getAllByText(errorIcon)).toHaveLength(2);
+    expect(screen.getAllByText(errorIcon, { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('treats a single text as a list of one, and can leave out the icon', () => {
     render(<ErrorView error="Something went wrong" hideIcon />);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.queryByText(errorIcon)).toBeNull();
+    expect(screen.queryByText(errorIcon, { includeHiddenElements: true })).toBeNull();
   });
 
   it.each`

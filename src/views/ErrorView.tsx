@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Platform,
   Pressable,
@@ -12,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
+import { errorLines } from './fieldContext';
 import { Icon } from './Icon';
 
 export interface ErrorViewProps extends Omit<ViewProps, 'style'> {
@@ -28,14 +30,12 @@ export interface ErrorViewProps extends Omit<ViewProps, 'style'> {
 
 const FADE_IN_MS = 300;
 
-function linesOf(error: ErrorViewProps['error']): readonly string[] {
-  if (error === undefined || error === null || error === false || error === '') return [];
-  return typeof error === 'string' ? [error] : error;
-}
-
-/** Error lines that fade in: a box at the top of a screen, or a field's error under its row. */
+/**
+ * Error lines that fade in: a box at the top of a screen, or a field's error under its row.
+ * Either is announced when it appears (an alert, a polite live region).
+ */
 export function ErrorView({ error, ...rest }: ErrorViewProps) {
-  const lines = linesOf(error);
+  const lines = errorLines(error);
   if (lines.length === 0) return null;
   return <ErrorBox lines={lines} {...rest} />;
 }
@@ -59,6 +59,12 @@ function ErrorBox({
     }).start();
   }, [opacity]);
 
+  // iOS has no live regions: the lines are read out when they change.
+  const said = lines.join('. ');
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(said);
+  }, [said]);
+
   const forInput = type === 'input';
   const content = lines.map((line, index) => (
     <View key={index} style={[styles.line, forInput && styles.inputLine]}>
@@ -75,9 +81,18 @@ function ErrorBox({
   ));
 
   return (
-    <Animated.View {...rest} style={[forInput ? styles.inputBox : styles.box, style, { opacity }]}>
+    <Animated.View
+      role="alert"
+      aria-live="polite"
+      {...rest}
+      style={[forInput ? styles.inputBox : styles.box, style, { opacity }]}
+    >
       {onPress ? (
-        <Pressable accessibilityRole="button" onPress={onPress}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Dismisses the message"
+          onPress={onPress}
+        >
           {content}
         </Pressable>
       ) : (

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref } from 'react';
+import { useId, useMemo, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { AppStyle } from '@/theme';
 import { ErrorView } from './ErrorView';
+import { errorLines, FieldContext } from './fieldContext';
 import { ListItem } from './ListItem';
 
 export interface FormScrollViewProps {
@@ -51,13 +52,24 @@ export interface InputRowProps {
   children: ReactNode;
 }
 
-/** One input row with its field error under it; a section counts the two as one row. */
+/**
+ * One input row with its field error under it; a section counts the two as one row. The
+ * `TextInput` in it is marked invalid and described by the error while there is one.
+ */
 export function InputRow({ error, children }: InputRowProps) {
+  const errorId = `field-error-${useId().replace(/[^\w-]/g, '')}`;
+  const errors = errorLines(error);
+  const joined = errors.join('\n');
+  // A new value only when the error changes, so that the input does not render for nothing.
+  const field = useMemo(
+    () => ({ errors: joined === '' ? [] : joined.split('\n'), errorId }),
+    [joined, errorId],
+  );
   return (
-    <>
+    <FieldContext.Provider value={field}>
       <ListItem forInput>{children}</ListItem>
-      <ErrorView type="input" error={error} />
-    </>
+      <ErrorView type="input" error={errors} nativeID={errorId} />
+    </FieldContext.Provider>
   );
 }
 

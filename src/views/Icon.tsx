@@ -14,17 +14,38 @@ export interface IconProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** What the icon means, for an icon that says something no text beside it says. */
+  accessibilityLabel?: string;
 }
 
-/** One glyph of the app's icon font. */
+/**
+ * One glyph of the app's icon font. Hidden from assistive technology (a glyph is read as a
+ * stray character) unless it is given a label; the control around it carries the meaning.
+ */
 export function Icon({
   name,
   size = Fonts.size.regular,
   color = Colors.white,
   style,
   testID,
+  accessibilityLabel,
 }: IconProps) {
+  const a11y =
+    accessibilityLabel !== undefined
+      ? { accessible: true, role: 'img' as const, accessibilityLabel }
+      : {
+          accessible: false,
+          'aria-hidden': true,
+          importantForAccessibility: 'no-hide-descendants' as const,
+        };
   return (
-    <FontAwesome name={name as IconName} size={size} color={color} style={style} testID={testID} />
+    <FontAwesome
+      name={name as IconName}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      {...a11y}
+    />
   );
 }

@@ -1,15 +1,19 @@
-import { type ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
+  type AccessibilityRole,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon, type IconName } from './Icon';
+import { keyActivation } from './keyActivation';
+import { Switch } from './Switch';
 
 export interface ListItemProps extends Omit<
   ViewProps,
@@ -35,9 +39,31 @@ export interface ListItemProps extends Omit<
   children?: ReactNode;
   /** Read by `ListSection`: no separator under this row. */
   hideSeparator?: boolean;
+  /** A row that cannot be pressed now: dimmed, and said to be unavailable. */
+  disabled?: boolean;
+  /** The chosen one of a list of choices. */
+  selected?: boolean;
 }
 
-/** The generic list row. */
+/** The name a pressable row is announced by when it is not given one: its visible texts. */
+function rowLabel(title?: string, rightText?: string): string | undefined {
+  const texts = [title, rightText].filter((text) => text !== undefined && text !== '');
+  return texts.length > 0 ? texts.join(', ') : undefined;
+}
+
+/** A switch on the right of a row is named by the row's title unless it has its own name. */
+function namedRight(right: ReactNode, title?: string): ReactNode {
+  if (!isValidElement<{ accessibilityLabel?: string }>(right) || right.type !== Switch)
+    return right;
+  if (right.props.accessibilityLabel !== undefined || title === undefined) return right;
+  return cloneElement(right, { accessibilityLabel: title });
+}
+
+/**
+ * The generic list row. A row with `onPress` is one button, named by its title and right
+ * text unless given an `accessibilityLabel`; give it `accessibilityRole="link"` when it
+ * leaves the app. Icons in it are not announced.
+ */
 export function ListItem({
   title,
   left,
@@ -51,6 +77,11 @@ export function ListItem({
   style,
   children,
   hideSeparator: _hideSeparator,
+  disabled,
+  selected,
+  accessibilityRole,
+  accessibilityLabel,
+  accessibilityState,
   ...rest
 }: ListItemProps) {
   const rowStyle = [styles.row, forInput && styles.forInput, style];
@@ -68,7 +99,7 @@ export function ListItem({
           )}
         </View>
         {right !== undefined && right !== null ? (
-          right
+          namedRight(right, title)
         ) : (
           <>
             {rightText !== undefined && (
@@ -95,14 +126,40 @@ export function ListItem({
     );
 
   if (onPress) {
+    const role: AccessibilityRole = accessibilityRole ?? 'button';
+    // A browser does not allow a selected state on a button: it says "current" instead.
+    const web = Platform.OS === 'web';
+    const state = {
+      ...(disabled !== undefined && { disabled }),
+      ...(selected !== undefined && !web && { selected }),
+      ...accessibilityState,
+    };
     return (
-      <TouchableOpacity {...rest} onPress={onPress} style={rowStyle}>
+      <TouchableOpacity
+        {...rest}
+        {...keyActivation(role, onPress)}
+        {...(web && selected && { 'aria-current': true })}
+        accessibilityRole={role}
+        accessibilityLabel={
+          accessibilityLabel ?? (children === undefined ? rowLabel(title, rightText) : undefined)
+        }
+        accessibilityState={Object.keys(state).length > 0 ? state : undefined}
+        disabled={disabled}
+        onPress={onPress}
+        style={[rowStyle, disabled && styles.disabled]}
+      >
         {content}
       </TouchableOpacity>
     );
   }
   return (
-    <View {...rest} style={rowStyle}>
+    <View
+      {...rest}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      style={rowStyle}
+    >
       {content}
     </View>
   );
@@ -117,6 +174,9 @@ const styles = StyleSheet.create({
   },
   forInput: {
     paddingVertical: 0,
+  },
+  disabled: {
+    opacity: 0.5,
   },
   titleSlot: {
     flexBasis: '33%',

@@ -85,7 +85,7 @@ describe('ListItem', () => {
     );
     expect(screen.getByText('custom')).toBeTruthy();
     expect(screen.queryByText('On')).toBeNull();
-    expect(screen.queryByText(glyph('check'))).toBeNull();
+    expect(screen.queryByText(glyph('check'), { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps an empty rightText, with its space before the icon', () => {
@@ -95,7 +95,7 @@ describe('ListItem', () => {
       marginRight: 10,
       color: Colors.grey,
     });
-    expect(screen.getByText(glyph('angle-right'))).toBeTruthy();
+    expect(screen.getByText(glyph('angle-right'), { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows only its children when given', () => {

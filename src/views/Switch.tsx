@@ -1,7 +1,10 @@
 import { Switch as RNSwitch, type SwitchProps } from 'react-native';
 import { Colors } from '@/theme';
 
-/** The UI kit's switch in the app's colours: lime track when on, grey when off, white thumb. */
+/**
+ * The UI kit's switch in the app's colours: lime track when on, grey when off, white thumb.
+ * The UI kit gives it the switch role and its checked state. Give it an `accessibilityLabel` (a `ListItem` gives its title to a switch on its right).
+ */
 export function Switch(props: SwitchProps) {
   return (
     <RNSwitch

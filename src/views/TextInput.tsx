@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput as RNTextInput,
   type NativeSyntheticEvent,
@@ -10,6 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { AppStyle, Colors } from '@/theme';
+import { useField } from './fieldContext';
 
 export interface TextInputProps extends Omit<RNTextInputProps, 'style'> {
   /** Laid over `AppStyle.textInput` once, when the input is created. */
@@ -18,6 +20,9 @@ export interface TextInputProps extends Omit<RNTextInputProps, 'style'> {
   minHeight?: number;
   /** Greatest height while a multi-line input grows; wins over `minHeight`. */
   maxHeight?: number;
+  /** What the field is for, when a question or caption says it better than the placeholder. */
+  label?: string;
+  ref?: Ref<RNTextInput>;
 }
 
 /** The height a multi-line input takes for content of the given height. */
@@ -33,11 +38,15 @@ export function grownHeight(
   return height;
 }
 
-/** The app's text input: its look, and growth with the content in multi-line entry. */
+/**
+ * The app's text input: its look, and growth with the content in multi-line entry. It is
+ * named by `label`, else its placeholder; in an `InputRow` it carries the row's error.
+ */
 export function TextInput({
   style,
   minHeight,
   maxHeight,
+  label,
   multiline,
   onChange,
   onContentSizeChange,
@@ -75,8 +84,18 @@ export function TextInput({
     onChange?.(event);
   }
 
+  const field = useField();
+  const invalid = field !== null && field.errors.length > 0;
+  const errorProps = !invalid
+    ? {}
+    : Platform.OS === 'web'
+      ? { 'aria-invalid': true, 'aria-describedby': field.errorId }
+      : { accessibilityHint: field.errors.join('. ') };
+
   return (
     <RNTextInput
+      accessibilityLabel={label ?? rest.placeholder}
+      {...errorProps}
       autoCapitalize="none"
       autoCorrect={false}
       textAlignVertical="top"

@@ -6,7 +6,7 @@ import { presentGolfer, presentReservation } from '../present';
 import { notifyCourse, type PushKind } from '../push';
 import { recordId } from '../queries';
 import { type GolferRow, type ReservationRow } from '../rows';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { requireFullCourse } from './common';
 
 /** The local day that `now` falls in, as UTC bounds. */

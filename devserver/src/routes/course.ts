@@ -3,7 +3,7 @@ import { type FastifyInstance } from 'fastify';
 import { apiUrl, type Ctx } from '../context';
 import { HttpError, invalid } from '../errors';
 import { asInput, text, trimmed } from '../forms';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { looksLikeMp4 } from '../silentMp4';
 import { done, requiredFlag, requireManager } from './common';
 

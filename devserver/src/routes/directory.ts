@@ -7,7 +7,7 @@ import { asInput, text, trimmed, yesNo } from '../forms';
 import { presentCallLog, presentDirectoryUser, presentGolfer, presentSale } from '../present';
 import { courseRecord, recordId } from '../queries';
 import type { DirectoryUserRow, GolferRow, ReservationRow, SaleRow, StaffRow } from '../rows';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { done, requireFullCourse } from './common';
 
 const POINTS_PER_CREDIT = 10;
@@ -70,13 +70,13 @@ function profileInfo(ctx: Ctx, user: DirectoryUserRow) {
  * Rain checks and loyalty points are a manager's to give; staff may give them with a manager's
  * user name and password of the same course.
  */
-function requireIssuer(ctx: Ctx, username: string, password: string): number {
+async function requireIssuer(ctx: Ctx, username: string, password: string): Promise<number> {
   if (isManager(ctx.staff)) return ctx.staff.id;
   if (username && password) {
     const manager = ctx.db
       .prepare("SELECT * FROM staff WHERE course_id = ? AND username = ? AND role = 'manager'")
       .get(ctx.course.id, username) as StaffRow | undefined;
-    if (manager && verifyPassword(password, manager.password_hash)) return manager.id;
+    if (manager && (await verifyPassword(password, manager.password_hash))) return manager.id;
     throw new HttpError(403, 'These manager credentials do not match our records.');
   }
   throw new HttpError(403, 'Only a course manager can issue this.');
@@ -119,7 +119,11 @@ export function directoryRoutes(api: FastifyInstance, _services: Services): void
       const user = loadUser(ctx, (request.params as { id: string }).id);
       requireFullCourse(ctx);
       const input = asInput(request.body);
-      const issuer = requireIssuer(ctx, trimmed(input, 'username'), text(input, 'password') ?? '');
+      const issuer = await requireIssuer(
+        ctx,
+        trimmed(input, 'username'),
+        text(input, 'password') ?? '',
+      );
       // `table` is one of the two names above.
       ctx.db
         .prepare(`INSERT INTO ${table} (user_id, staff_id, created_at) VALUES (?, ?, ?)`)

@@ -6,7 +6,7 @@ import { nationalPhone, normalizePhone } from '../phone';
 import { presentHelpMessage, userByPhone } from '../present';
 import { courseStaffIds, notifyCourse, notifyUnreadCounts } from '../push';
 import { type HelpMessageRow, type PhoneNumberRow } from '../rows';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { done } from './common';
 
 const MAX_MESSAGE = 1600;
@@ -105,6 +105,7 @@ export function helpRoutes(api: FastifyInstance, _services: Services): void {
     const input = asInput(request.body);
     const phone = phoneParam(text(input, 'phone_number'));
     const message = text(input, 'message') ?? '';
+    const senderToken = trimmed(input, 'device_token') || null;
     if (message.length === 0) throw new HttpError(400, 'The message is empty.');
     if (message.length > MAX_MESSAGE) {
       throw new HttpError(400, `A message can hold at most ${MAX_MESSAGE} characters.`);
@@ -133,7 +134,7 @@ export function helpRoutes(api: FastifyInstance, _services: Services): void {
           title: `${ctx.staff.name} replied to ${name || nationalPhone(phone)}`,
           body: message,
         },
-        exceptToken: trimmed(input, 'device_token') || null,
+        exceptToken: senderToken,
       },
       ctx.now,
     );

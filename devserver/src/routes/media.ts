@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 import { avatarSvg } from '../avatars';
 import { notFound } from '../errors';
-import { type Services } from '../server';
+import { type Services } from '../context';
 
 // Pictures and recordings that image views and audio players fetch without any header.
 const open = { config: { public: true, anyVersion: true } };

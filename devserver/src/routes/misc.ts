@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 import { FieldErrors } from '../errors';
 import { asInput, text } from '../forms';
 import { normalizePhone } from '../phone';
-import { type Services } from '../server';
+import { type Services } from '../context';
 import { done } from './common';
 
 const contactFields = [

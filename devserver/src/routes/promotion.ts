@@ -4,7 +4,7 @@ import { FieldErrors, invalid } from '../errors';
 import { asInput, text, trimmed, wholeNumber } from '../forms';
 import { presentAnnouncementMessage } from '../present';
 import { courseRecord, recordId } from '../queries';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { done, requiredFlag, requireFullCourse, requireManager } from './common';
 
 const types = ['before_tee_time', 'after_tee_time', 'after_check_in'];

@@ -3,7 +3,7 @@ import { type FastifyInstance } from 'fastify';
 import { issuedTokenLast4 } from '../cardsecure';
 import { type Ctx } from '../context';
 import { localDay } from '../db';
-import { FieldErrors, HttpError } from '../errors';
+import { FieldErrors, HttpError, invalid, ValidationError } from '../errors';
 import { dayLabel, dollars, decimal } from '../format';
 import { asInput, cents, type Input, text, trimmed, wholeNumber, yesNo } from '../forms';
 import { normalizePhone } from '../phone';
@@ -11,7 +11,7 @@ import { presentProduct, presentSale, productTaxCents, taxRateOf } from '../pres
 import { notifyCourse, type PushKind } from '../push';
 import { courseRecord, recordId } from '../queries';
 import { type ProductRow, type SaleRow } from '../rows';
-import { ctxOf, type Services } from '../server';
+import { ctxOf, type Services } from '../context';
 import { done } from './common';
 
 const SALES_DAYS = 14;
@@ -67,6 +67,15 @@ function linesOf(value: unknown): Input[] {
 
 /** A cart line priced from the server's own records; `problem` says why it cannot be sold. */
 function priceLine(ctx: Ctx, line: Input): PricedLine | { problem: string } {
+  try {
+    return priceFields(ctx, line);
+  } catch (error) {
+    if (error instanceof ValidationError) return { problem: 'its fields must be single values' };
+    throw error;
+  }
+}
+
+function priceFields(ctx: Ctx, line: Input): PricedLine | { problem: string } {
   const quantity = wholeNumber(text(line, 'quantity'));
   if (quantity === undefined || quantity < 1 || quantity > MAX_QUANTITY) {
     return { problem: 'the quantity must be a whole number of at least 1' };
@@ -237,12 +246,27 @@ function paySale(ctx: Ctx, sale: SaleRow, input: Input, actorId: number): SaleRo
   if (expiry) throw new HttpError(400, expiry);
   if (!/^\d{3,4}$/.test(trimmed(input, 'cvc')))
     throw new HttpError(400, "The card's security code is not valid.");
-  const tipText = trimmed(input, 'tip');
-  const tip = tipText === '' ? 0 : cents(tipText);
-  if (tip === undefined) throw new HttpError(400, 'The tip must be an amount such as 3.25.');
-  if (tip > 0 && !sale.is_tippable) throw new HttpError(400, 'This payment does not take a tip.');
+  const tip = tipOf(ctx, sale, input);
   const brand = (trimmed(input, 'brand') || trimmed(input, 'card_type') || 'Card').slice(0, 30);
   return markPaid(ctx, sale, { tip, brand, last4: tokenLast4, actorId });
+}
+
+/**
+ * The tip in cents, 0 when the field is empty; a 422 on `tip` when it is not an amount or
+ * is above the bound the settings tie to the sale's total.
+ */
+export function tipOf(ctx: Ctx, sale: SaleRow, input: Input): number {
+  const tipText = trimmed(input, 'tip');
+  if (tipText === '') return 0;
+  if (tipText.startsWith('-')) invalid('tip', 'The tip cannot be less than $0.00.');
+  const tip = cents(tipText);
+  if (tip === undefined) invalid('tip', 'The tip must be an amount such as 3.25.');
+  if (tip > 0 && !sale.is_tippable) throw new HttpError(400, 'This payment does not take a tip.');
+  const bound = Math.floor(
+    ((sale.amount_cents + sale.tax_cents) * ctx.settings.maxTipPercent) / 100,
+  );
+  if (tip > bound) invalid('tip', `The tip can be at most ${dollars(bound)}.`);
+  return tip;
 }
 
 /** Records the payment; a tip goes to the staff member who collected it. */

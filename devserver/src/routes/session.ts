@@ -1,11 +1,12 @@
 import { type FastifyInstance } from 'fastify';
-import { newAuthKey, sha256, verifyPassword } from '../auth';
+import { verifyPassword } from '../auth';
+import { issueAuthKey } from '../authKeys';
 import { FieldErrors, invalid } from '../errors';
 import { asInput, text, trimmed, wholeNumber } from '../forms';
 import { presentAuthUser } from '../present';
 import { courseByCode, staffById } from '../queries';
 import { type StaffRow } from '../rows';
-import { contextFor, ctxOf, type Services } from '../server';
+import { contextFor, ctxOf, type Services } from '../context';
 import { done, requiredFlag } from './common';
 
 // A hash to check against when the user is unknown, so that both failures take as long.
@@ -34,15 +35,10 @@ export function sessionRoutes(api: FastifyInstance, services: Services): void {
     const staff = db
       .prepare('SELECT * FROM staff WHERE course_id = ? AND username = ?')
       .get(course.id, username) as StaffRow | undefined;
-    const matches = verifyPassword(password, staff?.password_hash ?? NO_SUCH_USER);
+    const matches = await verifyPassword(password, staff?.password_hash ?? NO_SUCH_USER);
     if (!staff || !matches) invalid('password', 'These credentials do not match our records.');
 
-    const key = newAuthKey();
-    db.prepare('INSERT INTO auth_keys (key_hash, staff_id, created_at) VALUES (?, ?, ?)').run(
-      sha256(key),
-      staff.id,
-      services.now().toISOString(),
-    );
+    const key = issueAuthKey(db, staff.id, settings, services.now());
     const ctx = contextFor(services, request, staff, course);
     return {
       auth_key: key,

@@ -1,45 +1,78 @@
-import { type JSX, useSyncExternalStore } from 'react';
+import { type JSX, useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue, stacksButtons } from './alertQueue';
-import { type AlertButton } from './types';
+import { type AlertButton, type AlertLook } from './types';
 
-// Local until the dialog takes its colours from the theme.
-const palette = {
-  backdrop: 'rgba(0, 0, 0, 0.6)',
-  card: 'rgba(28, 28, 28, 0.97)',
-  border: 'rgba(255, 255, 255, 0.08)',
-  title: '#ffffff',
-  message: '#d4d4d4',
-  button: '#A5C83B',
-  destructive: '#ff6b5e',
-  pressed: 'rgba(165, 200, 59, 0.16)',
+/** Used until the app root hands over its look. */
+const fallbackLook: AlertLook = {
+  font: 'sans-serif',
+  boldFont: 'sans-serif',
+  card: '#222222',
+  text: '#FFFFFF',
+  accent: '#82bc54',
+  destructive: '#d60800',
+  separator: '#767676',
+  backdrop: 'rgba(0,0,0,0.6)',
 };
+
+export interface AlertHostProps {
+  look?: AlertLook;
+}
 
 /**
  * Shows the browser build's alerts one at a time, above everything; the app root mounts it
- * once. The backdrop and Escape dismiss an alert unless it is not cancelable.
+ * once. It is laid out like a phone's dialog: title and message, then full-width buttons.
+ * The backdrop and Escape dismiss an alert unless it is not cancelable.
  */
-export function AlertHost(): JSX.Element | null {
+export function AlertHost({ look = fallbackLook }: AlertHostProps): JSX.Element | null {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  const ids = useId().replace(/[^\w-]/g, '');
   if (!alert) return null;
 
   const stacked = stacksButtons(alert.buttons);
   const dismiss = () => alertQueue.dismiss(alert.id);
+  const titleId = `alert-title-${ids}`;
+  const messageId = `alert-message-${ids}`;
+  // The dialog is named by its title; an alert without one by its message.
+  const naming = alert.title
+    ? { 'aria-labelledby': titleId, ...(alert.message && { 'aria-describedby': messageId }) }
+    : { 'aria-label': alert.message || 'Alert' };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+    <Modal visible transparent animationType="none" onRequestClose={dismiss} {...naming}>
       <View style={styles.screen}>
-        <Pressable
+        {/* Not a focusable control: the dialog's first focus goes to its first button. */}
+        <View
           testID="alert-backdrop"
-          style={styles.backdrop}
-          onPress={dismiss}
-          focusable={false}
-          accessible={false}
+          aria-hidden
+          style={[styles.backdrop, { backgroundColor: look.backdrop }]}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
         />
-        <View testID="alert-dialog" role="alert" aria-label={alert.title} style={styles.card}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View
+          testID="alert-dialog"
+          style={[styles.card, { backgroundColor: look.card, borderColor: look.separator }]}
+        >
+          <View style={styles.texts}>
+            {alert.title ? (
+              <Text
+                nativeID={titleId}
+                role="heading"
+                style={[styles.title, { color: look.text, fontFamily: look.boldFont }]}
+              >
+                {alert.title}
+              </Text>
+            ) : null}
+            {alert.message ? (
+              <Text
+                nativeID={messageId}
+                style={[styles.message, { color: look.text, fontFamily: look.font }]}
+              >
+                {alert.message}
+              </Text>
+            ) : null}
+          </View>
           <View style={[styles.buttons, stacked && styles.stackedButtons]}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -47,9 +80,21 @@ export function AlertHost(): JSX.Element | null {
                 testID={`alert-button-${button.text}`}
                 role="button"
                 onPress={() => alertQueue.press(alert.id, index)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  { borderColor: look.separator },
+                  stacked ? styles.stackedButton : index > 0 && styles.besideButton,
+                  pressed && styles.buttonPressed,
+                ]}
               >
-                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: buttonColor(button, look), fontFamily: buttonFont(button, look) },
+                  ]}
+                >
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -59,10 +104,13 @@ export function AlertHost(): JSX.Element | null {
   );
 }
 
-function buttonTextStyle(button: AlertButton) {
-  if (button.style === 'destructive') return styles.destructiveText;
-  if (button.style === 'cancel') return styles.cancelText;
-  return null;
+function buttonColor(button: AlertButton, look: AlertLook): string {
+  return button.style === 'destructive' ? look.destructive : look.accent;
+}
+
+// As on a phone, the cancel button stands out by weight.
+function buttonFont(button: AlertButton, look: AlertLook): string {
+  return button.style === 'cancel' ? look.boldFont : look.font;
 }
 
 const styles = StyleSheet.create({
@@ -79,64 +127,56 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: palette.backdrop,
   },
   card: {
     width: '100%',
-    maxWidth: 400,
-    paddingTop: 22,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-    backgroundColor: palette.card,
-    shadowColor: '#000000',
-    shadowOpacity: 0.5,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
+    maxWidth: 320,
+    borderRadius: 12,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  texts: {
+    paddingTop: 20,
+    paddingBottom: 16,
+    paddingHorizontal: 16,
+    alignItems: 'center',
   },
   title: {
-    color: palette.title,
-    fontSize: 18,
-    fontWeight: '600',
-    marginBottom: 8,
+    fontSize: 17,
+    textAlign: 'center',
   },
   message: {
-    color: palette.message,
-    fontSize: 15,
-    lineHeight: 21,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: 6,
   },
   buttons: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: 4,
-    marginTop: 16,
   },
   stackedButtons: {
     flexDirection: 'column',
-    alignItems: 'stretch',
   },
   button: {
-    minHeight: 40,
+    flex: 1,
+    minHeight: 44,
     justifyContent: 'center',
-    alignItems: 'flex-end',
-    paddingHorizontal: 12,
-    borderRadius: 6,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderTopWidth: 1,
+  },
+  stackedButton: {
+    flex: 0,
+    alignSelf: 'stretch',
+  },
+  besideButton: {
+    borderLeftWidth: 1,
   },
   buttonPressed: {
-    backgroundColor: palette.pressed,
+    opacity: 0.6,
   },
   buttonText: {
-    color: palette.button,
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  cancelText: {
-    fontWeight: '400',
-  },
-  destructiveText: {
-    color: palette.destructive,
+    fontSize: 17,
+    textAlign: 'center',
   },
 });

@@ -15,3 +15,19 @@ export interface AlertOptions {
 export interface AlertDialog {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
+
+/** The colours and faces the browser's dialog takes from the app's look. */
+export interface AlertLook {
+  /** Family of the message and the buttons. */
+  font: string;
+  /** Family of the title. */
+  boldFont: string;
+  card: string;
+  text: string;
+  /** The buttons' captions. */
+  accent: string;
+  destructive: string;
+  /** Lines between the buttons and around the card. */
+  separator: string;
+  backdrop: string;
+}

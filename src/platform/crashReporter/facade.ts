@@ -6,5 +6,10 @@ export function swappableCrashReporter(initial: CrashReporter): {
   facade: CrashReporter;
   install(next: CrashReporter): void;
 } {
-  return swappable<CrashReporter>(initial, { configure: true, install: true, report: true });
+  return swappable<CrashReporter>(initial, {
+    configure: true,
+    install: true,
+    report: true,
+    registerSecret: true,
+  });
 }

@@ -66,6 +66,19 @@ describe('scrub', () => {
       'sent with [redacted] to the server',
     );
   });
+
+  it.each([
+    ['as typed', 'sent golf 1"234 to the server', 'sent [redacted] to the server'],
+    ['inside JSON text', '{"body":"golf 1\\"234"}', '{"body":"[redacted]"}'],
+    ['in an address', 'GET /check?q=golf%201%22234', 'GET /check?q=[redacted]'],
+    ['in a form body', 'a=1&b=golf+1%22234', 'a=1&b=[redacted]'],
+  ])('removes a given secret written %s', (_case, text, expected) => {
+    expect(scrub(text, ['golf 1"234'])).toBe(expected);
+  });
+
+  it('removes a secret that contains another one whole', () => {
+    expect(scrub('key abc-123-xyz sent', ['abc', 'abc-123-xyz'])).toBe('key [redacted] sent');
+  });
 });
 
 interface Received {
@@ -158,6 +171,34 @@ describe('createCrashReporter', () => {
     for (const secret of ['rk-secret', '4111', 'hunter2', 'user-key-9']) {
       expect(request.body).not.toContain(secret);
     }
+  });
+
+  it("keeps the endpoint's key and registered secrets out of reports until released", () => {
+    const send = jest.fn<ReturnType<SendReport>, Parameters<SendReport>>(() => Promise.resolve());
+    const crashReporter = reporter(send);
+    crashReporter.configure({ endpoint: 'https://rk-7f3@host/r', release: 'dev' });
+    const screenHold = crashReporter.registerSecret('auth-key-123');
+    const storeHold = crashReporter.registerSecret('auth-key-123');
+    const error = new Error('401 for auth-key-123 from host/r with rk-7f3');
+    error.stack = 'Error: at send (auth-key-123)';
+
+    crashReporter.report(error, { request: 'key auth-key-123' });
+    screenHold();
+    screenHold();
+    crashReporter.report(new Error('still auth-key-123'));
+    storeHold();
+    crashReporter.report(new Error('now auth-key-123'));
+
+    const bodies = send.mock.calls.map(([, init]) => JSON.parse(init.body));
+    expect(bodies[0]).toMatchObject({
+      message: '401 for [redacted] from host/r with [redacted]',
+      stack: 'Error: at send ([redacted])',
+      context: { request: 'key [redacted]' },
+    });
+    expect(bodies.slice(1).map((body) => body.message)).toEqual([
+      'still [redacted]',
+      'now auth-key-123',
+    ]);
   });
 
   it('reports thrown values that are not errors', () => {

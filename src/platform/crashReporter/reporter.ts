@@ -103,19 +103,30 @@ function scrubFields(text: string): string {
   return out + text.slice(copied);
 }
 
-/**
- * Removes what a report must never carry: values of secret fields (`password=...`,
- * `"cvc":"..."`, `X-AUTH-KEY: ...`), card numbers, user parts of addresses, and the given
- * literal secrets.
- */
-export function scrub(text: string, secrets: readonly string[] = []): string {
-  let out = scrubFields(text)
-    .replace(CARD_NUMBER, `$1${REDACTED}`)
-    .replace(URL_USER, `$1${REDACTED}@`);
-  for (const secret of secrets) {
-    if (secret) out = out.split(secret).join(REDACTED);
+/** A secret as it may stand in an error's text: as is, inside JSON text, in an address or a form. */
+function writtenForms(secret: string): string[] {
+  const uri = encodeURIComponent(secret);
+  return [secret, JSON.stringify(secret).slice(1, -1), uri, uri.replace(/%20/g, '+')];
+}
+
+function removeLiterals(text: string, secrets: readonly string[]): string {
+  const forms = new Set(secrets.filter(Boolean).flatMap(writtenForms));
+  // The longest first, so that a secret that contains another goes whole.
+  let out = text;
+  for (const form of [...forms].sort((a, b) => b.length - a.length)) {
+    out = out.split(form).join(REDACTED);
   }
   return out;
+}
+
+/**
+ * Removes what a report must never carry: the given literal secrets, values of secret fields
+ * (`password=...`, `"cvc":"..."`, `X-AUTH-KEY: ...`), card numbers and user parts of addresses.
+ */
+export function scrub(text: string, secrets: readonly string[] = []): string {
+  return scrubFields(removeLiterals(text, secrets))
+    .replace(CARD_NUMBER, `$1${REDACTED}`)
+    .replace(URL_USER, `$1${REDACTED}@`);
 }
 
 function stringify(value: unknown): string {
@@ -187,6 +198,8 @@ export function createCrashReporter(options: CrashReporterOptions): CrashReporte
   let installed = false;
   let reporting = false;
   let recent: number[] = [];
+  // Counted: two holders of the same value each release their own hold.
+  const secrets = new Map<string, number>();
 
   const report: ReportFn = (error, context) => {
     if (!target || reporting) return;
@@ -200,7 +213,7 @@ export function createCrashReporter(options: CrashReporterOptions): CrashReporte
         release,
         platform: options.platform,
         timestamp: at.toISOString(),
-        secrets: [target.key],
+        secrets: [target.key, ...secrets.keys()],
       });
       send(target.url, {
         method: 'POST',
@@ -228,5 +241,17 @@ export function createCrashReporter(options: CrashReporterOptions): CrashReporte
       options.installHandlers(report);
     },
     report,
+    registerSecret(value) {
+      if (!value) return () => undefined;
+      secrets.set(value, (secrets.get(value) ?? 0) + 1);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        const holds = (secrets.get(value) ?? 1) - 1;
+        if (holds > 0) secrets.set(value, holds);
+        else secrets.delete(value);
+      };
+    },
   };
 }

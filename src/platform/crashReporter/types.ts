@@ -11,4 +11,9 @@ export interface CrashReporter {
   install(): void;
   /** Reports one error now (the handlers call this too). */
   report(error: unknown, context?: Record<string, string>): void;
+  /**
+   * Removes `value` from every report until the returned function is called: for secrets an
+   * error's text may quote without a field name (a typed password, the auth key).
+   */
+  registerSecret(value: string): () => void;
 }

@@ -17,14 +17,13 @@ describe('linkingLauncher', () => {
   });
 
   describe('call', () => {
-    it('asks first and dials only the digits after "Call"', async () => {
+    it('asks "Call {number}?" first and dials only the digits after "Call"', async () => {
       let settled = false;
       const calling = linkingLauncher.call('(555) 123-4567 ext').then(() => (settled = true));
       await Promise.resolve();
 
       expect(alert.last).toMatchObject({
-        title: '(555) 123-4567 ext',
-        message: 'Call this number?',
+        title: 'Call (555) 123-4567 ext?',
         buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Call' }],
       });
       expect(openURL).not.toHaveBeenCalled();

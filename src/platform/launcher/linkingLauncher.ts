@@ -21,15 +21,16 @@ async function open(url: string): Promise<void> {
 
 /**
  * The launcher on React Native's Linking. Under react-native-web, Linking.openURL opens web
- * pages with window.open(url, '_blank', 'noopener') and hands tel: links to the system.
+ * pages with window.open(url, '_blank', 'noopener') and hands tel: links to the system by
+ * setting the page's location, so a confirmed call in the browser opens the tel: address.
  */
 export const linkingLauncher: Launcher = {
   call(phone) {
     const number = dialableNumber(phone);
     return new Promise<void>((resolve) => {
       alertDialog.alert(
-        phone,
-        'Call this number?',
+        `Call ${phone}?`,
+        undefined,
         [
           { text: 'Cancel', style: 'cancel', onPress: () => resolve() },
           { text: 'Call', onPress: () => void open(`tel:${number}`).then(resolve) },

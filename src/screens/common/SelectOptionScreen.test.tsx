@@ -117,6 +117,6 @@ describe('SelectOptionScreen', () => {
     ${'Select Sort Preference'} | ${'Select Sort Preference'}
   `('titles the header "$header" for the title $title', ({ title, header }) => {
     const { navigation } = open({ title, options: {} });
-    expect(navigation.setOptions).toHaveBeenCalledWith({ headerTitle: header });
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: header });
   });
 });

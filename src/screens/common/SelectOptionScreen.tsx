@@ -1,8 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
 import { AppStyle, Colors } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
+import { Screen } from '@/views/Screen';
+import { useScreenTitle } from './useScreenTitle';
 
 /** The picker as its caller sees it from `onSelect`. */
 export interface OptionPicker {
@@ -66,9 +68,7 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
     onBackRef.current = onBack;
   });
 
-  useLayoutEffect(() => {
-    navigation.setOptions?.({ headerTitle: title ? title : 'Select Option' });
-  }, [navigation, title]);
+  useScreenTitle(title ? title : 'Select Option', {}, navigation);
 
   useEffect(() => () => onBackRef.current?.(chosen.current), []);
 
@@ -81,8 +81,8 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
   }
 
   return (
-    <View testID="select-option-screen" style={styles.mainContainer}>
-      <ScrollView style={styles.container}>
+    <Screen testID="select-option-screen">
+      <ScrollView style={AppStyle.container}>
         <ListSection hideBar>
           {orderedOptionKeys(options).map((key) => (
             <ListItem
@@ -92,19 +92,11 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
               rightIcon={optionMatches(key, value, strict) ? 'check' : undefined}
               rightIconColor={Colors.lime}
               onPress={() => select(key)}
-              accessibilityState={{ selected: optionMatches(key, value, strict) }}
+              selected={optionMatches(key, value, strict)}
             />
           ))}
         </ListSection>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  ...AppStyle,
-  mainContainer: {
-    ...AppStyle.mainContainer,
-    backgroundColor: Colors.darkGrey,
-  },
-});

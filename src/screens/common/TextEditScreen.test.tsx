@@ -27,7 +27,7 @@ describe('TextEditScreen', () => {
     const { navigation } = open({ value: 'Cart path only today' });
     expect(screen.getByDisplayValue('Cart path only today')).toBeTruthy();
     expect(screen.getByPlaceholderText('Message')).toBeTruthy();
-    expect(navigation.setOptions).toHaveBeenCalledWith({ headerTitle: 'Message' });
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Message' });
   });
 
   it.each`

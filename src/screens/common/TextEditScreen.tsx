@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { AppStyle, Colors, Metrics } from '@/theme';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { AppStyle, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
+import { Screen } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
+import { useScreenTitle } from './useScreenTitle';
 
 export interface TextEditParams {
   /** The text the editor opens with. */
@@ -30,9 +32,7 @@ export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
     onBackRef.current = params.onBack;
   });
 
-  useLayoutEffect(() => {
-    navigation.setOptions?.({ headerTitle: 'Message' });
-  }, [navigation]);
+  useScreenTitle('Message', {}, navigation);
 
   useEffect(() => () => onBackRef.current?.(current.current), []);
 
@@ -47,13 +47,13 @@ export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
   }
 
   return (
-    <View testID="text-edit-screen" style={styles.mainContainer}>
+    <Screen testID="text-edit-screen">
       <KeyboardAvoidingView
-        style={styles.container}
+        style={AppStyle.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         {/* "handled": a tap on Save while the keyboard is open saves at once. */}
-        <ScrollView style={styles.container} keyboardShouldPersistTaps="handled">
+        <ScrollView style={AppStyle.container} keyboardShouldPersistTaps="handled">
           <ListSection hideBar>
             <ListItem>
               <TextInput
@@ -72,16 +72,11 @@ export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
           <Button title="Save" onPress={save} style={styles.saveButton} />
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  ...AppStyle,
-  mainContainer: {
-    ...AppStyle.mainContainer,
-    backgroundColor: Colors.darkGrey,
-  },
   saveButton: {
     margin: Metrics.doubleBaseMargin,
   },

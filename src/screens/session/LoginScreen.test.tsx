@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { installPushKit } from '@/platform/push';
 import { ScriptedPushKit } from '@/platform/push/testing';
-import { logout } from '@/state/actions';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
+import { signOut } from '@/state/session';
 import { LOGIN_ERROR, LoginScreen } from './LoginScreen';
 import {
   createRecordingStore,
@@ -17,19 +16,12 @@ import {
 
 const manager = staffUser('manager');
 
-let server: TestServer;
 let answers: Record<string, ScriptedAnswer>;
 let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startTestServer((request) => answers[request.url] ?? { status: 404, body: {} });
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = useTestServer((request) => answers[request.url] ?? { status: 404, body: {} });
 
 beforeEach(() => {
   doubles = installPlatformDoubles();
-  server.received.length = 0;
   answers = {
     '/api/authenticate': { body: { auth_key: 'key-1', user: manager, needs_tos: false } },
     '/api/set-unread-notifications-count': { body: { count: 0 } },
@@ -115,6 +107,17 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Wrong password.')).toBeNull();
   });
 
+  it('sends one sign-in however many times Login is pressed before the answer', async () => {
+    const view = openLogin();
+    typeCredentials('PINES', 'manager', 'golf1234');
+    for (let press = 0; press < 10; press += 1) pressLogin();
+
+    await waitFor(() => expect(view.store.store.getState().app.user).toEqual(manager));
+    await spinnerSettled(view.store);
+    expect(authRequests()).toHaveLength(1);
+    expect(view.store.types().filter((type) => type === 'SHOW_MODAL_SPINNER')).toHaveLength(1);
+  });
+
   it('keeps the course code through a sign-in and a sign-out, but not the rest', async () => {
     answers['/api/authenticate'] = {
       body: { auth_key: 'key-1', user: manager, needs_tos: 1 },
@@ -129,7 +132,7 @@ describe('LoginScreen', () => {
     expect(doubles.secureStorage.values[StorageKeys.authToken]).toBe('key-1');
     expect(doubles.storage.values[StorageKeys.courseCode]).toBe('PINES');
 
-    first.store.store.dispatch(logout());
+    first.store.store.dispatch(signOut());
     await waitFor(() => expect(doubles.secureStorage.values[StorageKeys.authToken]).toBe(''));
     first.unmount();
 
@@ -192,6 +195,16 @@ describe('LoginScreen', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(screen.getByTestId('login-course-code').props.value).toBe('PINES');
+  });
+
+  it('keeps the typed password out of crash reports only while the screen holds it', () => {
+    const view = openLogin();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'golf');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'golf1234');
+    expect(doubles.crashReporter.secrets).toEqual(['golf1234']);
+
+    view.unmount();
+    expect(doubles.crashReporter.secrets).toEqual([]);
   });
 
   it('opens the contact form', async () => {

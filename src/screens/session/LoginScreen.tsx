@@ -1,22 +1,24 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { validationErrors } from '@/api/failures';
 import { type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
+import { crashReporter } from '@/platform/crashReporter';
+import { readKey, StorageKeys, writeKey } from '@/platform/storage/persistence';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { hideModalSpinner, showModalSpinner } from '@/state/actions';
-import { readKey, StorageKeys, writeKey } from '@/state/persistence';
 import { login as signIn } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
-import { AppStyle, Colors, Images, Metrics } from '@/theme';
+import { Colors, Images, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
-import { ListSection } from '@/views/ListSection';
-import { TextInput } from '@/views/TextInput';
 import { FormScrollView, InputRow } from '@/views/FormScrollView';
+import { ListSection } from '@/views/ListSection';
+import { screenStyle } from '@/views/Screen';
+import { TextInput } from '@/views/TextInput';
 
 export const LOGIN_ERROR = 'There was an error logging you in, please try again later';
 
@@ -36,10 +38,10 @@ export function LoginScreen({ navigation }: Props) {
   const [errors, setErrors] = useState<ValidationErrors>({});
   const [error, setError] = useState<string | undefined>(undefined);
   const typedCourseCode = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Login' });
-  }, [navigation]);
+  const request = useSpinnerRequest({ fallback: LOGIN_ERROR, fields: LOGIN_FIELDS });
+  useScreenTitle('Login');
+  const usernameField = useRef<RNTextInput>(null);
+  const passwordField = useRef<RNTextInput>(null);
 
   useEffect(() => {
     readKey(StorageKeys.courseCode).then(
@@ -51,28 +53,28 @@ export function LoginScreen({ navigation }: Props) {
     );
   }, []);
 
+  // The typed password stays out of crash reports while the screen holds it.
+  useEffect(() => (password ? crashReporter.registerSecret(password) : undefined), [password]);
+
   function changeCourseCode(text: string) {
     typedCourseCode.current = true;
     setCourseCode(text);
   }
 
   async function login() {
-    setError(undefined);
-    setErrors({});
-    dispatch(showModalSpinner());
-    try {
+    const outcome = await request.run(async () => {
+      setError(undefined);
+      setErrors({});
       const code = courseCode ?? '';
       const answer = await ApiClient.login(code, username ?? '', password ?? '');
       // The key first: a course code is only worth keeping for a sign-in that holds.
       await writeKey(StorageKeys.authToken, answer.data.auth_key);
       await writeKey(StorageKeys.courseCode, code).catch(() => undefined);
       await dispatch(signIn(answer.data.user, isOn(answer.data.needs_tos)));
-    } catch (failure) {
-      const fieldErrors = validationErrors(failure, LOGIN_FIELDS);
-      if (fieldErrors) setErrors(fieldErrors);
-      else setError(LOGIN_ERROR);
-    } finally {
-      dispatch(hideModalSpinner());
+    });
+    if (outcome && !outcome.ok) {
+      setErrors(outcome.errors);
+      setError(outcome.error);
     }
   }
 
@@ -81,7 +83,7 @@ export function LoginScreen({ navigation }: Props) {
   }
 
   return (
-    <FormScrollView testID="login-screen" style={styles.mainContainer}>
+    <FormScrollView testID="login-screen" style={screenStyle}>
       <ListSection hideBar>
         <InputRow error={errors.login_code}>
           <TextInput
@@ -89,23 +91,33 @@ export function LoginScreen({ navigation }: Props) {
             placeholder="Course Code"
             value={courseCode ?? ''}
             onChangeText={changeCourseCode}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => usernameField.current?.focus()}
           />
         </InputRow>
         <InputRow error={errors.username}>
           <TextInput
             testID="login-username"
+            ref={usernameField}
             placeholder="Username"
             value={username ?? ''}
             onChangeText={setUsername}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
         </InputRow>
         <InputRow error={errors.password}>
           <TextInput
             testID="login-password"
             placeholder="Password"
+            ref={passwordField}
             secureTextEntry
             value={password ?? ''}
             onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={login}
           />
         </InputRow>
       </ListSection>
@@ -128,11 +140,6 @@ export function LoginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ...AppStyle,
-  mainContainer: {
-    ...AppStyle.mainContainer,
-    backgroundColor: Colors.darkGrey,
-  },
   loginButton: {
     marginTop: Metrics.doubleBaseMargin,
   },

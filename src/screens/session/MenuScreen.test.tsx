@@ -3,7 +3,7 @@ import { testAppConfig } from '@test/appConfig';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { type AuthUser } from '@/api/records';
 import { LOGIN } from '@/state/actionTypes';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { loadIconFont } from '@/views/testing';
 import { MenuScreen } from './MenuScreen';
 import {

@@ -1,19 +1,20 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';
 import { launcher } from '@/platform/launcher';
 import { AppConfig } from '@/core/AppConfig';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
-import { logout } from '@/state/actions';
+import { signOut as endSession } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { AppStyle, Colors, Metrics } from '@/theme';
+import { AppStyle, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { type IconName } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
+import { Screen } from '@/views/Screen';
 import { HeaderLogo } from './HeaderLogo';
 
 type Props = StackScreenProps<RootStackParamList, 'MenuScreen'>;
@@ -60,9 +61,7 @@ export function MenuScreen({ navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.app.user);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Corvane', headerTitle: HeaderLogo });
-  }, [navigation]);
+  useScreenTitle('Corvane', { headerTitle: HeaderLogo });
 
   function open(entry: Entry) {
     if (entry.route) {
@@ -73,7 +72,7 @@ export function MenuScreen({ navigation }: Props) {
   }
 
   function signOut() {
-    dispatch(logout());
+    dispatch(endSession());
   }
 
   const row = (entry: Entry) => (
@@ -82,30 +81,29 @@ export function MenuScreen({ navigation }: Props) {
       testID={`menu-row-${entry.icon}`}
       title={entry.title}
       rightIcon={entry.icon}
+      accessibilityRole={entry.url ? 'link' : 'button'}
+      accessibilityHint={entry.url ? 'Opens in the browser' : undefined}
       onPress={() => open(entry)}
     />
   );
 
   return (
-    <ScrollView testID="menu-screen" style={styles.mainContainer}>
-      <ListSection hideBar>{areaEntries(user).map(row)}</ListSection>
-      <ListSection label=" ">{accountEntries.map(row)}</ListSection>
-      <ListSection label=" ">
-        {talloraEntries.map(row)}
-        <ListItem key="logout" forInput hideSeparator style={styles.logoutRow}>
-          <Button testID="menu-logout" title="Logout" onPress={signOut} style={styles.logout} />
-        </ListItem>
-      </ListSection>
-    </ScrollView>
+    <Screen testID="menu-screen">
+      <ScrollView style={AppStyle.container}>
+        <ListSection hideBar>{areaEntries(user).map(row)}</ListSection>
+        <ListSection label=" ">{accountEntries.map(row)}</ListSection>
+        <ListSection label=" ">
+          {talloraEntries.map(row)}
+          <ListItem key="logout" forInput hideSeparator style={styles.logoutRow}>
+            <Button testID="menu-logout" title="Logout" onPress={signOut} style={styles.logout} />
+          </ListItem>
+        </ListSection>
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  ...AppStyle,
-  mainContainer: {
-    ...AppStyle.mainContainer,
-    backgroundColor: Colors.darkGrey,
-  },
   logoutRow: {
     paddingHorizontal: 0,
     marginTop: Metrics.doubleBaseMargin,

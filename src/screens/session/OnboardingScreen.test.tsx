@@ -1,26 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { CONTACT_NOT_SENT, CONTACT_SENT, OnboardingScreen } from './OnboardingScreen';
 import { renderStack, settleTransition, stackNames } from '@test/renderScreen';
 
-let server: TestServer;
 let contactAnswer: ScriptedAnswer;
 let doubles: PlatformDoubles;
-
-beforeAll(async () => {
-  server = await startTestServer((request) =>
-    request.url === '/api/request-contact' ? contactAnswer : { status: 404, body: {} },
-  );
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = useTestServer((request) =>
+  request.url === '/api/request-contact' ? contactAnswer : { status: 404, body: {} },
+);
 
 beforeEach(() => {
   doubles = installPlatformDoubles();
-  server.received.length = 0;
   contactAnswer = { body: {} };
 });
 

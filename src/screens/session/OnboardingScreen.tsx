@@ -1,20 +1,25 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInputProps } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput as RNTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer, validationErrors } from '@/api/failures';
 import { type ValidationErrors } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { hideModalSpinner, showModalSpinner } from '@/state/actions';
-import { type AppDispatch } from '@/state/store';
-import { AppStyle, Colors, Fonts, Metrics } from '@/theme';
+import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
+import { FormScrollView, InputRow } from '@/views/FormScrollView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
+import { screenStyle } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
-import { FormScrollView, InputRow } from '@/views/FormScrollView';
 
 export const CONTACT_SENT = 'Contact form sent successfully, thank you for your interest!';
 export const CONTACT_NOT_SENT = 'Your contact request could not be sent, please try again later';
@@ -98,68 +103,72 @@ type Props = StackScreenProps<RootStackParamList, 'OnboardingScreen'>;
 
 /** The contact form for courses without an account. */
 export function OnboardingScreen({ navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
   // Only the fields typed into: one never touched is not sent.
   const [model, setModel] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<ValidationErrors>({});
   const scroll = useRef<ScrollView>(null);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Request Contact' });
-  }, [navigation]);
+  const request = useSpinnerRequest({
+    fallback: CONTACT_NOT_SENT,
+    fields: QUESTIONS.map(({ field }) => field),
+    serverMessage: true,
+    alert: true,
+  });
+  useScreenTitle('Request Contact');
+  const fields = useRef<(RNTextInput | null)[]>([]);
 
   function change(field: string, text: string) {
     setModel((current) => ({ ...current, [field]: text }));
   }
 
   async function submit() {
-    setErrors({});
-    dispatch(showModalSpinner());
-    try {
+    const outcome = await request.run(() => {
+      setErrors({});
       const typed = QUESTIONS.filter(({ field }) => field in model).map(
         ({ field }) => [field, model[field]] as const,
       );
-      await ApiClient.requestContact(Object.fromEntries(typed));
+      return ApiClient.requestContact(Object.fromEntries(typed));
+    });
+    if (!outcome) return;
+    if (outcome.ok) {
       alertDialog.alert(
         'Success',
         CONTACT_SENT,
         [{ text: 'Ok', onPress: () => navigation.goBack() }],
-        {
-          cancelable: false,
-        },
+        { cancelable: false },
       );
-    } catch (failure) {
-      const fieldErrors = validationErrors(
-        failure,
-        QUESTIONS.map(({ field }) => field),
-      );
-      if (fieldErrors) {
-        setErrors(fieldErrors);
-        scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
-      } else {
-        alertDialog.alert('Error', extractErrorMessage(failureAnswer(failure)) || CONTACT_NOT_SENT);
-      }
-    } finally {
-      dispatch(hideModalSpinner());
+    } else if (Object.keys(outcome.errors).length > 0) {
+      setErrors(outcome.errors);
+      scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
     }
   }
 
   return (
-    <FormScrollView testID="onboarding-screen" style={styles.mainContainer} scrollRef={scroll}>
+    <FormScrollView testID="onboarding-screen" style={screenStyle} scrollRef={scroll}>
       <ListSection hideBar>
-        {QUESTIONS.flatMap((question) => [
+        {QUESTIONS.flatMap((question, index) => [
           <ListItem key={`${question.field}-question`} hideSeparator>
             <Text style={styles.question}>{question.question}</Text>
           </ListItem>,
           <InputRow key={question.field} error={errors[question.field]}>
             <TextInput
               testID={`onboarding-${question.field}`}
+              ref={(input) => {
+                fields.current[index] = input;
+              }}
+              label={question.question}
               placeholder={question.placeholder}
               autoCapitalize={question.autoCapitalize}
               autoCorrect={question.autoCorrect}
               keyboardType={question.keyboardType}
               value={model[question.field] ?? ''}
               onChangeText={(text) => change(question.field, text)}
+              {...(index < QUESTIONS.length - 1
+                ? {
+                    returnKeyType: 'next',
+                    submitBehavior: 'submit',
+                    onSubmitEditing: () => fields.current[index + 1]?.focus(),
+                  }
+                : { returnKeyType: 'send', onSubmitEditing: submit })}
             />
           </InputRow>,
         ])}
@@ -179,11 +188,6 @@ export function OnboardingScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ...AppStyle,
-  mainContainer: {
-    ...AppStyle.mainContainer,
-    backgroundColor: Colors.darkGrey,
-  },
   question: {
     ...Fonts.style.listItemLeft,
     color: Colors.white,

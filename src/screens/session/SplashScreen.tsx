@@ -1,6 +1,5 @@
-import React from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
-import { Images } from '@/theme';
+import { Images, Shades } from '@/theme';
 
 /** What the stack shows from the start until the root view chooses the first screen. */
 export function SplashScreen() {
@@ -24,7 +23,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    // The splash's own shade: black at 75 %.
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Shades.stack,
   },
 });

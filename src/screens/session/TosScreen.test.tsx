@@ -1,12 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
-import { useServerOrigin } from '@test/appConfig';
-import {
-  startTestServer,
-  type ReceivedRequest,
-  type ScriptedAnswer,
-  type TestServer,
-} from '@test/httpServer';
+import { type ReceivedRequest, type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { LOGIN, SET_NEEDS_TOS } from '@/state/actionTypes';
 import { createRecordingStore, renderStack, settleTransition, staffUser } from '@test/renderScreen';
@@ -18,23 +12,16 @@ const terms = {
   version: '2024-06',
 };
 
-let server: TestServer;
 let answers: Record<string, ScriptedAnswer>;
 let doubles: PlatformDoubles;
 
 const answerFromTable = (request: ReceivedRequest) =>
   answers[request.url] ?? { status: 404, body: {} };
 
-beforeAll(async () => {
-  server = await startTestServer(answerFromTable);
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const server = useTestServer(answerFromTable);
 
 beforeEach(() => {
   doubles = installPlatformDoubles();
-  server.received.length = 0;
-  server.answer(answerFromTable);
   answers = { [TERMS_PATH]: { body: terms }, '/api/agree-tos': { body: {} } };
 });
 
@@ -115,14 +102,24 @@ describe('TosScreen', () => {
 
   it.each([
     ['a web link', 'https://example.com/privacy', 'https://example.com/privacy'],
+    ['a plain web link', 'http://example.com/', 'http://example.com/'],
     ['an e-mail link', 'mailto:help@example.com', 'mailto:help@example.com'],
-  ])('hands %s to the launcher instead of loading it in the view', async (_case, url, opened) => {
-    await openTerms();
-    await screen.findByRole('button', { name: 'Agree' });
-    const keep = screen.UNSAFE_getByType(WebView).props.onShouldStartLoadWithRequest;
-    expect(keep({ url })).toBe(false);
-    expect(doubles.launcher.calls).toEqual([{ method: 'openUrl', url: opened }]);
-  });
+    ['a phone link', 'tel:+19195550123', 'tel:+19195550123'],
+    ['a script', 'javascript:alert(1)', null],
+    ['a script in disguise', ' JavaScript:alert(1)', null],
+    ['a file', 'file:///data/user/0/app/files/x', null],
+    ['a text message', 'sms:+19195550123?body=hi', null],
+    ['an address of another app', 'intent://pay#Intent;scheme=bank;end', null],
+  ])(
+    'keeps %s out of the view, opening only web, e-mail and phone links',
+    async (_case, url, opened) => {
+      await openTerms();
+      await screen.findByRole('button', { name: 'Agree' });
+      const keep = screen.UNSAFE_getByType(WebView).props.onShouldStartLoadWithRequest;
+      expect(keep({ url })).toBe(false);
+      expect(doubles.launcher.calls).toEqual(opened ? [{ method: 'openUrl', url: opened }] : []);
+    },
+  );
 
   it('lets the view load its own document', async () => {
     await openTerms();

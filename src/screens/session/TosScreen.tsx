@@ -1,16 +1,19 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { type TosDocument } from '@/api/records';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { useTermsLock } from '@/shell/useTermsGate';
-import { hideModalSpinner, setNeedsTos, showModalSpinner } from '@/state/actions';
+import { setNeedsTos } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
-import { AppStyle, Colors, Metrics } from '@/theme';
+import { Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
+import { Screen } from '@/views/Screen';
 import { HeaderLogo } from './HeaderLogo';
 import { TosDocumentView } from './TosDocumentView';
 
@@ -22,49 +25,37 @@ type Props = StackScreenProps<RootStackParamList, 'TosScreen'>;
 /** The current terms of service, and the signed-in user's agreement to them. */
 export function TosScreen({ navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
-  const [tos, setTos] = useState<TosDocument | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const terms = useLoad(async () => (await ApiClient.getTos()).data, { fallback: TOS_LOAD_ERROR });
+  const agreement = useSpinnerRequest({ fallback: TOS_AGREE_ERROR });
+  const [agreeError, setAgreeError] = useState<string | undefined>(undefined);
   useTermsLock(navigation);
+  useScreenTitle('Terms of Service', { headerTitle: HeaderLogo });
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Terms of Service', headerTitle: HeaderLogo });
-  }, [navigation]);
-
-  const refreshTos = useCallback(async () => {
-    setTos(undefined);
-    setError(undefined);
-    dispatch(showModalSpinner());
-    try {
-      setTos((await ApiClient.getTos()).data);
-    } catch {
-      setError(TOS_LOAD_ERROR);
-    } finally {
-      dispatch(hideModalSpinner());
-    }
-  }, [dispatch]);
-
+  const { load, data: tos, setData } = terms;
   useEffect(() => {
-    void refreshTos();
-  }, [refreshTos]);
+    void load();
+  }, [load]);
+
+  function refreshTos() {
+    setData(undefined);
+    setAgreeError(undefined);
+    void load();
+  }
 
   async function agreeTos() {
     if (!tos) return;
-    setError(undefined);
-    dispatch(showModalSpinner());
-    try {
-      await ApiClient.agreeTos(tos.version);
-      dispatch(setNeedsTos(false));
-    } catch {
-      setError(TOS_AGREE_ERROR);
-    } finally {
-      dispatch(hideModalSpinner());
-    }
+    setAgreeError(undefined);
+    const outcome = await agreement.run(() => ApiClient.agreeTos(tos.version));
+    if (!outcome) return;
+    if (outcome.ok) dispatch(setNeedsTos(false));
+    else setAgreeError(outcome.error);
   }
 
+  const error = agreeError ?? terms.error;
   return (
-    <View testID="tos-screen" style={styles.mainContainer}>
+    <Screen testID="tos-screen">
       <ErrorView testID="tos-error" error={error} />
-      {error && !tos ? (
+      {terms.error && !tos ? (
         <Button testID="tos-retry" title="Retry" onPress={refreshTos} style={styles.button} />
       ) : null}
       {tos ? (
@@ -73,16 +64,11 @@ export function TosScreen({ navigation }: Props) {
           <Button testID="tos-agree" title="Agree" onPress={agreeTos} />
         </>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  ...AppStyle,
-  mainContainer: {
-    ...AppStyle.mainContainer,
-    backgroundColor: Colors.darkGrey,
-  },
   document: {
     flex: 1,
     marginHorizontal: Metrics.doubleBaseMargin,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
-import { StorageKeys } from '@/state/persistence';
+import { StorageKeys } from '@/platform/storage/persistence';
 import { TutorialScreen } from './TutorialScreen';
 import { renderStack, settleTransition } from '@test/renderScreen';
 

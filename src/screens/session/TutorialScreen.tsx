@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,7 +17,9 @@ import {
 import { useDispatch } from 'react-redux';
 import { setNeedsTutorial } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
-import { AppStyle, Colors, Fonts, Images, Metrics } from '@/theme';
+import { AppStyle, Colors, Fonts, Images, Metrics, Shades } from '@/theme';
+import { keyActivation } from '@/views/keyActivation';
+import { useMousePaging } from './useMousePaging';
 
 interface Page {
   title: string;
@@ -38,6 +41,8 @@ const TITLE_BAND_HEIGHT = 100;
 const FOOTER_HEIGHT = 100;
 const FOOTER_LINE_HEIGHT = 2;
 const DOT_SIZE = 8;
+// A dot is small; its touch area is not.
+const DOT_TARGET = 24;
 const SCROLL_EVENT_INTERVAL_MS = 16;
 
 interface Size {
@@ -68,6 +73,9 @@ export function TutorialScreen() {
   const [measured, setMeasured] = useState<Size | null>(null);
   const size = measured ?? window;
   const [currentPage, setCurrentPage] = useState(0);
+  // Pictures up to this page may load: the first, then one page ahead of the one shown.
+  const [loadUpTo, setLoadUpTo] = useState(0);
+  const allowPictures = (page: number) => setLoadUpTo((last) => Math.max(last, page));
   const pager = useRef<ScrollView>(null);
   const shownPage = useRef(0);
 
@@ -88,14 +96,26 @@ export function TutorialScreen() {
   }
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    setCurrentPage(pageAtOffset(event.nativeEvent.contentOffset.x, size.width));
+    const page = pageAtOffset(event.nativeEvent.contentOffset.x, size.width);
+    setCurrentPage(page);
+    allowPictures(page + 1);
   }
+
+  function showPage(page: number) {
+    const target = Math.min(Math.max(page, 0), LAST_PAGE);
+    pager.current?.scrollTo({ x: target * size.width, animated: true });
+    // The web does not report a programmatic scroll at once everywhere.
+    setCurrentPage(target);
+  }
+
+  useMousePaging(pager, (step) => showPage(shownPage.current + step));
 
   function finishTutorial() {
     dispatch(setNeedsTutorial(false));
   }
 
   const picture = pictureSize(size);
+  const pageLabel = `Page ${currentPage + 1} of ${TUTORIAL_PAGES.length}`;
 
   return (
     <View testID="tutorial-screen" style={styles.mainContainer} onLayout={measure}>
@@ -116,7 +136,7 @@ export function TutorialScreen() {
             onScroll={onScroll}
             style={styles.container}
           >
-            {TUTORIAL_PAGES.map((page) => (
+            {TUTORIAL_PAGES.map((page, index) => (
               <View key={page.title} style={[styles.page, { width: size.width }]}>
                 <View style={styles.titleBand}>
                   <Text style={styles.title}>{page.title}</Text>
@@ -124,7 +144,8 @@ export function TutorialScreen() {
                 <View style={styles.pictureArea}>
                   <Image
                     testID="tutorial-picture"
-                    source={page.picture}
+                    source={index <= loadUpTo ? page.picture : undefined}
+                    onLoad={index === 0 ? () => allowPictures(1) : undefined}
                     resizeMode="contain"
                     style={picture}
                     accessibilityLabel={page.title}
@@ -135,21 +156,36 @@ export function TutorialScreen() {
           </ScrollView>
           <View style={styles.footerLine} />
           <View style={styles.footer}>
-            <View
-              style={styles.dots}
-              accessible
-              accessibilityLabel={`Page ${currentPage + 1} of ${TUTORIAL_PAGES.length}`}
+            {/* Read out whenever the page changes, however it was turned. */}
+            <Text
+              testID="tutorial-page-label"
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
+              accessibilityLabel={pageLabel}
+              style={styles.offScreen}
             >
+              {`${pageLabel}: ${TUTORIAL_PAGES[currentPage].title}`}
+            </Text>
+            <View style={styles.dots} role="tablist" accessibilityLabel="Tutorial pages">
               {TUTORIAL_PAGES.map((page, index) => (
-                <View
+                <Pressable
                   key={page.title}
-                  style={[styles.dot, index === currentPage && styles.currentDot]}
-                />
+                  testID={`tutorial-dot-${index + 1}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={`Page ${index + 1}: ${page.title}`}
+                  accessibilityState={{ selected: index === currentPage }}
+                  onPress={() => showPage(index)}
+                  {...keyActivation('tab', () => showPage(index))}
+                  style={styles.dotTarget}
+                >
+                  <View style={[styles.dot, index === currentPage && styles.currentDot]} />
+                </Pressable>
               ))}
             </View>
             <TouchableOpacity
               testID="tutorial-finish"
               accessibilityRole="button"
+              accessibilityLabel={currentPage === LAST_PAGE ? 'Done' : 'Skip the tutorial'}
               onPress={finishTutorial}
               style={styles.finishButton}
             >
@@ -166,8 +202,7 @@ const styles = StyleSheet.create({
   ...AppStyle,
   shade: {
     flex: 1,
-    // Black at 75 %, over the blurred background.
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Shades.stack,
   },
   page: {
     flex: 1,
@@ -201,12 +236,24 @@ const styles = StyleSheet.create({
   dots: {
     flexDirection: 'row',
   },
+  dotTarget: {
+    width: DOT_TARGET,
+    height: DOT_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    marginHorizontal: DOT_SIZE / 2,
     backgroundColor: Colors.white,
+  },
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
   currentDot: {
     backgroundColor: Colors.lime,

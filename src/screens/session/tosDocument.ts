@@ -6,6 +6,9 @@ export interface DocumentOptions {
   head?: string;
 }
 
+const DOCUMENT_TITLE = 'Terms of Service';
+const LANG = 'en';
+
 // Placed first in the head, so that the document's own styles win over these defaults.
 const baseHead = [
   '<meta charset="utf-8">',
@@ -19,20 +22,30 @@ const baseHead = [
  * the screen's dark backdrop. A fragment, or a whole document with or without a head.
  */
 export function prepareDocument(html: string, options: DocumentOptions = {}): string {
-  const head = baseHead + (options.head ?? '');
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (tag) => tag + head);
-  if (/<html[^>]*>/i.test(html)) {
-    return html.replace(/<html[^>]*>/i, (tag) => `${tag}<head>${head}</head>`);
+  // A screen reader needs the language and a title; the document's own win where it has them.
+  const title = /<title[\s>]/i.test(html) ? '' : `<title>${DOCUMENT_TITLE}</title>`;
+  const head = baseHead + title + (options.head ?? '');
+  const withLang = html.replace(/<html(?![^>]*\blang=)([^>]*)>/i, `<html lang="${LANG}"$1>`);
+  if (/<head[^>]*>/i.test(withLang)) return withLang.replace(/<head[^>]*>/i, (tag) => tag + head);
+  if (/<html[^>]*>/i.test(withLang)) {
+    return withLang.replace(/<html[^>]*>/i, (tag) => `${tag}<head>${head}</head>`);
   }
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  if (doctype) return doctype[0] + head + html.slice(doctype[0].length);
-  return `<!DOCTYPE html>${head}${html}`;
+  const body = doctype ? html.slice(doctype[0].length) : html;
+  return `${doctype ? doctype[0] : '<!DOCTYPE html>'}<html lang="${LANG}"><head>${head}</head><body>${body}</body></html>`;
 }
 
-/** The address a link of the terms leads to; relative ones belong to the Tallora service. */
+// A document from outside must not reach scripts, files or other apps through its links.
+const OPENED_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/**
+ * The address a link of the terms leads to, when it is one to open: web pages, e-mail and
+ * phone numbers. Relative ones belong to the Tallora service.
+ */
 export function linkAddress(href: string): string | undefined {
   try {
-    return new URL(href, `${AppConfig.talloraUrl}/`).toString();
+    const url = new URL(href, `${AppConfig.talloraUrl}/`);
+    return OPENED_SCHEMES.includes(url.protocol) ? url.toString() : undefined;
   } catch {
     return undefined;
   }

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { Provider } from 'react-redux';
 import { installPlatformDoubles } from '@test/platform';
 import { createAppStore } from '@/state/store';

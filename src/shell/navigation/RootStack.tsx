@@ -1,20 +1,37 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Platform } from 'react-native';
+import { GolferScreen } from '@/screens/checkins/GolferScreen';
+import { ManageCheckInsScreen } from '@/screens/checkins/ManageCheckInsScreen';
 import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
+import { CollectPaymentScreen } from '@/screens/payments/CollectPaymentScreen';
+import { CreateCustomProductScreen } from '@/screens/payments/CreateCustomProductScreen';
+import { CreateSaleScreen } from '@/screens/payments/CreateSaleScreen';
+import { ManageSalesScreen } from '@/screens/payments/ManageSalesScreen';
+import { ProductsScreen } from '@/screens/payments/ProductsScreen';
+import { SaleDetailScreen } from '@/screens/payments/SaleDetailScreen';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
+import { CallLogScreen } from '@/screens/directory/CallLogScreen';
+import { ProfileScreen } from '@/screens/directory/ProfileScreen';
+import { UsersScreen } from '@/screens/directory/UsersScreen';
 import { HelpMessagesIndexScreen } from '@/screens/help/HelpMessagesIndexScreen';
 import { HelpMessagesScreen } from '@/screens/help/HelpMessagesScreen';
 import { HelpMessagesSettingsScreen } from '@/screens/help/HelpMessagesSettingsScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
+import { CreateAnnouncementMessage } from '@/screens/settings/CreateAnnouncementMessage';
+import { EditAnnouncementMessage } from '@/screens/settings/EditAnnouncementMessage';
+import { ManageAnnouncementScreen } from '@/screens/settings/ManageAnnouncementScreen';
+import { MyTipsScreen } from '@/screens/settings/MyTipsScreen';
+import { RecordMessageScreen } from '@/screens/settings/RecordMessageScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MenuScreen } from '@/screens/session/MenuScreen';
 import { OnboardingScreen } from '@/screens/session/OnboardingScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TosScreen } from '@/screens/session/TosScreen';
 import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { AppStyle, Colors } from '@/theme';
-import { AppConfig } from '@/core/AppConfig';
+import { useLaterFonts } from '@/theme/fonts-loader';
 import { dropRepeatedNavigate } from './router';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -47,14 +64,30 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   TosScreen,
   TutorialScreen,
   OnboardingScreen,
+  ManageCheckInsScreen,
+  GolferScreen,
+  UsersScreen,
+  ProfileScreen,
+  CallLogScreen,
   HelpMessagesIndexScreen,
   HelpMessagesScreen,
   HelpMessagesSettingsScreen,
+  SettingsScreen,
+  MyTipsScreen,
+  RecordMessageScreen,
+  ManageAnnouncementScreen,
+  EditAnnouncementMessage,
+  CreateAnnouncementMessage,
+  ManageSalesScreen,
+  CreateSaleScreen,
+  ProductsScreen,
+  CreateCustomProductScreen,
+  SaleDetailScreen,
+  CollectPaymentScreen,
 };
 
+// Titles of the routes whose screens set none themselves (placeholders, headerless screens).
 const titles: Partial<Record<RouteName, string>> = {
-  LoginScreen: 'Login',
-  MenuScreen: 'Menu',
   CallLogScreen: 'Call Log',
   UsersScreen: 'Users',
   ProfileScreen: 'Profile',
@@ -71,33 +104,45 @@ const titles: Partial<Record<RouteName, string>> = {
   ManageCheckInsScreen: 'Check-Ins',
   GolferScreen: 'Golfer',
   RecordMessageScreen: 'Welcome Message',
-  TosScreen: 'Terms of Service',
   EditAnnouncementMessage: 'Saved Messages',
   CreateAnnouncementMessage: 'New Message',
   TutorialScreen: 'Tutorial',
-  OnboardingScreen: 'Contact Us',
   ProductsScreen: 'Products',
   CreateCustomProductScreen: 'Custom Item',
 };
 
-/** Routes beyond the table that development builds (release channel "dev") add. */
-function devRoutes(): { name: RouteName; component: ScreenComponent; title: string }[] {
-  if (AppConfig.release !== 'dev') return [];
-  const { GalleryScreen } = require('@/views/gallery/GalleryScreen') as {
-    GalleryScreen: ScreenComponent;
-  };
-  const { PlainConversationScreen } = require('@/screens/help/dev/PlainConversationScreen') as {
-    PlainConversationScreen: ScreenComponent;
-  };
-  require('@/screens/help/dev/openByAddress').openScreensByAddress();
-  return [
-    { name: 'GalleryScreen', component: GalleryScreen, title: 'Gallery' },
-    { name: 'PlainConversationScreen', component: PlainConversationScreen, title: 'Plain' },
-  ];
+/**
+ * Routes beyond the table that development builds (release channel "dev") add. The channel is
+ * inlined when the bundle is made, so a release bundle leaves the gallery out altogether.
+ */
+const devRoutes: { name: RouteName; component: ScreenComponent }[] =
+  process.env.EXPO_PUBLIC_RELEASE === 'dev'
+    ? [
+        {
+          name: 'GalleryScreen',
+          component: afterLaterFonts(
+            (require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent })
+              .GalleryScreen,
+          ),
+        },
+      ]
+    : [];
+
+// What can show before the later fonts are there; the others wait for them.
+const FIRST_ROUTES: readonly RouteName[] = ['SplashScreen', 'LoginScreen', 'TutorialScreen'];
+
+function afterLaterFonts(Component: ScreenComponent): ScreenComponent {
+  function WithLaterFonts(props: object) {
+    return useLaterFonts() ? <Component {...props} /> : null;
+  }
+  return WithLaterFonts;
 }
 
 const components = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, screens[name] ?? placeholderScreen(titles[name] ?? name)]),
+  ROUTE_NAMES.map((name) => {
+    const component = screens[name] ?? placeholderScreen(titles[name] ?? name);
+    return [name, FIRST_ROUTES.includes(name) ? component : afterLaterFonts(component)];
+  }),
 ) as Record<RouteName, ScreenComponent>;
 
 export function RootStack() {
@@ -115,8 +160,8 @@ export function RootStack() {
           options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: titles[name] }}
         />
       ))}
-      {devRoutes().map(({ name, component, title }) => (
-        <Stack.Screen key={name} name={name} component={component} options={{ title }} />
+      {devRoutes.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={{ title: 'Gallery' }} />
       ))}
     </Stack.Navigator>
   );

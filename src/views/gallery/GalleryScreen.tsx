@@ -31,12 +31,18 @@ import {
   sales,
   users,
 } from './fixtures';
+import { requestedBaseline } from './Baselines';
 
 const SPINNER_MS = 2000;
 const nothing = () => undefined;
 
 /** Every shared view and record row with sample records, for people and screenshots. */
 export function GalleryScreen() {
+  const Baseline = requestedBaseline();
+  return Baseline ? <Baseline /> : <Gallery />;
+}
+
+function Gallery() {
   const [switchOn, setSwitchOn] = useState(true);
   const [text, setText] = useState('');
   const [note, setNote] = useState(

@@ -30,13 +30,24 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
     else callBack();
   }
 
+  const details = `${callLog.created_at_formatted_long ?? ''}, ${formatCallDuration(callLog.duration)}`;
   return (
     <ListItem {...rest} forInput style={[styles.row, style]}>
-      <TouchableOpacity testID="call-log-avatar" onPress={pressAvatar} style={styles.target}>
+      <TouchableOpacity
+        testID="call-log-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={
+          user && onPressAvatar ? `Open the profile of ${user.name || phone}` : `Call ${phone}`
+        }
+        onPress={pressAvatar}
+        style={styles.target}
+      >
         <Avatar user={user} />
       </TouchableOpacity>
       <TouchableOpacity
         testID="call-log-lines"
+        accessibilityRole="button"
+        accessibilityLabel={`Call ${phone}, ${details}`}
         onPress={callBack}
         style={[styles.target, styles.lines]}
       >

@@ -22,8 +22,16 @@ export function helpMessagePreview(helpMessage: HelpTextMessage): string {
 /** One #help conversation, with a dot while its preview message is unread. */
 export function HelpMessagesListItem({ helpMessage, ...rest }: HelpMessagesListItemProps) {
   const unread = !isPresent(helpMessage.read_at);
+  const phone = helpMessage.captured_phone_number?.phone_number?.phone_number;
+  // The dot is only seen: a pressable row says it in its name.
+  const label = [unread ? 'Unread' : undefined, phone, helpMessagePreview(helpMessage)]
+    .filter(Boolean)
+    .join(', ');
   return (
-    <ListItem {...rest}>
+    <ListItem
+      {...rest}
+      accessibilityLabel={rest.accessibilityLabel ?? (rest.onPress ? label : undefined)}
+    >
       <Avatar user={helpMessage.user} />
       <Lines title={helpMessage.captured_phone_number?.phone_number?.phone_number}>
         <View style={styles.preview}>

@@ -76,7 +76,7 @@ export function ProductListItem<T extends ProductLike>({
         <TouchableOpacity
           testID="product-delete"
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={`Delete ${fields.description}`}
           onPress={() => onDelete(product)}
           style={styles.delete}
         >

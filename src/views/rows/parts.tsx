@@ -7,7 +7,10 @@ import { Icon } from '../Icon';
 
 const AVATAR_SIZE = Metrics.images.medium;
 
-/** The round picture of a record's linked user, or the blank profile picture. */
+/**
+ * The round picture of a record's linked user, or the blank profile picture. It adds nothing
+ * to the name beside it, so it is not announced.
+ */
 export function Avatar({ user, testID }: { user?: DirectoryUser | null; testID?: string }) {
   const url = user?.avatar_url;
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
@@ -15,7 +18,10 @@ export function Avatar({ user, testID }: { user?: DirectoryUser | null; testID?:
   return (
     <Image
       testID={testID}
-      accessibilityLabel={usable ? 'avatar' : 'blank profile picture'}
+      accessible={false}
+      aria-hidden
+      alt=""
+      importantForAccessibility="no-hide-descendants"
       source={usable ? { uri: url } : Images.profileBlank}
       onError={() => setFailedUrl(url)}
       style={styles.avatar}

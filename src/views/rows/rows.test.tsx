@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { type CallLog, type Golfer, type Sale } from '@/api/records';
 import { installLauncher } from '@/platform/launcher';
 import { RecordingLauncher } from '@/platform/launcher/testing';
@@ -31,8 +31,9 @@ beforeEach(() => {
 });
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-const arrows = () => screen.queryAllByText(glyph('angle-right'));
-const avatarSource = () => screen.getByLabelText(/avatar|blank profile picture/).props.source;
+const arrows = () => screen.queryAllByText(glyph('angle-right'), { includeHiddenElements: true });
+// The avatar is decorative, so it is found by its kind.
+const avatarSource = () => screen.UNSAFE_getByType(Image).props.source;
 
 describe('CallLogListItem', () => {
   it.each`
@@ -86,7 +87,7 @@ describe('avatars', () => {
   it("show the user's picture, and the blank one when it cannot be loaded", () => {
     render(<UserListItem user={users.dana} />);
     expect(avatarSource()).toEqual({ uri: users.dana.avatar_url });
-    fireEvent(screen.getByLabelText('avatar'), 'error');
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(avatarSource()).toBe(Images.profileBlank);
   });
 });
@@ -218,7 +219,7 @@ describe('SaleListItem', () => {
   `('with forProfile $forProfile shows "$second"', ({ forProfile, second, avatars }) => {
     render(<SaleListItem sale={sales.paid} forProfile={forProfile} />);
     expect(screen.getByText(second)).toBeTruthy();
-    expect(screen.queryAllByLabelText(/avatar|blank profile picture/)).toHaveLength(avatars);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(avatars);
   });
 
   it('has an arrow only when it can be tapped', () => {
@@ -248,12 +249,12 @@ describe('ProductListItem', () => {
   it('hands the product to onDelete from its delete control', () => {
     const onDelete = jest.fn();
     render(<ProductListItem product={products.limited} onDelete={onDelete} />);
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText(/^Delete /));
     expect(onDelete).toHaveBeenCalledWith(products.limited);
   });
 
   it('has no delete control without onDelete', () => {
     render(<ProductListItem product={products.limited} />);
-    expect(screen.queryByLabelText('Delete')).toBeNull();
+    expect(screen.queryByLabelText(/^Delete/)).toBeNull();
   });
 });

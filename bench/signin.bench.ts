@@ -1,0 +1,52 @@
+// How much sign-ins hold up the dev server's other requests: the time of light requests
+// (GET /api/auth-user, one after another) while sign-ins run without pause, as a ratio to the
+// same requests alone in the same run. Password checks that block the server's one thread
+// make the ratio grow with every sign-in in flight. Run: npm run bench -- signin
+import { apiHeaders, request, signIn, startDevServer } from '../devserver/testing';
+
+const LIGHT_REQUESTS = 100;
+const SIGNERS = 8;
+
+async function main(): Promise<void> {
+  const server = await startDevServer({ logLevel: 'warn' });
+  try {
+    const key = await signIn(server.origin, 'PINES', 'staff');
+    const lightRequests = async (count: number) => {
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < count; i += 1) {
+        const answer = await request(`${server.origin}/api/auth-user`, {
+          headers: apiHeaders(key),
+        });
+        if (answer.status !== 200) throw new Error(`auth-user answered ${answer.status}`);
+      }
+      return Number(process.hrtime.bigint() - start);
+    };
+
+    await lightRequests(LIGHT_REQUESTS / 5);
+    const alone = await lightRequests(LIGHT_REQUESTS);
+
+    let running = true;
+    let signIns = 0;
+    const signers = Array.from({ length: SIGNERS }, async () => {
+      while (running) {
+        await signIn(server.origin, 'PINES', 'manager');
+        signIns += 1;
+      }
+    });
+    const during = await lightRequests(LIGHT_REQUESTS);
+    running = false;
+    await Promise.all(signers);
+
+    console.log(
+      `${LIGHT_REQUESTS} light requests during ${SIGNERS} sign-ins at a time / alone = ` +
+        `${(during / alone).toFixed(2)} (${signIns} sign-ins meanwhile)`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,168 @@
+// Browser flows of the check-ins: the web build in Chromium against the development server
+// (`npm run test:e2e -- checkins`). Two phones of the same course: what one staff member does
+// reaches the other through the push relay. Screenshots: e2e/artifacts/checkins-*.png.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { type Browser, type Page } from 'playwright-core';
+import {
+  authKey,
+  byTestId,
+  e2eOrigin,
+  launchChromium,
+  openPhone,
+  screenshot,
+  type Phone,
+} from './harness';
+
+interface GolferRecord {
+  id: number;
+  display_name: string;
+  checked_in_at?: string | null;
+  confirmed_at?: string | null;
+  user?: { name: string } | null;
+}
+interface ReservationRecord {
+  id: number;
+  cancelled_at?: string | null;
+  invoice_id?: number | null;
+  golfers: GolferRecord[];
+}
+
+let browser: Browser;
+let staffKey = '';
+
+async function api<T>(key: string, path: string): Promise<T> {
+  const response = await fetch(`${e2eOrigin()}/api${path}`, {
+    headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
+  });
+  assert.equal(response.status, 200, `GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const reservations = async () =>
+  (await api<{ reservations: ReservationRecord[] }>(staffKey, '/reservations?sort=desc'))
+    .reservations;
+
+/** The first golfers, in the list's order, that the desk can still check in. */
+async function openGolfers(): Promise<GolferRecord[]> {
+  return (await reservations())
+    .filter((reservation) => !reservation.cancelled_at && !reservation.invoice_id)
+    .flatMap((reservation) => reservation.golfers)
+    .filter((golfer) => !golfer.checked_in_at);
+}
+
+async function golferNow(id: number): Promise<GolferRecord> {
+  return (await api<{ golfer: GolferRecord }>(staffKey, `/golfers/${id}`)).golfer;
+}
+
+/** The top screen's element with this test id (screens below stay in the page). */
+const top = (page: Page, id: string) => byTestId(page, id).last();
+
+async function openCheckIns(phone: Phone): Promise<void> {
+  await phone.page.getByText('Manage Check-ins', { exact: true }).click();
+  await top(phone.page, 'checkins-section').waitFor();
+}
+
+/** The push relay knows the phone once the app has registered its device token. */
+async function registeredForPush(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes('/api/add-fcm-device-token')),
+  );
+}
+
+async function closePhone(phone: Phone): Promise<void> {
+  await phone.context.close();
+  assert.deepEqual(phone.watch.errors, []);
+}
+
+before(async () => {
+  browser = await launchChromium();
+  staffKey = await authKey('PINES', 'staff');
+});
+after(() => browser?.close());
+
+describe('check-ins', () => {
+  it('a check-in by hand changes both lists without a pull, the other phone through the relay', async () => {
+    const desk = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+    const office = await openPhone(browser, {
+      signedInAs: { course: 'PINES', username: 'manager' },
+    });
+    try {
+      const [golfer] = await openGolfers();
+      assert.ok(golfer, 'the seed has a golfer left to check in');
+      await registeredForPush(office.page);
+      await openCheckIns(office);
+      await openCheckIns(desk);
+      const row = (phone: Phone) => top(phone.page, `checkin-row-${golfer.id}`);
+      assert.doesNotMatch((await row(office).getAttribute('aria-label')) ?? '', /Checked In/);
+      await screenshot(desk.page, 'checkins-list');
+
+      await row(desk).click();
+      await top(desk.page, 'golfer-check-in').click();
+      await top(desk.page, 'golfer-check-in').waitFor({ state: 'detached' });
+      await screenshot(desk.page, 'checkins-golfer-checked-in');
+      assert.ok((await golferNow(golfer.id)).checked_in_at, 'the server has the check-in');
+
+      await desk.page.goBack();
+      await row(desk).and(desk.page.locator('[aria-label*="Checked In"]')).waitFor();
+      await row(office).and(office.page.locator('[aria-label*="Checked In"]')).waitFor();
+      await screenshot(office.page, 'checkins-pushed');
+    } finally {
+      await closePhone(desk);
+      await closePhone(office);
+    }
+  });
+
+  it('confirms, then unconfirms, a golfer', async () => {
+    const desk = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+    try {
+      const golfer = (await openGolfers()).find((candidate) => !candidate.confirmed_at);
+      assert.ok(golfer, 'the seed has an unconfirmed golfer');
+      await openCheckIns(desk);
+      await top(desk.page, `checkin-row-${golfer.id}`).click();
+      const page = desk.page;
+
+      await page.getByRole('button', { name: 'Confirm golfer', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Unconfirm golfer', exact: true }).last().waitFor();
+      assert.ok((await golferNow(golfer.id)).confirmed_at, 'confirmed on the server');
+      await screenshot(page, 'checkins-confirmed');
+
+      await page.getByRole('button', { name: 'Unconfirm golfer', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Confirm golfer', exact: true }).last().waitFor();
+      assert.equal(
+        (await golferNow(golfer.id)).confirmed_at ?? null,
+        null,
+        'unconfirmed on the server',
+      );
+    } finally {
+      await closePhone(desk);
+    }
+  });
+
+  it('a manager issues a rain check and sees "Success"', async () => {
+    const office = await openPhone(browser, {
+      signedInAs: { course: 'PINES', username: 'manager' },
+    });
+    try {
+      const golfer = (await reservations())
+        .flatMap((reservation) => reservation.golfers)
+        .find((candidate) => candidate.user);
+      assert.ok(golfer, 'the seed has a golfer with an account');
+      await openCheckIns(office);
+      await top(office.page, `checkin-row-${golfer.id}`).click();
+      await top(office.page, 'golfer-rain-check').click();
+
+      const question = top(office.page, 'alert-dialog');
+      await question.getByText(/issue a rain check to this golfer/).waitFor();
+      await screenshot(office.page, 'checkins-rain-check-question');
+      await top(office.page, 'alert-button-Confirm').click();
+      const done = office.page.locator('[data-testid="alert-dialog"][aria-label="Success"]');
+      await done.getByText('Rain check was issued successfully').waitFor();
+      await screenshot(office.page, 'checkins-rain-check-success');
+    } finally {
+      await closePhone(office);
+    }
+  });
+});

@@ -1,0 +1,186 @@
+// Browser flows of the course directory: users, a user's profile and the call log, the web
+// build in Chromium against the development server (`npm run test:e2e -- directory`).
+// Screenshots: e2e/artifacts/directory-*.png.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { type Browser, type Page } from 'playwright-core';
+import {
+  authKey,
+  byTestId,
+  e2eOrigin,
+  launchChromium,
+  openPhone,
+  screenshot,
+  type Phone,
+} from './harness';
+
+interface UserRecord {
+  id: number;
+  name: string;
+  phone: string;
+  last_name: string;
+  suppress_marketing_messages: boolean | number;
+}
+
+let browser: Browser;
+let staffKey = '';
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${e2eOrigin()}/api${path}`, {
+    headers: { 'X-AUTH-KEY': staffKey, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
+  });
+  assert.equal(response.status, 200, `GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const users = async () => (await api<{ users: UserRecord[] }>('/users')).users;
+
+const top = (page: Page, id: string) => byTestId(page, id).last();
+
+async function openUsers(phone: Phone): Promise<void> {
+  await phone.page.getByText('Users', { exact: true }).click();
+  await top(phone.page, 'users-row').waitFor();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await top(page, 'users-search').fill(text);
+}
+
+/** The names the users list shows, once it shows `count` of them. */
+async function shownNames(page: Page, count: number): Promise<string[]> {
+  const rows = top(page, 'users-screen').locator('[data-testid="users-row"]');
+  await page.waitForFunction(
+    ([selector, expected]) =>
+      Array.from(document.querySelectorAll('[data-testid="users-screen"]'))
+        .pop()!
+        .querySelectorAll(selector as string).length === expected,
+    ['[data-testid="users-row"]', count] as const,
+  );
+  return (
+    await rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''))
+  ).map((label) => label.replace(/^Open the profile of /, ''));
+}
+
+async function closePhone(phone: Phone): Promise<void> {
+  await phone.context.close();
+  assert.deepEqual(phone.watch.errors, []);
+}
+
+const staffPhone = () => openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+
+before(async () => {
+  browser = await launchChromium();
+  staffKey = await authKey('PINES', 'staff');
+});
+after(() => browser?.close());
+
+describe('directory', () => {
+  it('finds users by a part of the name in upper and in lower case', async () => {
+    const all = await users();
+    // A family name shared by a few users, so every match is drawn at once.
+    const part = all
+      .map((user) => user.last_name.slice(0, 3))
+      .find((candidate) => {
+        const found = all.filter((user) =>
+          user.name.toLowerCase().includes(candidate.toLowerCase()),
+        );
+        return found.length >= 2 && found.length <= 6;
+      });
+    assert.ok(part, 'the seed has a name part that a few users share');
+    const expected = all
+      .filter((user) => user.name.toLowerCase().includes(part.toLowerCase()))
+      .map((user) => user.name);
+
+    const phone = await staffPhone();
+    try {
+      await openUsers(phone);
+      await search(phone.page, part.toUpperCase());
+      assert.deepEqual(await shownNames(phone.page, expected.length), expected);
+      await screenshot(phone.page, 'directory-users-search');
+      await search(phone.page, part.toLowerCase());
+      assert.deepEqual(await shownNames(phone.page, expected.length), expected);
+      await search(phone.page, '');
+      await top(phone.page, 'users-row').waitFor();
+    } finally {
+      await closePhone(phone);
+    }
+  });
+
+  it('opens a caller’s profile from the call log, and asks before calling back', async () => {
+    const { call_logs } = await api<{
+      call_logs: { user: UserRecord | null; phone_number: { phone_number: string } }[];
+    }>('/call-logs');
+    const index = call_logs.findIndex((entry) => entry.user);
+    assert.ok(index >= 0 && index < 8, 'a known caller is among the first calls');
+    const caller = call_logs[index];
+
+    const phone = await staffPhone();
+    const { page } = phone;
+    try {
+      await page.getByText('Call Log', { exact: true }).click();
+      const row = top(page, 'call-log-screen').locator('[data-testid="call-log-row"]').nth(index);
+      await row.waitFor();
+      await screenshot(page, 'directory-call-log');
+
+      await row.locator('[data-testid="call-log-lines"]').click();
+      const question = page.locator(
+        `[data-testid="alert-dialog"][aria-label="Call ${caller.phone_number.phone_number}?"]`,
+      );
+      await question.waitFor();
+      await top(page, 'alert-button-Cancel').click();
+      await question.waitFor({ state: 'detached' });
+
+      await row.locator('[data-testid="call-log-avatar"]').click();
+      await top(page, 'profile-screen').getByText('CONTACT INFORMATION').waitFor();
+      await page.getByText(caller.user!.name, { exact: true }).last().waitFor();
+      await screenshot(page, 'directory-profile');
+    } finally {
+      await closePhone(phone);
+    }
+  });
+
+  it('switches marketing messages off and shows the server’s value after a reload', async () => {
+    const target = (await users()).find((user) => !user.suppress_marketing_messages);
+    assert.ok(target, 'the seed has a user who takes marketing messages');
+    const phone = await staffPhone();
+    const { page } = phone;
+    const openProfile = async () => {
+      await openUsers(phone);
+      await search(page, target.name);
+      await top(page, 'users-screen').getByText(target.name, { exact: true }).click();
+      await top(page, 'profile-screen').getByText('OPTIONS').waitFor();
+    };
+    const switchInput = () => top(page, 'profile-marketing-switch').locator('input');
+    try {
+      await openProfile();
+      assert.equal(await switchInput().isChecked(), false);
+      await top(page, 'profile-marketing-switch').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="modal-spinner"]'));
+      await waitForServer(target.id, true);
+
+      await page.reload();
+      await top(page, 'menu-screen').waitFor();
+      await openProfile();
+      await page.waitForFunction(() => {
+        const input = Array.from(
+          document.querySelectorAll('[data-testid="profile-marketing-switch"] input'),
+        ).pop();
+        return (input as HTMLInputElement | undefined)?.checked === true;
+      });
+      await screenshot(page, 'directory-marketing-off');
+    } finally {
+      await closePhone(phone);
+    }
+  });
+});
+
+/** Polls the server until the user's setting is `value`. */
+async function waitForServer(id: number, value: boolean): Promise<void> {
+  for (;;) {
+    const { profile_info } = await api<{ profile_info: { suppress_marketing_messages: unknown } }>(
+      `/users/${id}/profile-info`,
+    );
+    if (Boolean(profile_info.suppress_marketing_messages) === value) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

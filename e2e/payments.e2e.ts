@@ -1,0 +1,224 @@
+// Browser flows of payments (`npm run test:e2e -- payments`): a bev sale built from products and
+// a custom item and collected with a tip and a typed test card, seen arriving on a second
+// phone; a general sale sent as a payment link, voided; a link resent; a refused card. In the
+// end the card numbers typed must appear nowhere the app could have put them.
+// Screenshots: e2e/artifacts/payments-*.png.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { type Browser, type Page, type Request } from 'playwright-core';
+import { byTestId, e2eOrigin, launchChromium, openPhone, screenshot, type Phone } from './harness';
+
+const GOOD_CARD = '4111111111111111';
+const REFUSED_CARD = '4000000000000002';
+const CARD_NUMBERS = [GOOD_CARD, REFUSED_CARD];
+const GUEST_PHONE = '+19195550188';
+
+let browser: Browser;
+let manager: Phone;
+let staff: Phone;
+const requests: { url: string; body: string }[] = [];
+const consoleLines: string[] = [];
+
+function record(page: Page) {
+  page.on('request', (request: Request) =>
+    requests.push({ url: request.url(), body: request.postData() ?? '' }),
+  );
+  page.on('console', (message) => consoleLines.push(message.text()));
+}
+
+before(async () => {
+  browser = await launchChromium();
+  manager = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'manager' } });
+  staff = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+  record(manager.page);
+  record(staff.page);
+});
+
+after(async () => {
+  await manager?.context.close();
+  await staff?.context.close();
+  await browser?.close();
+});
+
+const alertButton = (page: Page, text: string) => byTestId(page, `alert-button-${text}`);
+const topOf = (page: Page, id: string) => byTestId(page, id).last();
+
+/** Opens the payments list from the menu. */
+async function openPayments(page: Page) {
+  await topOf(page, 'menu-row-credit-card-alt').click();
+  await topOf(page, 'sales-screen').waitFor();
+}
+
+/** The id of the first sale of the list (the newest, the server's order). */
+async function firstSaleId(page: Page): Promise<string> {
+  const row = page.locator('[data-testid^="sale-row-"]').first();
+  await row.waitFor();
+  return ((await row.getAttribute('data-testid')) ?? '').replace('sale-row-', '');
+}
+
+async function addFirstProduct(page: Page) {
+  await topOf(page, 'create-sale-add-existing').click();
+  await topOf(page, 'products-screen').waitFor();
+  await page.locator('[data-testid^="catalogue-product-"]').first().click();
+  await topOf(page, 'create-sale-screen').waitFor();
+}
+
+async function typeCard(page: Page, number: string) {
+  await byTestId(page, 'card-entry').waitFor();
+  await byTestId(page, 'card-entry-number').fill(number);
+  await byTestId(page, 'card-entry-month').fill('12');
+  await byTestId(page, 'card-entry-year').fill('30');
+  await byTestId(page, 'card-entry-cvc').fill('123');
+  await byTestId(page, 'card-entry-done').click();
+  await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
+}
+
+const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+
+describe('payments', () => {
+  let paidSaleId = '';
+
+  it('collects a bev sale with a tip by a typed card, and a second phone sees it', async () => {
+    const { page } = manager;
+    await openPayments(staff.page);
+
+    await byTestId(page, 'button-bar-usd').click();
+    await alertButton(page, 'Bev Cart').click();
+    await topOf(page, 'create-sale-screen').waitFor();
+    await topOf(page, 'create-sale-phone').fill(GUEST_PHONE);
+    await addFirstProduct(page);
+    await addFirstProduct(page);
+    assert.equal(await page.locator('[data-testid^="cart-line-"]').count(), 2);
+
+    await topOf(page, 'create-sale-add-custom').click();
+    await topOf(page, 'custom-item-screen').waitFor();
+    await topOf(page, 'custom-item-description').fill('Range balls');
+    await topOf(page, 'custom-item-price').fill('2.50');
+    await topOf(page, 'custom-item-quantity').fill('3');
+    await topOf(page, 'custom-item-save').click();
+    await topOf(page, 'create-sale-screen').waitFor();
+    await topOf(page, 'cart-line-2').getByText('3x @ $2.50').waitFor();
+
+    // A second of the first product through the quantity picker.
+    await topOf(page, 'cart-line-0').click();
+    await topOf(page, 'option-2').click();
+    await topOf(page, 'cart-line-0').getByText(/^2x @/).waitFor();
+    const cartTotal = money(await topOf(page, 'cart-total').textContent());
+    assert.ok(cartTotal > 7.5, `cart total ${cartTotal}`);
+    await screenshot(page, 'payments-cart');
+
+    await topOf(page, 'create-sale-collect').click();
+    await topOf(page, 'collect-payment-screen').waitFor();
+    await topOf(page, 'collect-enter-card').getByText('Enter Card').waitFor();
+    const due = money(await topOf(page, 'collect-due').textContent());
+    await topOf(page, 'collect-tip-15%').click();
+    const tip = Math.round(due * 0.15 * 100) / 100;
+    await topOf(page, 'collect-tip-line').waitFor();
+    assert.equal(
+      await topOf(page, 'collect-tip-line').textContent(),
+      `($${due.toFixed(2)} + $${tip.toFixed(2)})`,
+    );
+
+    await topOf(page, 'collect-enter-card').click();
+    await typeCard(page, GOOD_CARD);
+    await topOf(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
+    await screenshot(page, 'payments-collect');
+    await topOf(page, 'collect-pay').click();
+
+    await topOf(page, 'sale-detail-screen').waitFor();
+    await topOf(page, 'sale-status').getByText('Paid').waitFor();
+    assert.equal(
+      await topOf(page, 'sale-tip')
+        .getByText(`$${tip.toFixed(2)}`)
+        .count(),
+      1,
+    );
+    assert.equal(await byTestId(page, 'sale-collect').count(), 0);
+    await screenshot(page, 'payments-paid');
+
+    await page.goBack();
+    await topOf(page, 'menu-screen').waitFor();
+    await openPayments(page);
+    paidSaleId = await firstSaleId(page);
+    await topOf(page, `sale-row-${paidSaleId}`).getByText('Paid').waitFor();
+
+    // The other phone's list follows the push message, without a touch.
+    await topOf(staff.page, `sale-row-${paidSaleId}`).getByText('Paid').waitFor({ timeout: 30000 });
+    await screenshot(staff.page, 'payments-second-phone');
+  });
+
+  it('sends a general sale as a payment link, then voids it', async () => {
+    const { page } = manager;
+    await topOf(page, 'sales-new').click();
+    await alertButton(page, 'General').click();
+    await topOf(page, 'create-sale-screen').waitFor();
+    assert.equal(await topOf(page, 'create-sale-allow-tip').locator('input').isChecked(), false);
+    await topOf(page, 'create-sale-phone').fill(GUEST_PHONE);
+    await addFirstProduct(page);
+    await topOf(page, 'create-sale-request').click();
+
+    await topOf(page, 'sales-screen').waitFor();
+    let linkSaleId = '';
+    await page.waitForFunction((before) => {
+      const row = document.querySelector('[data-testid^="sale-row-"]');
+      return row !== null && row.getAttribute('data-testid') !== `sale-row-${before}`;
+    }, paidSaleId);
+    linkSaleId = await firstSaleId(page);
+    await topOf(page, `sale-row-${linkSaleId}`).getByText('Unpaid').waitFor();
+
+    await topOf(page, `sale-row-${linkSaleId}`).click();
+    await topOf(page, 'sale-detail-screen').waitFor();
+    await topOf(page, 'sale-void').click();
+    await alertButton(page, 'Confirm').click();
+    await topOf(page, 'sales-screen').waitFor();
+    await topOf(page, `sale-row-${linkSaleId}`).getByText('Voided').waitFor();
+  });
+
+  it('resends the link of an open sale', async () => {
+    const { page } = manager;
+    const open = page.locator('[data-testid^="sale-row-"]', { hasText: 'Unpaid' }).first();
+    await open.click();
+    await topOf(page, 'sale-detail-screen').waitFor();
+    await topOf(page, 'sale-resend').click();
+    await byTestId(page, 'alert-dialog').getByText('Payment link resent').waitFor();
+    await alertButton(page, 'OK').click();
+  });
+
+  it("shows the service's message for a refused card and keeps the tip", async () => {
+    const { page } = manager;
+    await topOf(page, 'sale-collect').click();
+    await topOf(page, 'collect-payment-screen').waitFor();
+    const tipButton = topOf(page, 'collect-tip-20%');
+    if ((await tipButton.count()) > 0) await tipButton.click();
+    const dueBefore = await topOf(page, 'collect-due').textContent();
+    await topOf(page, 'collect-enter-card').click();
+    await typeCard(page, REFUSED_CARD);
+    await byTestId(page, 'alert-dialog').getByText('Card refused by the issuer').waitFor();
+    await screenshot(page, 'payments-refused');
+    await alertButton(page, 'OK').click();
+    assert.equal(await topOf(page, 'collect-due').textContent(), dueBefore);
+    assert.equal(await byTestId(page, 'collect-selected-card').count(), 0);
+  });
+
+  it('leaves the card numbers nowhere but the tokenization requests', async () => {
+    const apiRequests = requests.filter((r) => !r.url.includes('/cardsecure/'));
+    const tokenizations = requests.filter((r) => r.url.includes('/cardsecure/'));
+    assert.equal(tokenizations.length, 2);
+    for (const phone of [manager, staff]) {
+      const stored = await phone.page.evaluate(() =>
+        JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
+      );
+      for (const number of CARD_NUMBERS) assert.ok(!stored.includes(number), 'in storage');
+    }
+    const crashReports = await (await fetch(`${e2eOrigin()}/dev/crash-reports`)).text();
+    for (const number of CARD_NUMBERS) {
+      assert.ok(!crashReports.includes(number), 'in a crash report');
+      assert.ok(!consoleLines.some((line) => line.includes(number)), 'in the console');
+      for (const request of apiRequests) {
+        assert.ok(!decodeURIComponent(request.url + request.body).includes(number), request.url);
+      }
+    }
+    assert.deepEqual(manager.watch.errors, []);
+    assert.deepEqual(staff.watch.errors, []);
+  });
+});

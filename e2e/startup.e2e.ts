@@ -1,0 +1,124 @@
+// What a cold start fetches, and how (`npm run test:e2e -- startup`): only what the first
+// screen shows before it shows, compressed; the rest right after or when it is about to be seen.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  byTestId,
+  e2eOrigin,
+  launchChromium,
+  openPhone,
+  phoneViewport,
+  watchPage,
+} from './harness';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(() => browser?.close());
+
+const fileOf = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+
+/** The files fetched so far, by name. */
+const fetched = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+
+/** Notes, in the page, the files fetched by the frame in which `selector` first shows. */
+async function noteFetchedWhenShown(context: BrowserContext, selector: string) {
+  // As text: the test runner's compiler wraps named functions in a helper the page lacks.
+  await context.addInitScript({
+    content: `(() => {
+      const check = () => {
+        if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check);
+        window.fetchedBefore = performance.getEntriesByType('resource').map((entry) => entry.name);
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
+}
+
+const FONT = /\.(ttf|woff2?)$/;
+
+describe('a cold start', () => {
+  it('fetches the first screen only its two faces, compressed, and the other faces right after', async () => {
+    const context = await browser.newContext({ viewport: phoneViewport });
+    await context.addInitScript(() =>
+      window.localStorage.setItem('cv_velmo:finished_tutorial', '1'),
+    );
+    // The splash is the first screen, then the login form.
+    await noteFetchedWhenShown(
+      context,
+      '[data-testid="splash-screen"], [data-testid="login-screen"]',
+    );
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (response) =>
+      encodings.set(fileOf(response.url()), response.headers()['content-encoding']),
+    );
+    await page.goto(`${e2eOrigin()}/`);
+    await byTestId(page, 'login-button').waitFor();
+    await page.waitForFunction(() => (window as { fetchedBefore?: string[] }).fetchedBefore);
+
+    const before = (
+      await page.evaluate(() => (window as { fetchedBefore?: string[] }).fetchedBefore ?? [])
+    ).map(fileOf);
+    const facesBefore = before.filter((file) => FONT.test(file)).map((f) => f.split('.')[0]);
+    assert.deepEqual(facesBefore.sort(), ['OpenSans_300Light', 'OpenSans_400Regular']);
+    assert.equal(
+      before.filter((file) => /\.(mp3|png)$/.test(file) && /tut_|notification/.test(file)).length,
+      0,
+    );
+
+    // The other faces follow without anything asking for them.
+    await page.waitForFunction(
+      (faces) =>
+        faces.every((face) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(face)),
+        ),
+      ['OpenSans_700Bold', 'OpenSans_400Regular_Italic', 'FontAwesome'],
+    );
+    const bundle = [...encodings.keys()].find((file) => /^index-.*\.js$/.test(file));
+    assert.ok(bundle, 'the bundle was fetched');
+    assert.equal(encodings.get(bundle), 'br');
+    const regular = [...encodings.keys()].find((file) => file.startsWith('OpenSans_400Regular.'));
+    assert.equal(regular && encodings.get(regular), 'br');
+    assert.equal((await fetched(page)).filter((url) => url.endsWith('.mp3')).length, 0);
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+
+  it('fetches tutorial pictures one page ahead of the page shown', async () => {
+    const { context, page, watch } = await openPhone(browser);
+    await byTestId(page, 'tutorial-screen').waitFor();
+    const pictures = async () =>
+      (await fetched(page)).map(fileOf).filter((file) => file.startsWith('tut_'));
+    // The first page's picture, then the second's once the first is in.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/tut_'))
+          .length >= 2,
+    );
+    assert.deepEqual((await pictures()).map((f) => f.split('.')[0]).sort(), [
+      'tut_1_android',
+      'tut_2_android',
+    ]);
+
+    await byTestId(page, 'tutorial-pager').evaluate((pager) => {
+      pager.scrollLeft = pager.clientWidth;
+    });
+    await page.locator('[aria-label="Page 2 of 4"]').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/tut_3_')),
+    );
+    assert.equal(
+      (await pictures()).some((file) => file.startsWith('tut_4_')),
+      false,
+    );
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+});

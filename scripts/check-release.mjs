@@ -1,0 +1,108 @@
+// Release-build check (part of `npm test`): one offline export of a release build for the web,
+// Android and iOS. It must bundle for the phones too (a web-only import fails here, not on a
+// phone), carry none of the development gallery's texts, and come with the web build's
+// compressed copies.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { exportApp } from './export.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const galleryDir = path.join(root, 'src', 'views', 'gallery');
+// A text every build shows, to prove the search reads each bundle's format.
+const EVERY_BUILD_TEXT = 'There was an error logging you in';
+const MIN_TEXT_LENGTH = 8;
+
+const isSource = (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
+
+function sourceFiles(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && isSource(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+function stringLiterals(file) {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const found = [];
+  const visit = (node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) found.push(node.text);
+    else if (ts.isJsxText(node) && node.text.trim()) found.push(node.text.trim());
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The gallery's own texts: its literals long enough to be telling and used nowhere else. */
+export function galleryTexts() {
+  const elsewhere = sourceFiles(path.join(root, 'src'))
+    .filter((file) => !file.startsWith(galleryDir + path.sep))
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
+  const texts = new Set();
+  for (const file of sourceFiles(galleryDir)) {
+    for (const text of stringLiterals(file)) {
+      if (text.length >= MIN_TEXT_LENGTH && !elsewhere.includes(text)) texts.add(text);
+    }
+  }
+  return [...texts];
+}
+
+function bundles(dir) {
+  const staticDir = path.join(dir, '_expo', 'static', 'js');
+  return fs
+    .readdirSync(staticDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(js|hbc)$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+function main() {
+  const texts = galleryTexts();
+  if (texts.length < 5) throw new Error(`Found only ${texts.length} gallery texts to look for.`);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-release-'));
+  const outputDir = path.join(work, 'dist');
+  const failures = [];
+  try {
+    console.log('Exporting a release build for web, android and ios...');
+    exportApp({
+      outputDir,
+      platforms: ['web', 'android', 'ios'],
+      env: { RELEASE: '', TMPDIR: work },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const found = bundles(outputDir);
+    for (const platform of ['web', 'android', 'ios']) {
+      if (!found.some((file) => file.includes(`${path.sep}${platform}${path.sep}`)))
+        failures.push(`no ${platform} bundle`);
+    }
+    for (const file of found) {
+      const body = fs.readFileSync(file).toString('latin1');
+      const name = path.relative(outputDir, file);
+      if (!body.includes(EVERY_BUILD_TEXT)) failures.push(`${name}: cannot find the login text`);
+      for (const text of texts) {
+        if (body.includes(text)) failures.push(`${name}: gallery text ${JSON.stringify(text)}`);
+      }
+      if (name.includes(`${path.sep}web${path.sep}`)) {
+        for (const ext of ['.br', '.gz']) {
+          if (!fs.existsSync(file + ext)) failures.push(`${name}: no ${ext} copy`);
+        }
+      }
+    }
+    for (const ext of ['.br', '.gz']) {
+      if (!fs.existsSync(path.join(outputDir, `index.html${ext}`)))
+        failures.push(`index.html: no ${ext} copy`);
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  if (failures.length) {
+    console.error(`The release build is not clean:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`Release build: ${texts.length} gallery texts absent from every bundle.`);
+}
+
+main();

@@ -1,0 +1,105 @@
+// The export step of every build: `expo export` offline, then, for the web, precompressed
+// copies of what a browser downloads, so that any static host can serve them as they stand.
+//   npm run web            (the web build into dist/ with the settings of the environment)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+// Text and fonts shrink; pictures, sounds and WOFF2 are compressed already.
+const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ttf|otf)$/;
+
+// The faces of the first screen (firstScreenFonts in src/theme/fonts-loader.ts): the page asks
+// for them beside the bundle instead of after it has run.
+const FIRST_SCREEN_FONTS = ['OpenSans_300Light', 'OpenSans_400Regular'];
+
+/** Adds preload links for the first screen's font files to the exported index.html. */
+export function preloadFirstScreenFonts(dir) {
+  const files = fs
+    .readdirSync(path.join(dir, 'assets'), { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(ttf|otf|woff2?)$/.test(entry.name))
+    .filter((entry) => FIRST_SCREEN_FONTS.some((face) => entry.name.startsWith(`${face}.`)))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+  const found = FIRST_SCREEN_FONTS.filter((face) =>
+    files.some((file) => path.basename(file).startsWith(`${face}.`)),
+  );
+  if (found.length !== FIRST_SCREEN_FONTS.length)
+    throw new Error(`The export lacks a first-screen font: found ${found.join(', ') || 'none'}.`);
+  const links = files.map((file) => {
+    const href = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+    return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+  });
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+/**
+ * Writes `name.br` and `name.gz` beside every compressible file under `dir` when they are
+ * smaller than the file; returns the files compressed.
+ */
+export function precompress(dir) {
+  const done = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const body = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gzip = zlib.gzipSync(body, { level: 9 });
+    if (brotli.length < body.length) fs.writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < body.length) fs.writeFileSync(`${file}.gz`, gzip);
+    done.push(file);
+  }
+  return done;
+}
+
+/**
+ * Runs `expo export` of the project in `projectDir` (this app by default) for the given
+ * platforms into `outputDir` with the build settings in `env`, offline; a web export is then
+ * precompressed unless `compress` is false. Throws when the export fails.
+ */
+export function exportApp({
+  outputDir,
+  platforms = ['web'],
+  env = {},
+  clear = true,
+  stdio,
+  projectDir = root,
+  compress = true,
+}) {
+  const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
+  const args = [expo, 'export', '--output-dir', outputDir];
+  for (const platform of platforms) args.push('--platform', platform);
+  // Metro's cache keeps the inlined build settings of the last build otherwise.
+  if (clear) args.push('--clear');
+  const result = spawnSync(process.execPath, args, {
+    cwd: projectDir,
+    stdio: stdio ?? 'inherit',
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The export failed (see the output above).');
+  if (compress && platforms.includes('web')) {
+    const dir = path.resolve(projectDir, outputDir);
+    preloadFirstScreenFonts(dir);
+    precompress(dir);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    exportApp({ outputDir: 'dist' });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

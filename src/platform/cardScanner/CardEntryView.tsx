@@ -1,0 +1,298 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { CameraScan } from './CameraScan';
+import { cardBrand, cardDigits, cardProblems, fullYear, groupCardNumber } from './cardNumber';
+import { type ReadCard } from './readCardText';
+import { type ScannedCard } from './types';
+
+// Local, like the alert dialog's: the platform layer sits below the theme.
+const palette = {
+  screen: 'rgb(34,34,34)',
+  text: '#FFFFFF',
+  muted: 'rgba(211,211,211,0.7)',
+  line: 'rgba(211,211,211,0.5)',
+  accent: '#82bc54',
+  error: '#ff6b5e',
+};
+
+export interface CardEntryViewProps {
+  /** Show the camera scan besides typing. */
+  offerScan: boolean;
+  hideLogo?: boolean;
+  onDone(card: ScannedCard): void;
+  onCancel(): void;
+  /** The clock the expiry is checked against. */
+  now?: () => Date;
+}
+
+type Field = 'number' | 'expiry' | 'cvc';
+
+// The browser must neither suggest nor keep what is typed here.
+const noAutofill: Partial<TextInputProps> = {
+  autoComplete: 'off',
+  autoCorrect: false,
+  ...(Platform.OS === 'web' ? ({ inputMode: 'numeric' } as object) : {}),
+};
+
+/** The card-entry screen: the number grouped as typed, expiry and security code, and a scan. */
+export function CardEntryView({
+  offerScan,
+  hideLogo = false,
+  onDone,
+  onCancel,
+  now = () => new Date(),
+}: CardEntryViewProps) {
+  // The number lives here only; it goes out once, through onDone.
+  const [number, setNumber] = useState('');
+  const [month, setMonth] = useState('');
+  const [year, setYear] = useState('');
+  const [cvc, setCvc] = useState('');
+  const [problems, setProblems] = useState<Partial<Record<Field, string>>>({});
+  const [scanning, setScanning] = useState(false);
+  const monthRef = useRef<TextInput>(null);
+  const yearRef = useRef<TextInput>(null);
+  const cvcRef = useRef<TextInput>(null);
+  const doneOnce = useRef(false);
+
+  const digits = cardDigits(number);
+  const brand = cardBrand(digits);
+
+  function done() {
+    if (doneOnce.current) return;
+    const found = cardProblems({ number: digits, month, year, cvc }, now());
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
+    doneOnce.current = true;
+    onDone({
+      cardNumber: digits,
+      expiryMonth: Number(month),
+      expiryYear: fullYear(Number(year)),
+      cvv: cvc,
+      cardType: brand.label,
+    });
+  }
+
+  function takeScan(read: ReadCard) {
+    setScanning(false);
+    if (read.number) setNumber(groupCardNumber(read.number));
+    if (read.expMonth && read.expYear) {
+      setMonth(String(read.expMonth).padStart(2, '0'));
+      setYear(String(read.expYear % 100).padStart(2, '0'));
+    }
+    setProblems({});
+    cvcRef.current?.focus();
+  }
+
+  if (scanning) {
+    return <CameraScan onRead={takeScan} onClose={() => setScanning(false)} />;
+  }
+
+  return (
+    <ScrollView
+      testID="card-entry"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {!hideLogo && (
+        <FontAwesome
+          name="credit-card-alt"
+          size={40}
+          color={palette.accent}
+          style={styles.logo}
+          accessible={false}
+        />
+      )}
+      <Text style={styles.title} role="heading">
+        Enter Card
+      </Text>
+      {offerScan && (
+        <Pressable
+          testID="card-entry-scan"
+          accessibilityRole="button"
+          accessibilityLabel="Scan the card with the camera"
+          onPress={() => setScanning(true)}
+          style={styles.scan}
+        >
+          <FontAwesome name="camera" size={18} color={palette.accent} accessible={false} />
+          <Text style={styles.scanText}>Scan</Text>
+        </Pressable>
+      )}
+
+      <Text style={styles.label} nativeID="card-number-label">
+        Card Number
+      </Text>
+      <View style={styles.row}>
+        <TextInput
+          testID="card-entry-number"
+          accessibilityLabel="Card number"
+          aria-invalid={problems.number ? true : undefined}
+          value={number}
+          onChangeText={(text) => setNumber(groupCardNumber(text))}
+          keyboardType="number-pad"
+          placeholder="1234 5678 9012 3456"
+          placeholderTextColor={palette.line}
+          maxLength={23}
+          autoFocus
+          returnKeyType="next"
+          onSubmitEditing={() => monthRef.current?.focus()}
+          style={[styles.input, styles.flex]}
+          {...noAutofill}
+        />
+        <Text testID="card-entry-brand" style={styles.brand}>
+          {digits.length > 0 && brand.brand !== 'unknown' ? brand.label : ''}
+        </Text>
+      </View>
+      <FieldError id="number" text={problems.number} />
+
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <Text style={styles.label}>Expiry</Text>
+          <View style={styles.row}>
+            <TextInput
+              ref={monthRef}
+              testID="card-entry-month"
+              accessibilityLabel="Expiry month, two digits"
+              aria-invalid={problems.expiry ? true : undefined}
+              value={month}
+              onChangeText={(text) => {
+                const next = text.replace(/\D/g, '').slice(0, 2);
+                setMonth(next);
+                if (next.length === 2) yearRef.current?.focus();
+              }}
+              keyboardType="number-pad"
+              placeholder="MM"
+              placeholderTextColor={palette.line}
+              maxLength={2}
+              returnKeyType="next"
+              onSubmitEditing={() => yearRef.current?.focus()}
+              style={[styles.input, styles.short]}
+              {...noAutofill}
+            />
+            <Text style={styles.slash}>/</Text>
+            <TextInput
+              ref={yearRef}
+              testID="card-entry-year"
+              accessibilityLabel="Expiry year"
+              aria-invalid={problems.expiry ? true : undefined}
+              value={year}
+              onChangeText={(text) => setYear(text.replace(/\D/g, '').slice(0, 4))}
+              keyboardType="number-pad"
+              placeholder="YY"
+              placeholderTextColor={palette.line}
+              maxLength={4}
+              returnKeyType="next"
+              onSubmitEditing={() => cvcRef.current?.focus()}
+              style={[styles.input, styles.short]}
+              {...noAutofill}
+            />
+          </View>
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.label}>Security Code</Text>
+          <TextInput
+            ref={cvcRef}
+            testID="card-entry-cvc"
+            accessibilityLabel={`Security code, ${brand.codeLength} digits`}
+            aria-invalid={problems.cvc ? true : undefined}
+            value={cvc}
+            onChangeText={(text) => setCvc(text.replace(/\D/g, '').slice(0, 4))}
+            keyboardType="number-pad"
+            secureTextEntry
+            placeholder={'•'.repeat(brand.codeLength)}
+            placeholderTextColor={palette.line}
+            maxLength={4}
+            returnKeyType="done"
+            onSubmitEditing={done}
+            style={styles.input}
+            {...noAutofill}
+          />
+        </View>
+      </View>
+      <FieldError id="expiry" text={problems.expiry} />
+      <FieldError id="cvc" text={problems.cvc} />
+
+      <View style={styles.buttons}>
+        <Pressable
+          testID="card-entry-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          testID="card-entry-done"
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          onPress={done}
+          style={[styles.button, styles.done]}
+        >
+          <Text style={styles.buttonText}>Done</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+function FieldError({ id, text }: { id: Field; text?: string }) {
+  if (!text) return null;
+  return (
+    <Text
+      testID={`card-entry-error-${id}`}
+      style={styles.error}
+      accessibilityLiveRegion="polite"
+      role="alert"
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screen },
+  content: { padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  logo: { alignSelf: 'center', marginBottom: 10 },
+  title: { color: palette.text, fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: palette.accent,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  scanText: { color: palette.accent, fontSize: 15, marginLeft: 8 },
+  label: { color: palette.muted, fontSize: 12, marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  input: {
+    color: palette.text,
+    fontSize: 18,
+    height: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+    paddingHorizontal: 0,
+  },
+  short: { width: 56 },
+  slash: { color: palette.muted, fontSize: 18 },
+  brand: { color: palette.accent, fontSize: 14, minWidth: 60, textAlign: 'right' },
+  error: { color: palette.error, fontSize: 12, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 30 },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 16 },
+  cancel: { borderWidth: 1, borderColor: palette.line },
+  done: { backgroundColor: palette.accent },
+  buttonText: { color: palette.text, fontSize: 15 },
+});

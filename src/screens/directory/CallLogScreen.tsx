@@ -1,0 +1,77 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { type CallLog } from '@/api/records';
+import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
+import { recordsOf } from '@/screens/common/records';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootState } from '@/state/store';
+import { Colors, Metrics } from '@/theme';
+import { EmptyListText } from '@/views/EmptyListText';
+import { ErrorView } from '@/views/ErrorView';
+import { CallLogListItem } from '@/views/rows/CallLogListItem';
+import { Screen } from '@/views/Screen';
+
+type Props = StackScreenProps<RootStackParamList, 'CallLogScreen'>;
+
+export const LOAD_ERROR = 'There was an error loading the call logs, please try again later';
+
+/** The calls the course line logged, newest as the server orders them. */
+export function CallLogScreen({ navigation }: Props) {
+  useScreenTitle('Call Log', menuBarsHeader);
+  const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
+  // Unlike the other lists, a failed load empties this one.
+  const { data, status, error, refreshing, load } = useLoad(
+    async () => recordsOf<CallLog>((await ApiClient.getCallLogs()).data.call_logs),
+    { fallback: LOAD_ERROR, keepOnFailure: false },
+  );
+  const refreshCallLogs = load;
+
+  useEffect(() => {
+    void refreshCallLogs('spinner');
+  }, [refreshCallLogs]);
+
+  const callLogs = data ?? [];
+  const showEmpty = status !== 'loading' && callLogs.length === 0 && !error && !spinnerShowing;
+
+  return (
+    <Screen testID="call-log-screen">
+      <ErrorView testID="call-log-error" error={error} />
+      <FlatList
+        testID="call-log-list"
+        data={callLogs}
+        keyExtractor={(callLog, index) => `${String(callLog.id ?? '')}-${index}`}
+        refreshing={refreshing}
+        onRefresh={() => void refreshCallLogs('pull')}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          showEmpty ? (
+            <EmptyListText testID="call-log-empty" text="No call logs at this time" />
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <CallLogListItem
+            testID="call-log-row"
+            callLog={item}
+            onPressAvatar={(user) => navigation.navigate('ProfileScreen', { user })}
+          />
+        )}
+      />
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  separator: {
+    height: Metrics.horizontalLineHeight,
+    backgroundColor: Colors.grey,
+  },
+});

@@ -1,0 +1,349 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
+import { isOn, isPresent } from '@/api/values';
+import { AppEventBus } from '@/core/AppEventBus';
+import { alertDialog } from '@/platform/alert';
+import { launcher } from '@/platform/launcher';
+import { isRecord, recordsOf } from '@/screens/common/records';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { setSalePromptParams } from '@/state/actions';
+import { type AppDispatch, type RootState } from '@/state/store';
+import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { ErrorView } from '@/views/ErrorView';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { SaleListItem } from '@/views/rows/SaleListItem';
+import { screenStyle } from '@/views/Screen';
+import { Switch } from '@/views/Switch';
+import { membershipLines, profileVisibility, reservationStatusLine, totalText } from './profile';
+
+type Props = StackScreenProps<RootStackParamList, 'ProfileScreen'>;
+
+export const LOAD_ERROR = 'There was an error loading profile information, please try again later';
+
+const PICTURE_SIZE = Metrics.images.large * 2;
+
+/** One golfer of the directory: totals, membership, contacts, marketing switch and histories. */
+export function ProfileScreen({ navigation, route }: Props) {
+  const user: DirectoryUser = route.params.user;
+  useScreenTitle(String(user?.name ?? ''));
+  const dispatch = useDispatch<AppDispatch>();
+  const signedIn = useSelector((state: RootState) => state.app.user);
+  const visible = profileVisibility(signedIn);
+  const [suppressMarketingMessages, setSuppress] = useState(() =>
+    isOn(user?.suppress_marketing_messages),
+  );
+  const { run } = useSpinnerRequest();
+  const {
+    data: profileInfo,
+    error,
+    load,
+  } = useLoad(
+    async () => {
+      const info = (await ApiClient.getProfileInfo(user)).data.profile_info;
+      setSuppress(isOn(info.suppress_marketing_messages));
+      return info;
+    },
+    { fallback: LOAD_ERROR },
+  );
+  const refreshProfileInfo = load;
+
+  useEffect(() => {
+    dispatch(setSalePromptParams({ phone: user?.phone }));
+    const subscription = AppEventBus.addListener('sale-updated', (sale) => {
+      if (isPresent(user?.phone) && isRecord(sale) && sale.phone === user.phone) {
+        void refreshProfileInfo('quiet');
+      }
+    });
+    void refreshProfileInfo('spinner');
+    return () => {
+      dispatch(setSalePromptParams({}));
+      subscription.remove();
+    };
+  }, [dispatch, user, refreshProfileInfo]);
+
+  const setSuppressMarketingMessages = useCallback(
+    async (enabled: boolean) => {
+      setSuppress(enabled);
+      const outcome = await run(() => ApiClient.setSuppressMarketingMessages(user, enabled));
+      if (outcome === null) return;
+      if (outcome.ok) {
+        setSuppress(isOn(outcome.value.data?.enabled));
+      } else {
+        alertDialog.alert(
+          'Notice',
+          `There was an error ${enabled ? 'suppressing' : 'unsuppressing'} marketing messages, please try again later`,
+        );
+      }
+    },
+    [run, user],
+  );
+
+  function issueRainCheck() {
+    confirmGrant(
+      'Issue Rain Check',
+      'Are you sure you wish to issue a rain check to this user?  You will not be able to undo this action.',
+      async () => {
+        const outcome = await run(() => ApiClient.issueRainCheck(user), {
+          serverMessage: true,
+          alert: true,
+          fallback: 'There was an error issuing the rain check, please try again later',
+        });
+        if (outcome?.ok) alertDialog.alert('Success', 'Rain check was issued successfully.');
+      },
+    );
+  }
+
+  function issueLoyaltyPoint() {
+    confirmGrant(
+      'Issue Loyalty Point',
+      'Are you sure you wish to issue a loyalty point to this user?  You will not be able to undo this action.',
+      async () => {
+        const outcome = await run(() => ApiClient.issueLoyaltyPoint(user), {
+          serverMessage: true,
+          alert: true,
+          fallback: 'There was an error issuing the loyalty point, please try again later',
+        });
+        if (outcome?.ok) {
+          alertDialog.alert(
+            'Success',
+            'Loyalty point was issued successfully.',
+            [{ text: 'OK', onPress: () => void refreshProfileInfo('spinner') }],
+            { cancelable: false },
+          );
+        }
+      },
+    );
+  }
+
+  function confirmGrant(title: string, question: string, grant: () => Promise<void>) {
+    alertDialog.alert(
+      title,
+      question,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Confirm', onPress: () => void grant() },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  const phone = String(user?.phone ?? '');
+  const phoneShown = String(user?.phone_national ?? user?.phone ?? '');
+  const email = isPresent(user?.email) ? user.email : undefined;
+
+  if (!profileInfo) {
+    return (
+      <View testID="profile-screen" style={screenStyle}>
+        <ErrorView testID="profile-error" error={error} />
+      </View>
+    );
+  }
+
+  const totals = isRecord(profileInfo.totals) ? profileInfo.totals : {};
+  const bookings = recordsOf<Golfer>(profileInfo.golfers);
+  const sales = recordsOf<Sale>(profileInfo.sales);
+  const membership = membershipLines(profileInfo.current_membership);
+
+  return (
+    <ScrollView testID="profile-screen" style={screenStyle}>
+      <ErrorView testID="profile-error" error={error} />
+      <Image
+        testID="profile-picture"
+        source={isPresent(user?.avatar_url) ? { uri: user.avatar_url } : Images.profileBlank}
+        accessibilityLabel={`Picture of ${user?.name ?? ''}`}
+        style={styles.picture}
+      />
+      {visible.bookings && (
+        <ListSection>
+          <ListItem
+            key="reservations"
+            title="Total Reservations Booked"
+            rightText={totalText(totals.reservations)}
+          />
+          <ListItem
+            key="credits"
+            title="Loyalty Credits"
+            rightText={totalText(totals.loyalty_credits)}
+          />
+          <ListItem
+            key="progress"
+            title="Loyalty Progress"
+            rightText={totalText(totals.progress)}
+          />
+          <ListItem
+            key="membership"
+            testID="profile-membership"
+            title="Current Membership"
+            right={<RightLines lines={membership} />}
+          />
+        </ListSection>
+      )}
+      <ListSection label="CONTACT INFORMATION">
+        <ListItem
+          key="call"
+          testID="profile-call"
+          title="Call"
+          rightText={phoneShown}
+          rightIcon="phone"
+          accessibilityRole="button"
+          accessibilityLabel={`Call ${phoneShown}`}
+          onPress={() => void launcher.call(phone)}
+        />
+        <ListItem
+          key="message"
+          testID="profile-message"
+          title="Message"
+          rightText={phoneShown}
+          rightIcon="comment"
+          accessibilityRole="link"
+          accessibilityLabel={`Send a text message to ${phoneShown}`}
+          onPress={() => void launcher.text(phone)}
+        />
+        {email !== undefined && (
+          <ListItem
+            key="email"
+            testID="profile-email"
+            title="Email"
+            rightText={email}
+            rightIcon="envelope"
+            accessibilityRole="link"
+            accessibilityLabel={`Send an e-mail to ${email}`}
+            onPress={() => void launcher.email(email)}
+          />
+        )}
+      </ListSection>
+      <ListSection label="OPTIONS">
+        <ListItem
+          key="marketing"
+          title="Suppress Marketing Messages"
+          right={
+            <Switch
+              testID="profile-marketing-switch"
+              accessibilityLabel="Suppress Marketing Messages"
+              accessibilityState={{ checked: suppressMarketingMessages }}
+              value={suppressMarketingMessages}
+              onValueChange={(value) => void setSuppressMarketingMessages(value)}
+            />
+          }
+        />
+      </ListSection>
+      {visible.bookings && (
+        <ListSection label="RECENT RESERVATION HISTORY">
+          {bookings.length === 0 ? (
+            <ListItem key="none" title="No reservations" />
+          ) : (
+            bookings.map((golfer, index) => (
+              <ListItem
+                key={`${String(golfer.id)}-${index}`}
+                testID="profile-reservation"
+                right={null}
+              >
+                <View style={styles.lines}>
+                  <Text style={styles.lineTitle}>
+                    {String(golfer.reservation?.tee_time_formatted ?? '')}
+                  </Text>
+                  <Text style={styles.line}>{reservationStatusLine(golfer)}</Text>
+                  <Text style={styles.line}>{String(golfer.balance_description ?? '')}</Text>
+                </View>
+              </ListItem>
+            ))
+          )}
+        </ListSection>
+      )}
+      <ListSection label="RECENT PURCHASE HISTORY">
+        {sales.length === 0 ? (
+          <ListItem key="none" title="No purchases" />
+        ) : (
+          sales.map((sale, index) => (
+            <SaleListItem
+              key={`${String(sale.id)}-${index}`}
+              testID="profile-sale"
+              sale={sale}
+              forProfile
+              accessibilityRole="button"
+              accessibilityLabel={`Open the sale ${sale.description ?? ''}, ${sale.created_at_formatted ?? ''}`}
+              onPress={() => navigation.navigate('SaleDetailScreen', { sale, hideProfile: true })}
+            />
+          ))
+        )}
+      </ListSection>
+      {visible.grants && (
+        <ListSection label=" ">
+          <ListItem
+            key="rain-check"
+            testID="profile-rain-check"
+            title="Issue Rain Check"
+            rightIcon="umbrella"
+            accessibilityRole="button"
+            accessibilityLabel="Issue Rain Check"
+            onPress={issueRainCheck}
+          />
+          <ListItem
+            key="loyalty-point"
+            testID="profile-loyalty-point"
+            title="Issue Loyalty Point"
+            rightIcon="trophy"
+            accessibilityRole="button"
+            accessibilityLabel="Issue Loyalty Point"
+            onPress={issueLoyaltyPoint}
+          />
+        </ListSection>
+      )}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+function RightLines({ lines }: { lines: string[] }) {
+  return (
+    <View style={styles.rightLines}>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.rightLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    alignSelf: 'center',
+    marginTop: Metrics.doubleBaseMargin,
+    backgroundColor: Colors.greySolid,
+  },
+  rightLines: {
+    alignItems: 'flex-end',
+    flexShrink: 1,
+  },
+  rightLine: {
+    ...Fonts.style.listItemRight,
+    color: Colors.grey,
+    textAlign: 'right',
+  },
+  lines: {
+    flex: 1,
+  },
+  lineTitle: {
+    ...Fonts.style.listItemTitle,
+    color: Colors.white,
+  },
+  line: {
+    ...Fonts.style.listItemDescription,
+    color: Colors.grey,
+  },
+  end: {
+    height: Metrics.doubleSection,
+  },
+});

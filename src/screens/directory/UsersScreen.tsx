@@ -1,0 +1,128 @@
+import { type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ApiClient } from '@/api/ApiClient';
+import { type DirectoryUser } from '@/api/records';
+import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { Colors, Metrics } from '@/theme';
+import { ErrorView } from '@/views/ErrorView';
+import { Icon } from '@/views/Icon';
+import { TextInput } from '@/views/TextInput';
+import { UserListItem } from '@/views/rows/UserListItem';
+import { Screen } from '@/views/Screen';
+import { recordsOf } from '@/screens/common/records';
+import { filterUsers } from './users';
+
+/** The users screen as a selection handler receives it. */
+export interface UsersScreenHandle {
+  navigation: StackNavigationProp<RootStackParamList, 'UsersScreen'>;
+  /** Closes the users screen. */
+  goBack(): void;
+}
+
+/** Called with the tapped user and the users screen; its presence makes the screen a picker. */
+export type UserPickHandler = (user: DirectoryUser, usersScreen: UsersScreenHandle) => void;
+
+export interface UsersScreenParams {
+  onPressOverride?: UserPickHandler;
+}
+
+type Props = StackScreenProps<RootStackParamList, 'UsersScreen'>;
+
+export const LOAD_ERROR = 'There was an error loading the users, please try again later';
+
+/** The course's directory with a search by name; a picker when given a selection handler. */
+export function UsersScreen({ navigation, route }: Props) {
+  const { onPressOverride } = (route.params ?? {}) as UsersScreenParams;
+  const picker = typeof onPressOverride === 'function';
+  useScreenTitle('Users', picker ? {} : menuBarsHeader);
+  const [query, setQuery] = useState('');
+  const { data, error, refreshing, load } = useLoad(
+    async () => recordsOf<DirectoryUser>((await ApiClient.getUsers()).data.users),
+    { fallback: LOAD_ERROR },
+  );
+  const refreshUsers = load;
+
+  useEffect(() => {
+    void refreshUsers('spinner');
+  }, [refreshUsers]);
+
+  // Derived from the loaded users, so a search typed while loading applies once they arrive.
+  const shown = useMemo(() => filterUsers(data ?? [], query), [data, query]);
+
+  function press(user: DirectoryUser) {
+    if (picker) {
+      onPressOverride(user, { navigation, goBack: () => navigation.goBack() });
+    } else {
+      navigation.navigate('ProfileScreen', { user });
+    }
+  }
+
+  return (
+    <Screen testID="users-screen">
+      <ErrorView testID="users-error" error={error} />
+      <View style={styles.searchRow}>
+        <TextInput
+          testID="users-search"
+          placeholder="Search Users"
+          accessibilityLabel="Search Users"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={query}
+          onChangeText={setQuery}
+          style={styles.searchInput}
+        />
+        <Icon name="search" size={Metrics.icons.tiny} color={Colors.grey} />
+      </View>
+      <View style={styles.bar} />
+      <FlatList
+        testID="users-list"
+        data={shown}
+        keyExtractor={(user, index) => `${String(user.id ?? '')}-${index}`}
+        refreshing={refreshing}
+        onRefresh={() => void refreshUsers('pull')}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <UserListItem
+            testID="users-row"
+            user={item}
+            hideArrow
+            accessibilityRole="button"
+            accessibilityLabel={
+              picker ? `Choose ${item.name ?? ''}` : `Open the profile of ${item.name ?? ''}`
+            }
+            onPress={() => press(item)}
+          />
+        )}
+      />
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: Metrics.doubleBaseMargin,
+  },
+  searchInput: {
+    flex: 1,
+    marginHorizontal: Metrics.doubleBaseMargin,
+  },
+  bar: {
+    height: 2,
+    backgroundColor: Colors.lime,
+  },
+  separator: {
+    height: Metrics.horizontalLineHeight,
+    backgroundColor: Colors.grey,
+  },
+});

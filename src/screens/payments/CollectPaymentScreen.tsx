@@ -1,0 +1,278 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { ApiClient, type PaymentCard } from '@/api/ApiClient';
+import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { type Sale } from '@/api/records';
+import { formatMoney, isOn } from '@/api/values';
+import { AppEventBus } from '@/core/AppEventBus';
+import { alertDialog } from '@/platform/alert';
+import { cardScanner } from '@/platform/cardScanner';
+import { permissions } from '@/platform/permissions';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { hideModalSpinner, showModalSpinner } from '@/state/actions';
+import { type AppDispatch } from '@/state/store';
+import { Colors, Fonts, Metrics } from '@/theme';
+import { Button } from '@/views/Button';
+import { ErrorView } from '@/views/ErrorView';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { screenStyle } from '@/views/Screen';
+import { MissingSale } from './MissingSale';
+import { getSaleTotal, moneyText, tipFor } from './cart';
+import { CardTokenizer } from './CardTokenizer';
+import { SALE_LOAD_ERROR } from './SaleDetailScreen';
+
+export const PAY_ERROR = 'There was an error collecting payment, please try again later';
+export const NO_CARD_TEXT = 'You must first add or select a credit card';
+export const SCAN_ERROR = 'There was an error scanning the card, please try again later';
+
+const TIP_CHOICES: readonly { fraction: number; label: string }[] = [
+  { fraction: 0, label: 'No Tip' },
+  { fraction: 0.15, label: '15%' },
+  { fraction: 0.2, label: '20%' },
+  { fraction: 0.25, label: '25%' },
+];
+
+type Props = StackScreenProps<RootStackParamList, 'CollectPaymentScreen'>;
+
+/** A card payment of an open sale: the due, a tip, the card entered and tokenized, and pay. */
+export function CollectPaymentScreen(props: Props) {
+  if (!props.route.params?.sale)
+    return <MissingSaleScreen testID="collect-payment-screen" title="Collect Payment" />;
+  return <CollectPaymentView {...props} />;
+}
+
+function MissingSaleScreen({ testID, title }: { testID: string; title: string }) {
+  useScreenTitle(title);
+  return <MissingSale testID={testID} message={SALE_LOAD_ERROR} />;
+}
+
+function CollectPaymentView({ navigation, route }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [sale, setSale] = useState<Sale>(route.params.sale);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // The token and what the payment request needs; never the card number.
+  const [selectedCard, setSelectedCard] = useState<PaymentCard | undefined>(undefined);
+  const [tip, setTip] = useState<number | undefined>(undefined);
+  const [tipPercentage, setTipPercentage] = useState(0);
+  const [hasCameraPermissions, setHasCameraPermissions] = useState(false);
+  const isEnteringCard = useRef(false);
+  const mounted = useRef(true);
+  const payment = useSpinnerRequest();
+
+  useScreenTitle('Collect Payment');
+
+  const refreshSale = useCallback(async () => {
+    setError(undefined);
+    dispatch(showModalSpinner());
+    try {
+      const answer = await ApiClient.getSale(route.params.sale);
+      if (mounted.current) setSale(answer.data.sale);
+    } catch (failure) {
+      if (mounted.current) {
+        setError(extractErrorMessage(failureAnswer(failure)) || SALE_LOAD_ERROR);
+      }
+    } finally {
+      dispatch(hideModalSpinner());
+    }
+  }, [dispatch, route.params.sale]);
+
+  const checkCamera = useCallback(async () => {
+    const status = await permissions.status('camera').catch(() => 'denied' as const);
+    if (status === 'granted') {
+      if (mounted.current) setHasCameraPermissions(true);
+      return;
+    }
+    if (status !== 'undetermined') return;
+    alertDialog.alert(
+      'Can we access your camera?',
+      'Camera access is required to scan credit cards',
+      [
+        { text: 'Not Now', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: async () => {
+            const answer = await permissions.request('camera').catch(() => 'denied' as const);
+            if (answer === 'granted' && mounted.current) setHasCameraPermissions(true);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void refreshSale();
+    void checkCamera();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refreshSale, checkCamera]);
+
+  function chooseTip(fraction: number) {
+    setTipPercentage(fraction);
+    setTip(tipFor(sale, fraction));
+  }
+
+  async function scanCard() {
+    if (isEnteringCard.current) return;
+    isEnteringCard.current = true;
+    try {
+      let scanned;
+      try {
+        scanned = await cardScanner.scan({ hideLogo: true });
+      } catch {
+        return; // Cancelled or failed: nothing to tell.
+      }
+      const { cardNumber, ...rest } = scanned;
+      const tell = (message: string | undefined) => alertDialog.alert('', message || SCAN_ERROR);
+      await CardTokenizer.tokenize(
+        cardNumber,
+        (token) => {
+          if (!mounted.current) return;
+          setSelectedCard({
+            card_token: token,
+            exp_month: rest.expiryMonth,
+            exp_year: rest.expiryYear,
+            cvc: rest.cvv,
+            card_type: rest.cardType,
+            brand: rest.cardType,
+            last4: cardNumber.slice(-4),
+          });
+        },
+        (_code, message) => tell(message),
+        (_code, message) => tell(message),
+      );
+    } catch {
+      alertDialog.alert('', SCAN_ERROR);
+    } finally {
+      isEnteringCard.current = false;
+    }
+  }
+
+  async function pay() {
+    if (!selectedCard) {
+      // Also while a payment runs: the guard below then drops the tap anyway.
+      if (!payment.running) alertDialog.alert('', NO_CARD_TEXT);
+      return;
+    }
+    const sentTip = tip === undefined ? undefined : Number(moneyText(tip));
+    const card = selectedCard;
+    const outcome = await payment.run(() => ApiClient.paySale(sale, card, sentTip), {
+      fallback: PAY_ERROR,
+      serverMessage: true,
+    });
+    if (!outcome) return;
+    if (outcome.ok) {
+      AppEventBus.emit('sale-updated', outcome.value.data.sale);
+      navigation.goBack();
+    } else if (mounted.current) {
+      setError(outcome.error ?? PAY_ERROR);
+    }
+  }
+
+  const tippable = isOn(sale.is_tippable);
+  const shownTip = tippable ? tip : undefined;
+
+  return (
+    <ScrollView
+      testID="collect-payment-screen"
+      style={screenStyle}
+      keyboardShouldPersistTaps="handled"
+    >
+      <ErrorView
+        testID="collect-error"
+        error={error}
+        accessibilityLiveRegion="polite"
+        role="alert"
+      />
+      <Text style={styles.description}>{sale.description ?? ''}</Text>
+      <Text testID="collect-due" style={styles.due} accessibilityLiveRegion="polite">
+        {formatMoney(getSaleTotal(sale, shownTip, true))}
+      </Text>
+      {shownTip !== undefined ? (
+        <Text testID="collect-tip-line" style={styles.tipLine}>
+          {`(${formatMoney(getSaleTotal(sale, shownTip, false))} + ${formatMoney(shownTip)})`}
+        </Text>
+      ) : null}
+      {tippable ? (
+        <View style={styles.tips} accessibilityRole="radiogroup" accessibilityLabel="Tip">
+          {TIP_CHOICES.map(({ fraction, label }) => {
+            const selected = fraction === tipPercentage;
+            return (
+              <Pressable
+                key={label}
+                testID={`collect-tip-${label}`}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ selected, checked: selected }}
+                onPress={() => chooseTip(fraction)}
+                style={[styles.tip, selected && styles.tipSelected]}
+              >
+                <Text style={[styles.tipText, selected && styles.tipTextSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      <ListSection label=" ">
+        {selectedCard ? (
+          <ListItem
+            testID="collect-selected-card"
+            title="Selected Card"
+            rightText={`${selectedCard.brand} ending in ${selectedCard.last4}`}
+          />
+        ) : null}
+        <ListItem
+          testID="collect-enter-card"
+          title={`${hasCameraPermissions ? 'Scan/Enter' : 'Enter'} Card`}
+          rightIcon="credit-card-alt"
+          accessibilityRole="button"
+          accessibilityLabel={`${hasCameraPermissions ? 'Scan/Enter' : 'Enter'} Card`}
+          onPress={scanCard}
+        />
+      </ListSection>
+      <Button testID="collect-pay" title="Pay Now" onPress={pay} style={styles.pay} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: {
+    ...Fonts.style.h6,
+    color: Colors.white,
+    textAlign: 'center',
+    marginTop: Metrics.doubleBaseMargin,
+    marginHorizontal: Metrics.doubleBaseMargin,
+  },
+  due: {
+    ...Fonts.style.h1,
+    color: Colors.white,
+    textAlign: 'center',
+    marginTop: Metrics.baseMargin,
+  },
+  tipLine: { ...Fonts.style.description, color: Colors.grey, textAlign: 'center' },
+  tips: {
+    flexDirection: 'row',
+    gap: Metrics.baseMargin,
+    marginHorizontal: Metrics.baseMargin,
+    marginTop: Metrics.doubleBaseMargin,
+  },
+  tip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Metrics.baseMargin,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.grey,
+  },
+  tipSelected: { backgroundColor: Colors.lime, borderColor: Colors.lime },
+  tipText: { ...Fonts.style.buttonText, color: Colors.black },
+  tipTextSelected: { color: Colors.white },
+  pay: { marginTop: Metrics.doubleBaseMargin },
+});

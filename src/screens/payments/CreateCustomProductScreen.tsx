@@ -1,0 +1,217 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useSelector } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import {
+  type AlternateTaxRate,
+  type CustomItem,
+  type Id,
+  type ValidationErrors,
+} from '@/api/records';
+import { isPresent, sameId } from '@/api/values';
+import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootState } from '@/state/store';
+import { Colors, Fonts, Metrics } from '@/theme';
+import { Button } from '@/views/Button';
+import { ErrorView } from '@/views/ErrorView';
+import { FormScrollView, InputRow } from '@/views/FormScrollView';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { screenStyle } from '@/views/Screen';
+import { Switch } from '@/views/Switch';
+import { TextInput } from '@/views/TextInput';
+
+export const RATES_LOAD_ERROR =
+  'There was an error loading alternate tax rates, please try again later';
+export const CUSTOM_ITEM_ERROR =
+  'There was an error creating the custom item, please try again later';
+
+/** The save handler: the priced custom item and the custom item screen. */
+export type CustomItemSaveHandler = (item: CustomItem, customItemScreen: { close(): void }) => void;
+
+type Props = StackScreenProps<RootStackParamList, 'CreateCustomProductScreen'>;
+
+type TaxRateOption = AlternateTaxRate & { label?: string };
+
+const FIELDS = [
+  'description',
+  'amount',
+  'quantity',
+  'is_taxable',
+  'alternate_tax_rate_id',
+] as const;
+
+/** The default option in the shape of an alternate rate. */
+export function defaultTaxRate(taxRate: unknown): TaxRateOption {
+  const shown = isPresent(taxRate) ? ` (${String(taxRate)}%)` : '';
+  return { id: '_default', label: 'Default', computed_label: `Default${shown}` };
+}
+
+/** An item not in the catalogue, priced by the server and handed back to the cart. */
+export function CreateCustomProductScreen({ navigation, route }: Props) {
+  const onSave = (route.params as { onSave?: CustomItemSaveHandler } | undefined)?.onSave;
+  const taxRate = useSelector((state: RootState) => state.app.user?.course?.tax_rate);
+  const [defaultOption] = useState(() => defaultTaxRate(taxRate));
+  const [description, setDescription] = useState<string | undefined>(undefined);
+  const [amount, setAmount] = useState<string | undefined>(undefined);
+  const [quantity, setQuantity] = useState<string | undefined>(undefined);
+  const [isTaxable, setIsTaxable] = useState(true);
+  const [alternateTaxRate, setAlternateTaxRate] = useState<TaxRateOption>(() => ({
+    ...defaultOption,
+  }));
+  const [errors, setErrors] = useState<ValidationErrors>({});
+  const [error, setError] = useState<string | undefined>(undefined);
+  const rates = useLoad(
+    async () => (await ApiClient.getAlternateTaxRates()).data.alternate_tax_rates,
+    { fallback: RATES_LOAD_ERROR },
+  );
+  const { load } = rates;
+  const validation = useSpinnerRequest({ fields: FIELDS, serverMessage: true });
+
+  useScreenTitle('Custom Item');
+
+  useEffect(() => {
+    void load('spinner');
+  }, [load]);
+
+  const options: TaxRateOption[] = [defaultOption, ...(rates.data ?? [])];
+
+  function chooseTaxRate() {
+    const params: SelectOptionParams = {
+      title: 'Select Tax Rate',
+      options: Object.fromEntries(
+        options.map((option) => [String(option.id), option.computed_label ?? '']),
+      ),
+      value: String(alternateTaxRate.id),
+      onSelect: (key, picker) => {
+        const chosen = options.find((option) => String(option.id) === key);
+        if (chosen) setAlternateTaxRate(chosen);
+        picker.close();
+      },
+    };
+    navigation.navigate('SelectOptionScreen', params);
+  }
+
+  async function save() {
+    const rateId: Id | null = sameId(alternateTaxRate.id, defaultOption.id)
+      ? null
+      : alternateTaxRate.id;
+    const outcome = await validation.run(
+      () => {
+        setError(undefined);
+        setErrors({});
+        // Never typed: left out; typed and erased: sent empty.
+        return ApiClient.validateCustomProduct(
+          amount as string,
+          description as string,
+          quantity as string,
+          isTaxable,
+          rateId,
+        );
+      },
+      { fallback: CUSTOM_ITEM_ERROR },
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      setErrors(outcome.errors);
+      setError(outcome.error);
+      return;
+    }
+    onSave?.({ ...outcome.value.data.product }, { close: () => navigation.goBack() });
+  }
+
+  return (
+    <FormScrollView testID="custom-item-screen" style={screenStyle}>
+      <ErrorView
+        testID="custom-item-error"
+        error={error ?? rates.error}
+        accessibilityLiveRegion="polite"
+        role="alert"
+      />
+      <ListSection hideBar>
+        <Text style={styles.label}>Description</Text>
+        <InputRow error={errors.description}>
+          <TextInput
+            testID="custom-item-description"
+            accessibilityLabel="Description"
+            placeholder="Enter Description"
+            autoCorrect
+            autoCapitalize="sentences"
+            value={description ?? ''}
+            onChangeText={setDescription}
+            returnKeyType="next"
+          />
+        </InputRow>
+        <Text style={styles.label}>Price</Text>
+        <InputRow error={errors.amount}>
+          <TextInput
+            testID="custom-item-price"
+            accessibilityLabel="Price"
+            placeholder="Enter Price"
+            keyboardType="numeric"
+            value={amount ?? ''}
+            onChangeText={setAmount}
+            returnKeyType="next"
+          />
+        </InputRow>
+        <Text style={styles.label}>Quantity</Text>
+        <InputRow error={errors.quantity}>
+          <TextInput
+            testID="custom-item-quantity"
+            accessibilityLabel="Quantity"
+            placeholder="Enter Quantity"
+            keyboardType="numeric"
+            value={quantity ?? ''}
+            onChangeText={setQuantity}
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+          />
+        </InputRow>
+        <ListItem
+          title="Taxable"
+          right={
+            <Switch
+              testID="custom-item-taxable"
+              accessibilityLabel="Taxable"
+              value={isTaxable}
+              onValueChange={setIsTaxable}
+            />
+          }
+        />
+        <ErrorView type="input" error={errors.is_taxable} />
+        {isTaxable ? (
+          <ListItem
+            testID="custom-item-tax-rate"
+            title="Tax Rate"
+            rightText={alternateTaxRate.computed_label ?? ''}
+            rightIcon="angle-right"
+            accessibilityRole="button"
+            accessibilityLabel={`Tax Rate, ${alternateTaxRate.computed_label ?? ''}, change`}
+            onPress={chooseTaxRate}
+          />
+        ) : null}
+      </ListSection>
+      <Button
+        testID="custom-item-save"
+        title="Save"
+        onPress={() => void save()}
+        style={styles.save}
+      />
+    </FormScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    ...Fonts.style.inputLabel,
+    color: Colors.grey,
+    marginTop: Metrics.baseMargin,
+    marginHorizontal: 16,
+  },
+  save: { marginTop: Metrics.doubleBaseMargin },
+});

@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
+import { type DirectoryUser } from '@/api/records';
+import { AppEventBus } from '@/core/AppEventBus';
+import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
+import { CreateCustomProductScreen } from './CreateCustomProductScreen';
+import { CREATE_SALE_ERROR, CreateSaleScreen, type UserPickHandler } from './CreateSaleScreen';
+import { ProductsScreen } from './ProductsScreen';
+import { catalogueProduct, saleAt } from './testFixtures';
+
+let server: TestServer;
+let answers: Record<string, ScriptedAnswer>;
+
+beforeAll(async () => {
+  server = await startTestServer(
+    (request) => answers[request.url.split('?')[0]] ?? { status: 404, body: {} },
+  );
+  useServerOrigin(server.origin);
+});
+afterAll(() => server.close());
+
+const catalogue = [
+  catalogueProduct(1, 'Bottled Water', {
+    real_amount: '1.10',
+    real_tax: '0.10',
+    real_total: '1.20',
+  }),
+  catalogueProduct(2, 'Sweet Tea', {
+    real_amount: 2.25,
+    real_tax: 0.2,
+    real_total: 2.45,
+    max_purchasable: 6,
+  }),
+  catalogueProduct(3, 'Water Bottle Holder', {
+    description: 'WATER BOTTLE HOLDER',
+    real_tax: 0,
+    real_total: 2.5,
+  }),
+  catalogueProduct(4, 'Candy Bar', { real_tax: '', real_total: '2.50' }),
+];
+
+beforeEach(() => {
+  server.received.length = 0;
+  answers = {
+    '/api/sale/products': { body: { products: catalogue } },
+    '/api/sale/store': { body: { sale: saleAt(server.origin, { id: 77 }) } },
+  };
+});
+
+const created = () => server.received.filter((r) => r.url === '/api/sale/store');
+
+let userPick: UserPickHandler | undefined;
+function UsersProbe({ route }: { route: { params: { onPressOverride: UserPickHandler } } }) {
+  userPick = route.params.onPressOverride;
+  return null;
+}
+
+function open(params: Record<string, unknown> = { code: 'bev' }) {
+  return renderScreen('CreateSaleScreen', CreateSaleScreen, {
+    params,
+    user: staffUser('staff'),
+    screens: {
+      ProductsScreen,
+      CreateCustomProductScreen,
+      SelectOptionScreen,
+      UsersScreen: UsersProbe,
+    },
+  });
+}
+
+type View = ReturnType<typeof open>;
+
+async function addProduct(view: View, name: string) {
+  fireEvent.press(screen.getByText('Add Existing Item'));
+  await screen.findByTestId('products-screen');
+  fireEvent.press(await screen.findByText(name));
+  await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
+  await settleTransition();
+}
+
+const cartLines = () => screen.queryAllByTestId(/^cart-line-/);
+const offered = () => screen.queryAllByTestId(/^catalogue-product-/).map((row) => row.props.testID);
+
+describe('CreateSaleScreen', () => {
+  it.each<[string, boolean]>([
+    ['bev', true],
+    ['general', false],
+  ])('opened for %s starts with the tip allowed: %p', async (code, allowed) => {
+    open({ code, phone: '+19195550123' });
+    expect(screen.getByTestId('create-sale-allow-tip').props.on).toBe(allowed);
+    expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550123');
+  });
+
+  it('shows live sums, only a total while nothing is taxed', async () => {
+    const view = open();
+    expect(within(screen.getByTestId('cart-total')).getByText('$0.00')).toBeTruthy();
+    await addProduct(view, 'Water Bottle Holder');
+    expect(screen.queryByTestId('cart-subtotal')).toBeNull();
+    await addProduct(view, 'Bottled Water');
+    await addProduct(view, 'Sweet Tea');
+
+    fireEvent.press(screen.getByTestId('cart-line-1'));
+    await screen.findByTestId('select-option-screen');
+    expect(screen.getAllByTestId(/^option-/)).toHaveLength(20);
+    fireEvent.press(screen.getByTestId('option-3'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('cart-line-1')).getByText('3x @ $2.50')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByTestId('cart-line-2'));
+    await screen.findByTestId('select-option-screen');
+    expect(screen.getAllByTestId(/^option-/)).toHaveLength(6);
+    fireEvent.press(screen.getByTestId('option-2'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('cart-line-2')).getByText('2x @ $2.50')).toBeTruthy(),
+    );
+
+    // 2.50 + 1.10 x 3 + 2.25 x 2 = 10.30; tax 0.30 + 0.40.
+    expect(within(screen.getByTestId('cart-subtotal')).getByText('$10.30')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-tax')).getByText('$0.70')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-total')).getByText('$11.00')).toBeTruthy();
+  });
+
+  it('offers no carted product again, in the list or a search', async () => {
+    const view = open();
+    await addProduct(view, 'Bottled Water');
+    await addProduct(view, 'Sweet Tea');
+    fireEvent.press(screen.getByText('Add Existing Item'));
+    await screen.findByTestId('catalogue-product-3');
+    expect(offered()).toEqual(['catalogue-product-3', 'catalogue-product-4']);
+    fireEvent.changeText(screen.getByTestId('products-search'), 'WATER');
+    expect(offered()).toEqual(['catalogue-product-3']);
+    fireEvent.changeText(screen.getByTestId('products-search'), 'holder');
+    expect(offered()).toEqual(['catalogue-product-3']);
+    fireEvent.changeText(screen.getByTestId('products-search'), '');
+    expect(offered()).toEqual(['catalogue-product-3', 'catalogue-product-4']);
+  });
+
+  it('removes a line with its delete control', async () => {
+    const view = open();
+    await addProduct(view, 'Bottled Water');
+    await addProduct(view, 'Sweet Tea');
+    fireEvent.press(within(screen.getByTestId('cart-line-0')).getByLabelText(/^Delete /));
+    expect(cartLines()).toHaveLength(1);
+    expect(within(screen.getByTestId('cart-line-0')).getByText('Sweet Tea')).toBeTruthy();
+  });
+
+  it('takes the phone of the user picked, closing the users screen only', async () => {
+    const view = open();
+    fireEvent.press(screen.getByLabelText('Find a user'));
+    await waitFor(() => expect(userPick).toBeDefined());
+    act(() => userPick!({ name: 'Ann Lee', phone: '+19195550999' } as DirectoryUser, {}));
+    await waitFor(() =>
+      expect(stackNames(view.navigationRef)).toEqual(['MenuScreen', 'CreateSaleScreen']),
+    );
+    expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550999');
+  });
+
+  it('sends unit values and quantities, and creates one sale however fast it is tapped', async () => {
+    const view = open();
+    fireEvent.changeText(screen.getByTestId('create-sale-phone'), '+19195550123');
+    await addProduct(view, 'Sweet Tea');
+    fireEvent.press(screen.getByTestId('cart-line-0'));
+    fireEvent.press(await screen.findByTestId('option-3'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('cart-line-0')).getByText('3x @ $2.50')).toBeTruthy(),
+    );
+
+    const heard: unknown[] = [];
+    const subscription = AppEventBus.addListener('sale-updated', (sale) => heard.push(sale.id));
+    fireEvent.press(screen.getByText('Create & Request Payment'));
+    fireEvent.press(screen.getByText('Create & Request Payment'));
+    fireEvent.press(screen.getByText('Create & Collect Payment'));
+    await screen.findByTestId('route-MenuScreen');
+    subscription.remove();
+
+    expect(created()).toHaveLength(1);
+    const form = Object.fromEntries(new URLSearchParams(created()[0].body));
+    expect(form).toMatchObject({
+      phone: '+19195550123',
+      code: 'bev',
+      'products[0][id]': '2',
+      'products[0][quantity]': '3',
+      'products[0][description]': 'Sweet Tea',
+      'products[0][amount]': '2.25',
+      'products[0][tax]': '0.20',
+      'products[0][total]': '2.45',
+      allow_tip: '1',
+      send_payment_link: '1',
+    });
+    expect(heard).toEqual([77]);
+  });
+
+  it('replaces itself by the sale and opens the payment above it', async () => {
+    const view = open();
+    await addProduct(view, 'Candy Bar');
+    fireEvent.press(screen.getByText('Create & Collect Payment'));
+    await waitFor(() =>
+      expect(stackNames(view.navigationRef)).toEqual([
+        'MenuScreen',
+        'SaleDetailScreen',
+        'CollectPaymentScreen',
+      ]),
+    );
+    const routes = view.navigationRef.getRootState()?.routes ?? [];
+    expect((routes[2].params as { sale: { id: number } }).sale.id).toBe(77);
+    expect(Object.fromEntries(new URLSearchParams(created()[0].body)).send_payment_link).toBe('0');
+  });
+
+  it.each<[string, ScriptedAnswer, string[]]>([
+    [
+      'field errors',
+      {
+        status: 422,
+        body: { phone: ['The phone number is required.'], products: 'Add at least one item.' },
+      },
+      ['The phone number is required.', 'Add at least one item.'],
+    ],
+    [
+      'a server failure',
+      { status: 500, body: { error: { payload: { message: 'Payments are down' } } } },
+      ['Payments are down'],
+    ],
+    ['no readable answer', { status: 200, body: '<html>' }, [CREATE_SALE_ERROR]],
+  ])('after %s keeps the cart, the phone and the tip switch', async (_name, answer, messages) => {
+    answers['/api/sale/store'] = answer;
+    const view = open({ code: 'general' });
+    fireEvent.changeText(screen.getByTestId('create-sale-phone'), '555');
+    await addProduct(view, 'Bottled Water');
+    fireEvent(screen.getByTestId('create-sale-allow-tip'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Create & Collect Payment'));
+    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    expect(view.spinnerCount()).toBe(0);
+    expect(cartLines()).toHaveLength(1);
+    expect(screen.getByTestId('create-sale-phone').props.value).toBe('555');
+    expect(screen.getByTestId('create-sale-allow-tip').props.on).toBe(true);
+    expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen');
+  });
+
+  it('adds a custom item priced by the server with its own quantity', async () => {
+    answers['/api/sale/alternate-tax-rates'] = { body: { alternate_tax_rates: [] } };
+    answers['/api/sale/products/validate-custom'] = {
+      body: {
+        product: {
+          custom_id: 'c-1',
+          description: 'Range balls',
+          item_amount: '2.50',
+          item_tax: '0.18',
+          item_total: '2.68',
+          item_amount_formatted: '$2.50',
+          quantity: 3,
+        },
+      },
+    };
+    const view = open();
+    fireEvent.press(screen.getByText('Add Custom Item'));
+    await screen.findByTestId('custom-item-screen');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('cart-line-0')).getByText('3x @ $2.50')).toBeTruthy(),
+    );
+    expect(within(screen.getByTestId('cart-total')).getByText('$8.04')).toBeTruthy();
+  });
+});

@@ -1,0 +1,122 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { type Sale, type SalesDay } from '@/api/records';
+import { AppEventBus } from '@/core/AppEventBus';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { AppUtils } from '@/shell/AppUtils';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootState } from '@/state/store';
+import { Colors } from '@/theme';
+import { EmptyListText } from '@/views/EmptyListText';
+import { ErrorView } from '@/views/ErrorView';
+import { ListSection } from '@/views/ListSection';
+import { SaleListItem } from '@/views/rows/SaleListItem';
+import { screenStyle } from '@/views/Screen';
+import { HeaderButton } from './HeaderButton';
+
+export const SALES_LOAD_ERROR = 'There was an error loading payments, please try again later';
+export const NO_SALES_TEXT = 'No payments at this time';
+
+type Props = StackScreenProps<RootStackParamList, 'ManageSalesScreen'>;
+
+/** Days as the server sent them; a day without a list of sales shows none. */
+function readDays(days: SalesDay[]): SalesDay[] {
+  return days
+    .filter((day) => typeof day === 'object' && day !== null)
+    .map((day) => ({ ...day, sales: Array.isArray(day.sales) ? day.sales : [] }));
+}
+
+/** The course's recent sales by day, kept current by every "sale-updated". */
+export function ManageSalesScreen({ navigation }: Props) {
+  const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
+  const sales = useLoad(async () => readDays((await ApiClient.getSales()).data.sales_days), {
+    fallback: SALES_LOAD_ERROR,
+  });
+  const { load } = sales;
+
+  useScreenTitle('Payments', {
+    headerLeft: () => (
+      <HeaderButton
+        testID="sales-menu"
+        icon="bars"
+        label="Back to the menu"
+        onPress={() => navigation.goBack()}
+      />
+    ),
+    headerRight: () => (
+      <HeaderButton
+        testID="sales-new"
+        icon="plus"
+        label="New sale"
+        onPress={() => AppUtils.promptSale(navigation)}
+      />
+    ),
+  });
+
+  const refreshSales = useCallback(
+    (quiet: boolean, pulled: boolean) => load(pulled ? 'pull' : quiet ? 'quiet' : 'spinner'),
+    [load],
+  );
+
+  useEffect(() => {
+    const subscription = AppEventBus.addListener(
+      'sale-updated',
+      () => void refreshSales(true, false),
+    );
+    void refreshSales(false, false);
+    return () => subscription.remove();
+  }, [refreshSales]);
+
+  const days = sales.data ?? [];
+  const showEmpty =
+    days.length === 0 && !sales.error && !spinnerShowing && sales.status !== 'loading';
+
+  return (
+    <ScrollView
+      testID="sales-screen"
+      style={screenStyle}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={sales.refreshing}
+          onRefresh={() => void refreshSales(true, true)}
+          tintColor={Colors.lime}
+          colors={[Colors.lime]}
+        />
+      }
+    >
+      <ErrorView
+        testID="sales-error"
+        error={sales.error}
+        accessibilityLiveRegion="polite"
+        role="alert"
+      />
+      {showEmpty && <EmptyListText testID="sales-empty" text={NO_SALES_TEXT} />}
+      {days.map((day, index) => (
+        <ListSection
+          key={`${day.day_formatted}-${index}`}
+          label={(day.day_formatted ?? '').toUpperCase()}
+        >
+          {day.sales.map((sale: Sale, row) => (
+            <SaleListItem
+              key={`${sale.id}-${row}`}
+              testID={`sale-row-${sale.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${sale.description ?? 'Sale'}, ${sale.total_formatted ?? ''}, ${sale.sale_status?.text ?? ''}`}
+              sale={sale}
+              onPress={() => navigation.navigate('SaleDetailScreen', { sale })}
+            />
+          ))}
+        </ListSection>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,142 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ApiClient } from '@/api/ApiClient';
+import { type Id, type Product } from '@/api/records';
+import { sameId } from '@/api/values';
+import { useLoad } from '@/screens/common/useLoad';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { Colors, Metrics } from '@/theme';
+import { EmptyListText } from '@/views/EmptyListText';
+import { ErrorView } from '@/views/ErrorView';
+import { Icon } from '@/views/Icon';
+import { ProductListItem } from '@/views/rows/ProductListItem';
+import { Screen } from '@/views/Screen';
+import { TextInput } from '@/views/TextInput';
+
+export const PRODUCTS_LOAD_ERROR =
+  'There was an error loading the products, please try again later';
+export const NO_PRODUCTS_TEXT = 'No products found';
+
+/** The selection handler: the tapped product and the products screen. */
+export type ProductPickHandler = (product: Product, productsScreen: { close(): void }) => void;
+
+export interface ProductsParams {
+  excludedProductIds?: Id[];
+  onPressOverride?: ProductPickHandler;
+}
+
+type Props = StackScreenProps<RootStackParamList, 'ProductsScreen'>;
+
+/** The products offered: not excluded, and with the search text in their description. */
+export function filterProducts(
+  products: readonly Product[],
+  excluded: readonly Id[],
+  query: string,
+): Product[] {
+  const needle = query.toLowerCase();
+  return products.filter(
+    (product) =>
+      !excluded.some((id) => sameId(id, product.id)) &&
+      String(product.description ?? '')
+        .toLowerCase()
+        .includes(needle),
+  );
+}
+
+/** The course's catalogue with a search; a tapped product goes back to the cart. */
+export function ProductsScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as ProductsParams;
+  const [excluded] = useState<Id[]>(() =>
+    Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
+  );
+  const [query, setQuery] = useState('');
+  const catalogue = useLoad(
+    async () => {
+      const list = (await ApiClient.getProducts()).data.products;
+      return list.filter((product) => typeof product === 'object' && product !== null);
+    },
+    { fallback: PRODUCTS_LOAD_ERROR },
+  );
+  const { load } = catalogue;
+
+  useScreenTitle('Products');
+
+  useEffect(() => {
+    void load('spinner');
+  }, [load]);
+
+  const shown = useMemo(
+    () => filterProducts(catalogue.data ?? [], excluded, query),
+    [catalogue.data, excluded, query],
+  );
+
+  const pick = (product: Product) =>
+    params.onPressOverride?.(product, { close: () => navigation.goBack() });
+
+  return (
+    <Screen testID="products-screen">
+      <ErrorView
+        testID="products-error"
+        error={catalogue.error}
+        accessibilityLiveRegion="polite"
+        role="alert"
+      />
+      <View style={styles.search}>
+        <TextInput
+          testID="products-search"
+          accessibilityLabel="Search Products"
+          placeholder="Search Products"
+          value={query}
+          onChangeText={setQuery}
+          returnKeyType="search"
+        />
+        <Icon name="search" size={Metrics.icons.tiny} color={Colors.grey} />
+      </View>
+      <View style={styles.bar} />
+      <FlatList
+        data={shown}
+        keyExtractor={(product, index) => `${String(product.id)}-${index}`}
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <RefreshControl
+            refreshing={catalogue.refreshing}
+            onRefresh={() => void load('pull')}
+            tintColor={Colors.lime}
+            colors={[Colors.lime]}
+          />
+        }
+        ListEmptyComponent={
+          catalogue.status === 'loaded' ? (
+            <EmptyListText testID="products-empty" text={NO_PRODUCTS_TEXT} />
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <ProductListItem
+            testID={`catalogue-product-${item.id}`}
+            product={item}
+            accessibilityRole="button"
+            accessibilityLabel={`Add ${item.real_description ?? item.description ?? 'product'}, ${item.real_amount_formatted ?? ''}`}
+            onPress={() => pick(item)}
+          />
+        )}
+      />
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    gap: Metrics.baseMargin,
+  },
+  bar: { height: 2, backgroundColor: Colors.lime },
+  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.grey },
+});

@@ -1,0 +1,186 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { type Sale } from '@/api/records';
+import { isOn, isPresent, sameId } from '@/api/values';
+import { AppEventBus } from '@/core/AppEventBus';
+import { alertDialog } from '@/platform/alert';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { hideModalSpinner, showModalSpinner } from '@/state/actions';
+import { type AppDispatch } from '@/state/store';
+import { Colors, Metrics } from '@/theme';
+import { Button } from '@/views/Button';
+import { ErrorView } from '@/views/ErrorView';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { CartItemListItem } from '@/views/rows/CartItemListItem';
+import { CartTemplateItemListItem } from '@/views/rows/CartTemplateItemListItem';
+import { saleStatusColor } from '@/views/rows/SaleListItem';
+import { screenStyle } from '@/views/Screen';
+import { MissingSale } from './MissingSale';
+
+export const SALE_LOAD_ERROR =
+  'There was an error loading payment information, please try again later';
+export const VOID_ERROR = 'There was an error voiding this payment, please try again later';
+export const RESEND_ERROR = 'Could not resend payment link, please try again later';
+
+type Props = StackScreenProps<RootStackParamList, 'SaleDetailScreen'>;
+
+const orDashes = (text: string | null | undefined) => (isPresent(text) ? text : '---');
+
+/** One sale: what was sold and for how much, and while open, collect, void or resend. */
+export function SaleDetailScreen(props: Props) {
+  if (!props.route.params?.sale)
+    return <MissingSaleScreen testID="sale-detail-screen" title="Payment Detail" />;
+  return <SaleDetailView {...props} />;
+}
+
+function MissingSaleScreen({ testID, title }: { testID: string; title: string }) {
+  useScreenTitle(title);
+  return <MissingSale testID={testID} message={SALE_LOAD_ERROR} />;
+}
+
+function SaleDetailView({ navigation, route }: Props) {
+  const { hideProfile } = route.params;
+  const dispatch = useDispatch<AppDispatch>();
+  const [sale, setSale] = useState<Sale>(route.params.sale);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const saleRef = useRef(sale);
+  saleRef.current = sale;
+  const mounted = useRef(true);
+  // Void and resend: one request at a time, however fast the rows are tapped.
+  const change = useSpinnerRequest({ alert: true, serverMessage: true });
+
+  useScreenTitle('Payment Detail');
+
+  const refreshSale = useCallback(async () => {
+    setError(undefined);
+    dispatch(showModalSpinner());
+    try {
+      const answer = await ApiClient.getSale(saleRef.current);
+      if (mounted.current) setSale(answer.data.sale);
+    } catch {
+      if (mounted.current) setError(SALE_LOAD_ERROR);
+    } finally {
+      dispatch(hideModalSpinner());
+    }
+  }, [dispatch]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = AppEventBus.addListener('sale-updated', (updated) => {
+      if (updated && sameId(updated.id, saleRef.current.id)) void refreshSale();
+    });
+    void refreshSale();
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [refreshSale]);
+
+  function voidSale() {
+    alertDialog.alert('Void Payment', 'Are you sure you wish to void this payment?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Confirm',
+        onPress: async () => {
+          const outcome = await change.run(() => ApiClient.voidSale(saleRef.current), {
+            fallback: VOID_ERROR,
+          });
+          if (!outcome?.ok) return;
+          AppEventBus.emit('sale-updated', outcome.value.data.sale);
+          navigation.goBack();
+        },
+      },
+    ]);
+  }
+
+  async function resendPaymentLink() {
+    const outcome = await change.run(() => ApiClient.resendPaymentLink(saleRef.current), {
+      fallback: RESEND_ERROR,
+    });
+    if (outcome?.ok) alertDialog.alert('Success', 'Payment link resent');
+  }
+
+  const status = sale.sale_status ?? { code: '', text: '' };
+  const open = !isPresent(sale.paid_at) && !isPresent(sale.voided_at);
+  const cartItems = Array.isArray(sale.cart?.cart_items) ? sale.cart.cart_items : [];
+  const templateItems = Array.isArray(sale.cart_template?.cart_template_items)
+    ? sale.cart_template.cart_template_items
+    : [];
+  const user = sale.computed_user;
+
+  return (
+    <ScrollView testID="sale-detail-screen" style={screenStyle}>
+      <ErrorView testID="sale-error" error={error} accessibilityLiveRegion="polite" role="alert" />
+      <ListSection hideBar>
+        <ListItem title="Description" rightText={sale.description ?? ''} />
+        <ListItem
+          testID="sale-status"
+          title="Status"
+          rightText={status.text ?? ''}
+          rightTextColor={saleStatusColor(status.code)}
+        />
+        {user && !hideProfile ? (
+          <ListItem
+            title="User Profile"
+            rightIcon="user"
+            accessibilityRole="button"
+            accessibilityLabel="Open the user's profile"
+            onPress={() => navigation.navigate('ProfileScreen', { user })}
+          />
+        ) : null}
+        {status.code === 'unpaid' ? (
+          <ListItem
+            testID="sale-resend"
+            title="Resend Payment Link"
+            rightIcon="paper-plane"
+            accessibilityRole="button"
+            accessibilityLabel="Resend Payment Link"
+            onPress={resendPaymentLink}
+          />
+        ) : null}
+      </ListSection>
+      {cartItems.length > 0 ? (
+        <ListSection label="CART ITEMS">
+          {cartItems.map((item, index) => (
+            <CartItemListItem key={`${item.id}-${index}`} cartItem={item} />
+          ))}
+        </ListSection>
+      ) : templateItems.length > 0 ? (
+        <ListSection label="CART ITEMS">
+          {templateItems.map((item, index) => (
+            <CartTemplateItemListItem key={`${item.id}-${index}`} cartTemplateItem={item} />
+          ))}
+        </ListSection>
+      ) : null}
+      <ListSection label="PAYMENT  INFO">
+        <ListItem title="Subtotal" rightText={sale.amount_formatted ?? ''} />
+        <ListItem title="Tax" rightText={orDashes(sale.tax_formatted)} />
+        {isOn(sale.is_tippable) ? (
+          <ListItem testID="sale-tip" title="Tip" rightText={orDashes(sale.tip_formatted)} />
+        ) : null}
+        <ListItem testID="sale-total" title="Total" rightText={sale.total_formatted ?? ''} />
+      </ListSection>
+      {open ? (
+        <View style={styles.buttons}>
+          <Button
+            testID="sale-collect"
+            title="Collect Payment"
+            onPress={() => navigation.navigate('CollectPaymentScreen', { sale })}
+          />
+          <Button testID="sale-void" title="Void Payment" onPress={voidSale} style={styles.void} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { marginTop: Metrics.doubleBaseMargin, gap: Metrics.baseMargin },
+  void: { backgroundColor: Colors.error },
+});

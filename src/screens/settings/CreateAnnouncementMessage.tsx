@@ -1,0 +1,91 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ApiClient } from '@/api/ApiClient';
+import { type ValidationErrors } from '@/api/records';
+import { AppEventBus } from '@/core/AppEventBus';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { Metrics } from '@/theme';
+import { Button } from '@/views/Button';
+import { ErrorView } from '@/views/ErrorView';
+import { FormScrollView, InputRow } from '@/views/FormScrollView';
+import { ListSection } from '@/views/ListSection';
+import { screenStyle } from '@/views/Screen';
+import { TextInput } from '@/views/TextInput';
+
+type Props = StackScreenProps<RootStackParamList, 'CreateAnnouncementMessage'>;
+
+export const CREATE_ERROR =
+  'There was an error creating the announcement message, please try again later';
+
+/** Adds a titled text to the course's saved announcement messages. */
+export function CreateAnnouncementMessage({ navigation }: Props) {
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [errors, setErrors] = useState<ValidationErrors>({});
+  const { run } = useSpinnerRequest({
+    fields: ['title', 'message'],
+    serverMessage: true,
+    fallback: CREATE_ERROR,
+  });
+
+  useScreenTitle('Message');
+
+  async function _save() {
+    setError(undefined);
+    setErrors({});
+    const outcome = await run(() =>
+      ApiClient.createAnnouncementMessage(title ?? '', message ?? ''),
+    );
+    if (!outcome) return;
+    if (outcome.ok) {
+      AppEventBus.emit('announcement-message-created');
+      navigation.goBack();
+      return;
+    }
+    setErrors(outcome.errors);
+    setError(outcome.error);
+  }
+
+  return (
+    <FormScrollView testID="create-announcement-message-screen" style={screenStyle}>
+      <ErrorView testID="create-message-error" error={error} />
+      <ListSection hideBar>
+        <InputRow error={errors.title}>
+          <TextInput
+            testID="create-message-title"
+            accessibilityLabel="Title"
+            placeholder="Title"
+            autoCorrect
+            autoCapitalize="sentences"
+            returnKeyType="next"
+            value={title ?? ''}
+            onChangeText={setTitle}
+          />
+        </InputRow>
+        <InputRow error={errors.message}>
+          <TextInput
+            testID="create-message-message"
+            accessibilityLabel="Message"
+            multiline
+            placeholder="Message"
+            autoCorrect
+            autoCapitalize="sentences"
+            minHeight={100}
+            maxHeight={200}
+            value={message ?? ''}
+            onChangeText={setMessage}
+          />
+        </InputRow>
+      </ListSection>
+      <Button testID="create-message-save" title="Save" onPress={_save} style={styles.save} />
+    </FormScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { margin: Metrics.doubleBaseMargin },
+});

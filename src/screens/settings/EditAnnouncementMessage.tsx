@@ -1,0 +1,189 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { type AnnouncementMessage } from '@/api/records';
+import { AppEventBus } from '@/core/AppEventBus';
+import { alertDialog } from '@/platform/alert';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { hideModalSpinner, showModalSpinner } from '@/state/actions';
+import { type AppDispatch } from '@/state/store';
+import { Colors, Fonts, Metrics } from '@/theme';
+import { Button } from '@/views/Button';
+import { ErrorView } from '@/views/ErrorView';
+import { FormScrollView } from '@/views/FormScrollView';
+import { Icon } from '@/views/Icon';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { screenStyle } from '@/views/Screen';
+import { TextInput } from '@/views/TextInput';
+import { HeaderTextButton } from './HeaderTextButton';
+
+export interface EditAnnouncementMessageParams extends Record<string, unknown> {
+  value?: string;
+  onSave?: (text: string) => void;
+  editMode?: boolean;
+}
+
+type Props = StackScreenProps<RootStackParamList, 'EditAnnouncementMessage'>;
+
+export const LOAD_ERROR =
+  'There was an error loading your saved announcement messages, please try again later';
+export const DELETE_ERROR = 'There was an error deleting the, please try again later';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The announcement's message, with the course's saved messages to copy from. */
+export function EditAnnouncementMessage({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as EditAnnouncementMessageParams;
+  const editMode = params.editMode === true;
+  const dispatch = useDispatch<AppDispatch>();
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [savedMessages, setSavedMessages] = useState<AnnouncementMessage[]>([]);
+  const [value, setValue] = useState<string>(params.value ?? '');
+  const mounted = useRef(true);
+
+  useScreenTitle('Message', {
+    headerRight: () => (
+      <HeaderTextButton
+        testID="saved-messages-edit"
+        title={editMode ? 'Done' : 'Edit'}
+        onPress={() => navigation.setParams({ editMode: !editMode })}
+      />
+    ),
+  });
+
+  const failureText = (failure: unknown, fallback: string) =>
+    extractErrorMessage(failureAnswer(failure)) || fallback;
+
+  const _refreshSavedMessages = useCallback(async () => {
+    setError(undefined);
+    dispatch(showModalSpinner());
+    try {
+      const answer = await ApiClient.getAnnouncementMessages();
+      if (mounted.current) setSavedMessages(answer.data.announcement_messages);
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure, LOAD_ERROR));
+    } finally {
+      dispatch(hideModalSpinner());
+    }
+  }, [dispatch]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = AppEventBus.addListener(
+      'announcement-message-created',
+      () => void _refreshSavedMessages(),
+    );
+    void _refreshSavedMessages();
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [_refreshSavedMessages]);
+
+  async function deleteSavedMessage(saved: AnnouncementMessage) {
+    setError(undefined);
+    dispatch(showModalSpinner());
+    try {
+      await ApiClient.deleteAnnouncementMessage(saved);
+      await _refreshSavedMessages();
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure, DELETE_ERROR));
+    } finally {
+      dispatch(hideModalSpinner());
+    }
+  }
+
+  function _delete(saved: AnnouncementMessage) {
+    alertDialog.alert(
+      'Are you sure?',
+      'Are you sure you want to delete this saved message?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Confirm', onPress: () => void deleteSavedMessage(saved) },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  function done() {
+    params.onSave?.(value);
+    navigation.goBack();
+  }
+
+  return (
+    <FormScrollView testID="edit-announcement-message-screen" style={screenStyle}>
+      <ErrorView testID="saved-messages-error" error={error} />
+      <ListSection hideBar>
+        <ListItem forInput>
+          <TextInput
+            testID="announcement-message-input"
+            accessibilityLabel="Message"
+            multiline
+            placeholder="Message"
+            autoCorrect
+            autoCapitalize="sentences"
+            minHeight={100}
+            maxHeight={200}
+            value={value}
+            onChangeText={setValue}
+          />
+        </ListItem>
+      </ListSection>
+      <Button testID="announcement-message-done" title="Done" onPress={done} style={styles.done} />
+      <ListSection label="SAVED MESSAGES">
+        <ListItem
+          testID="saved-messages-create"
+          title="Create New Message"
+          rightIcon="angle-right"
+          accessibilityRole="button"
+          accessibilityLabel="Create New Message"
+          onPress={() => navigation.navigate('CreateAnnouncementMessage')}
+        />
+        {savedMessages.map((saved, index) => {
+          const title = textOf(saved?.title);
+          return (
+            <ListItem key={`${String(saved?.id)}-${index}`} style={styles.savedRow}>
+              {editMode && (
+                <TouchableOpacity
+                  testID="saved-message-delete"
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete the saved message ${title}`}
+                  onPress={() => _delete(saved)}
+                  style={styles.deleteButton}
+                >
+                  <Icon name="times-circle" size={Metrics.icons.small} color={Colors.error} />
+                </TouchableOpacity>
+              )}
+              <TouchableOpacity
+                testID="saved-message"
+                accessibilityRole="button"
+                accessibilityLabel={`Use the saved message ${title}`}
+                onPress={() => setValue(textOf(saved?.message))}
+                style={styles.savedTitle}
+              >
+                <View>
+                  <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                    {title}
+                  </Text>
+                </View>
+              </TouchableOpacity>
+            </ListItem>
+          );
+        })}
+      </ListSection>
+    </FormScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  done: { margin: Metrics.doubleBaseMargin },
+  savedRow: { paddingVertical: 0 },
+  deleteButton: { paddingVertical: 15, paddingRight: Metrics.baseMargin },
+  savedTitle: { flex: 1, paddingVertical: 15 },
+  title: { ...Fonts.style.listItemLeft, color: Colors.white },
+});

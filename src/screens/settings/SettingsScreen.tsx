@@ -1,0 +1,324 @@
+import { type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { type AuthUser, type NotificationTypeCode, type ValidationErrors } from '@/api/records';
+import { isOn, isPresent } from '@/api/values';
+import { alertDialog } from '@/platform/alert';
+import { useScreenTitle } from '@/screens/common/useScreenTitle';
+import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { hideModalSpinner, showModalSpinner } from '@/state/actions';
+import { refreshAuthUser } from '@/state/session';
+import { type AppDispatch, type RootState } from '@/state/store';
+import { Colors } from '@/theme';
+import { ErrorView } from '@/views/ErrorView';
+import { ListItem } from '@/views/ListItem';
+import { ListSection } from '@/views/ListSection';
+import { screenStyle } from '@/views/Screen';
+import { Switch } from '@/views/Switch';
+import { HeaderMenuButton } from './HeaderMenuButton';
+import { preview } from './preview';
+
+type Props = StackScreenProps<RootStackParamList, 'SettingsScreen'>;
+
+/** The notification switches, in the order shown. */
+export const NOTIFICATION_ROWS: readonly { title: string; type: NotificationTypeCode }[] = [
+  { title: 'Check-in Notifications', type: 'check_in' },
+  { title: '#help Message Notifications', type: 'help' },
+  { title: 'Bev Cart Payment Notifications', type: 'sale_bev' },
+  { title: 'General Payment Notifications', type: 'sale_general' },
+];
+
+const notificationField = (type: NotificationTypeCode) => `${type}_notifications_enabled` as const;
+
+const IVR_LABELS: Record<string, string> = { default: 'Default', day: 'Day', night: 'Night' };
+
+export const TEE_TIMES_NOTE =
+  'NOTE: Disabling this feature can have a negative unintended impact on the user experience for your course.';
+
+// Every field a row shows errors under: a 422 naming none of them goes to the banner.
+const FIELDS = [
+  ...NOTIFICATION_ROWS.map((row) => notificationField(row.type)),
+  'ivr_configuration',
+  'enabled',
+  'note_enabled',
+  'note',
+];
+
+const verb = (enabled: boolean) => (enabled ? 'enabling' : 'disabling');
+
+type Switches = {
+  check_in: boolean;
+  help: boolean;
+  sale_bev: boolean;
+  sale_general: boolean;
+  courseAlert: boolean;
+  teeTimes: boolean;
+};
+type SwitchName = keyof Switches;
+
+function switchesOf(user: AuthUser | null): Switches {
+  return {
+    check_in: isOn(user?.check_in_notifications_enabled),
+    help: isOn(user?.help_notifications_enabled),
+    sale_bev: isOn(user?.sale_bev_notifications_enabled),
+    sale_general: isOn(user?.sale_general_notifications_enabled),
+    courseAlert: isOn(user?.course?.note_enabled),
+    teeTimes: isOn(user?.course?.is_bulk_checkin_enabled),
+  };
+}
+
+/** What a staff member may see or change about the course and their own notifications. */
+export function SettingsScreen({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const user = useSelector((state: RootState) => state.app.user);
+  const course = user?.course;
+  const manager = user?.role === 'manager';
+  const lite = isOn(course?.is_lite_course);
+  const [switches, setSwitches] = useState<Switches>(() => switchesOf(user));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [errors, setErrors] = useState<ValidationErrors>({});
+  const { run } = useSpinnerRequest({ fields: FIELDS });
+
+  useScreenTitle('Settings', { headerLeft: HeaderMenuButton });
+
+  useEffect(() => {
+    dispatch(showModalSpinner());
+    void dispatch(refreshAuthUser()).finally(() => dispatch(hideModalSpinner()));
+  }, [dispatch]);
+
+  /**
+   * Sends one change, then takes the signed-in user afresh whatever came of it, so that the
+   * switch shows what the server holds.
+   */
+  async function change(
+    name: SwitchName | undefined,
+    value: boolean | undefined,
+    send: () => Promise<unknown>,
+    fallback: string,
+    noticeOn481 = false,
+  ) {
+    const outcome = await run(
+      async () => {
+        if (name !== undefined && value !== undefined) {
+          setSwitches((current) => ({ ...current, [name]: value }));
+        }
+        setError(undefined);
+        setErrors({});
+        let failure: unknown;
+        try {
+          await send();
+        } catch (caught) {
+          failure = caught;
+        }
+        await dispatch(refreshAuthUser());
+        if (name !== undefined) {
+          const fresh = switchesOf(store.getState().app.user);
+          setSwitches((current) => ({ ...current, [name]: fresh[name] }));
+        }
+        if (failure !== undefined) throw failure;
+      },
+      { fallback },
+    );
+    if (!outcome || outcome.ok) return;
+    const answer = failureAnswer(outcome.failure);
+    if (noticeOn481 && answer?.status === 481) {
+      alertDialog.alert('Notice', extractErrorMessage(answer) ?? '');
+      return;
+    }
+    setErrors(outcome.errors);
+    setError(outcome.error);
+  }
+
+  function setNotificationsEnabled(type: NotificationTypeCode, enabled: boolean) {
+    return change(
+      type,
+      enabled,
+      () => ApiClient.setNotificationsEnabled(type, enabled),
+      `There was an error ${verb(enabled)} ${type.replace(/_/g, ' ')} notifications, please try again later`,
+    );
+  }
+
+  function setCourseAlertEnabled(enabled: boolean) {
+    return change(
+      'courseAlert',
+      enabled,
+      () => ApiClient.setCourseAlertEnabled(enabled),
+      `There was an error ${verb(enabled)} course alerts, please try again later`,
+    );
+  }
+
+  function setTeeTimeInvitesEnabled(enabled: boolean) {
+    return change(
+      'teeTimes',
+      enabled,
+      () => ApiClient.setTeeTimeInvitesEnabled(enabled),
+      `There was an error ${verb(enabled)} daily tee time invites, please try again later`,
+      true,
+    );
+  }
+
+  function updateCourseAlert(note: string) {
+    return change(
+      undefined,
+      undefined,
+      () => ApiClient.updateCourseAlert(note),
+      'There was an error updating the course alert, please try again later',
+    );
+  }
+
+  function refreshAfterRecording() {
+    dispatch(showModalSpinner());
+    void dispatch(refreshAuthUser()).finally(() => dispatch(hideModalSpinner()));
+  }
+
+  function openRecording(ivrConfiguration: 'day' | 'night') {
+    navigation.navigate('RecordMessageScreen', {
+      title: ivrConfiguration === 'day' ? 'Day Message' : 'Night Message',
+      ivrConfiguration,
+      onBack: refreshAfterRecording,
+    });
+  }
+
+  function editAlertMessage() {
+    setError(undefined);
+    setErrors({});
+    navigation.navigate('TextEditScreen', {
+      value: course?.static_note ?? '',
+      onSave: (text: string) => void updateCourseAlert(text),
+    });
+  }
+
+  const fieldError = (field: string) => (
+    <ErrorView key={`error-${field}`} type="input" error={errors[field]} />
+  );
+
+  const switchRow = (
+    key: string,
+    title: string,
+    value: boolean,
+    onChange: (value: boolean) => void,
+  ) => (
+    <ListItem
+      key={key}
+      testID={`settings-row-${key}`}
+      title={title}
+      hideSeparator
+      right={
+        <Switch
+          testID={`settings-switch-${key}`}
+          accessibilityLabel={title}
+          value={value}
+          onValueChange={onChange}
+        />
+      }
+    />
+  );
+
+  const welcomeUrls = course?.ivr_welcome_message_urls;
+  const welcomeRow = (kind: 'day' | 'night', title: string) => {
+    const custom = isPresent(welcomeUrls?.[kind]) ? 'Custom' : 'Default';
+    return (
+      <ListItem
+        key={kind}
+        testID={`settings-row-${kind}-message`}
+        title={title}
+        rightText={custom}
+        rightIcon="angle-right"
+        accessibilityRole="button"
+        accessibilityLabel={`${title}: ${custom}. Record a new one`}
+        onPress={() => openRecording(kind)}
+      />
+    );
+  };
+
+  return (
+    <ScrollView testID="settings-screen" style={screenStyle}>
+      <ErrorView testID="settings-error" error={error} onPress={() => setError(undefined)} />
+      <ListSection hideBar>
+        <ListItem
+          testID="settings-row-tips"
+          title="My Tips"
+          rightIcon="usd"
+          accessibilityRole="button"
+          accessibilityLabel="My Tips"
+          onPress={() => navigation.navigate('MyTipsScreen')}
+        />
+      </ListSection>
+      <ListSection label="COURSE DETAILS">
+        <ListItem title="Name" rightText={course?.name ?? ''} />
+        <ListItem
+          title="Corvane Phone #"
+          rightText={isPresent(course?.channel_phone) ? course.channel_phone : 'N/A'}
+        />
+        <ListItem
+          title="Pro Shop #"
+          rightText={isPresent(course?.pro_shop_phone) ? course.pro_shop_phone : 'N/A'}
+        />
+      </ListSection>
+      {manager && isPresent(course?.channel_phone) && (
+        <ListSection label="IVR CONFIGURATION">
+          <ListItem
+            testID="settings-row-ivr-status"
+            title="Current Answering Status"
+            rightText={IVR_LABELS[course?.ivr_configuration ?? ''] ?? ''}
+            hideSeparator
+          />
+          {fieldError('ivr_configuration')}
+          {welcomeRow('day', 'Day Message')}
+          {welcomeRow('night', 'Night Message')}
+        </ListSection>
+      )}
+      <ListSection label="NOTIFICATION SETTINGS">
+        {NOTIFICATION_ROWS.filter((row) => !(lite && row.type === 'check_in')).flatMap((row) => [
+          switchRow(row.type, row.title, switches[row.type], (value) =>
+            setNotificationsEnabled(row.type, value),
+          ),
+          fieldError(notificationField(row.type)),
+        ])}
+      </ListSection>
+      {manager && !lite && (
+        <ListSection label="BULK CHECK-IN INVITES">
+          {switchRow('tee-times', 'Daily Tee Times', switches.teeTimes, setTeeTimeInvitesEnabled)}
+          {switches.teeTimes && (
+            <ErrorView
+              testID="settings-tee-times-note"
+              type="input"
+              hideIcon
+              error={TEE_TIMES_NOTE}
+              style={styles.note}
+              textStyle={styles.noteText}
+            />
+          )}
+          {fieldError('enabled')}
+        </ListSection>
+      )}
+      {manager && (
+        <ListSection label="ALERT SETTINGS">
+          {switchRow('course-alert', 'Course Alert', switches.courseAlert, setCourseAlertEnabled)}
+          {fieldError('note_enabled')}
+          <ListItem
+            testID="settings-row-alert-message"
+            title="Alert Message"
+            rightText={preview(course?.static_note)}
+            rightIcon="angle-right"
+            hideSeparator
+            accessibilityRole="button"
+            accessibilityLabel="Edit the alert message"
+            onPress={editAlertMessage}
+          />
+          {fieldError('note')}
+        </ListSection>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { backgroundColor: Colors.warning, paddingTop: 8 },
+  noteText: { color: Colors.warningText },
+});

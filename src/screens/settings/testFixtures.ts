@@ -1,0 +1,74 @@
+// Shared by the tests of this folder: a scripted Corvane server answering by method and path,
+// and a signed-in user of a course with the members these screens read.
+import { useServerOrigin as pointAppAt } from '@test/appConfig';
+import { startTestServer, type ReceivedRequest, type ScriptedAnswer } from '@test/httpServer';
+import { type AuthUser, type Course } from '@/api/records';
+
+type Answer = ScriptedAnswer | ((request: ReceivedRequest) => ScriptedAnswer);
+
+/** A server whose answers the test sets per "METHOD /path"; unknown routes answer 404. */
+export async function startCorvane() {
+  const routes = new Map<string, Answer>();
+  const server = await startTestServer((request) => {
+    const path = request.url.split('?')[0].replace(/^\/api/, '');
+    const answer = routes.get(`${request.method} ${path}`);
+    if (!answer) return { status: 404, body: {} };
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+  pointAppAt(server.origin);
+  return {
+    ...server,
+    routes,
+    on(route: string, answer: Answer) {
+      routes.set(route, answer);
+    },
+    /** Requests to "METHOD /path", in order. */
+    sent(route: string) {
+      return server.received.filter(
+        (request) =>
+          `${request.method} ${request.url.split('?')[0].replace(/^\/api/, '')}` === route,
+      );
+    },
+    reset() {
+      routes.clear();
+      server.received.length = 0;
+    },
+  };
+}
+
+export type Corvane = Awaited<ReturnType<typeof startCorvane>>;
+
+/** A signed-in user of a full course with a Corvane phone number. */
+export function courseUser(
+  role: string,
+  course: Partial<Course> = {},
+  user: Partial<AuthUser> = {},
+): AuthUser {
+  return {
+    name: 'Sam Green',
+    username: role,
+    role,
+    check_in_notifications_enabled: 1,
+    help_notifications_enabled: 1,
+    sale_bev_notifications_enabled: 0,
+    sale_general_notifications_enabled: 1,
+    ...user,
+    course: {
+      name: 'Pines',
+      unread_messages_count: 0,
+      is_lite_course: 0,
+      channel_phone: '+19195550100',
+      pro_shop_phone: '+19195550101',
+      ivr_configuration: 'day',
+      ivr_welcome_message_urls: { day: 'http://media/day.mp4', night: null },
+      note_enabled: 1,
+      static_note: 'Greens aerated',
+      is_bulk_checkin_enabled: 1,
+      ...course,
+    },
+  };
+}
+
+/** The form fields of a request body. */
+export const formOf = (request: ReceivedRequest) =>
+  Object.fromEntries(new URLSearchParams(request.body));

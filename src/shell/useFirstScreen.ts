@@ -1,0 +1,53 @@
+import { useCallback, useRef } from 'react';
+import { useDispatch } from 'react-redux';
+import { setNavigationQueue } from '@/state/actions';
+import { type AppDispatch } from '@/state/store';
+import { type NavigationRequest } from '@/state/types';
+import { navigationRef, resetStack } from './navigation/navigationRef';
+import { useWatchedChanges, type Watched, type WatchedStore } from './watchedState';
+
+/** The stack the first-screen choice resets to, or undefined when it does not act. */
+export function firstScreenChoice(
+  previous: Watched,
+  next: Watched,
+): { requests: NavigationRequest[]; clearQueue: boolean } | undefined {
+  const tripleChanged =
+    previous.initialized !== next.initialized ||
+    Boolean(previous.user) !== Boolean(next.user) ||
+    previous.needsTutorial !== next.needsTutorial;
+  if (!next.initialized || !(tripleChanged || next.navQueue)) return undefined;
+  if (next.needsTutorial === true) {
+    return { requests: [{ routeName: 'TutorialScreen' }], clearQueue: false };
+  }
+  if (next.user && next.navQueue) {
+    return { requests: [{ routeName: 'MenuScreen' }, ...next.navQueue], clearQueue: true };
+  }
+  if (next.user) return { requests: [{ routeName: 'MenuScreen' }], clearQueue: false };
+  return { requests: [{ routeName: 'LoginScreen' }], clearQueue: false };
+}
+
+/**
+ * Resets the stack to the screen the state calls for (tutorial, menu with queued screens,
+ * login). A choice made before the stack is ready waits for `onReady`.
+ */
+export function useFirstScreen(store: WatchedStore): { onReady: () => void } {
+  const dispatch = useDispatch<AppDispatch>();
+  const pendingReset = useRef<NavigationRequest[] | null>(null);
+
+  useWatchedChanges(store, (previous, next) => {
+    const choice = firstScreenChoice(previous, next);
+    if (!choice) return;
+    if (choice.clearQueue) dispatch(setNavigationQueue(null));
+    if (navigationRef.isReady()) resetStack(choice.requests);
+    else pendingReset.current = choice.requests;
+  });
+
+  const onReady = useCallback(() => {
+    if (pendingReset.current) {
+      resetStack(pendingReset.current);
+      pendingReset.current = null;
+    }
+  }, []);
+
+  return { onReady };
+}

@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { AppState as PhoneAppState, Platform } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { AppEventBus } from '@/core/AppEventBus';
+import { alertDialog } from '@/platform/alert';
+import { pushKit } from '@/platform/push';
+import { systemSplash } from '@/platform/splash';
+import { initializeApp, resetAppBadge } from '@/state/session';
+import { type AppDispatch, type RootState } from '@/state/store';
+import { navigationRef, resetStack } from './navigation/navigationRef';
+
+export const INCOMPATIBLE_VERSION_TEXT =
+  'The app version you are using is too old to use this feature, please upgrade and try again';
+
+interface LifecycleStore {
+  getState(): RootState;
+}
+
+// Development builds open the gallery of shared views for a page address ending in #gallery.
+function openGalleryWhenAsked() {
+  if (process.env.EXPO_PUBLIC_RELEASE !== 'dev' || Platform.OS !== 'web') return;
+  if (typeof window === 'undefined' || window.location.hash !== '#gallery') return;
+  setTimeout(() => navigationRef.isReady() && navigationRef.navigate('GalleryScreen'), 0);
+}
+
+/**
+ * The root view's life: initialising the app (then the system splash goes and push
+ * permission is asked), the badge reset whenever the app comes to the front signed in, and
+ * the too-old-version alert.
+ */
+export function useLifecycle(store: LifecycleStore): void {
+  const dispatch = useDispatch<AppDispatch>();
+
+  useEffect(() => {
+    void dispatch(initializeApp()).then(async () => {
+      await systemSplash.hide();
+      openGalleryWhenAsked();
+      await pushKit.requestPermission().catch(() => undefined);
+    });
+
+    const appStateSubscription = PhoneAppState.addEventListener('change', (state) => {
+      if (state !== 'active' || !store.getState().app.user) return;
+      resetAppBadge();
+    });
+
+    const versionSubscription = AppEventBus.addListener('incompatible-app-version', (message) => {
+      if (navigationRef.isReady()) {
+        // The menu needs a signed-in user; without one the stack shows the login instead.
+        const signedIn = Boolean(store.getState().app.user);
+        resetStack([{ routeName: signedIn ? 'MenuScreen' : 'LoginScreen' }]);
+      }
+      alertDialog.alert('', message ? message : INCOMPATIBLE_VERSION_TEXT);
+    });
+
+    return () => {
+      appStateSubscription.remove();
+      versionSubscription.remove();
+    };
+  }, [dispatch, store]);
+}

@@ -1,0 +1,61 @@
+// Bare lists over the same answers as the check-ins and users screens, for the benchmarks in
+// bench/: the floor that the framework itself sets. Opened with "?baseline=<name>#gallery".
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, SectionList, Text, TextInput, View } from 'react-native';
+import { ApiClient } from '@/api/ApiClient';
+import { type DirectoryUser, type Reservation } from '@/api/records';
+
+function SectionsBaseline() {
+  const [reservations, setReservations] = useState<Reservation[]>([]);
+  useEffect(() => {
+    void ApiClient.getReservations('desc').then((answer) =>
+      setReservations(answer.data.reservations),
+    );
+  }, []);
+  const sections = reservations.map((reservation) => ({
+    key: String(reservation.id),
+    title: String(reservation.tee_time_formatted),
+    data: reservation.golfers ?? [],
+  }));
+  return (
+    <SectionList
+      testID="baseline-list"
+      sections={sections}
+      keyExtractor={(golfer) => String(golfer.id)}
+      renderSectionHeader={({ section }) => <Text>{section.title}</Text>}
+      renderItem={({ item }) => <Text testID="baseline-row">{item.display_name}</Text>}
+    />
+  );
+}
+
+function UsersBaseline() {
+  const [users, setUsers] = useState<DirectoryUser[]>([]);
+  const [query, setQuery] = useState('');
+  useEffect(() => {
+    void ApiClient.getUsers().then((answer) => setUsers(answer.data.users));
+  }, []);
+  const shown = useMemo(
+    () => users.filter((user) => user.name.toLowerCase().includes(query.toLowerCase())),
+    [users, query],
+  );
+  return (
+    <View style={{ flex: 1 }}>
+      <TextInput testID="baseline-search" value={query} onChangeText={setQuery} />
+      <FlatList
+        testID="baseline-list"
+        data={shown}
+        keyExtractor={(user) => String(user.id)}
+        renderItem={({ item }) => <Text testID="baseline-row">{item.name}</Text>}
+      />
+    </View>
+  );
+}
+
+const baselines = { sections: SectionsBaseline, users: UsersBaseline } as const;
+
+/** The bare list the page address asks for, or null. */
+export function requestedBaseline(): (typeof baselines)[keyof typeof baselines] | null {
+  if (typeof window === 'undefined' || !window.location?.search) return null;
+  const name = new URLSearchParams(window.location.search).get('baseline');
+  return name && Object.hasOwn(baselines, name) ? baselines[name as keyof typeof baselines] : null;
+}
