@@ -85,7 +85,10 @@ export async function liveAnswers(paths: LivePath[]): Promise<Record<string, unk
       const address =
         typeof path === 'string'
           ? `${server.origin}${path.startsWith('/tallora') ? '' : '/api'}${path}`
-          : path.address(answers).replace(ORIGIN_MARK, server.origin);
+          : path
+              .address(answers)
+              .replace(ORIGIN_MARK, server.origin)
+              .replace(/^\/api\//, `${server.origin}/api/`);
       const answer = await request(address, { headers: apiHeaders(key) });
       if (answer.status !== 200) throw new Error(`${name} answered ${answer.status}`);
       // Addresses inside records point at the dev server; the property's server takes them.
@@ -128,8 +131,10 @@ export interface LoadingScreen {
   user?: AuthUser;
   /** The screen's root testID: gone when the screen crashed. */
   root: string;
-  /** Texts that show the load failed or found nothing; either counts as told. */
-  told: string[];
+  /** testIDs of what tells the load failed (an alert counts too). */
+  failed: RegExp;
+  /** testIDs of what tells the load found nothing. */
+  empty?: RegExp;
   /** testIDs (or a pattern) of what a readable answer shows. */
   shown: RegExp;
   /** Answers the other requests of the screen get (every other path answers `{}`). */
@@ -186,7 +191,9 @@ export async function openOnAnswer(
   body: unknown,
 ): Promise<void> {
   const origin = suite.server.origin;
-  const loadPath = entry.path ? pathOf(ORIGIN_MARK, entry.path(suite.live())) : entry.example;
+  const loadPath = entry.path
+    ? pathOf(ORIGIN_MARK, entry.path(suite.live()).split('?')[0])
+    : entry.example;
   for (const [path, answer] of Object.entries(entry.others ?? {})) suite.setAnswer(path, answer);
   suite.setAnswer(loadPath, body);
   suite.server.received.length = 0;
@@ -207,11 +214,13 @@ export async function openOnAnswer(
     if (crash) throw crash.find((part) => part instanceof Error);
     await waitFor(() => {
       expect(screen.queryByTestId(entry.root)).not.toBeNull();
-      const told = entry.told.some((text) => screen.queryAllByText(text).length > 0);
+      const failed =
+        screen.queryAllByTestId(entry.failed).length > 0 || view.doubles.alert.calls.length > 0;
+      const empty = entry.empty ? screen.queryAllByTestId(entry.empty).length > 0 : false;
       const shown = screen.queryAllByTestId(entry.shown).length > 0;
-      expect(told || shown).toBe(true);
+      expect({ failed, empty, shown }).not.toEqual({ failed: false, empty: false, shown: false });
       if (entry.reads && !holds(body, entry.reads.member, entry.reads.kind)) {
-        expect(screen.queryAllByText(entry.told[0]).length).toBeGreaterThan(0);
+        expect(failed).toBe(true);
       }
     });
   } finally {

@@ -1,7 +1,7 @@
 import { screenTakesLooseAnswers, useLooseAnswers } from '@test/looseAnswers';
-import { CallLogScreen, LOAD_ERROR as CALL_LOG_ERROR } from './CallLogScreen';
-import { LOAD_ERROR as PROFILE_ERROR, ProfileScreen } from './ProfileScreen';
-import { LOAD_ERROR as USERS_ERROR, UsersScreen } from './UsersScreen';
+import { CallLogScreen } from './CallLogScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { UsersScreen } from './UsersScreen';
 
 const firstUser = (live: Record<string, unknown>) =>
   (live['/users'] as { users: Array<Record<string, unknown>> }).users[0];
@@ -20,19 +20,24 @@ screenTakesLooseAnswers(suite, {
   example: '/users',
   reads: { member: 'users', kind: 'list' },
   root: 'users-screen',
-  told: [USERS_ERROR],
+  failed: /^users-error$/,
   shown: /^users-(row|search)$/,
 });
 
-screenTakesLooseAnswers(suite, {
-  route: 'CallLogScreen',
-  component: CallLogScreen,
-  example: '/call-logs',
-  reads: { member: 'call_logs', kind: 'list' },
-  root: 'call-log-screen',
-  told: [CALL_LOG_ERROR, 'No call logs at this time'],
-  shown: /^call-log-row$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'CallLogScreen',
+    component: CallLogScreen,
+    example: '/call-logs',
+    reads: { member: 'call_logs', kind: 'list' },
+    root: 'call-log-screen',
+    failed: /^call-log-error$/,
+    empty: /^call-log-empty$/,
+    shown: /^call-log-row$/,
+  },
+  [['a caller whose number is a record', { call_logs: [{ phone_number: { phone_number: {} } }] }]],
+);
 
 screenTakesLooseAnswers(suite, {
   route: 'ProfileScreen',
@@ -42,6 +47,6 @@ screenTakesLooseAnswers(suite, {
   params: (live) => ({ user: firstUser(live) }),
   reads: { member: 'profile_info', kind: 'object' },
   root: 'profile-screen',
-  told: [PROFILE_ERROR],
+  failed: /^profile-error$/,
   shown: /^profile-(picture|call)$/,
 });
