@@ -211,7 +211,12 @@ export async function openOnAnswer(
     );
     await waitFor(() => expect(view.spinnerCount()).toBe(0));
     const crash = errors.mock.calls.find((call) => call.some((part) => part instanceof Error));
-    if (crash) throw crash.find((part) => part instanceof Error);
+    if (crash) {
+      // React names the component that threw in its console lines.
+      const said = errors.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+      const error = crash.find((part) => part instanceof Error) as Error;
+      throw new Error(`${error.message}\n${said.slice(0, 1500)}`);
+    }
     await waitFor(() => {
       expect(screen.queryByTestId(entry.root)).not.toBeNull();
       const failed =
