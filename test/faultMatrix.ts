@@ -8,8 +8,15 @@ import { SESSION_EXPIRED_TEXT } from '@/api/sessionRules';
 import { StorageKeys } from '@/platform/storage/persistence';
 import { type RouteName } from '@/shell/navigation/routes';
 import { connectApiClient } from '@/state/apiSession';
-import { apiHeaders, request, signIn, startDevServer, type TestServerHandle } from '../devserver/testing';
+import {
+  apiHeaders,
+  request,
+  signIn,
+  startDevServer,
+  type TestServerHandle,
+} from '../devserver/testing';
 import { useServerOrigin } from './appConfig';
+import { type PlatformDoubles } from './platform';
 import { createRecordingStore, renderScreen, settleTransition, staffUser } from './renderScreen';
 
 /** The envelope message of the injected failures. */
@@ -58,7 +65,7 @@ export interface Operation {
   method: 'GET' | 'POST' | 'DELETE';
   path: (context: MatrixContext) => string;
   /** What the user does on the opened screen to send the request; absent for the screen's load. */
-  act?: () => Promise<void> | void;
+  act?: (view: { doubles: PlatformDoubles }) => Promise<void> | void;
   /** The screen's own text for the failure. */
   fallback: string;
   /** The screen shows the envelope's message in place of its own. */
@@ -144,14 +151,15 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
     params: operation.params?.(context),
     screens: operation.screens,
     store,
-    beforeOpen: ({ secureStorage }) => void secureStorage.setItem(StorageKeys.authToken, context.key),
+    beforeOpen: ({ secureStorage }) =>
+      void secureStorage.setItem(StorageKeys.authToken, context.key),
   });
   await settleTransition();
   const wait = { timeout: MATRIX_TIMEOUT * 4 + 5000 };
   if (operation.act) {
     await waitFor(() => expect(view.spinnerCount()).toBe(0), wait);
     await injectFault(context, operation, fault);
-    await operation.act();
+    await operation.act(view);
   }
   const ownText = fault.envelope && operation.serverMessage ? INJECTED : operation.fallback;
   const session = !operation.outsideApi && fault.name === '401';

@@ -3,10 +3,11 @@ import { HelpMessagesIndexScreen } from './HelpMessagesIndexScreen';
 import { HelpMessagesScreen } from './HelpMessagesScreen';
 
 const firstPhone = (live: Record<string, unknown>) =>
-  String(
-    (live['/help-messages-index'] as { help_messages: Array<{ phone_number: string }> })
-      .help_messages[0].phone_number,
-  );
+  (
+    live['/help-messages-index'] as {
+      help_messages: Array<{ captured_phone_number: { phone_number: string } }>;
+    }
+  ).help_messages[0].captured_phone_number.phone_number;
 
 const suite = useLooseAnswers([
   '/help-messages-index',

@@ -83,7 +83,9 @@ export function RightText({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Text style={[styles.rightText, color !== undefined && { color }, style]}>{drawable(children)}</Text>
+    <Text style={[styles.rightText, color !== undefined && { color }, style]}>
+      {drawable(children)}
+    </Text>
   );
 }
 
