@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,21 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|release:${process.env.RELEAS
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The web build takes the WOFF2 copies scripts/make-web-fonts.mjs makes of the TTF fonts, when
+// they are there; the phone builds keep the TTF.
+const webFontDir = path.join(__dirname, 'build', 'web-fonts');
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = resolveRequest
+    ? resolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+  const [file] = resolved.filePaths;
+  if (resolved.filePaths.length !== 1 || !file.endsWith('.ttf')) return resolved;
+  const woff2 = path.join(webFontDir, `${path.basename(file, '.ttf')}.woff2`);
+  return fs.existsSync(woff2) ? { type: 'assetFiles', filePaths: [woff2] } : resolved;
+};
 
 module.exports = config;

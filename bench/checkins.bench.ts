@@ -8,7 +8,7 @@ import { authKey, longestFrameScrolling, median, ms, openBenchPage, startBench }
 
 const RESERVATIONS = 300;
 const GOLFERS = 4;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** A day of the given size, made of the seed's own records so every row draws what it would. */
 function bigDay(sample: Reservation[]): Reservation[] {

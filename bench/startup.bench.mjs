@@ -16,6 +16,8 @@ import { buildSettings, startDevServer } from '../scripts/start.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const workDir = path.join(here, 'results', 'startup');
 const RUNS = Number(process.env.STARTUP_RUNS) || 10;
+// The exports' own bundler cache, which they clear: the shared one stays.
+const bundlerTmp = path.join(workDir, 'tmp');
 const VIEWPORT = { width: 390, height: 844 };
 
 const subjects = [
@@ -26,6 +28,7 @@ const subjects = [
       exportApp({
         outputDir,
         projectDir: path.join(here, 'floor'),
+        env: { TMPDIR: bundlerTmp },
         compress: false,
         stdio: ['ignore', 'ignore', 'inherit'],
       }),
@@ -36,7 +39,7 @@ const subjects = [
     build: (outputDir) =>
       exportApp({
         outputDir,
-        env: { ...buildSettings, RELEASE: '' },
+        env: { ...buildSettings, RELEASE: '', TMPDIR: bundlerTmp },
         stdio: ['ignore', 'ignore', 'inherit'],
       }),
     firstScreen: '[data-testid="splash-screen"], [data-testid="login-screen"]',
@@ -155,7 +158,7 @@ const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 
 async function main() {
   fs.rmSync(workDir, { recursive: true, force: true });
-  fs.mkdirSync(workDir, { recursive: true });
+  fs.mkdirSync(bundlerTmp, { recursive: true });
   const built = {};
   for (const subject of subjects) {
     const dir = path.join(workDir, subject.name);
@@ -208,6 +211,17 @@ async function main() {
       `| ${label} | ${format(floor)}${extra[0]} | ${format(app)}${extra[1]} | ${ratio.toFixed(2)} | ${mark} |`,
     );
   }
+  const splash = median(results.app.map((r) => r.usable - r.first));
+  console.log(`
+Notes
+- The floor is served as exported (no compressed copies, TTF fonts); the app with its brotli
+  copies and WOFF2 fonts, by the same server.
+- App: the splash stands for ${ms(splash)} (median) before the login form: the start-up waits
+  for the signed-in user check and the push-token registration (two requests in a row, and the
+  push kit's token) before it chooses the first screen. The floor makes no request.
+- App bundle: the app's own screens, its API client and state, and the audio and notification
+  kits; splitting the screens past the first into chunks loaded on navigation would take them
+  out of the start-up bundle.`);
 }
 
 main().catch((error) => {

@@ -92,12 +92,15 @@ export async function openBenchPage(
     address = '/',
     answers,
     paintSelector,
+    script,
   }: {
     key?: string;
     address?: string;
     answers: Record<string, unknown>;
     /** Notes in `window.benchPainted` the frame in which the first match was painted. */
     paintSelector?: string;
+    /** Plain JavaScript run in the page before the app's own. */
+    script?: string;
   },
 ): Promise<Page> {
   const context = await bench.browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -137,6 +140,7 @@ export async function openBenchPage(
       wanted: paintSelector ?? '',
     },
   );
+  if (script) await context.addInitScript({ content: script });
   const bodies = Object.entries(answers).map(([p, body]) => [p, JSON.stringify(body)] as const);
   await context.route('**/api/**', (route) => {
     const url = new URL(route.request().url());

@@ -158,7 +158,7 @@ describe('check-ins', () => {
       await question.getByText(/issue a rain check to this golfer/).waitFor();
       await screenshot(office.page, 'checkins-rain-check-question');
       await top(office.page, 'alert-button-Confirm').click();
-      const done = office.page.locator('[data-testid="alert-dialog"][aria-label="Success"]');
+      const done = top(office.page, 'alert-dialog').filter({ hasText: 'Success' });
       await done.getByText('Rain check was issued successfully').waitFor();
       await screenshot(office.page, 'checkins-rain-check-success');
     } finally {

@@ -123,9 +123,9 @@ describe('directory', () => {
       await screenshot(page, 'directory-call-log');
 
       await row.locator('[data-testid="call-log-lines"]').click();
-      const question = page.locator(
-        `[data-testid="alert-dialog"][aria-label="Call ${caller.phone_number.phone_number}?"]`,
-      );
+      const question = top(page, 'alert-dialog').filter({
+        hasText: `Call ${caller.phone_number.phone_number}?`,
+      });
       await question.waitFor();
       await top(page, 'alert-button-Cancel').click();
       await question.waitFor({ state: 'detached' });

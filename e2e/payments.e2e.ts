@@ -3,6 +3,7 @@
 // phone; a general sale sent as a payment link, voided; a link resent; a refused card. In the
 // end the card numbers typed must appear nowhere the app could have put them.
 // Screenshots: e2e/artifacts/payments-*.png.
+import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page, type Request } from 'playwright-core';
@@ -120,19 +121,18 @@ describe('payments', () => {
     );
 
     await topOf(page, 'collect-enter-card').click();
+    await byTestId(page, 'card-entry').waitFor();
+    await screenshot(page, 'payments-card-entry');
     await typeCard(page, GOOD_CARD);
     await topOf(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
     await screenshot(page, 'payments-collect');
     await topOf(page, 'collect-pay').click();
 
     await topOf(page, 'sale-detail-screen').waitFor();
-    await topOf(page, 'sale-status').getByText('Paid').waitFor();
-    assert.equal(
-      await topOf(page, 'sale-tip')
-        .getByText(`$${tip.toFixed(2)}`)
-        .count(),
-      1,
-    );
+    await topOf(page, 'sale-status').getByText('Paid', { exact: true }).waitFor();
+    await topOf(page, 'sale-tip')
+      .getByText(`$${tip.toFixed(2)}`)
+      .waitFor();
     assert.equal(await byTestId(page, 'sale-collect').count(), 0);
     await screenshot(page, 'payments-paid');
 
@@ -140,10 +140,12 @@ describe('payments', () => {
     await topOf(page, 'menu-screen').waitFor();
     await openPayments(page);
     paidSaleId = await firstSaleId(page);
-    await topOf(page, `sale-row-${paidSaleId}`).getByText('Paid').waitFor();
+    await topOf(page, `sale-row-${paidSaleId}`).getByText('Paid', { exact: true }).waitFor();
 
     // The other phone's list follows the push message, without a touch.
-    await topOf(staff.page, `sale-row-${paidSaleId}`).getByText('Paid').waitFor({ timeout: 30000 });
+    await topOf(staff.page, `sale-row-${paidSaleId}`)
+      .getByText('Paid', { exact: true })
+      .waitFor({ timeout: 30000 });
     await screenshot(staff.page, 'payments-second-phone');
   });
 
@@ -200,10 +202,63 @@ describe('payments', () => {
     assert.equal(await byTestId(page, 'collect-selected-card').count(), 0);
   });
 
+  it('takes a card by keyboard alone at desktop width, with nothing for axe to object to', async () => {
+    const desk = await openPhone(browser, {
+      signedInAs: { course: 'PINES', username: 'manager' },
+      viewport: { width: 1280, height: 800 },
+    });
+    record(desk.page);
+    const { page } = desk;
+    try {
+      await openPayments(page);
+      await page.locator('[data-testid^="sale-row-"]', { hasText: 'Unpaid' }).first().click();
+      await topOf(page, 'sale-collect').click();
+      await topOf(page, 'collect-payment-screen').waitFor();
+      await topOf(page, 'collect-enter-card').focus();
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'card-entry-number').waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'card-entry-number',
+      );
+      await page.keyboard.type(GOOD_CARD);
+      assert.equal(await byTestId(page, 'card-entry-number').inputValue(), '4111 1111 1111 1111');
+      await page.keyboard.press('Tab');
+      await page.keyboard.type('1230');
+      await page.keyboard.press('Tab');
+      await page.keyboard.type('123');
+      const violations = (
+        await new AxeBuilder({ page }).include('[data-testid="card-entry"]').analyze()
+      ).violations;
+      assert.deepEqual(
+        violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+        [],
+      );
+      await screenshot(page, 'payments-card-entry-desktop');
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
+      await topOf(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
+      // The theme's white on lime (buttons, the chosen tip) is the app's look, checked elsewhere.
+      const screenViolations = (
+        await new AxeBuilder({ page })
+          .include('[data-testid="collect-payment-screen"]')
+          .disableRules(['color-contrast'])
+          .analyze()
+      ).violations;
+      assert.deepEqual(
+        screenViolations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+        [],
+      );
+      await screenshot(page, 'payments-collect-desktop');
+      assert.deepEqual(desk.watch.errors, []);
+    } finally {
+      await desk.context.close();
+    }
+  });
+
   it('leaves the card numbers nowhere but the tokenization requests', async () => {
     const apiRequests = requests.filter((r) => !r.url.includes('/cardsecure/'));
     const tokenizations = requests.filter((r) => r.url.includes('/cardsecure/'));
-    assert.equal(tokenizations.length, 2);
+    assert.equal(tokenizations.length, 3);
     for (const phone of [manager, staff]) {
       const stored = await phone.page.evaluate(() =>
         JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),

@@ -107,7 +107,7 @@ describe('sign-in and onboarding in the browser', () => {
     const { page } = phone;
 
     await expectScreen(page, 'tutorial-screen');
-    await page.getByText('Get Notifications').waitFor();
+    await byTestId(page, 'tutorial-pager').getByText('Get Notifications').waitFor();
     await shot(page, '01-tutorial');
     await byTestId(page, 'tutorial-pager').evaluate((pager) => {
       pager.scrollLeft = pager.scrollWidth;

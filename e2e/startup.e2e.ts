@@ -43,7 +43,7 @@ async function noteFetchedWhenShown(context: BrowserContext, selector: string) {
 const FONT = /\.(ttf|woff2?)$/;
 
 describe('a cold start', () => {
-  it('fetches the first screen only its two faces, compressed, and the other faces right after', async () => {
+  it('fetches the first screen only its two faces, the bundle compressed, and the other faces right after', async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
     await context.addInitScript(() =>
       window.localStorage.setItem('cv_velmo:finished_tutorial', '1'),
@@ -84,8 +84,13 @@ describe('a cold start', () => {
     const bundle = [...encodings.keys()].find((file) => /^index-.*\.js$/.test(file));
     assert.ok(bundle, 'the bundle was fetched');
     assert.equal(encodings.get(bundle), 'br');
-    const regular = [...encodings.keys()].find((file) => file.startsWith('OpenSans_400Regular.'));
-    assert.equal(regular && encodings.get(regular), 'br');
+    // Fonts come as WOFF2, compressed in their own way.
+    const faces = [...encodings.keys()].filter((file) => FONT.test(file));
+    assert.equal(faces.length, 5);
+    assert.ok(
+      faces.every((file) => file.endsWith('.woff2')),
+      faces.join(', '),
+    );
     assert.equal((await fetched(page)).filter((url) => url.endsWith('.mp3')).length, 0);
     await context.close();
     assert.deepEqual(watch.errors, []);

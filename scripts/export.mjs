@@ -32,7 +32,8 @@ export function preloadFirstScreenFonts(dir) {
     throw new Error(`The export lacks a first-screen font: found ${found.join(', ') || 'none'}.`);
   const links = files.map((file) => {
     const href = `/${path.relative(dir, file).split(path.sep).join('/')}`;
-    return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+    const type = `font/${path.extname(file).slice(1)}`;
+    return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
   });
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
@@ -82,6 +83,12 @@ export function exportApp({
   for (const platform of platforms) args.push('--platform', platform);
   // Metro's cache keeps the inlined build settings of the last build otherwise.
   if (clear) args.push('--clear');
+  if (platforms.includes('web') && projectDir === root) {
+    const fonts = spawnSync(process.execPath, [path.join(root, 'scripts', 'make-web-fonts.mjs')], {
+      stdio: 'inherit',
+    });
+    if (fonts.status !== 0) throw new Error('The web fonts could not be made.');
+  }
   const result = spawnSync(process.execPath, args, {
     cwd: projectDir,
     stdio: stdio ?? 'inherit',

@@ -213,9 +213,9 @@ const mimeOf = (request: FastifyRequest) =>
   request.headers['content-type']?.split(';')[0].trim().toLowerCase() || undefined;
 
 /**
- * Dev controls change a running server, so a page of another site must not reach them: a
- * browser says where a request comes from in Origin (tools and tests send none), and a page
- * of another origin cannot send JSON without asking first, which the Origin check refuses.
+ * Dev controls change a running server, so a page of another site must not reach them. A
+ * browser names the page a request comes from in Origin (tools and tests send none), and the
+ * bodies a page may send elsewhere without asking first (forms, plain text) are not JSON.
  */
 function refuseForeign(request: FastifyRequest, services: Services): void {
   const origin = request.headers.origin;

@@ -168,3 +168,18 @@ describe('handleFCMMessage', () => {
     expect(deliver(message('sale_payment', { sale })).actions).toEqual([]);
   });
 });
+
+describe('BackgroundMessageTask', () => {
+  it('runs the one store’s handler with the message, never as opened', async () => {
+    const { store } = require('./store') as typeof import('./store');
+    const { BackgroundMessageTask } = require('./pushMessages') as typeof import('./pushMessages');
+    const heard: unknown[] = [];
+    const subscription = AppEventBus.addListener('help-message-received', (p) => heard.push(p));
+    await BackgroundMessageTask(message('unread_help', { unread_messages_count: 3 }));
+    await BackgroundMessageTask(message('help', { phone_number: '+1555', name: 'Ann' }));
+    subscription.remove();
+    expect(store.getState().app.notificationCount).toBe(3);
+    expect(store.getState().app.navQueue).toBeFalsy();
+    expect(heard).toEqual([{ phone_number: '+1555', name: 'Ann' }]);
+  });
+});

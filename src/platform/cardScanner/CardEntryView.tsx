@@ -16,6 +16,9 @@ import { type ReadCard } from './readCardText';
 import { type ScannedCard } from './types';
 
 // Local, like the alert dialog's: the platform layer sits below the theme.
+// The family the app loads before its first screen.
+const font = { fontFamily: 'OpenSans' } as const;
+
 const palette = {
   screen: 'rgb(34,34,34)',
   text: '#FFFFFF',
@@ -239,7 +242,7 @@ export function CardEntryView({
           onPress={done}
           style={[styles.button, styles.done]}
         >
-          <Text style={styles.buttonText}>Done</Text>
+          <Text style={[styles.buttonText, styles.doneText]}>Done</Text>
         </Pressable>
       </View>
     </ScrollView>
@@ -264,7 +267,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   content: { padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
   logo: { alignSelf: 'center', marginBottom: 10 },
-  title: { color: palette.text, fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  title: { ...font, color: palette.text, fontSize: 20, textAlign: 'center', marginBottom: 20 },
   scan: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,11 +277,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 10,
   },
-  scanText: { color: palette.accent, fontSize: 15, marginLeft: 8 },
-  label: { color: palette.muted, fontSize: 12, marginTop: 16 },
+  scanText: { ...font, color: palette.accent, fontSize: 15, marginLeft: 8 },
+  label: { ...font, color: palette.muted, fontSize: 12, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
   input: {
+    ...font,
     color: palette.text,
     fontSize: 18,
     height: 44,
@@ -287,12 +291,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
   short: { width: 56 },
-  slash: { color: palette.muted, fontSize: 18 },
-  brand: { color: palette.accent, fontSize: 14, minWidth: 60, textAlign: 'right' },
-  error: { color: palette.error, fontSize: 12, marginTop: 6 },
+  slash: { ...font, color: palette.muted, fontSize: 18 },
+  brand: { ...font, color: palette.accent, fontSize: 14, minWidth: 60, textAlign: 'right' },
+  error: { ...font, color: palette.error, fontSize: 12, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 30 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 16 },
   cancel: { borderWidth: 1, borderColor: palette.line },
   done: { backgroundColor: palette.accent },
-  buttonText: { color: palette.text, fontSize: 15 },
+  buttonText: { ...font, color: palette.text, fontSize: 15 },
+  // Dark on the accent: white on it is too faint to read.
+  doneText: { color: palette.screen },
 });

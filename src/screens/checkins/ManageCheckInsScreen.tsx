@@ -178,6 +178,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
         sections={sections}
         keyExtractor={golferKey}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={8}
         refreshing={refreshing}
         onRefresh={pull}
         ListEmptyComponent={

@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
     height: PICTURE_SIZE,
     borderRadius: PICTURE_SIZE / 2,
     alignSelf: 'center',
-    marginTop: Metrics.doubleBaseMargin,
+    marginVertical: Metrics.doubleBaseMargin,
     backgroundColor: Colors.greySolid,
   },
   rightLines: {

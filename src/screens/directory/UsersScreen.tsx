@@ -1,5 +1,5 @@
 import { type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser } from '@/api/records';
@@ -53,13 +53,21 @@ export function UsersScreen({ navigation, route }: Props) {
   // Derived from the loaded users, so a search typed while loading applies once they arrive.
   const shown = useMemo(() => filterUsers(data ?? [], query), [data, query]);
 
-  function press(user: DirectoryUser) {
+  const pressRef = useRef((user: DirectoryUser) => {
     if (picker) {
       onPressOverride(user, { navigation, goBack: () => navigation.goBack() });
     } else {
       navigation.navigate('ProfileScreen', { user });
     }
-  }
+  });
+  // One renderer for the screen's life, so a keystroke redraws only the rows that changed.
+  const renderItem = useCallback(
+    ({ item }: { item: DirectoryUser }) => (
+      <UserRow user={item} picker={picker} onPress={pressRef.current} />
+    ),
+    [picker],
+  );
+  const pull = useCallback(() => void refreshUsers('pull'), [refreshUsers]);
 
   return (
     <Screen testID="users-screen">
@@ -81,27 +89,41 @@ export function UsersScreen({ navigation, route }: Props) {
       <FlatList
         testID="users-list"
         data={shown}
-        keyExtractor={(user, index) => `${String(user.id ?? '')}-${index}`}
+        keyExtractor={userKey}
         refreshing={refreshing}
-        onRefresh={() => void refreshUsers('pull')}
+        onRefresh={pull}
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => (
-          <UserListItem
-            testID="users-row"
-            user={item}
-            hideArrow
-            accessibilityRole="button"
-            accessibilityLabel={
-              picker ? `Choose ${item.name ?? ''}` : `Open the profile of ${item.name ?? ''}`
-            }
-            onPress={() => press(item)}
-          />
-        )}
+        renderItem={renderItem}
       />
     </Screen>
   );
 }
+
+const userKey = (user: DirectoryUser, index: number) => `${String(user.id ?? '')}-${index}`;
+
+const UserRow = memo(function UserRow({
+  user,
+  picker,
+  onPress,
+}: {
+  user: DirectoryUser;
+  picker: boolean;
+  onPress: (user: DirectoryUser) => void;
+}) {
+  return (
+    <UserListItem
+      testID="users-row"
+      user={user}
+      hideArrow
+      accessibilityRole="button"
+      accessibilityLabel={
+        picker ? `Choose ${user.name ?? ''}` : `Open the profile of ${user.name ?? ''}`
+      }
+      onPress={() => onPress(user)}
+    />
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -76,6 +76,25 @@ describe('HelpMessagesIndexScreen', () => {
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual(params);
   });
 
+  it('shows entries of any shape, and opens none without a number', async () => {
+    index = {
+      body: {
+        help_messages: [
+          null,
+          { id: 9, message: 42, captured_phone_number: null },
+          entry('+19195550133', 'x'.repeat(10000), { created_at_formatted_short: { at: 1 } }),
+        ],
+      },
+    };
+    await openIndex();
+    const rows = await screen.findAllByTestId('help-index-row');
+    expect(rows).toHaveLength(2);
+    expect(screen.getByText(' | ')).toBeTruthy();
+    fireEvent.press(rows[0]);
+    await settleTransition();
+    expect(screen.queryByTestId('route-HelpMessagesScreen')).toBeNull();
+  });
+
   it('shows the empty text only once the first load is over', async () => {
     index = { body: { help_messages: [] } };
     await openIndex();

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -79,9 +79,15 @@ export function HelpMessagesScreen({ route }: Props) {
 
   const refreshMessages = useCallback(() => load('spinner'), [load]);
 
-  // The content's size may not change (the same messages again): then no layout tells us.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!dataSource) return undefined;
+    // The browser lays the new messages out when asked for their height, so the list is at
+    // its end before it is first painted.
+    if (Platform.OS === 'web') {
+      scrollIfPending();
+      return undefined;
+    }
+    // The content's size may not change (the same messages again): then no layout tells us.
     const timer = setTimeout(scrollIfPending, 0);
     return () => clearTimeout(timer);
   }, [dataSource, scrollIfPending]);

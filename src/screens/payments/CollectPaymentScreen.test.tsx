@@ -138,6 +138,15 @@ describe('CollectPaymentScreen', () => {
     expect(screen.queryByText('Visa ending in 1111')).toBeNull();
   });
 
+  it('opens no second scanner while the tokenization of the first card runs', async () => {
+    answers['/cardsecure/cs'] = { hang: true };
+    const view = await open();
+    await enterCard(view);
+    fireEvent.press(screen.getByTestId('collect-enter-card'));
+    fireEvent.press(screen.getByTestId('collect-enter-card'));
+    expect(view.doubles.cardScanner.calls).toHaveLength(1);
+  });
+
   it.each<[string, ScriptedAnswer, string]>([
     [
       'a refusal',

@@ -22,9 +22,11 @@ import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
 import {
   cartSums,
+  customLine,
   lineFields,
   lineQuantity,
   linesToSend,
+  productLine,
   quantityOptions,
   removeProduct,
   updateProductQuantity,
@@ -71,7 +73,7 @@ export function CreateSaleScreen({ navigation, route }: Props) {
 
   function addExistingItem() {
     const onPressOverride: ProductPickHandler = (product: Product) => {
-      setProducts((cart) => [...cart, { ...product, quantity: 1 }]);
+      setProducts((cart) => [...cart, productLine(product)]);
       closeAbove();
     };
     const excludedProductIds = productsRef.current
@@ -82,7 +84,7 @@ export function CreateSaleScreen({ navigation, route }: Props) {
 
   function addCustomItem() {
     const onSave: CustomItemSaveHandler = (item) => {
-      setProducts((cart) => [...cart, { ...item, id: undefined }]);
+      setProducts((cart) => [...cart, customLine(item)]);
       closeAbove();
     };
     navigation.navigate('CreateCustomProductScreen', { onSave });

@@ -1,9 +1,12 @@
+import { type CustomItem, type Product } from '@/api/records';
 import { formatMoney } from '@/api/values';
 import {
   cartSums,
+  customLine,
   getSaleTotal,
   linesToSend,
   moneyText,
+  productLine,
   quantityOptions,
   removeProduct,
   tipFor,
@@ -127,6 +130,15 @@ describe('lines sent', () => {
       quantity: 4,
       amount: '2.50',
     });
+  });
+});
+
+describe('new cart lines', () => {
+  it('computes a shown price the server left out, never "undefined"', () => {
+    const bare = { ...product(5, '', ''), real_amount_formatted: undefined } as unknown as Product;
+    expect(productLine(bare)).toMatchObject({ quantity: 1, real_amount_formatted: '$0.00' });
+    const item = { ...custom('c', '3.5', 2), item_amount_formatted: '' } as CustomItem;
+    expect(customLine(item)).toMatchObject({ quantity: 2, item_amount_formatted: '$3.50' });
   });
 });
 

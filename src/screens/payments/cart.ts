@@ -1,6 +1,6 @@
 import { type CartLine as SentLine } from '@/api/ApiClient';
 import { type CustomItem, type Id, type Product, type Sale } from '@/api/records';
-import { isPresent, money, sameId, toNumber } from '@/api/values';
+import { formatMoney, isPresent, money, sameId, toNumber } from '@/api/values';
 
 /** A cart line: a catalogue product (has an `id`) or a custom item (has a `custom_id`). */
 export type CartProduct = (Product & { quantity: number }) | (CustomItem & { id?: undefined });
@@ -37,6 +37,26 @@ export function lineFields(line: CartProduct): {
     tax: money(line.item_tax),
     total: money(line.item_total),
     maxQuantity: DEFAULT_MAX_QUANTITY,
+  };
+}
+
+/** A catalogue product as a new cart line of one; a missing shown price is computed. */
+export function productLine(product: Product): CartProduct {
+  const shown = product.real_amount_formatted;
+  return {
+    ...product,
+    quantity: 1,
+    real_amount_formatted: isPresent(shown) ? shown : formatMoney(money(product.real_amount)),
+  };
+}
+
+/** A validated custom item as a cart line with its own quantity. */
+export function customLine(item: CustomItem): CartProduct {
+  const shown = item.item_amount_formatted;
+  return {
+    ...item,
+    id: undefined,
+    item_amount_formatted: isPresent(shown) ? shown : formatMoney(money(item.item_amount)),
   };
 }
 

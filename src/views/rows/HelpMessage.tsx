@@ -1,6 +1,6 @@
 import LinkifyIt from 'linkify-it';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { launcher } from '@/platform/launcher';
@@ -8,8 +8,8 @@ import { Colors, Fonts } from '@/theme';
 
 export interface HelpMessageProps {
   helpMessage: HelpTextMessage;
-  /** Laid over the outer view. */
-  style?: StyleProp<ViewStyle>;
+  /** Laid over the bubble. */
+  style?: StyleProp<TextStyle>;
 }
 
 /** Staff messages carry both the staff member and the golfer's number; others are the golfer's. */
@@ -40,6 +40,7 @@ export type MessagePiece = { text: string; url?: string };
 
 /** The message split into plain text and the web links found in it. */
 export function messagePieces(message: string): MessagePiece[] {
+  if (!linkify.pretest(message)) return [{ text: message }];
   const matches = linkify.match(message) ?? [];
   const pieces: MessagePiece[] = [];
   let at = 0;
@@ -58,67 +59,63 @@ export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
   const staff = isStaffMessage(helpMessage);
   const message = textOf(helpMessage.message);
   const pieces = useMemo(() => messagePieces(message), [message]);
+  const bubble = staff ? styles.staffBubble : styles.golferBubble;
+  // The bubble and the line under it, with no view around them and one style each: a
+  // conversation lays out thousands of messages, and each view more costs as much as the text.
   return (
-    <View
-      testID={staff ? 'help-message-staff' : 'help-message-golfer'}
-      style={[styles.outer, staff ? styles.staffSide : styles.golferSide, style]}
-    >
-      <View style={[styles.bubble, staff ? styles.staffBubble : styles.golferBubble]}>
-        <Text style={styles.text}>
-          {pieces.map((piece, index) =>
-            piece.url === undefined ? (
-              piece.text
-            ) : (
-              <Text
-                key={index}
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => void launcher.openUrl(piece.url as string)}
-              >
-                {piece.text}
-              </Text>
-            ),
-          )}
-        </Text>
-      </View>
-      <Text style={styles.caption}>{helpMessageCaption(helpMessage)}</Text>
-    </View>
+    <>
+      <Text
+        testID={staff ? 'help-message-staff' : 'help-message-golfer'}
+        style={style ? [bubble, style] : bubble}
+      >
+        {pieces.map((piece, index) =>
+          piece.url === undefined ? (
+            piece.text
+          ) : (
+            <Text
+              key={index}
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => void launcher.openUrl(piece.url as string)}
+            >
+              {piece.text}
+            </Text>
+          ),
+        )}
+      </Text>
+      <Text style={staff ? styles.staffCaption : styles.golferCaption}>
+        {helpMessageCaption(helpMessage)}
+      </Text>
+    </>
   );
 }
 
+const bubble = {
+  ...Fonts.style.messageText,
+  color: Colors.white,
+  marginHorizontal: 16,
+  maxWidth: '80%',
+  borderRadius: 12,
+  // iOS clips a text's background to its corners only so.
+  overflow: 'hidden',
+  paddingVertical: 6,
+  paddingHorizontal: 8,
+} as const;
+
+const caption = {
+  ...Fonts.style.messageSenderText,
+  color: Colors.grey,
+  marginHorizontal: 16,
+  marginTop: 2,
+  marginBottom: 6,
+} as const;
+
 const styles = StyleSheet.create({
-  outer: {
-    marginHorizontal: 16,
-    marginBottom: 6,
-  },
-  staffSide: {
-    alignItems: 'flex-end',
-  },
-  golferSide: {
-    alignItems: 'flex-start',
-  },
-  bubble: {
-    maxWidth: '80%',
-    borderRadius: 12,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-  },
-  staffBubble: {
-    backgroundColor: Colors.lime,
-  },
-  golferBubble: {
-    backgroundColor: Colors.grey,
-  },
-  text: {
-    ...Fonts.style.messageText,
-    color: Colors.white,
-  },
+  staffBubble: { ...bubble, alignSelf: 'flex-end', backgroundColor: Colors.lime },
+  golferBubble: { ...bubble, alignSelf: 'flex-start', backgroundColor: Colors.grey },
+  staffCaption: { ...caption, alignSelf: 'flex-end' },
+  golferCaption: { ...caption, alignSelf: 'flex-start' },
   link: {
     textDecorationLine: 'underline',
-  },
-  caption: {
-    ...Fonts.style.messageSenderText,
-    color: Colors.grey,
-    marginTop: 2,
   },
 });

@@ -12,8 +12,11 @@ export interface HelpMessagesListItemProps extends Omit<ListItemProps, 'children
 
 /** "{day} | {message}", the message on one line. */
 export function helpMessagePreview(helpMessage: HelpTextMessage): string {
-  const text = (helpMessage.message ?? '').replace(/\r\n|\r|\n/g, ' ');
-  return `${helpMessage.created_at_formatted_short} | ${text}`;
+  // Server texts as they come: a missing or non-text member is shown empty.
+  const message = typeof helpMessage.message === 'string' ? helpMessage.message : '';
+  const day = helpMessage.created_at_formatted_short;
+  const text = message.replace(/\r\n|\r|\n/g, ' ');
+  return `${typeof day === 'string' ? day : ''} | ${text}`;
 }
 
 /** One #help conversation, with a dot while its preview message is unread. */

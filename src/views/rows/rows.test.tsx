@@ -167,13 +167,10 @@ describe('HelpMessage', () => {
     ${'staff member without the number'} | ${helpMessages.staffWithoutNumber}  | ${'golfer'} | ${Colors.grey} | ${'7:40 AM'}
   `('draws a $case message on the $side side', ({ message, side, bubble, caption }) => {
     render(<HelpMessage helpMessage={message} />);
-    const outer = screen.getByTestId(`help-message-${side}`);
-    expect(StyleSheet.flatten(outer.props.style).alignItems).toBe(
-      side === 'staff' ? 'flex-end' : 'flex-start',
-    );
-    const bubbleView = outer.children[0] as typeof outer;
-    expect(StyleSheet.flatten(bubbleView.props.style).backgroundColor).toBe(bubble);
-    expect(screen.getByText(caption)).toBeTruthy();
+    const edge = side === 'staff' ? 'flex-end' : 'flex-start';
+    const bubbleText = StyleSheet.flatten(screen.getByTestId(`help-message-${side}`).props.style);
+    expect(bubbleText).toMatchObject({ alignSelf: edge, backgroundColor: bubble });
+    expect(StyleSheet.flatten(screen.getByText(caption).props.style).alignSelf).toBe(edge);
   });
 
   it('underlines the web links in the text and opens them when tapped', () => {
