@@ -54,7 +54,7 @@ export const headerDefaults: StackNavigationOptions = {
 type ScreenComponent = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 // Every route has its screen: a route added to the table without one fails the type check.
-const screens: Record<Exclude<RouteName, 'GalleryScreen'>, ScreenComponent> = {
+const screens: Record<(typeof ROUTE_NAMES)[number], ScreenComponent> = {
   SplashScreen,
   LoginScreen,
   MenuScreen,
