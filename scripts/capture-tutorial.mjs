@@ -4,12 +4,12 @@
 // framed as a phone shows it and written as src/images/tut_<n>_android.png (1242 × 1848, the
 // pictures' 621 : 924 at twice the size).
 //
-//   node scripts/capture-tutorial.mjs [--origin http://localhost:8080] [--partial]
+//   node scripts/capture-tutorial.mjs [--origin http://localhost:8080]
 //
 // Without --origin it builds the web app when stale and starts its own server on a fresh seed.
-// While a page's screen is not built yet (the stack shows its placeholder) nothing is written,
-// so that the four pictures stay one set; --partial writes the pages that can be captured.
-// Needs Chromium (CHROMIUM_PATH, or chromium on the PATH).
+// Each picture is taken once its screen has loaded its list, its pictures and fonts, and has
+// stopped moving; a screen that does not get there fails the run and nothing is written, so
+// that the four pictures stay one set. Needs Chromium (CHROMIUM_PATH, or chromium on the PATH).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,13 +29,41 @@ const SIGN_IN = {
   password: process.env.DEMO_PASSWORD ?? 'golf1234',
 };
 
-/** The tutorial's pages in order, and the menu entry that opens the screen each one shows. */
+/**
+ * The tutorial's pages in order: the menu entry that opens the screen each one shows, the
+ * screen, and what it shows once loaded.
+ */
 const pages = [
   // The menu as a golfer's text arrives: the bell with its count.
-  { title: 'Get Notifications', entry: null, notify: true, file: 'tut_1_android.png' },
-  { title: 'Engage with your golfers', entry: '#help Messages', file: 'tut_2_android.png' },
-  { title: 'Capture email & phone data', entry: 'Users', file: 'tut_3_android.png' },
-  { title: 'Beverage cart payments', entry: 'Manage Payments', file: 'tut_4_android.png' },
+  {
+    title: 'Get Notifications',
+    entry: null,
+    notify: true,
+    screen: 'menu-screen',
+    loaded: '[data-testid="notification-badge"]',
+    file: 'tut_1_android.png',
+  },
+  {
+    title: 'Engage with your golfers',
+    entry: '#help Messages',
+    screen: 'help-index-screen',
+    loaded: '[data-testid="help-index-row"]',
+    file: 'tut_2_android.png',
+  },
+  {
+    title: 'Capture email & phone data',
+    entry: 'Users',
+    screen: 'users-screen',
+    loaded: '[data-testid="users-row"]',
+    file: 'tut_3_android.png',
+  },
+  {
+    title: 'Beverage cart payments',
+    entry: 'Manage Payments',
+    screen: 'sales-screen',
+    loaded: '[data-testid^="sale-row-"]',
+    file: 'tut_4_android.png',
+  },
 ];
 
 // The picture, in CSS pixels (written at twice the size), and the phone drawn in it.
@@ -48,11 +76,10 @@ const SCREEN = {
 };
 
 function readOptions(args) {
-  const options = { origin: process.env.CAPTURE_ORIGIN ?? '', partial: false };
+  const options = { origin: process.env.CAPTURE_ORIGIN ?? '' };
   for (let i = 0; i < args.length; i += 1) {
     if (args[i] === '--origin') options.origin = args[(i += 1)] ?? '';
-    else if (args[i] === '--partial') options.partial = true;
-    else throw new Error(`Unknown option ${args[i]}; use --origin <url> or --partial`);
+    else throw new Error(`Unknown option ${args[i]}; use --origin <url>`);
   }
   options.origin = options.origin.replace(/\/$/, '');
   return options;
@@ -85,11 +112,36 @@ async function startOwnServer() {
 
 const testId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
-/** Lets the stack's transition, the fades and the loads of the screen in front finish. */
-async function settle(page) {
-  await page.waitForLoadState('networkidle');
-  await testId(page, 'modal-spinner').waitFor({ state: 'detached' });
-  await page.waitForTimeout(800);
+const LOAD_TIMEOUT = 60000;
+
+/**
+ * Waits for the tutorial page's screen in front with its list loaded, no spinner, every
+ * picture and font in, and nothing moving or fading for several frames in a row.
+ */
+async function screenReady(page, tutorialPage) {
+  const options = { timeout: LOAD_TIMEOUT };
+  await testId(page, tutorialPage.screen).last().waitFor(options);
+  await page.locator(tutorialPage.loaded).first().waitFor(options);
+  await testId(page, 'modal-spinner').waitFor({ state: 'detached', ...options });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(
+    () => {
+      const pictures = Array.from(document.images);
+      if (!pictures.every((picture) => picture.complete)) return false;
+      const signature = Array.from(document.querySelectorAll('[data-testid]'))
+        .map((view) => {
+          const box = view.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(view).opacity}`;
+        })
+        .join('|');
+      const state = window;
+      if (state.captureRest?.signature === signature) state.captureRest.frames += 1;
+      else state.captureRest = { signature, frames: 0 };
+      return state.captureRest.frames >= 10;
+    },
+    undefined,
+    { polling: 'raf', ...options },
+  );
 }
 
 async function signIn(page, origin) {
@@ -114,17 +166,23 @@ async function golferWrites(page, origin) {
   await testId(page, 'notification-badge').waitFor();
 }
 
-/** The app's screen for a tutorial page, or null while that screen is still a placeholder. */
+/** The app's screen for a tutorial page, as a PNG. */
 async function captureScreen(page, origin, tutorialPage) {
   // A new start signed in: the menu alone, as the app opens.
   await page.goto(`${origin}/`);
-  await testId(page, 'menu-screen').waitFor();
+  await testId(page, 'menu-screen').waitFor({ timeout: LOAD_TIMEOUT });
   if (tutorialPage.notify) await golferWrites(page, origin);
   if (tutorialPage.entry) {
     await page.getByText(tutorialPage.entry, { exact: true }).click();
   }
-  await settle(page);
-  if (await testId(page, 'placeholder-screen').last().isVisible()) return null;
+  try {
+    await screenReady(page, tutorialPage);
+  } catch (error) {
+    throw new Error(
+      `"${tutorialPage.title}": ${tutorialPage.screen} did not finish loading ` +
+        `(${error instanceof Error ? error.message.split('\n')[0] : error})`,
+    );
+  }
   return page.screenshot({ type: 'png' });
 }
 
@@ -176,7 +234,6 @@ async function main() {
   const server = options.origin ? { origin: options.origin, stop() {} } : await startOwnServer();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const pictures = [];
-  const missing = [];
   try {
     const app = await browser.newContext({ viewport: SCREEN, deviceScaleFactor: 2 });
     // The tutorial itself is not what the pictures show.
@@ -189,10 +246,6 @@ async function main() {
     ).newPage();
     for (const tutorialPage of pages) {
       const shot = await captureScreen(page, server.origin, tutorialPage);
-      if (!shot) {
-        missing.push(tutorialPage);
-        continue;
-      }
       await frame.setContent(framedPage(shot), { waitUntil: 'load' });
       pictures.push({ ...tutorialPage, png: await frame.screenshot({ omitBackground: true }) });
     }
@@ -201,14 +254,6 @@ async function main() {
     server.stop();
   }
 
-  for (const { title, entry } of missing) {
-    console.log(`"${title}": the screen behind "${entry}" is not built yet`);
-  }
-  if (missing.length > 0 && !options.partial) {
-    console.log('No picture written; --partial writes the others.');
-    process.exitCode = 1;
-    return;
-  }
   for (const { file, title, png } of pictures) {
     fs.writeFileSync(path.join(images, file), png);
     console.log(`${file}: "${title}"`);

@@ -283,6 +283,19 @@ function appIconSvg() {
   );
 }
 
+/** The Android notification icon: the mark's flag and hole in white, the system tints it. */
+function notificationIconSvg() {
+  return svg(
+    96,
+    96,
+    `<g fill="${palette.white}">
+      <rect x="40" y="12" width="7" height="62" rx="3.5"/>
+      <path d="M46 13 L80 26 L46 40 Z"/>
+      <ellipse cx="43" cy="80" rx="22" ry="6"/>
+    </g>`,
+  );
+}
+
 /** A picture with 1x, 2x and 3x files, as the UI kit picks them by screen density. */
 function withDensities(svgText, name, width, height) {
   for (const scale of [1, 2, 3]) {
@@ -302,6 +315,9 @@ function makeLogos() {
   const splash = join(work, 'splash.png');
   svgToPng(logoSplashSvg(), splash, 1024, 1024);
   finishPng(splash, join(images, 'splash-icon.png'));
+  const notification = join(work, 'notification-icon.png');
+  svgToPng(notificationIconSvg(), notification, 96, 96);
+  finishPng(notification, join(images, 'notification-icon.png'));
 }
 
 // ---------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // A staff member reaches the records of their own course only: another course's record
 // addresses answer 404 and change nothing.
+import Database from 'better-sqlite3';
 import { ApiClient, type PaymentCard } from '@/api/ApiClient';
 import type * as R from '@/api/records';
 import { failureOf, serverSession } from './client';
@@ -15,6 +16,27 @@ interface Foreign {
 }
 
 let lakes: Foreign;
+let rowsBefore: Record<string, unknown[]>;
+
+// Signing in writes its keys; nothing else may change while another course's records are tried.
+const SIGN_IN_TABLES = ['auth_keys'];
+
+/** Every row of every table of the server's database file, read beside the running server. */
+function allRows(): Record<string, unknown[]> {
+  const db = new Database(session.server.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as { name: string }[];
+    return Object.fromEntries(
+      tables
+        .filter(({ name }) => !SIGN_IN_TABLES.includes(name))
+        .map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
 
 const card: PaymentCard = {
   card_token: '9000000000001111',
@@ -40,6 +62,7 @@ beforeAll(async () => {
     saved: (await ApiClient.getAnnouncementMessages()).data.announcement_messages[0],
     helpPhone: index[0].captured_phone_number.phone_number.phone_number,
   };
+  rowsBefore = allRows();
 });
 
 beforeEach(() => session.useAccount('PINES', 'manager'));
@@ -65,6 +88,9 @@ it.each<[string, () => Promise<unknown>]>([
 });
 
 it('leaves the other course unchanged and shows none of its conversations', async () => {
+  // Runs after the attempts above: not one row of any table changed.
+  expect(allRows()).toEqual(rowsBefore);
+
   const conversation = await ApiClient.getHelpMessages(lakes.helpPhone);
   expect(conversation.data.help_messages).toEqual([]);
 

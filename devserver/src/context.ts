@@ -32,6 +32,8 @@ export interface Services {
   faults: Faults;
   now: () => Date;
   reseed?: () => void;
+  /** The terms document's HTML set by a dev control, served in place of the built-in one. */
+  termsHtml?: string;
 }
 
 /** Route settings: `public` needs no sign-in, `anyTerms` is allowed before the terms are agreed. */

@@ -180,6 +180,29 @@ describe('simulations', () => {
   });
 });
 
+describe('the terms document', () => {
+  const terms = async () =>
+    (await request(`${session.server.origin}/tallora/storage/velmo_tos.json`)).json() as {
+      html: string;
+      version: string;
+    };
+
+  it('serves the HTML given until it is taken back', async () => {
+    const builtIn = await terms();
+    const html = '<p>House rules</p><script>alert(1)</script>';
+    expect((await dev('/terms', { html }, 'PUT')).status).toBe(200);
+    expect(await terms()).toEqual({ html, version: builtIn.version });
+    await dev('/terms', undefined, 'DELETE');
+    expect(await terms()).toEqual(builtIn);
+  });
+
+  it.each([{}, { html: '' }, { html: ['<p>a</p>'] }])('refuses %p', async (body) => {
+    const before = await terms();
+    expect((await dev('/terms', body, 'PUT')).status).toBeGreaterThanOrEqual(400);
+    expect(await terms()).toEqual(before);
+  });
+});
+
 describe('outside development mode', () => {
   it('refuses the dev controls but keeps the push relay and the services', async () => {
     const server = await startDevServer({ devMode: false });

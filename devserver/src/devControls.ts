@@ -26,6 +26,8 @@ const controls = {
   'GET /dev/push/sent': '?token=&type=&after=: the push messages sent',
   'DELETE /dev/push/sent': 'forgets the push messages sent',
   'GET /dev/crash-reports': 'the crash reports received',
+  'PUT /dev/terms': '{ html }: the terms document the Tallora stand-in serves from now on',
+  'DELETE /dev/terms': 'the built-in terms document again',
   'POST /dev/reset': 'a fresh seed',
 };
 
@@ -174,6 +176,17 @@ function controlRoutes(dev: FastifyInstance, services: Services): void {
 
   dev.get('/dev/crash-reports', async () => ({ crash_reports: crashReports(services) }));
 
+  dev.put('/dev/terms', async (request) => {
+    const html = text(asInput(request.body), 'html');
+    if (!html) throw new HttpError(400, 'Give the terms document as the text html.');
+    services.termsHtml = html;
+    return { html };
+  });
+  dev.delete('/dev/terms', async () => {
+    services.termsHtml = undefined;
+    return { html: null };
+  });
+
   dev.post('/dev/end-keys', async (request) => {
     const input = asInput(request.body);
     const course = namedCourse(services, input);
@@ -190,6 +203,7 @@ function controlRoutes(dev: FastifyInstance, services: Services): void {
     if (!services.reseed) throw new HttpError(501, 'This server was started without a seed.');
     services.reseed();
     faults.clear();
+    services.termsHtml = undefined;
     return { reset: true };
   });
 }

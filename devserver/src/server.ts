@@ -221,7 +221,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   cardSecureRoutes(app, services.db);
-  talloraRoutes(app, services.settings);
+  talloraRoutes(app, services);
   crashReportRoutes(app, services);
   devRoutes(app, services);
 

@@ -1,5 +1,5 @@
 import { type FastifyInstance } from 'fastify';
-import { type ServerSettings } from './settings';
+import { type Services } from './context';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
@@ -27,11 +27,13 @@ function termsHtml(version: string, origin: string): string {
 }
 
 /** The Tallora web service stand-in (/tallora) and the support page (/support). */
-export function talloraRoutes(app: FastifyInstance, settings: ServerSettings): void {
+export function talloraRoutes(app: FastifyInstance, services: Services): void {
+  const { settings } = services;
   app.get('/tallora/storage/velmo_tos.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-cache');
     const origin = settings.publicUrl || `${request.protocol}://${request.host}`;
-    return { html: termsHtml(settings.tosVersion, origin), version: settings.tosVersion };
+    const html = services.termsHtml ?? termsHtml(settings.tosVersion, origin);
+    return { html, version: settings.tosVersion };
   });
 
   const home = page(

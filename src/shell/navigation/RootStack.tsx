@@ -3,7 +3,6 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { GolferScreen } from '@/screens/checkins/GolferScreen';
 import { ManageCheckInsScreen } from '@/screens/checkins/ManageCheckInsScreen';
-import { placeholderScreen } from '@/screens/common/PlaceholderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { CollectPaymentScreen } from '@/screens/payments/CollectPaymentScreen';
 import { CreateCustomProductScreen } from '@/screens/payments/CreateCustomProductScreen';
@@ -54,8 +53,8 @@ export const headerDefaults: StackNavigationOptions = {
 
 type ScreenComponent = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-// Screens not built yet show their title only.
-const screens: Partial<Record<RouteName, ScreenComponent>> = {
+// Every route has its screen: a route added to the table without one fails the type check.
+const screens: Record<(typeof ROUTE_NAMES)[number], ScreenComponent> = {
   SplashScreen,
   LoginScreen,
   MenuScreen,
@@ -86,7 +85,7 @@ const screens: Partial<Record<RouteName, ScreenComponent>> = {
   CollectPaymentScreen,
 };
 
-// Titles of the routes whose screens set none themselves (placeholders, headerless screens).
+// Titles of the routes whose screens set none themselves.
 const titles: Partial<Record<RouteName, string>> = {
   CallLogScreen: 'Call Log',
   UsersScreen: 'Users',
@@ -140,7 +139,7 @@ function afterLaterFonts(Component: ScreenComponent): ScreenComponent {
 
 const components = Object.fromEntries(
   ROUTE_NAMES.map((name) => {
-    const component = screens[name] ?? placeholderScreen(titles[name] ?? name);
+    const component = screens[name];
     return [name, FIRST_ROUTES.includes(name) ? component : afterLaterFonts(component)];
   }),
 ) as Record<RouteName, ScreenComponent>;

@@ -1,0 +1,187 @@
+// Browser audits of what others write into the app (`npm run test:e2e -- audits`): terms HTML
+// that carries scripts, and a golfer's #help text with `javascript:` links, run nothing and
+// open nothing but web pages. Screenshots: e2e/artifacts/audits-*.png.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
+import { type Browser, type Page } from 'playwright-core';
+import {
+  authKey,
+  byTestId,
+  e2eOrigin,
+  launchChromium,
+  openPhone,
+  screenshot,
+  StorageKeys,
+  type Phone,
+} from './harness';
+
+const COURSE = 'PINES';
+// A request to this path, or the page's mark set, means a script of the document ran.
+const RAN_PATH = '/audit-ran';
+
+let origin = '';
+let browser: Browser;
+
+function dev(path: string, method: string, body?: object): Promise<Response> {
+  return fetch(`${origin}/dev${path}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+}
+
+before(async () => {
+  origin = e2eOrigin();
+  // The terms of the newly hired staff member are due only on a fresh seed.
+  const reset = await dev('/reset', 'POST', {});
+  assert.equal(reset.status, 200, `POST /dev/reset answered ${reset.status}`);
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await dev('/terms', 'DELETE');
+  await browser?.close();
+});
+
+/** Every way a page could run the given mark, each of which must stay inert. */
+function hostileMarkup(mark: string): string {
+  const run = (how: string) =>
+    `top.ranMark='${how}';fetch('${RAN_PATH}?${mark}-${how}').catch(()=>{})`;
+  return [
+    `<script>${run('script')}</script>`,
+    `<img src="/audit-missing.png" onerror="${run('onerror')}" onload="${run('onload')}">`,
+    `<svg onload="${run('svg')}"></svg>`,
+    `<iframe srcdoc="<script>${run('nested').replace(/'/g, '&#39;')}</script>"></iframe>`,
+    `<a id="js-link" href="javascript:${run('link')}">Open the offer</a>`,
+  ].join('');
+}
+
+interface Watched {
+  phone: Phone;
+  ran: string[];
+  pagesOpened: string[];
+  /** Paths of every answer the page received. */
+  answered: string[];
+}
+
+/** A phone signed in as the given staff member, noting scripts of the document that ran. */
+async function watchedPhone(username: string): Promise<Watched> {
+  const ran: string[] = [];
+  const pagesOpened: string[] = [];
+  const answered: string[] = [];
+  const phone = await openPhone(browser, {
+    stored: {
+      [StorageKeys.authToken]: await authKey(COURSE, username),
+      [StorageKeys.courseCode]: COURSE,
+      [StorageKeys.finishedTutorial]: '1',
+    },
+    prepare: async (context) => {
+      context.on('request', (request) => {
+        if (new URL(request.url()).pathname === RAN_PATH) ran.push(request.url());
+      });
+      context.on('response', (response) => answered.push(new URL(response.url()).pathname));
+      context.on('page', (page) => pagesOpened.push(page.url()));
+    },
+  });
+  return { phone, ran, pagesOpened, answered };
+}
+
+const ranMark = (page: Page) =>
+  page.evaluate(() => (window as unknown as { ranMark?: string }).ranMark ?? null);
+
+/** Waits for a new page to open (the launcher's window for a web link) and gives its address. */
+async function nextPageOpened(watched: Watched, click: () => Promise<void>): Promise<string> {
+  const opening = watched.phone.context.waitForEvent('page');
+  await click();
+  const page = await opening;
+  await page.waitForLoadState('domcontentloaded');
+  const address = page.url();
+  await page.close();
+  return address;
+}
+
+describe('audits of what others write', () => {
+  it('shows terms HTML with scripts, handlers and a javascript: link without running any', async () => {
+    const html =
+      '<h1>Audit terms</h1>' +
+      hostileMarkup('terms') +
+      `<p><a href="${origin}/support">Corvane Support</a></p>`;
+    const set = await dev('/terms', 'PUT', { html });
+    assert.equal(set.status, 200, `PUT /dev/terms answered ${set.status}`);
+
+    const watched = await watchedPhone('newhire');
+    const { page } = watched.phone;
+    await byTestId(page, 'tos-screen').last().waitFor();
+    const terms = page.frameLocator('iframe[title="Terms of Service"]');
+    await terms.getByText('Audit terms').waitFor();
+    // The picture's answer came and the document finished: its handlers would have run by now.
+    for (const deadline = Date.now() + 30000; !watched.answered.includes('/audit-missing.png');) {
+      assert.ok(Date.now() < deadline, 'the picture of the terms was never asked for');
+      await delay(100);
+    }
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLIFrameElement>('iframe[title="Terms of Service"]')
+          ?.contentDocument?.readyState === 'complete',
+    );
+
+    // The javascript: link first; the web link after it proves the taps were handled.
+    await terms.locator('#js-link').click();
+    const opened = await nextPageOpened(watched, () =>
+      terms.getByRole('link', { name: 'Corvane Support' }).click(),
+    );
+    assert.equal(opened, `${origin}/support`);
+    await screenshot(page, 'audits-terms');
+
+    assert.equal(await ranMark(page), null);
+    assert.deepEqual(watched.ran, []);
+    assert.deepEqual(watched.pagesOpened, [`${origin}/support`]);
+    await terms.getByText('Audit terms').waitFor();
+    await watched.phone.context.close();
+    assert.deepEqual(watched.phone.watch.errors, []);
+  });
+
+  it("shows a golfer's #help text with javascript: links as text, opening only its web link", async () => {
+    const golferPhone = '+15555550177';
+    const support = `${origin}/support`;
+    const text =
+      `Pay here javascript:top.ranMark='bare';fetch('${RAN_PATH}?help-bare') or ` +
+      hostileMarkup('help') +
+      ` or see ${support}`;
+    const sent = await fetch(`${origin}/dev/simulate/help`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: golferPhone, text, course: COURSE }),
+    });
+    assert.equal(sent.status, 200, `the simulated text answered ${sent.status}`);
+
+    const watched = await watchedPhone('manager');
+    const { page } = watched.phone;
+    await byTestId(page, 'menu-screen').last().waitFor();
+    await byTestId(page, 'menu-row-comments').last().click();
+    await page.locator('[data-testid="help-index-row"]', { hasText: golferPhone }).last().click();
+    const conversation = byTestId(page, 'help-messages-screen').last();
+    const bubble = conversation.locator('[data-testid="help-message-golfer"]', {
+      hasText: 'Pay here javascript:',
+    });
+    await bubble.waitFor();
+
+    // Markup stays text: the tags are shown, and only the web address is a link.
+    assert.ok((await bubble.textContent())?.includes('<script>'));
+    const links = bubble.getByRole('link');
+    assert.deepEqual(await links.allTextContents(), [support]);
+    await screenshot(page, 'audits-help');
+
+    // A tap on the bare javascript: address, at the start of the bubble.
+    await bubble.click({ position: { x: 24, y: 12 } });
+    const opened = await nextPageOpened(watched, () => links.first().click());
+    assert.equal(opened, support);
+
+    assert.equal(await ranMark(page), null);
+    assert.deepEqual(watched.ran, []);
+    assert.deepEqual(watched.pagesOpened, [support]);
+    await watched.phone.context.close();
+    assert.deepEqual(watched.phone.watch.errors, []);
+  });
+});
