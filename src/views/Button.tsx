@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
+import { a11yState } from './a11yState';
 import { Icon, type IconName } from './Icon';
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
@@ -43,7 +44,10 @@ export function Button({
       accessibilityRole="button"
       {...touchable}
       accessibilityLabel={accessibilityLabel ?? (hasTitle ? title.replace(/\s+/g, ' ') : undefined)}
-      accessibilityState={{ disabled: Boolean(touchable.disabled), ...accessibilityState }}
+      {...a11yState(
+        { disabled: Boolean(touchable.disabled), ...accessibilityState },
+        touchable.accessibilityRole ?? 'button',
+      )}
       style={[styles.button, compact && styles.compact, style]}
     >
       {hasTitle && <Text style={[styles.title, titleStyle]}>{title}</Text>}

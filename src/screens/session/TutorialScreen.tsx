@@ -18,6 +18,7 @@ import { useDispatch } from 'react-redux';
 import { setNeedsTutorial } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
 import { AppStyle, Colors, Fonts, Images, Metrics } from '@/theme';
+import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { useMousePaging } from './useMousePaging';
 
@@ -178,7 +179,7 @@ export function TutorialScreen() {
                   testID={`tutorial-dot-${index + 1}`}
                   accessibilityRole="tab"
                   accessibilityLabel={`Page ${index + 1}: ${page.title}`}
-                  accessibilityState={{ selected: index === currentPage }}
+                  {...a11yState({ selected: index === currentPage }, 'tab')}
                   onPress={() => showPage(index)}
                   {...keyActivation('tab', () => showPage(index))}
                   style={styles.dotTarget}
