@@ -150,7 +150,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await onScreen(page, 'tutorial-screen');
       await expectClean(page, contrast, 'tutorial');
       await byTestId(page, 'tutorial-dot-4').click();
-      await page.getByText('Page 4 of 4: Beverage cart payments').waitFor({ state: 'attached' });
+      await page.getByText('Page 4 of 4').waitFor({ state: 'attached' });
       await expectClean(page, contrast, 'tutorial-last');
       await close(phone);
     });
@@ -268,8 +268,16 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await onScreen(page, 'menu-screen');
 
-    // Rows are buttons: Tab reaches them with the app's own ring, and Space opens one.
-    await tabTo(page, 'menu-row-cog');
+    // A row that leaves the app is a link, and Enter follows it.
+    await tabTo(page, 'menu-row-question');
+    const opened = phone.context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    assert.match((await opened).url(), /\/support/);
+    await page.bringToFront();
+
+    // Other rows are buttons: Tab reaches them with the app's own ring, and Space opens one.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focused(page)).testId, 'menu-row-cog');
     assert.equal((await focused(page)).outline, 'solid 2px');
     await screenshot(page, 'a11y-keyboard-focus-row');
     await page.keyboard.press('Space');

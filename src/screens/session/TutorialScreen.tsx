@@ -170,7 +170,7 @@ export function TutorialScreen() {
               accessibilityLabel={pageLabel}
               style={styles.offScreen}
             >
-              {`${pageLabel}: ${TUTORIAL_PAGES[currentPage].title}`}
+              {pageLabel}
             </Text>
             <View style={styles.dots} role="tablist" accessibilityLabel="Tutorial pages">
               {TUTORIAL_PAGES.map((page, index) => (
