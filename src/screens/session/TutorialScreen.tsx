@@ -76,6 +76,7 @@ export function TutorialScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<ScrollView>(null);
   const shownPage = useRef(0);
+  const targetPage = useRef<number | null>(null);
 
   useEffect(() => {
     shownPage.current = currentPage;
@@ -94,14 +95,22 @@ export function TutorialScreen() {
   }
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    setCurrentPage(pageAtOffset(event.nativeEvent.contentOffset.x, size.width));
+    const page = pageAtOffset(event.nativeEvent.contentOffset.x, size.width);
+    // On the way to a page that was asked for, the pages passed do not count.
+    if (targetPage.current !== null) {
+      if (page !== targetPage.current) return;
+      targetPage.current = null;
+    }
+    setCurrentPage(page);
   }
 
   function showPage(page: number) {
     const target = Math.min(Math.max(page, 0), LAST_PAGE);
-    pager.current?.scrollTo({ x: target * size.width, animated: true });
-    // The web does not report a programmatic scroll at once everywhere.
+    if (target === shownPage.current) return;
+    targetPage.current = target;
+    shownPage.current = target;
     setCurrentPage(target);
+    pager.current?.scrollTo({ x: target * size.width, animated: true });
   }
 
   useMousePaging(pager, (step) => showPage(shownPage.current + step));
@@ -141,6 +150,10 @@ export function TutorialScreen() {
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
             onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              // A finger takes over from a page that was asked for.
+              targetPage.current = null;
+            }}
             style={styles.container}
           >
             {TUTORIAL_PAGES.map((page) => (
