@@ -43,6 +43,7 @@ async function open(
   contrast: Contrast,
   stored: Record<string, string>,
   viewport = phoneViewport,
+  hash = '',
 ): Promise<Phone> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, contrast });
   await context.addInitScript((values) => {
@@ -52,7 +53,7 @@ async function open(
   }, stored);
   const page = await context.newPage();
   const watch = watchPage(page);
-  await page.goto(`${e2eOrigin()}/`);
+  await page.goto(`${e2eOrigin()}/${hash}`);
   return { context, page, watch };
 }
 
@@ -208,6 +209,14 @@ for (const contrast of ['no-preference', 'more'] as const) {
         await frame.evaluate(() => [document.documentElement.lang, document.title]),
         ['en', 'Terms of Service'],
       );
+      await close(phone);
+    });
+
+    it('the gallery of every shared view and row, as new screens will use them', async () => {
+      const phone = await open(contrast, tutorialDone, phoneViewport, '#gallery');
+      const { page } = phone;
+      await onScreen(page, 'gallery-screen');
+      await expectClean(page, contrast, 'gallery');
       await close(phone);
     });
 

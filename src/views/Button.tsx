@@ -39,6 +39,9 @@ export function Button({
   ...touchable
 }: ButtonProps) {
   const hasTitle = title !== undefined && title !== '';
+  if (__DEV__ && !hasTitle && accessibilityLabel === undefined) {
+    console.warn(`An icon-only Button (${icon ?? 'no icon'}) needs an accessibilityLabel.`);
+  }
   return (
     <TouchableOpacity
       accessibilityRole="button"
