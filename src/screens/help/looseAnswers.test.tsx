@@ -5,9 +5,9 @@ import { HelpMessagesScreen } from './HelpMessagesScreen';
 const firstPhone = (live: Record<string, unknown>) =>
   (
     live['/help-messages-index'] as {
-      help_messages: Array<{ captured_phone_number: { phone_number: string } }>;
+      help_messages: Array<{ captured_phone_number: { phone_number: { phone_number: string } } }>;
     }
-  ).help_messages[0].captured_phone_number.phone_number;
+  ).help_messages[0].captured_phone_number.phone_number.phone_number;
 
 const suite = useLooseAnswers([
   '/help-messages-index',

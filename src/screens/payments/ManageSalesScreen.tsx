@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type Sale, type SalesDay } from '@/api/records';
+import { textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { useLoad } from '@/screens/common/useLoad';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -99,7 +100,7 @@ export function ManageSalesScreen({ navigation }: Props) {
       {days.map((day, index) => (
         <ListSection
           key={`${day.day_formatted}-${index}`}
-          label={(day.day_formatted ?? '').toUpperCase()}
+          label={textOf(day.day_formatted).toUpperCase()}
         >
           {day.sales.map((sale: Sale, row) => (
             <SaleListItem

@@ -13,7 +13,6 @@ screenTakesLooseAnswers(suite, {
   route: 'MyTipsScreen',
   component: MyTipsScreen,
   example: '/tips',
-  reads: { member: 'tips', kind: 'list' },
   root: 'my-tips-screen',
   failed: /^my-tips-error$/,
   shown: /^tips-(day|total)$/,
@@ -35,6 +34,9 @@ screenTakesLooseAnswers(suite, {
   example: '/course/ivr-welcome-message-url?ivr_configuration=day',
   path: () => '/course/ivr-welcome-message-url',
   params: () => ({ ivrConfiguration: 'day' }),
+  prepare: (doubles) => {
+    doubles.permissions.statuses.microphone = 'granted';
+  },
   root: 'record-message-screen',
   failed: /^$/,
   shown: /^record-(new|playback|again)$/,
