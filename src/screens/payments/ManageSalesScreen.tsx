@@ -73,8 +73,12 @@ export function ManageSalesScreen({ navigation }: Props) {
   }, [refreshSales]);
 
   const days = sales.data ?? [];
+  // Days without a sale in them are no payments either.
   const showEmpty =
-    days.length === 0 && !sales.error && !spinnerShowing && sales.status !== 'loading';
+    days.every((day) => day.sales.length === 0) &&
+    !sales.error &&
+    !spinnerShowing &&
+    sales.status !== 'loading';
 
   return (
     <ScrollView
