@@ -16,7 +16,6 @@ import {
   type TestServerHandle,
 } from '../devserver/testing';
 import { useServerOrigin } from './appConfig';
-import { type PlatformDoubles } from './platform';
 import { createRecordingStore, renderScreen, settleTransition, staffUser } from './renderScreen';
 
 /** The envelope message of the injected failures. */
@@ -44,6 +43,8 @@ export const FAULTS: Fault[] = [
   { name: 'a page instead of JSON', body: { non_json: true } },
 ];
 
+export type ScreenView = ReturnType<typeof renderScreen>;
+
 /** What the operations of one area share: the running server and records read from it. */
 export interface MatrixContext {
   server: TestServerHandle;
@@ -65,9 +66,9 @@ export interface Operation {
   method: 'GET' | 'POST' | 'DELETE';
   path: (context: MatrixContext) => string;
   /** What the user does on the opened screen to send the request; absent for the screen's load. */
-  act?: (view: { doubles: PlatformDoubles }) => Promise<void> | void;
-  /** The screen's own text for the failure. */
-  fallback: string;
+  act?: (view: ScreenView) => Promise<void> | void;
+  /** The screen's own text for the failure (read after `act`, for texts that follow a switch). */
+  fallback: string | (() => string);
   /** The screen shows the envelope's message in place of its own. */
   serverMessage?: boolean;
   /** Not a Corvane API request: 401, 480 and 482 mean nothing special to it. */
@@ -161,7 +162,9 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
     await injectFault(context, operation, fault);
     await operation.act(view);
   }
-  const ownText = fault.envelope && operation.serverMessage ? INJECTED : operation.fallback;
+  const fallback =
+    typeof operation.fallback === 'string' ? operation.fallback : operation.fallback();
+  const ownText = fault.envelope && operation.serverMessage ? INJECTED : fallback;
   const session = !operation.outsideApi && fault.name === '401';
   await waitFor(() => {
     expect(view.spinnerCount()).toBe(0);

@@ -6,6 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type Sale, type SalesDay } from '@/api/records';
 import { textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
+import { recordsOf } from '@/screens/common/records';
 import { useLoad } from '@/screens/common/useLoad';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { AppUtils } from '@/shell/AppUtils';
@@ -28,7 +29,7 @@ type Props = StackScreenProps<RootStackParamList, 'ManageSalesScreen'>;
 function readDays(days: SalesDay[]): SalesDay[] {
   return days
     .filter((day) => typeof day === 'object' && day !== null)
-    .map((day) => ({ ...day, sales: Array.isArray(day.sales) ? day.sales : [] }));
+    .map((day) => ({ ...day, sales: recordsOf<Sale>(day.sales) }));
 }
 
 /** The course's recent sales by day, kept current by every "sale-updated". */

@@ -25,16 +25,23 @@ const suite = useLooseAnswers([
   { name: 'sale', address: saleAddress },
 ]);
 
-screenTakesLooseAnswers(suite, {
-  route: 'ManageSalesScreen',
-  component: ManageSalesScreen,
-  example: '/sale',
-  reads: { member: 'sales_days', kind: 'list' },
-  root: 'sales-screen',
-  failed: /^sales-error$/,
-  empty: /^sales-empty$/,
-  shown: /^sale-row-.*$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'ManageSalesScreen',
+    component: ManageSalesScreen,
+    example: '/sale',
+    reads: { member: 'sales_days', kind: 'list' },
+    root: 'sales-screen',
+    failed: /^sales-error$/,
+    empty: /^sales-empty$/,
+    shown: /^sale-row-.*$/,
+  },
+  [
+    ['a day whose sales are not records', { sales_days: [{ sales: [null] }] }],
+    ['a day whose label is a list', { sales_days: [{ day_formatted: [], sales: [] }] }],
+  ],
+);
 
 screenTakesLooseAnswers(suite, {
   route: 'ProductsScreen',
