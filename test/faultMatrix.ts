@@ -71,6 +71,8 @@ export interface Operation {
   fallback: string | (() => string);
   /** The screen shows the envelope's message in place of its own. */
   serverMessage?: boolean;
+  /** Opened signed out, with no key stored: a 401 ends no session. */
+  signedOut?: boolean;
   /** Not a Corvane API request: 401, 480 and 482 mean nothing special to it. */
   outsideApi?: boolean;
   /** Checks that what the user typed or carted is still there. */
@@ -148,12 +150,13 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
   connectApiClient(store.store);
   if (!operation.act) await injectFault(context, operation, fault);
   const view = renderScreen(operation.route, operation.component, {
-    user: operation.user ?? staffUser('manager'),
+    user: operation.signedOut ? null : (operation.user ?? staffUser('manager')),
     params: operation.params?.(context),
     screens: operation.screens,
     store,
-    beforeOpen: ({ secureStorage }) =>
-      void secureStorage.setItem(StorageKeys.authToken, context.key),
+    beforeOpen: ({ secureStorage }) => {
+      if (!operation.signedOut) void secureStorage.setItem(StorageKeys.authToken, context.key);
+    },
   });
   await settleTransition();
   const wait = { timeout: MATRIX_TIMEOUT * 4 + 5000 };
@@ -165,7 +168,7 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
   const fallback =
     typeof operation.fallback === 'string' ? operation.fallback : operation.fallback();
   const ownText = fault.envelope && operation.serverMessage ? INJECTED : fallback;
-  const session = !operation.outsideApi && fault.name === '401';
+  const session = !operation.outsideApi && !operation.signedOut && fault.name === '401';
   await waitFor(() => {
     expect(view.spinnerCount()).toBe(0);
     if (session) {

@@ -17,16 +17,20 @@ const suite = useLooseAnswers([
   },
 ]);
 
-screenTakesLooseAnswers(suite, {
-  route: 'HelpMessagesIndexScreen',
-  component: HelpMessagesIndexScreen,
-  example: '/help-messages-index',
-  reads: { member: 'help_messages', kind: 'list' },
-  root: 'help-index-screen',
-  failed: /^help-index-error$/,
-  empty: /^help-index-empty$/,
-  shown: /^help-index-row$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'HelpMessagesIndexScreen',
+    component: HelpMessagesIndexScreen,
+    example: '/help-messages-index',
+    reads: { member: 'help_messages', kind: 'list' },
+    root: 'help-index-screen',
+    failed: /^help-index-error$/,
+    empty: /^help-index-empty$/,
+    shown: /^help-index-row$/,
+  },
+  [['a message that is a number', { help_messages: [{ message: 0 }] }]],
+);
 
 screenTakesLooseAnswers(suite, {
   route: 'HelpMessagesScreen',

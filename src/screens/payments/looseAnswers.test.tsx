@@ -64,17 +64,21 @@ screenTakesLooseAnswers(suite, {
   shown: /^custom-item-(description|save)$/,
 });
 
-screenTakesLooseAnswers(suite, {
-  route: 'SaleDetailScreen',
-  component: SaleDetailScreen,
-  example: 'sale',
-  path: saleAddress,
-  params: (live) => ({ sale: openSale(live) }),
-  reads: { member: 'sale', kind: 'object' },
-  root: 'sale-detail-screen',
-  failed: /^sale-error$/,
-  shown: /^sale-(status|total)$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'SaleDetailScreen',
+    component: SaleDetailScreen,
+    example: 'sale',
+    path: saleAddress,
+    params: (live) => ({ sale: openSale(live) }),
+    reads: { member: 'sale', kind: 'object' },
+    root: 'sale-detail-screen',
+    failed: /^sale-error$/,
+    shown: /^sale-(status|total)$/,
+  },
+  [['a cart holding null', { sale: { cart: { cart_items: [null] } } }]],
+);
 
 screenTakesLooseAnswers(suite, {
   route: 'CollectPaymentScreen',
