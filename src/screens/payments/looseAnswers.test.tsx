@@ -80,14 +80,18 @@ screenTakesLooseAnswers(
   [['a cart holding null', { sale: { cart: { cart_items: [null] } } }]],
 );
 
-screenTakesLooseAnswers(suite, {
-  route: 'CollectPaymentScreen',
-  component: CollectPaymentScreen,
-  example: 'sale',
-  path: saleAddress,
-  params: (live) => ({ sale: openSale(live) }),
-  reads: { member: 'sale', kind: 'object' },
-  root: 'collect-payment-screen',
-  failed: /^collect-error$/,
-  shown: /^collect-(due|pay|enter-card)$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'CollectPaymentScreen',
+    component: CollectPaymentScreen,
+    example: 'sale',
+    path: saleAddress,
+    params: (live) => ({ sale: openSale(live) }),
+    reads: { member: 'sale', kind: 'object' },
+    root: 'collect-payment-screen',
+    failed: /^collect-error$/,
+    shown: /^collect-(due|pay|enter-card)$/,
+  },
+  [['a description that is a record', { sale: { description: {} } }]],
+);
