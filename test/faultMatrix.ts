@@ -16,6 +16,7 @@ import {
   type TestServerHandle,
 } from '../devserver/testing';
 import { useServerOrigin } from './appConfig';
+import { type PlatformDoubles } from './platform';
 import { createRecordingStore, renderScreen, settleTransition, staffUser } from './renderScreen';
 
 /** The envelope message of the injected failures. */
@@ -71,6 +72,8 @@ export interface Operation {
   fallback: string | (() => string);
   /** The screen shows the envelope's message in place of its own. */
   serverMessage?: boolean;
+  /** Sets up the platform doubles before the screen opens (e.g. a permission's answer). */
+  prepare?: (doubles: PlatformDoubles) => void;
   /** Opened signed out, with no key stored: a 401 ends no session. */
   signedOut?: boolean;
   /** Not a Corvane API request: 401, 480 and 482 mean nothing special to it. */
@@ -154,6 +157,7 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
     params: operation.params?.(context),
     screens: operation.screens,
     store,
+    prepare: operation.prepare,
     beforeOpen: ({ secureStorage }) => {
       if (!operation.signedOut) void secureStorage.setItem(StorageKeys.authToken, context.key);
     },

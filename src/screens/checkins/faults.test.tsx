@@ -12,25 +12,24 @@ jest.mock('@/api/transport', () => ({
   CHANGE_TIMEOUT: 1500,
 }));
 
-// A golfer the desk can still check in and confirm: the faults keep it so.
+// A golfer of the directory whom the desk can still check in and confirm: the faults keep it so.
+const open = (one: Golfer) =>
+  !isPresent(one.checked_in_at) && !isPresent(one.confirmed_at) && isPresent(one.user);
 const matrix = useFaultMatrix('check-ins', async (get) => {
   const { reservations } = (await get('/reservations')) as { reservations: Reservation[] };
   const reservation = reservations.find(
     (entry) =>
       !isPresent(entry.cancelled_at) &&
       !isPresent(entry.invoice_id) &&
-      (entry.golfers ?? []).some(
-        (one) => !isPresent(one.checked_in_at) && !isPresent(one.confirmed_at),
-      ),
+      (entry.golfers ?? []).some(open),
   )!;
-  const golfer = (reservation.golfers ?? []).find(
-    (one) => !isPresent(one.checked_in_at) && !isPresent(one.confirmed_at),
-  );
-  return { reservation, golfer };
+  return { reservation, golfer: (reservation.golfers ?? []).find(open) };
 });
 const golfer = () => matrix.context.records.golfer as Golfer;
 const golferPath = (name: string) => () =>
   new URL(String(golfer().actions?.velmo?.[name])).pathname;
+const userPath = (name: string) => () =>
+  new URL(String(golfer().user?.actions?.velmo?.[name])).pathname;
 const golferScreen = {
   route: 'GolferScreen',
   component: GolferScreen,
@@ -69,6 +68,30 @@ const operations: Operation[] = [
     path: golferPath('confirm_url'),
     act: () => fireEvent.press(screen.getByTestId('golfer-confirm')),
     fallback: 'There was an error confirming this golfer, please try again later',
+    serverMessage: true,
+  },
+  {
+    name: 'GolferScreen rain check',
+    ...golferScreen,
+    method: 'POST',
+    path: userPath('issue_rain_check_url'),
+    act: ({ doubles }) => {
+      fireEvent.press(screen.getByTestId('golfer-rain-check'));
+      doubles.alert.press('Confirm');
+    },
+    fallback: 'There was an error issuing the rain check, please try again later',
+    serverMessage: true,
+  },
+  {
+    name: 'GolferScreen loyalty point',
+    ...golferScreen,
+    method: 'POST',
+    path: userPath('issue_loyalty_point_url'),
+    act: ({ doubles }) => {
+      fireEvent.press(screen.getByTestId('golfer-loyalty-point'));
+      doubles.alert.press('Confirm');
+    },
+    fallback: 'There was an error issuing the loyalty point, please try again later',
     serverMessage: true,
   },
 ];

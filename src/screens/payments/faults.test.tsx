@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type Operation, type ScreenView, useFaultMatrix } from '@test/faultMatrix';
 import { stackNames } from '@test/renderScreen';
 import { type Sale, type SalesDay } from '@/api/records';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
-import { CollectPaymentScreen } from './CollectPaymentScreen';
+import { CollectPaymentScreen, PAY_ERROR } from './CollectPaymentScreen';
 import {
   CreateCustomProductScreen,
   CUSTOM_ITEM_ERROR,
@@ -55,6 +55,16 @@ async function cartOneProduct(view: ScreenView) {
   fireEvent.press(row);
   await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
   await screen.findByTestId('cart-line-0');
+}
+
+const CARD = 'Visa ending in 1111';
+
+async function enterCardAndPay(view: ScreenView) {
+  fireEvent.press(screen.getByTestId('collect-enter-card'));
+  await waitFor(() => expect(view.doubles.cardScanner.open).toBe(1));
+  await act(async () => view.doubles.cardScanner.enter({ cardNumber: '4111111111111111' }));
+  await screen.findByText(CARD);
+  fireEvent.press(screen.getByText('Pay Now'));
 }
 
 const operations: Operation[] = [
@@ -151,6 +161,19 @@ const operations: Operation[] = [
     act: () => fireEvent.press(screen.getByTestId('sale-resend')),
     fallback: RESEND_ERROR,
     serverMessage: true,
+  },
+  {
+    name: 'CollectPaymentScreen pay',
+    route: 'CollectPaymentScreen',
+    component: CollectPaymentScreen,
+    params: saleParams,
+    prepare: (doubles) => (doubles.permissions.statuses.camera = 'denied'),
+    method: 'POST',
+    path: salePath('pay_url'),
+    act: enterCardAndPay,
+    fallback: PAY_ERROR,
+    serverMessage: true,
+    kept: () => expect(screen.getByText(CARD)).toBeTruthy(),
   },
   {
     name: 'CollectPaymentScreen load',

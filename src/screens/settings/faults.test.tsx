@@ -32,6 +32,7 @@ function flip(testID: string) {
 const courseAlert = flip('settings-switch-course-alert');
 const helpNotifications = flip('settings-switch-help');
 const announcement = flip('announcement-switch');
+const teeTimes = flip('settings-switch-tee-times');
 
 const operations: Operation[] = [
   {
@@ -78,6 +79,25 @@ const operations: Operation[] = [
     act: announcement.act,
     fallback: () =>
       `There was an error ${announcement.verb()} the announcement, please try again later`,
+  },
+  {
+    name: 'ManageAnnouncementScreen save',
+    route: 'ManageAnnouncementScreen',
+    component: ManageAnnouncementScreen,
+    method: 'POST',
+    path: () => '/api/promotion/update-announcement',
+    act: () => fireEvent.press(screen.getByTestId('announcement-save')),
+    fallback: 'There was an error updating the announcement, please try again later',
+  },
+  {
+    name: 'SettingsScreen daily tee times switch',
+    route: 'SettingsScreen',
+    component: SettingsScreen,
+    method: 'POST',
+    path: () => '/api/course/set-tee-time-invites-enabled',
+    act: teeTimes.act,
+    fallback: () =>
+      `There was an error ${teeTimes.verb()} daily tee time invites, please try again later`,
   },
   {
     name: 'SettingsScreen course alert switch',
