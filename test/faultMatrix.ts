@@ -44,6 +44,8 @@ export const FAULTS: Fault[] = [
   { name: 'a page instead of JSON', body: { non_json: true } },
 ];
 
+export type ScreenView = ReturnType<typeof renderScreen>;
+
 /** What the operations of one area share: the running server and records read from it. */
 export interface MatrixContext {
   server: TestServerHandle;
@@ -65,11 +67,15 @@ export interface Operation {
   method: 'GET' | 'POST' | 'DELETE';
   path: (context: MatrixContext) => string;
   /** What the user does on the opened screen to send the request; absent for the screen's load. */
-  act?: (view: { doubles: PlatformDoubles }) => Promise<void> | void;
-  /** The screen's own text for the failure. */
-  fallback: string;
+  act?: (view: ScreenView) => Promise<void> | void;
+  /** The screen's own text for the failure (read after `act`, for texts that follow a switch). */
+  fallback: string | (() => string);
   /** The screen shows the envelope's message in place of its own. */
   serverMessage?: boolean;
+  /** Sets up the platform doubles before the screen opens (e.g. a permission's answer). */
+  prepare?: (doubles: PlatformDoubles) => void;
+  /** Opened signed out, with no key stored: a 401 ends no session. */
+  signedOut?: boolean;
   /** Not a Corvane API request: 401, 480 and 482 mean nothing special to it. */
   outsideApi?: boolean;
   /** Checks that what the user typed or carted is still there. */
@@ -147,12 +153,14 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
   connectApiClient(store.store);
   if (!operation.act) await injectFault(context, operation, fault);
   const view = renderScreen(operation.route, operation.component, {
-    user: operation.user ?? staffUser('manager'),
+    user: operation.signedOut ? null : (operation.user ?? staffUser('manager')),
     params: operation.params?.(context),
     screens: operation.screens,
     store,
-    beforeOpen: ({ secureStorage }) =>
-      void secureStorage.setItem(StorageKeys.authToken, context.key),
+    prepare: operation.prepare,
+    beforeOpen: ({ secureStorage }) => {
+      if (!operation.signedOut) void secureStorage.setItem(StorageKeys.authToken, context.key);
+    },
   });
   await settleTransition();
   const wait = { timeout: MATRIX_TIMEOUT * 4 + 5000 };
@@ -161,8 +169,10 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
     await injectFault(context, operation, fault);
     await operation.act(view);
   }
-  const ownText = fault.envelope && operation.serverMessage ? INJECTED : operation.fallback;
-  const session = !operation.outsideApi && fault.name === '401';
+  const fallback =
+    typeof operation.fallback === 'string' ? operation.fallback : operation.fallback();
+  const ownText = fault.envelope && operation.serverMessage ? INJECTED : fallback;
+  const session = !operation.outsideApi && !operation.signedOut && fault.name === '401';
   await waitFor(() => {
     expect(view.spinnerCount()).toBe(0);
     if (session) {

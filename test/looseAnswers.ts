@@ -8,6 +8,7 @@ import { type ComponentType } from 'react';
 import { type AuthUser } from '@/api/records';
 import { type RouteName } from '@/shell/navigation/routes';
 import { request, signIn, startDevServer, apiHeaders } from '../devserver/testing';
+import { type PlatformDoubles } from './platform';
 import { type ScriptedAnswer, type SuiteServer, useTestServer } from './httpServer';
 import { renderScreen, settleTransition, staffUser } from './renderScreen';
 
@@ -129,6 +130,8 @@ export interface LoadingScreen {
   /** The route's parameters, taken from the live answers. */
   params?: (live: Record<string, unknown>) => Record<string, unknown>;
   user?: AuthUser;
+  /** Sets up the platform doubles before the screen opens (e.g. a permission's answer). */
+  prepare?: (doubles: PlatformDoubles) => void;
   /** The screen's root testID: gone when the screen crashed. */
   root: string;
   /** testIDs of what tells the load failed (an alert counts too). */
@@ -201,6 +204,7 @@ export async function openOnAnswer(
   const view = renderScreen(entry.route, entry.component, {
     user: entry.user ?? staffUser('manager'),
     params: entry.params && atOrigin(entry.params(suite.live()), origin),
+    prepare: entry.prepare,
   });
   try {
     await settleTransition();

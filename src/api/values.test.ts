@@ -1,4 +1,4 @@
-import { formatMoney } from './values';
+import { formatMoney, textOf } from './values';
 
 describe('formatMoney', () => {
   it.each<[number, string]>([
@@ -11,5 +11,19 @@ describe('formatMoney', () => {
     [1234.5, '$1234.50'],
   ])('shows %p as %s', (amount, shown) => {
     expect(formatMoney(amount)).toBe(shown);
+  });
+});
+
+describe('textOf', () => {
+  it.each<[string, unknown, string]>([
+    ['text as it is', 'Ann Lee', 'Ann Lee'],
+    ['a number as written', 12.5, '12.5'],
+    ['not a number as nothing', NaN, ''],
+    ['a record as nothing', { name: 'Ann' }, ''],
+    ['a list as nothing', ['Ann'], ''],
+    ['null as nothing', null, ''],
+    ['a flag as nothing', true, ''],
+  ])('shows %s', (_case, value, shown) => {
+    expect(textOf(value)).toBe(shown);
   });
 });

@@ -12,25 +12,42 @@ const golferAddress = (live: Live) =>
 
 const suite = useLooseAnswers(['/reservations', { name: 'golfer', address: golferAddress }]);
 
-screenTakesLooseAnswers(suite, {
-  route: 'ManageCheckInsScreen',
-  component: ManageCheckInsScreen,
-  example: '/reservations',
-  reads: { member: 'reservations', kind: 'list' },
-  root: 'checkins-screen',
-  failed: /^checkins-error$/,
-  empty: /^checkins-empty$/,
-  shown: /^(checkins-section|checkin-row-.*)$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'ManageCheckInsScreen',
+    component: ManageCheckInsScreen,
+    example: '/reservations',
+    reads: { member: 'reservations', kind: 'list' },
+    root: 'checkins-screen',
+    failed: /^checkins-error$/,
+    empty: /^checkins-empty$/,
+    shown: /^(checkins-section|checkin-row-.*)$/,
+  },
+  [
+    [
+      'payment icons given as text',
+      { reservations: [{ id: 1, golfers: [{ id: 2, greens_payment_icon_classes: 'fa-check' }] }] },
+    ],
+  ],
+);
 
-screenTakesLooseAnswers(suite, {
-  route: 'GolferScreen',
-  component: GolferScreen,
-  example: 'golfer',
-  path: golferAddress,
-  params: (live) => ({ golfer: firstGolfer(live), reservation: firstReservation(live) }),
-  reads: { member: 'golfer', kind: 'object' },
-  root: 'golfer-screen',
-  failed: /^$/,
-  shown: /^golfer-(picture|call|check-in|confirm)$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'GolferScreen',
+    component: GolferScreen,
+    example: 'golfer',
+    path: golferAddress,
+    params: (live) => ({ golfer: firstGolfer(live), reservation: firstReservation(live) }),
+    reads: { member: 'golfer', kind: 'object' },
+    root: 'golfer-screen',
+    failed: /^$/,
+    shown: /^golfer-(picture|call|check-in|confirm)$/,
+  },
+  [
+    ['a user whose e-mail is a record', { golfer: { user: { email: {} } } }],
+    ['a tee time that is a record', { golfer: {}, reservation: { tee_time_formatted: {} } }],
+    ['a name that is a number', { golfer: { display_name: 7 } }],
+  ],
+);

@@ -14,15 +14,19 @@ const suite = useLooseAnswers([
   { name: 'profile', address: profileAddress },
 ]);
 
-screenTakesLooseAnswers(suite, {
-  route: 'UsersScreen',
-  component: UsersScreen,
-  example: '/users',
-  reads: { member: 'users', kind: 'list' },
-  root: 'users-screen',
-  failed: /^users-error$/,
-  shown: /^users-(row|search)$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'UsersScreen',
+    component: UsersScreen,
+    example: '/users',
+    reads: { member: 'users', kind: 'list' },
+    root: 'users-screen',
+    failed: /^users-error$/,
+    shown: /^users-(row|search)$/,
+  },
+  [['a user whose name is a record', { users: [{ name: {} }] }]],
+);
 
 screenTakesLooseAnswers(
   suite,

@@ -207,13 +207,13 @@ describe('HelpMessagesScreen', () => {
       { status: 400, body: { error: { payload: { message: 'The message is empty.' } } } },
       'The message is empty.',
     ],
-  ])('after a failed send leaves the input empty and shows %s', async (_case, answer, shown) => {
+  ])('after a failed send gives the text back and shows %s', async (_case, answer, shown) => {
     const view = await openConversation();
     sendAnswer = answer;
     typeMessage('Yes!');
     send();
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByTestId('help-messages-input').props.value).toBe('');
+    expect(screen.getByTestId('help-messages-input').props.value).toBe('Yes!');
     expect(loads()).toBe(1);
     expect(screen.getByText('Is the range open?')).toBeTruthy();
     expect(view.spinnerCount()).toBe(0);

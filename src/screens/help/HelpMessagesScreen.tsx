@@ -118,6 +118,8 @@ export function HelpMessagesScreen({ route }: Props) {
     if (!outcome) return;
     if (!outcome.ok) {
       setError(outcome.error);
+      // The reply that failed goes back into the input, unless a new one was typed meanwhile.
+      setMessage((typed) => (typed === undefined || typed === '' ? text : typed));
       return;
     }
     await refreshMessages();

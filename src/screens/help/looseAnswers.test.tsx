@@ -5,9 +5,9 @@ import { HelpMessagesScreen } from './HelpMessagesScreen';
 const firstPhone = (live: Record<string, unknown>) =>
   (
     live['/help-messages-index'] as {
-      help_messages: Array<{ captured_phone_number: { phone_number: string } }>;
+      help_messages: Array<{ captured_phone_number: { phone_number: { phone_number: string } } }>;
     }
-  ).help_messages[0].captured_phone_number.phone_number;
+  ).help_messages[0].captured_phone_number.phone_number.phone_number;
 
 const suite = useLooseAnswers([
   '/help-messages-index',
@@ -17,16 +17,20 @@ const suite = useLooseAnswers([
   },
 ]);
 
-screenTakesLooseAnswers(suite, {
-  route: 'HelpMessagesIndexScreen',
-  component: HelpMessagesIndexScreen,
-  example: '/help-messages-index',
-  reads: { member: 'help_messages', kind: 'list' },
-  root: 'help-index-screen',
-  failed: /^help-index-error$/,
-  empty: /^help-index-empty$/,
-  shown: /^help-index-row$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'HelpMessagesIndexScreen',
+    component: HelpMessagesIndexScreen,
+    example: '/help-messages-index',
+    reads: { member: 'help_messages', kind: 'list' },
+    root: 'help-index-screen',
+    failed: /^help-index-error$/,
+    empty: /^help-index-empty$/,
+    shown: /^help-index-row$/,
+  },
+  [['a message that is a number', { help_messages: [{ message: 0 }] }]],
+);
 
 screenTakesLooseAnswers(suite, {
   route: 'HelpMessagesScreen',

@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { ApiClient, type PaymentCard } from '@/api/ApiClient';
 import { extractErrorMessage, failureAnswer } from '@/api/failures';
 import { type Sale } from '@/api/records';
-import { formatMoney, isOn } from '@/api/values';
+import { formatMoney, isOn, textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { cardScanner } from '@/platform/cardScanner';
@@ -191,7 +191,7 @@ function CollectPaymentView({ navigation, route }: Props) {
         accessibilityLiveRegion="polite"
         role="alert"
       />
-      <Text style={styles.description}>{sale.description ?? ''}</Text>
+      <Text style={styles.description}>{textOf(sale.description)}</Text>
       <Text testID="collect-due" style={styles.due} accessibilityLiveRegion="polite">
         {formatMoney(getSaleTotal(sale, shownTip, true))}
       </Text>

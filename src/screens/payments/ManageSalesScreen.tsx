@@ -4,7 +4,9 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type Sale, type SalesDay } from '@/api/records';
+import { textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
+import { recordsOf } from '@/screens/common/records';
 import { useLoad } from '@/screens/common/useLoad';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { AppUtils } from '@/shell/AppUtils';
@@ -27,7 +29,7 @@ type Props = StackScreenProps<RootStackParamList, 'ManageSalesScreen'>;
 function readDays(days: SalesDay[]): SalesDay[] {
   return days
     .filter((day) => typeof day === 'object' && day !== null)
-    .map((day) => ({ ...day, sales: Array.isArray(day.sales) ? day.sales : [] }));
+    .map((day) => ({ ...day, sales: recordsOf<Sale>(day.sales) }));
 }
 
 /** The course's recent sales by day, kept current by every "sale-updated". */
@@ -72,8 +74,12 @@ export function ManageSalesScreen({ navigation }: Props) {
   }, [refreshSales]);
 
   const days = sales.data ?? [];
+  // Days without a sale in them are no payments either.
   const showEmpty =
-    days.length === 0 && !sales.error && !spinnerShowing && sales.status !== 'loading';
+    days.every((day) => day.sales.length === 0) &&
+    !sales.error &&
+    !spinnerShowing &&
+    sales.status !== 'loading';
 
   return (
     <ScrollView
@@ -99,7 +105,7 @@ export function ManageSalesScreen({ navigation }: Props) {
       {days.map((day, index) => (
         <ListSection
           key={`${day.day_formatted}-${index}`}
-          label={(day.day_formatted ?? '').toUpperCase()}
+          label={textOf(day.day_formatted).toUpperCase()}
         >
           {day.sales.map((sale: Sale, row) => (
             <SaleListItem

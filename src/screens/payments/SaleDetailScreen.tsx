@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { type Sale } from '@/api/records';
+import { type CartItem, type CartTemplateItem, type Sale } from '@/api/records';
 import { isOn, isPresent, sameId } from '@/api/values';
+import { recordsOf } from '@/screens/common/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -108,10 +109,8 @@ function SaleDetailView({ navigation, route }: Props) {
 
   const status = sale.sale_status ?? { code: '', text: '' };
   const open = !isPresent(sale.paid_at) && !isPresent(sale.voided_at);
-  const cartItems = Array.isArray(sale.cart?.cart_items) ? sale.cart.cart_items : [];
-  const templateItems = Array.isArray(sale.cart_template?.cart_template_items)
-    ? sale.cart_template.cart_template_items
-    : [];
+  const cartItems = recordsOf<CartItem>(sale.cart?.cart_items);
+  const templateItems = recordsOf<CartTemplateItem>(sale.cart_template?.cart_template_items);
   const user = sale.computed_user;
 
   return (

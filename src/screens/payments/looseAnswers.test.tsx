@@ -25,16 +25,23 @@ const suite = useLooseAnswers([
   { name: 'sale', address: saleAddress },
 ]);
 
-screenTakesLooseAnswers(suite, {
-  route: 'ManageSalesScreen',
-  component: ManageSalesScreen,
-  example: '/sale',
-  reads: { member: 'sales_days', kind: 'list' },
-  root: 'sales-screen',
-  failed: /^sales-error$/,
-  empty: /^sales-empty$/,
-  shown: /^sale-row-.*$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'ManageSalesScreen',
+    component: ManageSalesScreen,
+    example: '/sale',
+    reads: { member: 'sales_days', kind: 'list' },
+    root: 'sales-screen',
+    failed: /^sales-error$/,
+    empty: /^sales-empty$/,
+    shown: /^sale-row-.*$/,
+  },
+  [
+    ['a day whose sales are not records', { sales_days: [{ sales: [null] }] }],
+    ['a day whose label is a list', { sales_days: [{ day_formatted: [], sales: [] }] }],
+  ],
+);
 
 screenTakesLooseAnswers(suite, {
   route: 'ProductsScreen',
@@ -57,26 +64,34 @@ screenTakesLooseAnswers(suite, {
   shown: /^custom-item-(description|save)$/,
 });
 
-screenTakesLooseAnswers(suite, {
-  route: 'SaleDetailScreen',
-  component: SaleDetailScreen,
-  example: 'sale',
-  path: saleAddress,
-  params: (live) => ({ sale: openSale(live) }),
-  reads: { member: 'sale', kind: 'object' },
-  root: 'sale-detail-screen',
-  failed: /^sale-error$/,
-  shown: /^sale-(status|total)$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'SaleDetailScreen',
+    component: SaleDetailScreen,
+    example: 'sale',
+    path: saleAddress,
+    params: (live) => ({ sale: openSale(live) }),
+    reads: { member: 'sale', kind: 'object' },
+    root: 'sale-detail-screen',
+    failed: /^sale-error$/,
+    shown: /^sale-(status|total)$/,
+  },
+  [['a cart holding null', { sale: { cart: { cart_items: [null] } } }]],
+);
 
-screenTakesLooseAnswers(suite, {
-  route: 'CollectPaymentScreen',
-  component: CollectPaymentScreen,
-  example: 'sale',
-  path: saleAddress,
-  params: (live) => ({ sale: openSale(live) }),
-  reads: { member: 'sale', kind: 'object' },
-  root: 'collect-payment-screen',
-  failed: /^collect-error$/,
-  shown: /^collect-(due|pay|enter-card)$/,
-});
+screenTakesLooseAnswers(
+  suite,
+  {
+    route: 'CollectPaymentScreen',
+    component: CollectPaymentScreen,
+    example: 'sale',
+    path: saleAddress,
+    params: (live) => ({ sale: openSale(live) }),
+    reads: { member: 'sale', kind: 'object' },
+    root: 'collect-payment-screen',
+    failed: /^collect-error$/,
+    shown: /^collect-(due|pay|enter-card)$/,
+  },
+  [['a description that is a record', { sale: { description: {} } }]],
+);

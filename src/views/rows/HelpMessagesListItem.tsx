@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { type HelpTextMessage } from '@/api/records';
-import { isPresent } from '@/api/values';
+import { isPresent, textOf } from '@/api/values';
 import { Colors } from '@/theme';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { Arrow, Avatar, Description, Lines } from './parts';
@@ -12,17 +12,14 @@ export interface HelpMessagesListItemProps extends Omit<ListItemProps, 'children
 
 /** "{day} | {message}", the message on one line. */
 export function helpMessagePreview(helpMessage: HelpTextMessage): string {
-  // Server texts as they come: a missing or non-text member is shown empty.
-  const message = typeof helpMessage.message === 'string' ? helpMessage.message : '';
-  const day = helpMessage.created_at_formatted_short;
-  const text = message.replace(/\r\n|\r|\n/g, ' ');
-  return `${typeof day === 'string' ? day : ''} | ${text}`;
+  const text = textOf(helpMessage.message).replace(/\r\n|\r|\n/g, ' ');
+  return `${textOf(helpMessage.created_at_formatted_short)} | ${text}`;
 }
 
 /** One #help conversation, with a dot while its preview message is unread. */
 export function HelpMessagesListItem({ helpMessage, ...rest }: HelpMessagesListItemProps) {
   const unread = !isPresent(helpMessage.read_at);
-  const phone = helpMessage.captured_phone_number?.phone_number?.phone_number;
+  const phone = textOf(helpMessage.captured_phone_number?.phone_number?.phone_number);
   // The dot is only seen: a pressable row says it in its name.
   const label = [unread ? 'Unread' : undefined, phone, helpMessagePreview(helpMessage)]
     .filter(Boolean)
