@@ -40,7 +40,8 @@ before(async () => {
 });
 
 after(async () => {
-  await dev('/terms', 'DELETE');
+  // The files after this one find the seed as it was: no hostile text, the built-in terms.
+  await dev('/reset', 'POST', {});
   await browser?.close();
 });
 
