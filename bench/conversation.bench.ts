@@ -1,44 +1,16 @@
-// Opening a #help conversation of 2,000 messages in Chromium on the web build, until its last
-// message is on screen, as a ratio to a bare scroll view of 2,000 plain text bubbles over the
-// same texts (PlainConversationScreen of development builds), both opened the same way and
-// loaded from the same dev server in the same run; and the time from a key press in the input
-// to the character shown, against the bare input under those plain bubbles. Run: npm run bench
-import { type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// A #help conversation of 2,000 messages in Chromium on the web build: the time from its answer
+// to the frame that shows its last message, and from a key press in its input to the frame
+// that shows the character, as ratios to a bare ScrollView of 2,000 plain text bubbles over
+// the same answer with a bare input under it, in the same run. Run: npm run bench -- conversation
 import { type Page } from 'playwright-core';
-import { ensureWebBuild, startDevServer as startServerScript } from '../scripts/start.mjs';
-import { freePort } from '../scripts/local.mjs';
-import { byTestId, launchChromium, openPhone } from '../e2e/harness';
+import { type HelpTextMessage } from '../src/api/records';
+import { authKey, median, ms, openBenchPage, startBench, type BenchServer } from './webBench';
 
 const MESSAGES = 2000;
 const ROUNDS = 5;
 const KEYS = 15;
-const PHONE = '+19195550777';
 
-// The script's options are read from its JavaScript, which gives them no declared types.
-const startDevServer = startServerScript as unknown as (options: {
-  port: number;
-  dataDir: string;
-  reset: boolean;
-  stdio: 'ignore';
-}) => ChildProcess;
-
-async function waitUntilUp(origin: string): Promise<void> {
-  const deadline = Date.now() + 60000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/tallora/storage/velmo_tos.json`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) throw new Error('The dev server did not start in time');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-/** Texts of every length a golfer sends: short answers, questions, links, emoji, long ones. */
+/** Texts of every length a golfer sends: short answers, questions, links, emoji. */
 function textOf(i: number): string {
   const words = 'can we get a cart at the range before nine and is the grill open today'.split(' ');
   const length = [3, 8, 14, 25, 60][i % 5];
@@ -48,70 +20,77 @@ function textOf(i: number): string {
   return `${body} (${i})`;
 }
 
-async function seed(origin: string): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < MESSAGES) {
-      const i = next++;
-      const answer = await fetch(`${origin}/dev/simulate/help`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone: PHONE, text: textOf(i), course: 'PINES' }),
-      });
-      if (answer.status !== 200) throw new Error(`seeding answered ${answer.status}`);
-    }
-  };
-  await Promise.all(Array.from({ length: 8 }, worker));
+/** A long conversation made of the seed's own records, so that every bubble draws as it would. */
+function bigConversation(sample: HelpTextMessage[]): HelpTextMessage[] {
+  const days = ['Mon, Dec 14', 'Tue, Dec 15', 'Wed, Dec 16', 'Yesterday', 'Today'];
+  return Array.from({ length: MESSAGES }, (_, i) => ({
+    ...sample[i % sample.length],
+    id: 500000 + i,
+    message: textOf(i),
+    created_at_formatted_short: days[Math.floor((i * days.length) / MESSAGES)],
+  }));
 }
 
 interface Opened {
+  /** From the answer to the frame that showed the last message. */
   ms: number;
-  /** The first frame that had every bubble already showed the last one. */
+  /** That first frame with every message already showed the last one: no visible scroll. */
   atEndAtOnce: boolean;
-  /** When the conversation's answer had arrived. */
-  fetched?: number;
+  /** The answer was in before the watch began: the round does not count. */
+  late: boolean;
 }
 
-/** Opens a route from the menu by page address and times it until its last bubble shows. */
-async function open(page: Page, route: string, bubble: string, round: number): Promise<Opened> {
-  await byTestId(page, 'button-bar-home').click();
-  await byTestId(page, 'menu-screen').last().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="modal-spinner"]'));
+/**
+ * Watches, a frame at a time, for the last of `count` bubbles to stand inside its list; the
+ * time counts from the load of the conversation's request. Started before the screen opens.
+ */
+function watchOpening(page: Page, bubble: string, answeredAt: string): Promise<Opened> {
   return page.evaluate(
-    ({ route, bubble, phone, round, count }) =>
-      new Promise<Opened>((resolve) => {
-        const start = performance.now();
-        let firstFull: boolean | undefined;
-        const check = () => {
-          const bubbles = document.querySelectorAll(`[data-testid="${bubble}"]`);
-          if (bubbles.length >= count) {
-            const last = bubbles[bubbles.length - 1].getBoundingClientRect();
-            let list = bubbles[bubbles.length - 1].parentElement;
-            while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
-            const box = (list ?? document.body).getBoundingClientRect();
-            const shown = last.height > 0 && last.bottom <= box.bottom + 1 && last.top >= box.top;
-            firstFull ??= shown;
-            if (shown) {
-              const fetched = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.includes('/help-messages?') && e.startTime >= start)
-                .map((e) => (e as PerformanceResourceTiming).responseEnd - start)[0];
-              resolve({ ms: performance.now() - start, atEndAtOnce: firstFull, fetched });
-              return;
-            }
-          }
-          requestAnimationFrame(check);
-        };
-        window.location.hash = `#open/${route}?phoneNumber=${encodeURIComponent(phone)}&round=${round}`;
-        requestAnimationFrame(check);
-      }),
-    { route, bubble, phone: PHONE, round, count: MESSAGES },
+    async ({ bubble, count, answeredAt }) => {
+      const w = window as unknown as Record<string, number | undefined>;
+      const late = w[answeredAt] !== undefined;
+      let firstFull: boolean | undefined;
+      // No named functions in here: the bench runner's compiler would wrap them in a helper
+      // that the page does not have.
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        // The frame's own time stamp may be earlier than the answer that came within it.
+        const now = performance.now();
+        const bubbles = document.querySelectorAll(`[data-testid="${bubble}"]`);
+        if (bubbles.length < count) continue;
+        const lastBubble = bubbles[bubbles.length - 1];
+        const last = lastBubble.getBoundingClientRect();
+        let list = lastBubble.parentElement;
+        while (list && list.scrollHeight <= list.clientHeight) list = list.parentElement;
+        const box = (list ?? document.body).getBoundingClientRect();
+        const shown = last.height > 0 && last.bottom <= box.bottom + 1 && last.top >= box.top;
+        firstFull ??= shown;
+        if (shown) return { ms: now - (w[answeredAt] ?? now), atEndAtOnce: firstFull, late };
+      }
+    },
+    { bubble, count: MESSAGES, answeredAt },
   );
+}
+
+/** Notes in `window.conversationAnswered` when the conversation's request has loaded. */
+function noteAnswer(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { conversationAnswered?: number; answerNoted?: boolean };
+    if (w.answerNoted) return;
+    w.answerNoted = true;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (String(args[1]).includes('/help-messages?')) {
+        this.addEventListener('load', () => (w.conversationAnswered = performance.now()));
+      }
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+  });
 }
 
 /** Median time from a key press in the input to the frame that shows the character. */
 async function keyLatency(page: Page, input: string): Promise<number> {
-  const field = byTestId(page, input).last();
+  const field = page.locator(`[data-testid="${input}"]`).last();
   await field.click();
   await field.evaluate((element) => {
     const w = window as unknown as { latencies: number[] };
@@ -129,74 +108,89 @@ async function keyLatency(page: Page, input: string): Promise<number> {
       k,
     );
   }
-  const latencies = await page.evaluate(
-    () => (window as unknown as { latencies: number[] }).latencies,
+  return median(
+    await page.evaluate(() => (window as unknown as { latencies: number[] }).latencies),
   );
-  return median(latencies);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+/** The conversation opened as a staff member does: menu, #help, the first conversation. */
+async function openOurs(bench: BenchServer, key: string, answers: Record<string, unknown>) {
+  const page = await openBenchPage(bench, { key, answers });
+  await page.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
+  await page.getByText('#help Messages', { exact: true }).click();
+  const row = page.locator('[data-testid="help-index-row"]').first();
+  await row.waitFor({ timeout: 60000 });
+  await noteAnswer(page);
+  const opened = watchOpening(page, 'help-message-golfer', 'conversationAnswered');
+  await row.click();
+  return { page, opened: await opened };
+}
 
-async function main(): Promise<void> {
-  ensureWebBuild({ log: () => undefined });
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
-  const server = startDevServer({ port, dataDir, reset: true, stdio: 'ignore' });
-  const origin = `http://127.0.0.1:${port}`;
-  process.env.E2E_ORIGIN = origin;
-  const browser = await launchChromium();
+/** The bare conversation, which loads with the page; openBenchPage notes its answer. */
+async function openBaseline(bench: BenchServer, answers: Record<string, unknown>) {
+  const page = await openBenchPage(bench, {
+    address: '/?baseline=conversation&phone=%2B19195550100#gallery',
+    answers,
+  });
+  return { page, opened: await watchOpening(page, 'baseline-row', 'benchAnswered') };
+}
+
+async function main() {
+  const bench = await startBench();
   try {
-    await waitUntilUp(origin);
-    await seed(origin);
-    const { page } = await openPhone(browser, {
-      signedInAs: { course: 'PINES', username: 'manager' },
-      // tsx names the functions handed to the page with a helper the page does not have.
-      prepare: async (context) => {
-        await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      },
-    });
+    const key = await authKey(bench.origin, 'PINES', 'manager');
+    const headers = { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' };
+    const index = (await (
+      await fetch(`${bench.origin}/api/help-messages-index`, { headers })
+    ).json()) as { help_messages: HelpTextMessage[] };
+    const phone = index.help_messages[0].captured_phone_number.phone_number.phone_number;
+    const sample = (await (
+      await fetch(`${bench.origin}/api/help-messages?phone_number=${encodeURIComponent(phone)}`, {
+        headers,
+      })
+    ).json()) as { help_messages: HelpTextMessage[] };
+    const answers = { '/help-messages': { help_messages: bigConversation(sample.help_messages) } };
+
     const ours: Opened[] = [];
-    const plain: Opened[] = [];
-    // Alternated, so that a slower moment of the machine falls on both.
-    for (let round = 0; round <= ROUNDS; round++) {
-      const a = await open(page, 'HelpMessagesScreen', 'help-message-golfer', round * 2);
-      const b = await open(page, 'PlainConversationScreen', 'plain-bubble', round * 2 + 1);
-      // The first round warms the caches and the code up.
-      if (round > 0) {
-        ours.push(a);
-        plain.push(b);
+    const base: Opened[] = [];
+    const keys = { ours: [] as number[], base: [] as number[] };
+    for (let round = 0; ours.length < ROUNDS || base.length < ROUNDS; round++) {
+      if (round > ROUNDS * 3) throw new Error('Too many rounds began after the answer was in');
+      if (ours.length < ROUNDS) {
+        const { page, opened } = await openOurs(bench, key, answers);
+        if (!opened.late) ours.push(opened);
+        if (keys.ours.length === 0) {
+          await page.waitForFunction(
+            () => !document.querySelector('[data-testid="modal-spinner"]'),
+          );
+          keys.ours.push(await keyLatency(page, 'help-messages-input'));
+        }
+        await page.context().close();
+      }
+      if (base.length < ROUNDS) {
+        const { page, opened } = await openBaseline(bench, answers);
+        if (!opened.late) base.push(opened);
+        if (keys.base.length === 0) keys.base.push(await keyLatency(page, 'baseline-input'));
+        await page.context().close();
       }
     }
-    await open(page, 'HelpMessagesScreen', 'help-message-golfer', 100);
-    const oursKey = await keyLatency(page, 'help-messages-input');
-    await open(page, 'PlainConversationScreen', 'plain-bubble', 101);
-    const plainKey = await keyLatency(page, 'plain-conversation-input');
 
-    const oursMs = median(ours.map((o) => o.ms));
-    const plainMs = median(plain.map((o) => o.ms));
-    const answered = (list: Opened[]) => median(list.map((o) => o.fetched ?? NaN)).toFixed(0);
-    const atOnce = (list: Opened[]) => (list.every((o) => o.atEndAtOnce) ? 'yes' : 'no');
+    const open = { ours: median(ours.map((o) => o.ms)), base: median(base.map((o) => o.ms)) };
+    const key1 = { ours: keys.ours[0], base: keys.base[0] };
+    const atOnce = ours.every((o) => o.atEndAtOnce) ? 'yes' : 'no';
+    console.log(`#help conversation of ${MESSAGES} messages, median of ${ROUNDS} rounds`);
     console.log(
-      `conversation of ${MESSAGES}, open to last message: HelpMessagesScreen / plain ScrollView = ` +
-        `${(oursMs / plainMs).toFixed(2)} (${oursMs.toFixed(0)} ms / ${plainMs.toFixed(0)} ms, ` +
-        `median of ${ROUNDS}; the answer in after ${answered(ours)} / ${answered(plain)} ms; ` +
-        `at the end on the first full frame: ${atOnce(ours)} / ${atOnce(plain)})`,
+      `answer to last message shown: ${ms(open.ours)} / bare ScrollView ${ms(open.base)} = ${(open.ours / open.base).toFixed(2)}x (opens at its end without a visible scroll: ${atOnce})`,
     );
     console.log(
-      `conversation of ${MESSAGES}, key press to character shown: HelpMessagesScreen / plain input = ` +
-        `${(oursKey / plainKey).toFixed(2)} (${oursKey.toFixed(1)} ms / ${plainKey.toFixed(1)} ms, median of ${KEYS})`,
+      `key press to character shown: ${ms(key1.ours)} / bare input ${ms(key1.base)} = ${(key1.ours / key1.base).toFixed(2)}x (median of ${KEYS} keys)`,
     );
   } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error);
   process.exitCode = 1;
 });

@@ -10,6 +10,7 @@ import {
   e2eOrigin,
   launchChromium,
   openPhone,
+  phoneViewport,
   screenshot,
   type Phone,
 } from './harness';
@@ -205,6 +206,10 @@ describe('#help in the browser', () => {
       .filter({ hasText: 'The range opens at 7, see you soon' })
       .waitFor();
     await screenshot(page, 'help-03-conversation-answered');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await conversation.getByText('We are four players').waitFor();
+    await screenshot(page, 'help-03-conversation-desktop');
+    await page.setViewportSize(phoneViewport);
 
     // The index under it reloaded quietly while the conversation was open.
     await page.getByLabel('Go back', { exact: true }).last().click();

@@ -36,6 +36,9 @@ function stringLiterals(file) {
   return found;
 }
 
+// A bare word ("baseline", "vertical") may be a library's own style or key name as well.
+const isTelling = (text) => text.length >= MIN_TEXT_LENGTH && !/^[\w-]+$/.test(text);
+
 /** The gallery's own texts: its literals long enough to be telling and used nowhere else. */
 export function galleryTexts() {
   const elsewhere = sourceFiles(path.join(root, 'src'))
@@ -45,7 +48,7 @@ export function galleryTexts() {
   const texts = new Set();
   for (const file of sourceFiles(galleryDir)) {
     for (const text of stringLiterals(file)) {
-      if (text.length >= MIN_TEXT_LENGTH && !elsewhere.includes(text)) texts.add(text);
+      if (isTelling(text) && !elsewhere.includes(text)) texts.add(text);
     }
   }
   return [...texts];

@@ -118,7 +118,8 @@ export async function send<T>(plan: RequestPlan): Promise<ApiAnswer<T>> {
     data: plan.method === 'POST' ? encodeForm(plan.form ?? {}) : undefined,
   };
   try {
-    return await exchange<T>(config, plan.timeout, plan.reads);
+    // Every success of the API is a JSON object: a page in its place (a proxy, a captive portal) is no success.
+    return await exchange<T>(config, plan.timeout, plan.reads ?? {});
   } catch (error) {
     // A malformed success is the caller's to handle: the rules are for failure statuses.
     const failure = error as ApiFailure;

@@ -56,3 +56,10 @@ export function actionUrl(
   const url = actions?.[name];
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
+
+/** Text to show from a member that should be text: numbers as written, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -84,6 +84,8 @@ function ErrorBox({
     <Animated.View
       role="alert"
       aria-live="polite"
+      // Read as one message; a box that can be dismissed leaves its button reachable.
+      accessible={!onPress}
       {...rest}
       style={[forInput ? styles.inputBox : styles.box, style, { opacity }]}
     >

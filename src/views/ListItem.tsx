@@ -14,6 +14,7 @@ import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { keyActivation } from './keyActivation';
 import { Switch } from './Switch';
+import { textOf } from '@/api/values';
 
 export interface ListItemProps extends Omit<
   ViewProps,
@@ -94,7 +95,7 @@ export function ListItem({
         <View style={styles.titleSlot}>
           {title !== undefined && (
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {title}
+              {textOf(title)}
             </Text>
           )}
         </View>
@@ -110,7 +111,7 @@ export function ListItem({
                   rightIcon !== undefined && styles.rightTextBeforeIcon,
                 ]}
               >
-                {rightText}
+                {textOf(rightText)}
               </Text>
             )}
             {rightIcon !== undefined && (

@@ -305,6 +305,13 @@ describe('GolferScreen', () => {
     expect(screen.queryByRole('button', { name: 'Confirm golfer' })).toBeNull();
   });
 
+  it('closes when it holds no golfer at all and the refresh fails', async () => {
+    const { doubles, navigationRef } = await openGolfer('staff', {});
+    expect(doubles.alert.last).toEqual({ title: 'Error', message: REFRESH_ERROR });
+    await settleTransition();
+    expect(stackNames(navigationRef)).toEqual(['MenuScreen']);
+  });
+
   it('opens the profile of the golfer', async () => {
     const { navigationRef } = await openGolfer();
     fireEvent.press(screen.getByText('View Profile and History'));

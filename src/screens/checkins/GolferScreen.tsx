@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser, type Golfer, type Reservation } from '@/api/records';
-import { isPresent, sameId } from '@/api/values';
+import { isPresent, sameId, textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { launcher } from '@/platform/launcher';
@@ -61,10 +61,10 @@ export function GolferScreen({ navigation, route }: Props) {
   useScreenTitle('Check-in Profile');
   const dispatch = useDispatch<AppDispatch>();
   const role = useSelector((state: RootState) => state.app.user?.role);
-  const opened = route.params.golfer;
+  const opened = route.params?.golfer;
   const [golfer, setGolfer] = useState<Golfer | undefined>(opened);
   const [reservation, setReservation] = useState<Reservation | undefined>(
-    isRecord(route.params.reservation) ? (route.params.reservation as Reservation) : undefined,
+    isRecord(route.params?.reservation) ? (route.params.reservation as Reservation) : undefined,
   );
   const held = useRef({ golfer, reservation });
   held.current = { golfer, reservation };
@@ -84,10 +84,11 @@ export function GolferScreen({ navigation, route }: Props) {
       setReservation(next.reservation);
     } catch {
       alertDialog.alert('Error', REFRESH_ERROR);
+      if (mounted.current && !held.current.golfer) navigation.goBack();
     } finally {
       dispatch(hideModalSpinner());
     }
-  }, [dispatch, opened]);
+  }, [dispatch, navigation, opened]);
 
   useEffect(() => {
     mounted.current = true;
@@ -153,8 +154,8 @@ export function GolferScreen({ navigation, route }: Props) {
   if (!golfer || !reservation) return <View testID="golfer-screen" style={screenStyle} />;
 
   const user = isRecord(golfer.user) ? golfer.user : undefined;
-  const phone = isPresent(golfer.display_phone) ? golfer.display_phone : undefined;
-  const email = isPresent(user?.email) ? user.email : undefined;
+  const phone = textOf(golfer.display_phone) || undefined;
+  const email = textOf(user?.email) || undefined;
   const manager = role === 'manager';
   const products = extractGolferCartItems(golfer);
   const confirmed = isPresent(golfer.confirmed_at);
@@ -162,13 +163,13 @@ export function GolferScreen({ navigation, route }: Props) {
     !isPresent(golfer.checked_in_at) &&
     !isPresent(reservation.cancelled_at) &&
     !isPresent(reservation.invoice_id);
-  const name = golfer.display_name ?? '';
+  const name = textOf(golfer.display_name);
 
   return (
     <ScrollView testID="golfer-screen" style={screenStyle}>
       <Image
         testID="golfer-picture"
-        source={isPresent(user?.avatar_url) ? { uri: user.avatar_url } : Images.profileBlank}
+        source={textOf(user?.avatar_url) ? { uri: textOf(user?.avatar_url) } : Images.profileBlank}
         accessibilityLabel={user ? `Picture of ${name}` : 'Blank profile picture'}
         style={styles.picture}
       />
@@ -180,7 +181,7 @@ export function GolferScreen({ navigation, route }: Props) {
             title="Tee Time"
             right={
               <View style={styles.teeTime}>
-                <Text style={styles.rightLine}>{reservation.tee_time_formatted}</Text>
+                <Text style={styles.rightLine}>{textOf(reservation.tee_time_formatted)}</Text>
                 <Text style={styles.rightLine}>{`(${teeTimeNote(reservation)})`}</Text>
               </View>
             }

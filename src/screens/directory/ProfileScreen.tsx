@@ -32,7 +32,7 @@ const PICTURE_SIZE = Metrics.images.large * 2;
 
 /** One golfer of the directory: totals, membership, contacts, marketing switch and histories. */
 export function ProfileScreen({ navigation, route }: Props) {
-  const user: DirectoryUser = route.params.user;
+  const user: DirectoryUser = route.params?.user;
   useScreenTitle(String(user?.name ?? ''));
   const dispatch = useDispatch<AppDispatch>();
   const signedIn = useSelector((state: RootState) => state.app.user);

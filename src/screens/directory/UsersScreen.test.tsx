@@ -84,9 +84,17 @@ describe('UsersScreen', () => {
       usersScreen.goBack();
     };
     const { navigationRef } = await openUsers({ onPressOverride });
+    expect(screen.queryByTestId('header-bars')).toBeNull();
     fireEvent.press(screen.getByText('Jane Smith'));
     await settleTransition();
     expect(picked).toEqual(['+15035550001']);
+    expect(stackNames(navigationRef)).toEqual(['MenuScreen']);
+  });
+
+  it('goes back to the menu from the header\'s "bars"', async () => {
+    const { navigationRef } = await openUsers();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the menu' }));
+    await settleTransition();
     expect(stackNames(navigationRef)).toEqual(['MenuScreen']);
   });
 

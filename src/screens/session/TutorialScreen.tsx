@@ -110,6 +110,12 @@ export function TutorialScreen() {
 
   useMousePaging(pager, (step) => showPage(shownPage.current + step));
 
+  function turnWithArrows(event: { key?: string; nativeEvent?: { key?: string } }) {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key === 'ArrowRight') showPage(shownPage.current + 1);
+    if (key === 'ArrowLeft') showPage(shownPage.current - 1);
+  }
+
   function finishTutorial() {
     dispatch(setNeedsTutorial(false));
   }
@@ -128,6 +134,11 @@ export function TutorialScreen() {
           <ScrollView
             ref={pager}
             testID="tutorial-pager"
+            // A keyboard reaches the pager too, and turns its pages with the arrow keys.
+            focusable
+            accessibilityLabel="Tutorial"
+            role="region"
+            {...({ onKeyDown: turnWithArrows } as object)}
             horizontal
             pagingEnabled
             bounces={false}

@@ -112,28 +112,20 @@ const titles: Partial<Record<RouteName, string>> = {
 
 /**
  * Routes beyond the table that development builds (release channel "dev") add. The channel is
- * inlined when the bundle is made, so a release bundle leaves them out altogether.
+ * inlined when the bundle is made, so a release bundle leaves the gallery out altogether.
  */
-const devRoutes: { name: RouteName; component: ScreenComponent; title: string }[] =
-  process.env.EXPO_PUBLIC_RELEASE === 'dev' ? loadDevRoutes() : [];
-
-function loadDevRoutes(): { name: RouteName; component: ScreenComponent; title: string }[] {
-  const { GalleryScreen } = require('@/views/gallery/GalleryScreen') as {
-    GalleryScreen: ScreenComponent;
-  };
-  const { PlainConversationScreen } = require('@/screens/help/dev/PlainConversationScreen') as {
-    PlainConversationScreen: ScreenComponent;
-  };
-  require('@/screens/help/dev/openByAddress').openScreensByAddress();
-  return [
-    { name: 'GalleryScreen', component: afterLaterFonts(GalleryScreen), title: 'Gallery' },
-    {
-      name: 'PlainConversationScreen',
-      component: afterLaterFonts(PlainConversationScreen),
-      title: 'Plain',
-    },
-  ];
-}
+const devRoutes: { name: RouteName; component: ScreenComponent }[] =
+  process.env.EXPO_PUBLIC_RELEASE === 'dev'
+    ? [
+        {
+          name: 'GalleryScreen',
+          component: afterLaterFonts(
+            (require('@/views/gallery/GalleryScreen') as { GalleryScreen: ScreenComponent })
+              .GalleryScreen,
+          ),
+        },
+      ]
+    : [];
 
 // What can show before the later fonts are there; the others wait for them.
 const FIRST_ROUTES: readonly RouteName[] = ['SplashScreen', 'LoginScreen', 'TutorialScreen'];
@@ -167,8 +159,8 @@ export function RootStack() {
           options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: titles[name] }}
         />
       ))}
-      {devRoutes.map(({ name, component, title }) => (
-        <Stack.Screen key={name} name={name} component={component} options={{ title }} />
+      {devRoutes.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={{ title: 'Gallery' }} />
       ))}
     </Stack.Navigator>
   );

@@ -36,8 +36,6 @@ export type RootStackParamList = {
   CreateCustomProductScreen: Params;
   /** Development builds only. */
   GalleryScreen: undefined;
-  /** Development builds only. */
-  PlainConversationScreen: { phoneNumber: string };
 };
 
 export type RouteName = keyof RootStackParamList;

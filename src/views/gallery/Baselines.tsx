@@ -1,7 +1,7 @@
-// Bare lists over the same answers as the check-ins and users screens, for the benchmarks in
+// Bare lists over the same answers as the check-ins, users and #help conversation screens, for the benchmarks in
 // bench/: the floor that the framework itself sets. Opened with "?baseline=<name>#gallery".
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, SectionList, Text, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ScrollView, SectionList, Text, TextInput, View } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser, type Reservation } from '@/api/records';
 
@@ -51,7 +51,40 @@ function UsersBaseline() {
   );
 }
 
-const baselines = { sections: SectionsBaseline, users: UsersBaseline } as const;
+/** Every text of a conversation ("&phone=" of the address) as a plain bubble, and an input. */
+function ConversationBaseline() {
+  const [texts, setTexts] = useState<string[]>([]);
+  const listRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    const phone = new URLSearchParams(window.location.search).get('phone') ?? '';
+    void ApiClient.getHelpMessages(phone).then((answer) =>
+      setTexts(answer.data.help_messages.map((message) => String(message.message))),
+    );
+  }, []);
+  return (
+    <View style={{ flex: 1 }}>
+      <ScrollView
+        ref={listRef}
+        testID="baseline-list"
+        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: false })}
+      >
+        {texts.map((text, index) => (
+          <Text key={index} testID="baseline-row" style={{ margin: 6, padding: 6 }}>
+            {text}
+          </Text>
+        ))}
+      </ScrollView>
+      {/* Uncontrolled: the floor of an input, whatever stands above it. */}
+      <TextInput testID="baseline-input" />
+    </View>
+  );
+}
+
+const baselines = {
+  sections: SectionsBaseline,
+  users: UsersBaseline,
+  conversation: ConversationBaseline,
+} as const;
 
 /** The bare list the page address asks for, or null. */
 export function requestedBaseline(): (typeof baselines)[keyof typeof baselines] | null {

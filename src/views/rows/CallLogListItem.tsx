@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { type CallLog, type DirectoryUser } from '@/api/records';
-import { toNumber } from '@/api/values';
+import { textOf, toNumber } from '@/api/values';
 import { launcher } from '@/platform/launcher';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { Arrow, Avatar, Description, Lines } from './parts';
@@ -18,7 +18,7 @@ export function formatCallDuration(duration: number): string {
 
 /** One call to the course line; the avatar and the lines are touch targets of their own. */
 export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: CallLogListItemProps) {
-  const phone = callLog.phone_number?.phone_number ?? '';
+  const phone = textOf(callLog.phone_number?.phone_number);
   const user = callLog.user ?? undefined;
 
   function callBack() {

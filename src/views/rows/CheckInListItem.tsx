@@ -32,7 +32,8 @@ export function CheckInListItem({
   reservation: _reservation,
   ...rest
 }: CheckInListItemProps) {
-  const icons = golfer.greens_payment_icon_classes ?? [];
+  const given: unknown = golfer.greens_payment_icon_classes;
+  const icons = Array.isArray(given) ? given.filter((name) => typeof name === 'string') : [];
   const status = golfer.tallora_golfer_status;
   return (
     <ListItem {...rest}>

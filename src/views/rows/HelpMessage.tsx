@@ -1,6 +1,6 @@
 import LinkifyIt from 'linkify-it';
 import { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { launcher } from '@/platform/launcher';
@@ -96,8 +96,8 @@ const bubble = {
   marginHorizontal: 16,
   maxWidth: '80%',
   borderRadius: 12,
-  // iOS clips a text's background to its corners only so.
-  overflow: 'hidden',
+  // iOS clips a text's background to its corners only so; elsewhere it would only cost.
+  ...Platform.select({ ios: { overflow: 'hidden' as const }, default: {} }),
   paddingVertical: 6,
   paddingHorizontal: 8,
 } as const;

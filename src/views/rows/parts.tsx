@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { isValidElement, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { type DirectoryUser } from '@/api/records';
-import { isPresent } from '@/api/values';
+import { isPresent, textOf } from '@/api/values';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 import { Icon } from '../Icon';
 
@@ -14,7 +14,7 @@ const AVATAR_SIZE = Metrics.images.medium;
 export function Avatar({ user, testID }: { user?: DirectoryUser | null; testID?: string }) {
   const url = user?.avatar_url;
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const usable = isPresent(url) && url !== failedUrl;
+  const usable = typeof url === 'string' && isPresent(url) && url !== failedUrl;
   return (
     <Image
       testID={testID}
@@ -29,12 +29,19 @@ export function Avatar({ user, testID }: { user?: DirectoryUser | null; testID?:
   );
 }
 
+/** Children as a Text can draw them: a stray record of a loose answer draws nothing. */
+export function drawable(node: ReactNode): ReactNode {
+  if (Array.isArray(node)) return node.map(drawable);
+  if (typeof node === 'object' && node !== null && !isValidElement(node)) return null;
+  return node;
+}
+
 /** The column of lines of a record row: a white title over grey descriptions. */
-export function Lines({ title, children }: { title?: string; children?: ReactNode }) {
+export function Lines({ title, children }: { title?: unknown; children?: ReactNode }) {
   return (
     <View style={styles.lines}>
       <Text style={styles.title} numberOfLines={1}>
-        {title ?? ''}
+        {textOf(title)}
       </Text>
       {children}
     </View>
@@ -55,7 +62,7 @@ export function Description({
 }) {
   return (
     <Text testID={testID} style={[styles.description, style]} numberOfLines={numberOfLines}>
-      {children}
+      {drawable(children)}
     </Text>
   );
 }
@@ -76,7 +83,9 @@ export function RightText({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Text style={[styles.rightText, color !== undefined && { color }, style]}>{children}</Text>
+    <Text style={[styles.rightText, color !== undefined && { color }, style]}>
+      {drawable(children)}
+    </Text>
   );
 }
 

@@ -1,0 +1,157 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Button } from './Button';
+import { ErrorView } from './ErrorView';
+import { InputRow } from './FormScrollView';
+import { Icon } from './Icon';
+import { ListItem } from './ListItem';
+import { Switch } from './Switch';
+import { TextInput } from './TextInput';
+import { loadIconFont } from './testing';
+
+beforeAll(loadIconFont);
+
+describe('pressable rows', () => {
+  it.each([
+    ['a menu entry, by its title', { title: 'Settings', rightIcon: 'cog' }, 'Settings'],
+    ['a row with a value, by both', { title: 'Tip', rightText: '$2.00' }, 'Tip, $2.00'],
+    [
+      'a row given a name, by that',
+      { title: 'Tallora', accessibilityLabel: 'Open Tallora' },
+      'Open Tallora',
+    ],
+  ] as const)('name %s', (_case, props, name) => {
+    render(<ListItem {...props} onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('say a row that leaves the app is a link', () => {
+    render(<ListItem title="Support" accessibilityRole="link" onPress={() => undefined} />);
+    expect(screen.getByRole('link', { name: 'Support' })).toBeTruthy();
+  });
+
+  it('carry the selected state of a choice, and only a pressable row is a button', () => {
+    render(
+      <>
+        <ListItem title="Cart" selected onPress={() => undefined} />
+        <ListItem title="Shop" selected={false} onPress={() => undefined} />
+        <ListItem title="Plain" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Cart', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Shop', selected: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Plain' })).toBeNull();
+  });
+
+  it('say a disabled row is unavailable and ignore a press on it', () => {
+    const onPress = jest.fn();
+    render(<ListItem title="Refund" disabled onPress={onPress} />);
+    const row = screen.getByRole('button', { name: 'Refund', disabled: true });
+    fireEvent.press(row);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it("name a switch on the right by the row's title, unless it has a name", () => {
+    render(
+      <>
+        <ListItem title="Do Not Disturb" right={<Switch value onValueChange={() => undefined} />} />
+        <ListItem
+          title="Alerts"
+          right={<Switch value={false} accessibilityLabel="Course alert" />}
+        />
+      </>,
+    );
+    expect(screen.getByLabelText('Do Not Disturb').props.accessibilityRole).toBe('switch');
+    expect(screen.getByLabelText('Course alert').props.accessibilityRole).toBe('switch');
+  });
+});
+
+describe('buttons', () => {
+  it('are named by their caption on one line, and say when they are disabled', () => {
+    render(
+      <Button title={"Don't have an account?\nTap here."} disabled onPress={() => undefined} />,
+    );
+    expect(
+      screen.getByRole('button', { name: "Don't have an account? Tap here.", disabled: true }),
+    ).toBeTruthy();
+  });
+
+  it('keep an icon-only button named by its action, not by its glyph', () => {
+    render(<Button compact icon="search" accessibilityLabel="Search" onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+  });
+});
+
+describe('icons', () => {
+  it('are hidden from assistive technology unless they say something', () => {
+    render(
+      <>
+        <Icon name="cog" testID="decorative" />
+        <Icon name="credit-card" testID="meaningful" accessibilityLabel="Paid by card" />
+      </>,
+    );
+    expect(screen.queryByTestId('decorative')).toBeNull();
+    expect(screen.getByTestId('decorative', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Paid by card')).toBeTruthy();
+  });
+});
+
+describe('fields', () => {
+  it.each([
+    ['the placeholder', { placeholder: 'Username' }, 'Username'],
+    [
+      'a question over the placeholder',
+      { placeholder: 'Enter Name', label: 'What is your name?' },
+      'What is your name?',
+    ],
+  ] as const)('are named by %s', (_case, props, name) => {
+    render(<TextInput {...props} />);
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
+  it('in a row carry its error while there is one, and the error is announced', () => {
+    const { rerender } = render(
+      <InputRow error={['The username is required.']}>
+        <TextInput placeholder="Username" />
+      </InputRow>,
+    );
+    expect(screen.getByLabelText('Username').props.accessibilityHint).toBe(
+      'The username is required.',
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(/The username is required\./);
+
+    rerender(
+      <InputRow>
+        <TextInput placeholder="Username" />
+      </InputRow>,
+    );
+    expect(screen.getByLabelText('Username').props.accessibilityHint).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('banners', () => {
+  it('are polite alerts read as one message', () => {
+    render(<ErrorView error={['Try again', 'Or call us']} />);
+    const banner = screen.getByRole('alert');
+    expect(banner.props['aria-live']).toBe('polite');
+    expect(banner).toHaveTextContent(/Try again.*Or call us/);
+  });
+
+  it('that can be dismissed hold a button that does it', () => {
+    const onPress = jest.fn();
+    render(<ErrorView error="There was an error" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: /There was an error/ }));
+    expect(onPress).toHaveBeenCalled();
+  });
+
+  it('say nothing when there is no error', () => {
+    render(
+      <>
+        <ErrorView error="" />
+        <Text>calm</Text>
+      </>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
