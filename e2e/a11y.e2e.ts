@@ -43,6 +43,7 @@ async function open(
   contrast: Contrast,
   stored: Record<string, string>,
   viewport = phoneViewport,
+  hash = '',
 ): Promise<Phone> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, contrast });
   await context.addInitScript((values) => {
@@ -52,7 +53,7 @@ async function open(
   }, stored);
   const page = await context.newPage();
   const watch = watchPage(page);
-  await page.goto(`${e2eOrigin()}/`);
+  await page.goto(`${e2eOrigin()}/${hash}`);
   return { context, page, watch };
 }
 
@@ -118,7 +119,9 @@ interface Finding {
  */
 async function audit(page: Page, contrast: Contrast): Promise<Finding[]> {
   await atRest(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // axe-core cannot run inside the terms' frame, whose sandbox allows no scripts; the frame
+  // itself is checked, and its document is checked apart.
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .filter((violation) => contrast === 'more' || violation.id !== 'color-contrast')
@@ -148,7 +151,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await onScreen(page, 'tutorial-screen');
       await expectClean(page, contrast, 'tutorial');
       await byTestId(page, 'tutorial-dot-4').click();
-      await page.getByText('Page 4 of 4: Beverage cart payments').waitFor({ state: 'attached' });
+      await page.getByText('Page 4 of 4').waitFor({ state: 'attached' });
       await expectClean(page, contrast, 'tutorial-last');
       await close(phone);
     });
@@ -200,6 +203,20 @@ for (const contrast of ['no-preference', 'more'] as const) {
         .getByText('Corvane Terms of Service')
         .waitFor();
       await expectClean(page, contrast, 'tos');
+      const frame = page.frame({ url: 'about:srcdoc' });
+      assert.ok(frame);
+      assert.deepEqual(
+        await frame.evaluate(() => [document.documentElement.lang, document.title]),
+        ['en', 'Terms of Service'],
+      );
+      await close(phone);
+    });
+
+    it('the gallery of every shared view and row, as new screens will use them', async () => {
+      const phone = await open(contrast, tutorialDone, phoneViewport, '#gallery');
+      const { page } = phone;
+      await onScreen(page, 'gallery-screen');
+      await expectClean(page, contrast, 'gallery');
       await close(phone);
     });
 
@@ -260,8 +277,16 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await onScreen(page, 'menu-screen');
 
-    // Rows are buttons: Tab reaches them with the app's own ring, and Space opens one.
-    await tabTo(page, 'menu-row-cog');
+    // A row that leaves the app is a link, and Enter follows it.
+    await tabTo(page, 'menu-row-question');
+    const opened = phone.context.waitForEvent('page');
+    await page.keyboard.press('Enter');
+    assert.match((await opened).url(), /\/support/);
+    await page.bringToFront();
+
+    // Other rows are buttons: Tab reaches them with the app's own ring, and Space opens one.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal((await focused(page)).testId, 'menu-row-cog');
     assert.equal((await focused(page)).outline, 'solid 2px');
     await screenshot(page, 'a11y-keyboard-focus-row');
     await page.keyboard.press('Space');

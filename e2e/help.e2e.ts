@@ -81,8 +81,11 @@ function observeFacilities() {
     pushStreamOpen: boolean;
     pageHidden: boolean;
     notifications: Notification[];
+    /** The browser refuses the next sound, as its autoplay rule does before a user gesture. */
+    refuseNextPlay: boolean;
   };
   w.plays = [];
+  w.refuseNextPlay = false;
   w.sounds = new Set();
   w.pushStreamOpen = false;
   w.pageHidden = false;
@@ -91,6 +94,10 @@ function observeFacilities() {
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     w.plays.push(document.querySelector('[data-testid="notification-badge"]')?.textContent ?? '0');
     w.sounds.add(this);
+    if (w.refuseNextPlay) {
+      w.refuseNextPlay = false;
+      return Promise.reject(new DOMException('play() is not allowed', 'NotAllowedError'));
+    }
     return play.call(this);
   };
   const Source = window.EventSource;
@@ -217,6 +224,27 @@ describe('#help in the browser', () => {
       .getByText('| The range opens at 7, see you soon')
       .first()
       .waitFor();
+    await closePhone(phone);
+  });
+
+  it('a sound the browser refuses does not silence the next text', async () => {
+    const golfer = await namedConversation();
+    const phone = await readyPhone();
+    const { page } = phone;
+    await soundsOver(page);
+
+    await page.evaluate(() => ((window as { refuseNextPlay?: boolean }).refuseNextPlay = true));
+    const before = (await plays(page)).length;
+    await golferTexts(golfer.phone, 'Anyone at the desk?');
+    await until(
+      () => plays(page),
+      (started) => started.length > before,
+    );
+    await golferTexts(golfer.phone, 'Hello again');
+    await until(
+      () => plays(page),
+      (started) => started.length > before + 1,
+    );
     await closePhone(phone);
   });
 

@@ -183,6 +183,21 @@ describe('App', () => {
     expect(screen.getByTestId('button-bar-bell')).toBeTruthy();
   });
 
+  it('hides the button bar while the terms are due, and brings it back once agreed', async () => {
+    const { store } = await renderApp();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+      store.dispatch({ type: types.SET_NEEDS_TOS, payload: true });
+    });
+    // Not there at all, not merely hidden behind the spinner of the terms screen.
+    expect(screen.queryByTestId('button-bar', { includeHiddenElements: true })).toBeNull();
+    act(() => {
+      store.dispatch({ type: types.SET_NEEDS_TOS, payload: false });
+    });
+    // Once the terms screen's request has ended and its spinner has gone.
+    await waitFor(() => expect(screen.getByTestId('button-bar')).toBeTruthy());
+  });
+
   it.each<[string, Partial<AuthUser>, number]>([
     ['two rises 50 ms apart sound once, 100 ms after the second', {}, 1],
     ['do-not-disturb sounds nothing', { do_not_disturb: true }, 0],

@@ -6,6 +6,7 @@ import { setNavigationQueue } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Fonts } from '@/theme';
 import { Icon } from '@/views/Icon';
+import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { AppUtils } from './AppUtils';
 import { navigationRef } from './navigation/navigationRef';
@@ -32,9 +33,10 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
   const routeName = useSelector((state: RootState) => state.app.currentRouteName);
   const tab = (name: keyof typeof tabRoutes, onPress: () => void) => ({
     accessibilityRole: 'tab' as const,
-    accessibilityState: {
-      selected: (tabRoutes[name] as readonly string[]).includes(routeName ?? ''),
-    },
+    ...a11yState(
+      { selected: (tabRoutes[name] as readonly string[]).includes(routeName ?? '') },
+      'tab',
+    ),
     onPress,
     ...keyActivation('tab', onPress),
   });

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
+import { a11yState } from './a11yState';
 import { Icon, type IconName } from './Icon';
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
@@ -38,12 +39,18 @@ export function Button({
   ...touchable
 }: ButtonProps) {
   const hasTitle = title !== undefined && title !== '';
+  if (__DEV__ && !hasTitle && accessibilityLabel === undefined) {
+    console.warn(`An icon-only Button (${icon ?? 'no icon'}) needs an accessibilityLabel.`);
+  }
   return (
     <TouchableOpacity
       accessibilityRole="button"
       {...touchable}
       accessibilityLabel={accessibilityLabel ?? (hasTitle ? title.replace(/\s+/g, ' ') : undefined)}
-      accessibilityState={{ disabled: Boolean(touchable.disabled), ...accessibilityState }}
+      {...a11yState(
+        { disabled: Boolean(touchable.disabled), ...accessibilityState },
+        touchable.accessibilityRole ?? 'button',
+      )}
       style={[styles.button, compact && styles.compact, style]}
     >
       {hasTitle && <Text style={[styles.title, titleStyle]}>{title}</Text>}

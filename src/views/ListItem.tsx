@@ -1,6 +1,5 @@
 import { cloneElement, isValidElement, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon, type IconName } from './Icon';
+import { a11yState } from './a11yState';
 import { keyActivation } from './keyActivation';
 import { Switch } from './Switch';
 import { textOf } from '@/api/values';
@@ -128,23 +128,20 @@ export function ListItem({
 
   if (onPress) {
     const role: AccessibilityRole = accessibilityRole ?? 'button';
-    // A browser does not allow a selected state on a button: it says "current" instead.
-    const web = Platform.OS === 'web';
     const state = {
       ...(disabled !== undefined && { disabled }),
-      ...(selected !== undefined && !web && { selected }),
+      ...(selected !== undefined && { selected }),
       ...accessibilityState,
     };
     return (
       <TouchableOpacity
         {...rest}
         {...keyActivation(role, onPress)}
-        {...(web && selected && { 'aria-current': true })}
+        {...a11yState(state, role)}
         accessibilityRole={role}
         accessibilityLabel={
           accessibilityLabel ?? (children === undefined ? rowLabel(title, rightText) : undefined)
         }
-        accessibilityState={Object.keys(state).length > 0 ? state : undefined}
         disabled={disabled}
         onPress={onPress}
         style={[rowStyle, disabled && styles.disabled]}
@@ -158,7 +155,7 @@ export function ListItem({
       {...rest}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
+      {...a11yState(accessibilityState, accessibilityRole)}
       style={rowStyle}
     >
       {content}

@@ -87,4 +87,17 @@ describe('TutorialScreen', () => {
     fireEvent(screen.getByTestId('tutorial-screen'), 'layout', { nativeEvent: { layout } });
     expect(pictureStyle()).toEqual(expected);
   });
+
+  it('opens the page of a tapped dot, which then says it is the one shown', async () => {
+    await openTutorial();
+    fireEvent.press(screen.getByRole('tab', { name: 'Page 4: Beverage cart payments' }));
+    expect(screen.getByLabelText('Page 4 of 4')).toBeTruthy();
+    expect(screen.getByTestId('tutorial-finish')).toHaveTextContent('Done');
+    expect(
+      screen.getByRole('tab', { name: 'Page 4: Beverage cart payments', selected: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('tab', { name: 'Page 1: Get Notifications', selected: false }),
+    ).toBeTruthy();
+  });
 });

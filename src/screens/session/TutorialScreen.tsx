@@ -18,6 +18,7 @@ import { useDispatch } from 'react-redux';
 import { setNeedsTutorial } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
 import { AppStyle, Colors, Fonts, Images, Metrics, Shades } from '@/theme';
+import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { useMousePaging } from './useMousePaging';
 
@@ -78,6 +79,7 @@ export function TutorialScreen() {
   const allowPictures = (page: number) => setLoadUpTo((last) => Math.max(last, page));
   const pager = useRef<ScrollView>(null);
   const shownPage = useRef(0);
+  const targetPage = useRef<number | null>(null);
 
   useEffect(() => {
     shownPage.current = currentPage;
@@ -97,15 +99,22 @@ export function TutorialScreen() {
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const page = pageAtOffset(event.nativeEvent.contentOffset.x, size.width);
+    // On the way to a page that was asked for, the pages passed do not count.
+    if (targetPage.current !== null) {
+      if (page !== targetPage.current) return;
+      targetPage.current = null;
+    }
     setCurrentPage(page);
     allowPictures(page + 1);
   }
 
   function showPage(page: number) {
     const target = Math.min(Math.max(page, 0), LAST_PAGE);
-    pager.current?.scrollTo({ x: target * size.width, animated: true });
-    // The web does not report a programmatic scroll at once everywhere.
+    if (target === shownPage.current) return;
+    targetPage.current = target;
+    shownPage.current = target;
     setCurrentPage(target);
+    pager.current?.scrollTo({ x: target * size.width, animated: true });
   }
 
   useMousePaging(pager, (step) => showPage(shownPage.current + step));
@@ -145,6 +154,10 @@ export function TutorialScreen() {
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
             onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              // A finger takes over from a page that was asked for.
+              targetPage.current = null;
+            }}
             style={styles.container}
           >
             {TUTORIAL_PAGES.map((page, index) => (
@@ -175,7 +188,7 @@ export function TutorialScreen() {
               accessibilityLabel={pageLabel}
               style={styles.offScreen}
             >
-              {`${pageLabel}: ${TUTORIAL_PAGES[currentPage].title}`}
+              {pageLabel}
             </Text>
             <View style={styles.dots} role="tablist" accessibilityLabel="Tutorial pages">
               {TUTORIAL_PAGES.map((page, index) => (
@@ -184,7 +197,7 @@ export function TutorialScreen() {
                   testID={`tutorial-dot-${index + 1}`}
                   accessibilityRole="tab"
                   accessibilityLabel={`Page ${index + 1}: ${page.title}`}
-                  accessibilityState={{ selected: index === currentPage }}
+                  {...a11yState({ selected: index === currentPage }, 'tab')}
                   onPress={() => showPage(index)}
                   {...keyActivation('tab', () => showPage(index))}
                   style={styles.dotTarget}

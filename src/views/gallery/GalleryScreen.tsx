@@ -96,7 +96,7 @@ function Gallery() {
             <Button title="Create & Collect Payment" onPress={nothing} />
             <Button title="Search" icon="search" onPress={nothing} style={styles.gap} />
             <View style={[styles.inline, styles.gap]}>
-              <Button compact icon="search" onPress={nothing} />
+              <Button compact icon="search" accessibilityLabel="Search" onPress={nothing} />
               <Button compact title="Compact" onPress={nothing} style={styles.inlineGap} />
               <Button
                 title="Don't have an account?"

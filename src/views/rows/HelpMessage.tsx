@@ -5,6 +5,7 @@ import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { launcher } from '@/platform/launcher';
 import { Colors, Fonts } from '@/theme';
+import { keyActivation } from '../keyActivation';
 
 export interface HelpMessageProps {
   helpMessage: HelpTextMessage;
@@ -77,6 +78,7 @@ export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
               accessibilityRole="link"
               style={styles.link}
               onPress={() => void launcher.openUrl(piece.url as string)}
+              {...keyActivation('link', () => void launcher.openUrl(piece.url as string))}
             >
               {piece.text}
             </Text>

@@ -1,4 +1,4 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { type CustomItem, type Product } from '@/api/records';
 import { formatMoney, isPresent, money, toNumber } from '@/api/values';
 import { Colors, Fonts } from '@/theme';
@@ -56,12 +56,9 @@ export function ProductListItem<T extends ProductLike>({
 }: ProductListItemProps<T>) {
   const fields = productFields(product);
   const deletable = onDelete !== undefined;
-  return (
-    <ListItem
-      {...rest}
-      forInput={deletable || rest.forInput}
-      style={[deletable && styles.deletable, style]}
-    >
+  const { onPress, ...row } = rest;
+  const content = (
+    <>
       <Lines title={fields.description}>
         {withMeta && (
           <Description>{`${fields.quantity}x @ ${fields.unitAmountFormatted}`}</Description>
@@ -72,17 +69,39 @@ export function ProductListItem<T extends ProductLike>({
           {withMeta ? formatMoney(fields.unitAmount * fields.quantity) : fields.unitAmountFormatted}
         </RightText>
       </Right>
-      {deletable && (
+    </>
+  );
+  if (!deletable) {
+    return (
+      <ListItem {...rest} style={style}>
+        {content}
+      </ListItem>
+    );
+  }
+  // Two controls side by side: a button must not hold another, so the row itself is none.
+  return (
+    <ListItem {...row} forInput style={[styles.deletable, style]}>
+      {onPress ? (
         <TouchableOpacity
-          testID="product-delete"
+          testID="product-open"
           accessibilityRole="button"
-          accessibilityLabel={`Delete ${fields.description}`}
-          onPress={() => onDelete(product)}
-          style={styles.delete}
+          onPress={onPress}
+          style={styles.open}
         >
-          <Icon name="times-circle" size={Fonts.style.h4.fontSize} color={Colors.error} />
+          {content}
         </TouchableOpacity>
+      ) : (
+        <View style={styles.open}>{content}</View>
       )}
+      <TouchableOpacity
+        testID="product-delete"
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${fields.description}`}
+        onPress={() => onDelete(product)}
+        style={styles.delete}
+      >
+        <Icon name="times-circle" size={Fonts.style.h4.fontSize} color={Colors.error} />
+      </TouchableOpacity>
     </ListItem>
   );
 }
@@ -90,6 +109,13 @@ export function ProductListItem<T extends ProductLike>({
 const styles = StyleSheet.create({
   deletable: {
     paddingRight: 0,
+  },
+  // The delete control's own space sets the row's height; this side fills it.
+  open: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   delete: {
     paddingVertical: 15,

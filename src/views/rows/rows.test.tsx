@@ -253,6 +253,19 @@ describe('ProductListItem', () => {
     expect(onDelete).toHaveBeenCalledWith(products.limited);
   });
 
+  it('keeps opening and deleting as two controls side by side, not one inside the other', () => {
+    const onPress = jest.fn();
+    const onDelete = jest.fn();
+    render(<ProductListItem product={products.limited} onPress={onPress} onDelete={onDelete} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0]).not.toContainElement(buttons[1]);
+    fireEvent.press(buttons[0]);
+    expect([onPress.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByRole('button', { name: /^Delete / }));
+    expect(onDelete).toHaveBeenCalledWith(products.limited);
+  });
+
   it('has no delete control without onDelete', () => {
     render(<ProductListItem product={products.limited} />);
     expect(screen.queryByLabelText(/^Delete/)).toBeNull();
