@@ -40,7 +40,8 @@ before(async () => {
 });
 
 after(async () => {
-  await dev('/terms', 'DELETE');
+  // The files after this one find the seed as it was: no hostile text, the built-in terms.
+  await dev('/reset', 'POST', {});
   await browser?.close();
 });
 
@@ -81,8 +82,14 @@ async function watchedPhone(username: string): Promise<Watched> {
         if (new URL(request.url()).pathname === RAN_PATH) ran.push(request.url());
       });
       context.on('response', (response) => answered.push(new URL(response.url()).pathname));
-      context.on('page', (page) => pagesOpened.push(page.url()));
     },
+  });
+  // Pages opened by the app (the phone's own page is not one of them), once they got there.
+  phone.context.on('page', (page) => {
+    void page
+      .waitForLoadState('domcontentloaded')
+      .catch(() => undefined)
+      .then(() => pagesOpened.push(page.url()));
   });
   return { phone, ran, pagesOpened, answered };
 }
@@ -90,15 +97,15 @@ async function watchedPhone(username: string): Promise<Watched> {
 const ranMark = (page: Page) =>
   page.evaluate(() => (window as unknown as { ranMark?: string }).ranMark ?? null);
 
-/** Waits for a new page to open (the launcher's window for a web link) and gives its address. */
-async function nextPageOpened(watched: Watched, click: () => Promise<void>): Promise<string> {
-  const opening = watched.phone.context.waitForEvent('page');
-  await click();
-  const page = await opening;
-  await page.waitForLoadState('domcontentloaded');
-  const address = page.url();
-  await page.close();
-  return address;
+/** Taps, then waits for the app to open a new page (the launcher's window for a web link). */
+async function nextPageOpened(watched: Watched, tap: () => Promise<void>): Promise<string> {
+  const before = watched.pagesOpened.length;
+  await tap();
+  for (const deadline = Date.now() + 30000; watched.pagesOpened.length === before;) {
+    assert.ok(Date.now() < deadline, 'no page opened');
+    await delay(100);
+  }
+  return watched.pagesOpened[before];
 }
 
 describe('audits of what others write', () => {
@@ -112,6 +119,9 @@ describe('audits of what others write', () => {
 
     const watched = await watchedPhone('newhire');
     const { page } = watched.phone;
+    // The first request that is not about the session itself finds the terms due.
+    await byTestId(page, 'menu-screen').last().waitFor();
+    await byTestId(page, 'menu-row-user').last().click();
     await byTestId(page, 'tos-screen').last().waitFor();
     const terms = page.frameLocator('iframe[title="Terms of Service"]');
     await terms.getByText('Audit terms').waitFor();
@@ -139,7 +149,18 @@ describe('audits of what others write', () => {
     assert.deepEqual(watched.pagesOpened, [`${origin}/support`]);
     await terms.getByText('Audit terms').waitFor();
     await watched.phone.context.close();
-    assert.deepEqual(watched.phone.watch.errors, []);
+    // The browser says so each time it keeps a script of the document from running.
+    const blocked =
+      /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
+    const { errors } = watched.phone.watch;
+    assert.ok(
+      errors.some((error) => blocked.test(error)),
+      'no script was blocked',
+    );
+    assert.deepEqual(
+      errors.filter((error) => !blocked.test(error)),
+      [],
+    );
   });
 
   it("shows a golfer's #help text with javascript: links as text, opening only its web link", async () => {

@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import { type Browser, type Page, type Request } from 'playwright-core';
 import { byTestId, e2eOrigin, launchChromium, openPhone, screenshot, type Phone } from './harness';
 
@@ -17,12 +18,16 @@ const GUEST_PHONE = '+19195550188';
 let browser: Browser;
 let manager: Phone;
 let staff: Phone;
-const requests: { url: string; body: string }[] = [];
+const requests: { url: string; body: string; headers: string }[] = [];
 const consoleLines: string[] = [];
 
 function record(page: Page) {
   page.on('request', (request: Request) =>
-    requests.push({ url: request.url(), body: request.postData() ?? '' }),
+    requests.push({
+      url: request.url(),
+      body: request.postData() ?? '',
+      headers: JSON.stringify(request.headers()),
+    }),
   );
   page.on('console', (message) => consoleLines.push(message.text()));
 }
@@ -72,6 +77,70 @@ async function typeCard(page: Page, number: string) {
   await byTestId(page, 'card-entry-cvc').fill('123');
   await byTestId(page, 'card-entry-done').click();
   await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
+}
+
+/** The number whole or in groups split by spaces or dashes, as a form, a log or a label may write it. */
+const writtenAnyWay = (number: string) => new RegExp(number.split('').join('[\\s+-]?'));
+
+/** What the page keeps: both web storages, every IndexedDB store, the caches, its history. */
+async function browserStores(phone: Phone): Promise<string> {
+  // No named functions inside: the test runner's transform would name them with a helper
+  // the page does not have.
+  const inPage = await phone.page.evaluate(async () => {
+    const databases = await Promise.all(
+      (await indexedDB.databases()).map(
+        ({ name = '' }) =>
+          new Promise<unknown>((resolve) => {
+            const opening = indexedDB.open(name);
+            opening.onerror = () => resolve({ name, unreadable: String(opening.error) });
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const names = Array.from(db.objectStoreNames);
+              if (names.length === 0) {
+                db.close();
+                resolve({ name });
+                return;
+              }
+              const transaction = db.transaction(names, 'readonly');
+              const stores: Record<string, unknown> = {};
+              for (const store of names) {
+                const all = transaction.objectStore(store).getAll();
+                all.onsuccess = () => (stores[store] = all.result);
+              }
+              transaction.oncomplete = () => {
+                db.close();
+                resolve({ name, stores });
+              };
+            };
+          }),
+      ),
+    );
+    const cached: string[] = [];
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          cached.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+        }
+      }
+    }
+    return JSON.stringify({
+      local: { ...window.localStorage },
+      session: { ...window.sessionStorage },
+      databases,
+      cached,
+      history: window.history.state as unknown,
+      address: window.location.href,
+    });
+  });
+  return inPage + JSON.stringify(await phone.context.cookies());
+}
+
+async function crashReportsReceived(): Promise<string[]> {
+  const answer = (await (await fetch(`${e2eOrigin()}/dev/crash-reports`)).json()) as {
+    crash_reports: { report: unknown }[];
+  };
+  return answer.crash_reports.map(({ report }) => JSON.stringify(report));
 }
 
 const money = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
@@ -259,21 +328,41 @@ describe('payments', () => {
     const apiRequests = requests.filter((r) => !r.url.includes('/cardsecure/'));
     const tokenizations = requests.filter((r) => r.url.includes('/cardsecure/'));
     assert.equal(tokenizations.length, 3);
-    for (const phone of [manager, staff]) {
-      const stored = await phone.page.evaluate(() =>
-        JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
-      );
-      for (const number of CARD_NUMBERS) assert.ok(!stored.includes(number), 'in storage');
-    }
-    const crashReports = await (await fetch(`${e2eOrigin()}/dev/crash-reports`)).text();
+    const stored = [await browserStores(manager), await browserStores(staff)];
     for (const number of CARD_NUMBERS) {
-      assert.ok(!crashReports.includes(number), 'in a crash report');
-      assert.ok(!consoleLines.some((line) => line.includes(number)), 'in the console');
+      const written = writtenAnyWay(number);
+      for (const store of stored) assert.doesNotMatch(store, written, 'in a browser store');
+      for (const report of await crashReportsReceived()) {
+        assert.doesNotMatch(report, written, 'in a crash report');
+      }
+      for (const line of consoleLines) assert.doesNotMatch(line, written, 'in the console');
       for (const request of apiRequests) {
-        assert.ok(!decodeURIComponent(request.url + request.body).includes(number), request.url);
+        const sent = decodeURIComponent(request.url + request.body + request.headers);
+        assert.doesNotMatch(sent, written, request.url);
       }
     }
     assert.deepEqual(manager.watch.errors, []);
     assert.deepEqual(staff.watch.errors, []);
+  });
+
+  it('sends a crash that quotes a card number without the number', async () => {
+    const { page } = manager;
+    const quoted = GOOD_CARD.replace(/(\d{4})(?=\d)/g, '$1 ');
+    const before = (await crashReportsReceived()).length;
+    // An error of a library that quotes what it was given, thrown outside any handler.
+    await page.evaluate((card) => {
+      setTimeout(() => {
+        throw new Error(`Card check failed for ${card} (card_number=${card.replace(/ /g, '')})`);
+      });
+    }, quoted);
+    let reports: string[] = [];
+    for (const deadline = Date.now() + 30000; reports.length <= before;) {
+      assert.ok(Date.now() < deadline, 'the dev server received no crash report');
+      await delay(100);
+      reports = await crashReportsReceived();
+    }
+    const report = reports.at(-1) ?? '';
+    assert.match(report, /Card check failed for/);
+    assert.doesNotMatch(report, writtenAnyWay(GOOD_CARD));
   });
 });
