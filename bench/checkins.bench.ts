@@ -4,6 +4,7 @@
 // run. Run: npm run bench -- checkins
 import { type Page } from 'playwright-core';
 import { type Golfer, type Reservation } from '../src/api/records';
+import { reportFigure } from './figures';
 import { authKey, longestFrameScrolling, median, ms, openBenchPage, startBench } from './webBench';
 
 const RESERVATIONS = 300;
@@ -88,6 +89,21 @@ async function main() {
     console.log(
       `longest frame scrolling to the end: ${ms(frame.ours)} / bare SectionList ${ms(frame.base)} = ${(frame.ours / frame.base).toFixed(2)}x`,
     );
+    const subject = `check-ins, ${RESERVATIONS} x ${GOLFERS}`;
+    reportFigure({
+      bench: subject,
+      figure: 'answer to first rows painted',
+      app: ms(first.ours),
+      baseline: `${ms(first.base)} bare SectionList`,
+      ratio: first.ours / first.base,
+    });
+    reportFigure({
+      bench: subject,
+      figure: 'longest frame scrolling to the end',
+      app: ms(frame.ours),
+      baseline: `${ms(frame.base)} bare SectionList`,
+      ratio: frame.ours / frame.base,
+    });
   } finally {
     await bench.stop();
   }

@@ -4,6 +4,7 @@
 // the same answer with a bare input under it, in the same run. Run: npm run bench -- conversation
 import { type Page } from 'playwright-core';
 import { type HelpTextMessage } from '../src/api/records';
+import { reportFigure } from './figures';
 import { authKey, median, ms, openBenchPage, startBench, type BenchServer } from './webBench';
 
 const MESSAGES = 2000;
@@ -185,6 +186,21 @@ async function main() {
     console.log(
       `key press to character shown: ${ms(key1.ours)} / bare input ${ms(key1.base)} = ${(key1.ours / key1.base).toFixed(2)}x (median of ${KEYS} keys)`,
     );
+    const subject = `#help conversation, ${MESSAGES}`;
+    reportFigure({
+      bench: subject,
+      figure: `answer to last message shown (at its end at once: ${atOnce})`,
+      app: ms(open.ours),
+      baseline: `${ms(open.base)} bare ScrollView`,
+      ratio: open.ours / open.base,
+    });
+    reportFigure({
+      bench: subject,
+      figure: 'key press to character shown',
+      app: ms(key1.ours),
+      baseline: `${ms(key1.base)} bare input`,
+      ratio: key1.ours / key1.base,
+    });
   } finally {
     await bench.stop();
   }

@@ -1,6 +1,7 @@
 // Cost of building a sale's form body, as a ratio to URLSearchParams encoding the same
 // flattened pairs in the same run (the floor for any form encoder). Run: npm run bench
 import { encodeForm } from '../src/api/encoding';
+import { reportFigure } from './figures';
 
 const line = (i: number) => ({
   id: i,
@@ -45,4 +46,12 @@ for (const size of [1, 10, 50]) {
   const ours = time(() => encodeForm(fields), rounds);
   const baseline = time(() => new URLSearchParams(flatten(fields)).toString(), rounds);
   console.log(`cart of ${size}: encodeForm / URLSearchParams = ${(ours / baseline).toFixed(2)}`);
+  const perBody = (total: number) => `${(total / rounds / 1000).toFixed(1)} µs`;
+  reportFigure({
+    bench: 'sale form body',
+    figure: `cart of ${size}`,
+    app: perBody(ours),
+    baseline: `${perBody(baseline)} URLSearchParams`,
+    ratio: ours / baseline,
+  });
 }

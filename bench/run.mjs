@@ -1,9 +1,11 @@
 // Runs every bench/*.bench.ts (or those whose names start with the given words) one after
-// another; each prints its own table of ratios against a baseline measured in the same run.
+// another; each prints its own lines, and at the end one table gives every figure of the run
+// as a ratio to its baseline measured in the same run.
 //   npm run bench [-- checkins startup]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,12 +17,33 @@ const files = fs
   .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
   .filter((f) => names.length === 0 || names.some((n) => f.startsWith(n)))
   .sort();
-let failed = 0;
+const figuresFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-')), 'figures');
+fs.writeFileSync(figuresFile, '');
+const failed = [];
 for (const file of files) {
   console.log(`\n## ${file}`);
   const result = spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(here, file)], {
     stdio: 'inherit',
+    env: { ...process.env, BENCH_FIGURES: figuresFile },
   });
-  if (result.status !== 0) failed += 1;
+  if (result.status !== 0) failed.push(file);
 }
-process.exitCode = failed ? 1 : 0;
+
+const figures = fs
+  .readFileSync(figuresFile, 'utf8')
+  .split('\n')
+  .filter(Boolean)
+  .map((line) => JSON.parse(line));
+fs.rmSync(path.dirname(figuresFile), { recursive: true, force: true });
+const cell = (text) => String(text ?? '').replace(/\|/g, '\\|');
+console.log('\n## The whole app, each figure against its baseline of this run\n');
+console.log('| bench | figure | app | baseline | ratio | goal |');
+console.log('|---|---|---|---|---|---|');
+for (const f of figures) {
+  const row = [f.bench, f.figure, f.app, f.baseline, f.ratio.toFixed(2), f.goal ?? ''];
+  console.log(`| ${row.map(cell).join(' | ')} |`);
+}
+for (const file of failed) console.log(`| ${file} | failed: see its output above | | | | |`);
+const summaries = figures.map((f) => f.summary).filter(Boolean);
+if (summaries.length) console.log(`\n${summaries.join('\n')}`);
+process.exitCode = failed.length ? 1 : 0;

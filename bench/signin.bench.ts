@@ -3,6 +3,7 @@
 // same requests alone in the same run. Password checks that block the server's one thread
 // make the ratio grow with every sign-in in flight. Run: npm run bench -- signin
 import { apiHeaders, request, signIn, startDevServer } from '../devserver/testing';
+import { reportFigure } from './figures';
 
 const LIGHT_REQUESTS = 100;
 const SIGNERS = 8;
@@ -41,6 +42,14 @@ async function main(): Promise<void> {
       `${LIGHT_REQUESTS} light requests during ${SIGNERS} sign-ins at a time / alone = ` +
         `${(during / alone).toFixed(2)} (${signIns} sign-ins meanwhile)`,
     );
+    const perRequest = (total: number) => `${(total / LIGHT_REQUESTS / 1e6).toFixed(2)} ms`;
+    reportFigure({
+      bench: 'sign-in',
+      figure: `light request during ${SIGNERS} sign-ins at a time (${signIns} sign-ins)`,
+      app: perRequest(during),
+      baseline: `${perRequest(alone)} alone`,
+      ratio: during / alone,
+    });
   } finally {
     await server.close();
   }

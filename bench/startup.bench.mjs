@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { exportApp } from '../scripts/export.mjs';
 import { chromiumPath, freePort } from '../scripts/local.mjs';
 import { buildSettings, startDevServer } from '../scripts/start.mjs';
+import { reportFigure } from './figures.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const workDir = path.join(here, 'results', 'startup');
@@ -210,6 +211,14 @@ async function main() {
     console.log(
       `| ${label} | ${format(floor)}${extra[0]} | ${format(app)}${extra[1]} | ${ratio.toFixed(2)} | ${mark} |`,
     );
+    reportFigure({
+      bench: 'start-up',
+      figure: label,
+      app: `${format(app)}${extra[1]}`,
+      baseline: `${format(floor)}${extra[0]} floor app`,
+      ratio,
+      goal: mark,
+    });
   }
   const splash = median(results.app.map((r) => r.usable - r.first));
   console.log(`

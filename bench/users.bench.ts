@@ -4,6 +4,7 @@
 // Run: npm run bench -- users
 import { type Page } from 'playwright-core';
 import { type DirectoryUser } from '../src/api/records';
+import { reportFigure } from './figures';
 import { authKey, median, ms, openBenchPage, startBench } from './webBench';
 
 const USERS = 2000;
@@ -121,6 +122,13 @@ async function main() {
     console.log(
       `slowest keystroke: ${ms(Math.max(...ours))} / bare FlatList ${ms(Math.max(...base))}`,
     );
+    reportFigure({
+      bench: `users, ${USERS}`,
+      figure: 'keystroke to filtered list (median)',
+      app: ms(ourMedian),
+      baseline: `${ms(baseMedian)} bare FlatList`,
+      ratio: ourMedian / baseMedian,
+    });
   } finally {
     await bench.stop();
   }
