@@ -89,7 +89,7 @@ describe('HelpMessagesIndexScreen', () => {
     await openIndex();
     const rows = await screen.findAllByTestId('help-index-row');
     expect(rows).toHaveLength(2);
-    expect(screen.getByText(' | ')).toBeTruthy();
+    expect(screen.getByText(' | 42')).toBeTruthy();
     fireEvent.press(rows[0]);
     await settleTransition();
     expect(screen.queryByTestId('route-HelpMessagesScreen')).toBeNull();
