@@ -172,6 +172,8 @@ export function TutorialScreen() {
                     onLoad={index === 0 ? () => allowPictures(1) : undefined}
                     resizeMode="contain"
                     style={picture}
+                    // A picture not fetched yet is still a named picture, not a nameless box.
+                    role="img"
                     accessibilityLabel={page.title}
                   />
                 </View>
