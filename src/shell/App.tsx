@@ -121,6 +121,7 @@ export default function App() {
   const soundPlayer = useRef<SoundPlayer | null>(null);
   const pendingAlert = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pendingReset = useRef<NavigationRequest[] | null>(null);
+  const galleryAsked = useRef(false);
   const bellAnimation = useRef(new Animated.Value(0)).current;
 
   const reset = useCallback((requests: NavigationRequest[]) => {
@@ -215,7 +216,11 @@ export default function App() {
     function openGalleryWhenAsked() {
       if (AppConfig.release !== 'dev' || Platform.OS !== 'web') return;
       if (typeof window === 'undefined' || window.location.hash !== '#gallery') return;
-      setTimeout(() => navigationRef.isReady() && navigationRef.navigate('GalleryScreen'), 0);
+      setTimeout(() => {
+        // A stack that is not up yet (the fonts still loading) opens it once it is.
+        if (navigationRef.isReady()) navigationRef.navigate('GalleryScreen');
+        else galleryAsked.current = true;
+      }, 0);
     }
 
     // The browser's back button gets the same rule: the page keeps one history entry of its
@@ -246,6 +251,10 @@ export default function App() {
     if (pendingReset.current) {
       resetStack(pendingReset.current);
       pendingReset.current = null;
+    }
+    if (galleryAsked.current) {
+      galleryAsked.current = false;
+      navigationRef.navigate('GalleryScreen');
     }
   }, []);
 
