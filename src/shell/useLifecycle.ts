@@ -20,7 +20,12 @@ interface LifecycleStore {
 function openGalleryWhenAsked() {
   if (process.env.EXPO_PUBLIC_RELEASE !== 'dev' || Platform.OS !== 'web') return;
   if (typeof window === 'undefined' || window.location.hash !== '#gallery') return;
-  setTimeout(() => navigationRef.isReady() && navigationRef.navigate('GalleryScreen'), 0);
+  // A stack that is not up yet (the fonts still loading) opens it once it is.
+  const open = (triesLeft: number) => {
+    if (navigationRef.isReady()) navigationRef.navigate('GalleryScreen');
+    else if (triesLeft > 0) setTimeout(() => open(triesLeft - 1), 100);
+  };
+  setTimeout(() => open(100), 0);
 }
 
 /**

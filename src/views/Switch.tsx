@@ -6,6 +6,9 @@ import { Colors } from '@/theme';
  * The UI kit gives it the switch role and its checked state. Give it an `accessibilityLabel` (a `ListItem` gives its title to a switch on its right).
  */
 export function Switch(props: SwitchProps) {
+  if (__DEV__ && props.accessibilityLabel === undefined && props['aria-label'] === undefined) {
+    console.warn('A Switch needs an accessibilityLabel, or a ListItem title beside it.');
+  }
   return (
     <RNSwitch
       trackColor={{ false: Colors.grey, true: Colors.lime }}
