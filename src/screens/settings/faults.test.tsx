@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { type Operation, useFaultMatrix } from '@test/faultMatrix';
 import { CREATE_ERROR, CreateAnnouncementMessage } from './CreateAnnouncementMessage';
-import { EditAnnouncementMessage, LOAD_ERROR as SAVED_LOAD_ERROR } from './EditAnnouncementMessage';
+import {
+  DELETE_ERROR,
+  EditAnnouncementMessage,
+  LOAD_ERROR as SAVED_LOAD_ERROR,
+} from './EditAnnouncementMessage';
 import { ManageAnnouncementScreen } from './ManageAnnouncementScreen';
 import { MyTipsScreen, TIPS_ERROR } from './MyTipsScreen';
 import { SettingsScreen } from './SettingsScreen';
@@ -16,7 +20,18 @@ jest.mock('@/api/transport', () => ({
 const TITLE = 'Frost delay';
 const MESSAGE = 'Tee times start an hour late today.';
 
-const matrix = useFaultMatrix('settings', async () => ({}));
+const matrix = useFaultMatrix('settings', async (get) => ({
+  saved: (
+    (await get('/promotion/announcement-message')) as {
+      announcement_messages: Array<{ actions: { velmo: { delete_url: string } } }>;
+    }
+  ).announcement_messages[0],
+}));
+const savedDeletePath = () =>
+  new URL(
+    (matrix.context.records.saved as { actions: { velmo: { delete_url: string } } }).actions.velmo
+      .delete_url,
+  ).pathname;
 
 /** Flips a switch; the verb of its failure text follows the value asked for. */
 function flip(testID: string) {
@@ -51,6 +66,25 @@ const operations: Operation[] = [
     path: () => '/api/promotion/announcement-message',
     fallback: SAVED_LOAD_ERROR,
     serverMessage: true,
+  },
+  {
+    name: 'EditAnnouncementMessage delete',
+    route: 'EditAnnouncementMessage',
+    component: EditAnnouncementMessage,
+    method: 'DELETE',
+    path: savedDeletePath,
+    act: ({ doubles }) => {
+      fireEvent.changeText(screen.getByTestId('announcement-message-input'), MESSAGE);
+      fireEvent.press(screen.getByTestId('saved-messages-edit'));
+      fireEvent.press(screen.getAllByTestId('saved-message-delete')[0]);
+      doubles.alert.press('Confirm');
+    },
+    fallback: DELETE_ERROR,
+    serverMessage: true,
+    kept: () => {
+      expect(screen.getByTestId('announcement-message-input').props.value).toBe(MESSAGE);
+      expect(screen.getAllByTestId('saved-message').length).toBeGreaterThan(0);
+    },
   },
   {
     name: 'CreateAnnouncementMessage save',
