@@ -2,15 +2,8 @@
 // requests the app makes to the server on the way, against those each screen is meant to make
 // (the table below). Every request beyond them is an extra one; the goal is none.
 // Run: npm run bench -- walk
-import { type Page, type Request } from 'playwright-core';
-import {
-  byTestId,
-  DEMO_PASSWORD,
-  launchChromium,
-  openPhone,
-  StorageKeys,
-  type Phone,
-} from '../e2e/harness';
+import { type BrowserContext, type Page, type Request } from 'playwright-core';
+import { byTestId, DEMO_PASSWORD, launchChromium, openPhone, StorageKeys } from '../e2e/harness';
 import { reportFigure } from './figures';
 import { startBench } from './webBench';
 
@@ -352,39 +345,55 @@ interface StepResult {
   made: string[];
   meant: Meant[];
   extra: string[];
+  /** Meant without a condition and not made within a minute. */
+  missing: string[];
+}
+
+/** Counts the counted requests of a window from its first page on. */
+class RequestLog {
+  made: string[] = [];
+  inFlight = 0;
+
+  watch(context: BrowserContext) {
+    context.on('request', (request) => {
+      const name = requestName(request);
+      if (!name) return;
+      this.made.push(name);
+      this.inFlight += 1;
+      const done = () => (this.inFlight -= 1);
+      void request.response().then(done, done);
+    });
+  }
 }
 
 /** Runs the steps; after each, waits until the page is quiet and matches what it made. */
-async function walk(phone: Phone, steps: Step[]): Promise<StepResult[]> {
-  const { page } = phone;
-  let made: string[] = [];
-  let inFlight = 0;
-  page.on('request', (request) => {
-    const name = requestName(request);
-    if (!name) return;
-    made.push(name);
-    inFlight += 1;
-    const done = () => (inFlight -= 1);
-    void request.response().then(done, done);
-  });
+async function walk(page: Page, log: RequestLog, steps: Step[]): Promise<StepResult[]> {
   const results: StepResult[] = [];
   for (const step of steps) {
     await step.open(page);
     const required = step.meant.filter((m) => !m.when).map((m) => m.request);
+    const missing = () => required.filter((r) => !log.made.includes(r));
     // Quiet: nothing in flight, no spinner, each required request seen, for ten frames running.
+    const deadline = Date.now() + 60000;
     for (let still = 0; still < 10;) {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       const spinner = await byTestId(page, 'modal-spinner').count();
-      const seen = required.every((r) => made.includes(r));
-      still = inFlight === 0 && spinner === 0 && seen ? still + 1 : 0;
+      const seen = missing().length === 0 || Date.now() > deadline;
+      still = log.inFlight === 0 && spinner === 0 && seen ? still + 1 : 0;
     }
-    const left = [...made];
+    const extra = [...log.made];
     for (const m of step.meant) {
-      const at = left.indexOf(m.request);
-      if (at >= 0) left.splice(at, 1);
+      const at = extra.indexOf(m.request);
+      if (at >= 0) extra.splice(at, 1);
     }
-    results.push({ screen: step.screen, made, meant: step.meant, extra: left });
-    made = [];
+    results.push({
+      screen: step.screen,
+      made: log.made,
+      meant: step.meant,
+      extra,
+      missing: missing(),
+    });
+    log.made = [];
   }
   return results;
 }
@@ -398,27 +407,32 @@ async function main() {
     for (const steps of [managerWalk, firstRunWalk]) {
       const stored: Record<string, string> =
         steps === managerWalk ? { [StorageKeys.finishedTutorial]: '1' } : {};
+      const log = new RequestLog();
       const phone = await openPhone(browser, {
         stored,
-        prepare: (context) => context.grantPermissions(['microphone']),
+        async prepare(context) {
+          log.watch(context);
+          await context.grantPermissions(['microphone']);
+        },
       });
-      results.push(...(await walk(phone, steps)));
+      results.push(...(await walk(phone.page, log, steps)));
       if (phone.watch.errors.length) console.log(`page errors: ${phone.watch.errors.join('; ')}`);
       await phone.context.close();
     }
 
-    console.log('| screen | meant to request | made | extra |');
-    console.log('|---|---|---|---|');
+    console.log('| screen | meant to request | made | extra | missing |');
+    console.log('|---|---|---|---|---|');
     for (const r of results) {
       const meant = r.meant.map((m) => (m.when ? `${m.request} (when ${m.when})` : m.request));
       console.log(
-        `| ${r.screen} | ${meant.join(', ') || 'nothing'} | ${r.made.join(', ') || 'nothing'} | ${r.extra.join(', ')} |`,
+        `| ${r.screen} | ${meant.join(', ') || 'nothing'} | ${r.made.join(', ') || 'nothing'} | ${r.extra.join(', ')} | ${r.missing.join(', ')} |`,
       );
     }
     const made = results.reduce((sum, r) => sum + r.made.length, 0);
     const meant = made - results.reduce((sum, r) => sum + r.extra.length, 0);
     const extra = made - meant;
-    console.log(`extra requests: ${extra}`);
+    const missing = results.reduce((sum, r) => sum + r.missing.length, 0);
+    console.log(`extra requests: ${extra}${missing ? `, meant and not made: ${missing}` : ''}`);
     reportFigure({
       bench: `walk of ${results.length} steps`,
       figure: 'requests to the server',
@@ -426,7 +440,7 @@ async function main() {
       baseline: `${meant} meant`,
       ratio: made / meant,
       goal: `extra 0: ${extra === 0 ? 'met' : 'not met'}`,
-      summary: `extra requests: ${extra}`,
+      summary: `extra requests: ${extra}${missing ? ` (meant and not made: ${missing})` : ''}`,
     });
   } finally {
     await browser.close();
