@@ -4,78 +4,38 @@ import { TutorialScreen } from '@/screens/session/TutorialScreen';
 import { onDemand, type OnDemandScreen } from './onDemand';
 import { type ScreenTable } from './screenTable';
 
-// The screens past the first are fetched when first opened, so the start-up bundle carries only
-// the splash, the login and the tutorial; the rest is prefetched once the first screen is up.
+// The screens past the first are fetched when one of them is first opened, so the start-up
+// bundle carries only the splash, the login and the tutorial; the rest is prefetched once the
+// first screen is up. They travel as one file: apart, what they share would go in a common file
+// that the page loads at start.
+const loadLater = () => import('./laterScreens');
+
 const later = {
-  MenuScreen: onDemand(() => import('@/screens/session/MenuScreen').then((m) => m.MenuScreen)),
-  SelectOptionScreen: onDemand(() =>
-    import('@/screens/common/SelectOptionScreen').then((m) => m.SelectOptionScreen),
-  ),
-  TextEditScreen: onDemand(() =>
-    import('@/screens/common/TextEditScreen').then((m) => m.TextEditScreen),
-  ),
-  TosScreen: onDemand(() => import('@/screens/session/TosScreen').then((m) => m.TosScreen)),
-  OnboardingScreen: onDemand(() =>
-    import('@/screens/session/OnboardingScreen').then((m) => m.OnboardingScreen),
-  ),
-  ManageCheckInsScreen: onDemand(() =>
-    import('@/screens/checkins/ManageCheckInsScreen').then((m) => m.ManageCheckInsScreen),
-  ),
-  GolferScreen: onDemand(() =>
-    import('@/screens/checkins/GolferScreen').then((m) => m.GolferScreen),
-  ),
-  UsersScreen: onDemand(() => import('@/screens/directory/UsersScreen').then((m) => m.UsersScreen)),
-  ProfileScreen: onDemand(() =>
-    import('@/screens/directory/ProfileScreen').then((m) => m.ProfileScreen),
-  ),
-  CallLogScreen: onDemand(() =>
-    import('@/screens/directory/CallLogScreen').then((m) => m.CallLogScreen),
-  ),
-  HelpMessagesIndexScreen: onDemand(() =>
-    import('@/screens/help/HelpMessagesIndexScreen').then((m) => m.HelpMessagesIndexScreen),
-  ),
-  HelpMessagesScreen: onDemand(() =>
-    import('@/screens/help/HelpMessagesScreen').then((m) => m.HelpMessagesScreen),
-  ),
-  HelpMessagesSettingsScreen: onDemand(() =>
-    import('@/screens/help/HelpMessagesSettingsScreen').then((m) => m.HelpMessagesSettingsScreen),
-  ),
-  SettingsScreen: onDemand(() =>
-    import('@/screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
-  ),
-  MyTipsScreen: onDemand(() =>
-    import('@/screens/settings/MyTipsScreen').then((m) => m.MyTipsScreen),
-  ),
-  RecordMessageScreen: onDemand(() =>
-    import('@/screens/settings/RecordMessageScreen').then((m) => m.RecordMessageScreen),
-  ),
-  ManageAnnouncementScreen: onDemand(() =>
-    import('@/screens/settings/ManageAnnouncementScreen').then((m) => m.ManageAnnouncementScreen),
-  ),
-  EditAnnouncementMessage: onDemand(() =>
-    import('@/screens/settings/EditAnnouncementMessage').then((m) => m.EditAnnouncementMessage),
-  ),
-  CreateAnnouncementMessage: onDemand(() =>
-    import('@/screens/settings/CreateAnnouncementMessage').then((m) => m.CreateAnnouncementMessage),
-  ),
-  ManageSalesScreen: onDemand(() =>
-    import('@/screens/payments/ManageSalesScreen').then((m) => m.ManageSalesScreen),
-  ),
-  CreateSaleScreen: onDemand(() =>
-    import('@/screens/payments/CreateSaleScreen').then((m) => m.CreateSaleScreen),
-  ),
-  ProductsScreen: onDemand(() =>
-    import('@/screens/payments/ProductsScreen').then((m) => m.ProductsScreen),
-  ),
-  CreateCustomProductScreen: onDemand(() =>
-    import('@/screens/payments/CreateCustomProductScreen').then((m) => m.CreateCustomProductScreen),
-  ),
-  SaleDetailScreen: onDemand(() =>
-    import('@/screens/payments/SaleDetailScreen').then((m) => m.SaleDetailScreen),
-  ),
-  CollectPaymentScreen: onDemand(() =>
-    import('@/screens/payments/CollectPaymentScreen').then((m) => m.CollectPaymentScreen),
-  ),
+  MenuScreen: onDemand(() => loadLater().then((m) => m.MenuScreen)),
+  SelectOptionScreen: onDemand(() => loadLater().then((m) => m.SelectOptionScreen)),
+  TextEditScreen: onDemand(() => loadLater().then((m) => m.TextEditScreen)),
+  TosScreen: onDemand(() => loadLater().then((m) => m.TosScreen)),
+  OnboardingScreen: onDemand(() => loadLater().then((m) => m.OnboardingScreen)),
+  ManageCheckInsScreen: onDemand(() => loadLater().then((m) => m.ManageCheckInsScreen)),
+  GolferScreen: onDemand(() => loadLater().then((m) => m.GolferScreen)),
+  UsersScreen: onDemand(() => loadLater().then((m) => m.UsersScreen)),
+  ProfileScreen: onDemand(() => loadLater().then((m) => m.ProfileScreen)),
+  CallLogScreen: onDemand(() => loadLater().then((m) => m.CallLogScreen)),
+  HelpMessagesIndexScreen: onDemand(() => loadLater().then((m) => m.HelpMessagesIndexScreen)),
+  HelpMessagesScreen: onDemand(() => loadLater().then((m) => m.HelpMessagesScreen)),
+  HelpMessagesSettingsScreen: onDemand(() => loadLater().then((m) => m.HelpMessagesSettingsScreen)),
+  SettingsScreen: onDemand(() => loadLater().then((m) => m.SettingsScreen)),
+  MyTipsScreen: onDemand(() => loadLater().then((m) => m.MyTipsScreen)),
+  RecordMessageScreen: onDemand(() => loadLater().then((m) => m.RecordMessageScreen)),
+  ManageAnnouncementScreen: onDemand(() => loadLater().then((m) => m.ManageAnnouncementScreen)),
+  EditAnnouncementMessage: onDemand(() => loadLater().then((m) => m.EditAnnouncementMessage)),
+  CreateAnnouncementMessage: onDemand(() => loadLater().then((m) => m.CreateAnnouncementMessage)),
+  ManageSalesScreen: onDemand(() => loadLater().then((m) => m.ManageSalesScreen)),
+  CreateSaleScreen: onDemand(() => loadLater().then((m) => m.CreateSaleScreen)),
+  ProductsScreen: onDemand(() => loadLater().then((m) => m.ProductsScreen)),
+  CreateCustomProductScreen: onDemand(() => loadLater().then((m) => m.CreateCustomProductScreen)),
+  SaleDetailScreen: onDemand(() => loadLater().then((m) => m.SaleDetailScreen)),
+  CollectPaymentScreen: onDemand(() => loadLater().then((m) => m.CollectPaymentScreen)),
 } satisfies Partial<Record<keyof ScreenTable, OnDemandScreen>>;
 
 export const screens: ScreenTable = {
