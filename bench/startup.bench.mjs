@@ -227,7 +227,9 @@ Notes
   push kit's token) before it chooses the first screen. The floor makes no request.
 - App bundle: what the page loads at start. The screens past the splash, the login and the
   tutorial, and the sound kit, are fetched later (${kb(built.app.later)} gzipped, prefetched once
-  the first screen is up).`);
+  the first screen is up). What stays above the floor is the start-up code itself: the shell,
+  the state and its session thunks, the API client, the push, crash-report, alert and card-entry
+  kits, and more of immer than the floor carries.`);
 }
 
 main().catch((error) => {
