@@ -49,15 +49,20 @@ const subjects = [
   },
 ];
 
+// The scripts the page loads at start (those its HTML names); files fetched later by import()
+// are counted apart.
 function bundleGzipBytes(dir) {
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(js)
-    .filter((f) => f.endsWith('.js'))
-    .reduce(
-      (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(js, f)), { level: 9 }).length,
-      0,
-    );
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script[^>]*src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
+  );
+  const sizes = { start: 0, later: 0 };
+  for (const f of fs.readdirSync(js).filter((name) => name.endsWith('.js'))) {
+    const size = zlib.gzipSync(fs.readFileSync(path.join(js, f)), { level: 9 }).length;
+    sizes[atStart.has(f) ? 'start' : 'later'] += size;
+  }
+  return sizes;
 }
 
 async function waitUntilUp(origin, server) {
@@ -165,7 +170,8 @@ async function main() {
     const dir = path.join(workDir, subject.name);
     console.log(`Exporting the ${subject.name} (release build)...`);
     subject.build(dir);
-    built[subject.name] = { dir, gzip: bundleGzipBytes(dir) };
+    const sizes = bundleGzipBytes(dir);
+    built[subject.name] = { dir, gzip: sizes.start, later: sizes.later };
   }
 
   const servers = {};
@@ -228,9 +234,11 @@ Notes
 - App: the splash stands for ${ms(splash)} (median) before the login form: the start-up waits
   for the signed-in user check and the push-token registration (two requests in a row, and the
   push kit's token) before it chooses the first screen. The floor makes no request.
-- App bundle: the app's own screens, its API client and state, and the audio and notification
-  kits; splitting the screens past the first into chunks loaded on navigation would take them
-  out of the start-up bundle.`);
+- App bundle: what the page loads at start. The screens past the splash, the login and the
+  tutorial, and the sound kit, are fetched later (${kb(built.app.later)} gzipped, prefetched once
+  the first screen is up). What stays above the floor is the start-up code itself: the shell,
+  the state and its session thunks, the API client, the push, crash-report, alert and card-entry
+  kits, and more of immer than the floor carries.`);
 }
 
 main().catch((error) => {

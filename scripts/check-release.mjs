@@ -81,10 +81,13 @@ function main() {
       if (!found.some((file) => file.includes(`${path.sep}${platform}${path.sep}`)))
         failures.push(`no ${platform} bundle`);
     }
+    // The web build fetches its later screens in files of their own: the login text is in
+    // one file of each platform, the gallery's in none.
+    const withLoginText = new Set();
     for (const file of found) {
       const body = fs.readFileSync(file).toString('latin1');
       const name = path.relative(outputDir, file);
-      if (!body.includes(EVERY_BUILD_TEXT)) failures.push(`${name}: cannot find the login text`);
+      if (body.includes(EVERY_BUILD_TEXT)) withLoginText.add(name.split(path.sep)[3]);
       for (const text of texts) {
         if (body.includes(text)) failures.push(`${name}: gallery text ${JSON.stringify(text)}`);
       }
@@ -93,6 +96,9 @@ function main() {
           if (!fs.existsSync(file + ext)) failures.push(`${name}: no ${ext} copy`);
         }
       }
+    }
+    for (const platform of ['web', 'android', 'ios']) {
+      if (!withLoginText.has(platform)) failures.push(`${platform}: cannot find the login text`);
     }
     for (const ext of ['.br', '.gz']) {
       if (!fs.existsSync(path.join(outputDir, `index.html${ext}`)))

@@ -8,6 +8,7 @@ import { systemSplash } from '@/platform/splash';
 import { initializeApp, resetAppBadge } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { navigationRef, resetStack } from './navigation/navigationRef';
+import { prefetchScreens } from './navigation/screens';
 
 export const INCOMPATIBLE_VERSION_TEXT =
   'The app version you are using is too old to use this feature, please upgrade and try again';
@@ -39,6 +40,7 @@ export function useLifecycle(store: LifecycleStore): void {
   useEffect(() => {
     void dispatch(initializeApp()).then(async () => {
       await systemSplash.hide();
+      prefetchScreens();
       openGalleryWhenAsked();
       await pushKit.requestPermission().catch(() => undefined);
     });

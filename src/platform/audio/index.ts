@@ -7,25 +7,29 @@ function expoAudioKit(): AudioKit {
   return {
     createPlayer(source) {
       // Made on the first play: a player fetches its file as soon as it exists, and the
-      // notification sound is wanted only when a notification comes.
+      // notification sound is wanted only when a notification comes. The module is fetched
+      // then too (the web build keeps it out of the start-up bundle).
       let player: import('expo-audio').AudioPlayer | null = null;
+      let making: Promise<import('expo-audio').AudioPlayer> | null = null;
       let released = false;
-      const made = () => {
-        if (!player) {
-          // Loaded on first use: the module cannot be imported under the test preset.
-          const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
+      const made = () =>
+        (making ??= import('expo-audio').then(({ createAudioPlayer }) => {
           player = createAudioPlayer(source);
-        }
-        return player;
-      };
+          return player;
+        }));
       return {
         play() {
           if (released) return;
-          const sound = made();
-          // A finished player stays at its end; rewind so the sound plays again.
-          void Promise.resolve(sound.seekTo(0))
-            .catch(() => undefined)
-            .then(() => sound.play());
+          void made()
+            .then((sound) => {
+              // Released while the module was on its way.
+              if (released) return sound.release();
+              // A finished player stays at its end; rewind so the sound plays again.
+              return Promise.resolve(sound.seekTo(0))
+                .catch(() => undefined)
+                .then(() => sound.play());
+            })
+            .catch(() => undefined);
         },
         isPlaying: () => player?.playing ?? false,
         release() {

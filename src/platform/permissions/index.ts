@@ -10,26 +10,32 @@ function fromExpo(answer: ExpoAnswer): PermissionStatus {
   return answer.status === 'undetermined' && answer.canAskAgain ? 'undetermined' : 'denied';
 }
 
-// The modules are loaded on first use: neither can be imported under the test preset.
-function camera() {
-  const { Camera } = require('expo-camera') as typeof import('expo-camera');
+interface PermissionModule {
+  status(): Promise<ExpoAnswer>;
+  request(): Promise<ExpoAnswer>;
+}
+
+// The modules are loaded on first use: neither can be imported under the test preset, and the
+// web build keeps them out of the start-up bundle.
+async function camera(): Promise<PermissionModule> {
+  const { Camera } = await import('expo-camera');
   return {
     status: () => Camera.getCameraPermissionsAsync(),
     request: () => Camera.requestCameraPermissionsAsync(),
   };
 }
 
-function microphone() {
+async function microphone(): Promise<PermissionModule> {
   const { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } =
-    require('expo-audio') as typeof import('expo-audio');
+    await import('expo-audio');
   return { status: getRecordingPermissionsAsync, request: requestRecordingPermissionsAsync };
 }
 
-const modules: Record<PermissionKind, () => ReturnType<typeof camera>> = { camera, microphone };
+const modules: Record<PermissionKind, () => Promise<PermissionModule>> = { camera, microphone };
 
 const expoPermissions: Permissions = {
-  status: async (kind) => fromExpo(await modules[kind]().status()),
-  request: async (kind) => fromExpo(await modules[kind]().request()),
+  status: async (kind) => fromExpo(await (await modules[kind]()).status()),
+  request: async (kind) => fromExpo(await (await modules[kind]()).request()),
 };
 
 const { facade, install } = swappable<Permissions>(expoPermissions, {

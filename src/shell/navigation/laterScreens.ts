@@ -1,0 +1,26 @@
+// The screens past the first: one file the web build fetches after the start-up bundle.
+export { MenuScreen } from '@/screens/session/MenuScreen';
+export { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
+export { TextEditScreen } from '@/screens/common/TextEditScreen';
+export { TosScreen } from '@/screens/session/TosScreen';
+export { OnboardingScreen } from '@/screens/session/OnboardingScreen';
+export { ManageCheckInsScreen } from '@/screens/checkins/ManageCheckInsScreen';
+export { GolferScreen } from '@/screens/checkins/GolferScreen';
+export { UsersScreen } from '@/screens/directory/UsersScreen';
+export { ProfileScreen } from '@/screens/directory/ProfileScreen';
+export { CallLogScreen } from '@/screens/directory/CallLogScreen';
+export { HelpMessagesIndexScreen } from '@/screens/help/HelpMessagesIndexScreen';
+export { HelpMessagesScreen } from '@/screens/help/HelpMessagesScreen';
+export { HelpMessagesSettingsScreen } from '@/screens/help/HelpMessagesSettingsScreen';
+export { SettingsScreen } from '@/screens/settings/SettingsScreen';
+export { MyTipsScreen } from '@/screens/settings/MyTipsScreen';
+export { RecordMessageScreen } from '@/screens/settings/RecordMessageScreen';
+export { ManageAnnouncementScreen } from '@/screens/settings/ManageAnnouncementScreen';
+export { EditAnnouncementMessage } from '@/screens/settings/EditAnnouncementMessage';
+export { CreateAnnouncementMessage } from '@/screens/settings/CreateAnnouncementMessage';
+export { ManageSalesScreen } from '@/screens/payments/ManageSalesScreen';
+export { CreateSaleScreen } from '@/screens/payments/CreateSaleScreen';
+export { ProductsScreen } from '@/screens/payments/ProductsScreen';
+export { CreateCustomProductScreen } from '@/screens/payments/CreateCustomProductScreen';
+export { SaleDetailScreen } from '@/screens/payments/SaleDetailScreen';
+export { CollectPaymentScreen } from '@/screens/payments/CollectPaymentScreen';
