@@ -5,13 +5,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
 import {
+  apiGet,
   authKey,
-  byTestId,
-  e2eOrigin,
+  closePhone,
   launchChromium,
   openPhone,
-  screenshot,
   type Phone,
+  screenshot,
+  signedInPhone,
+  top,
 } from './harness';
 
 interface GolferRecord {
@@ -31,16 +33,8 @@ interface ReservationRecord {
 let browser: Browser;
 let staffKey = '';
 
-async function api<T>(key: string, path: string): Promise<T> {
-  const response = await fetch(`${e2eOrigin()}/api${path}`, {
-    headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
-  });
-  assert.equal(response.status, 200, `GET ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
 const reservations = async () =>
-  (await api<{ reservations: ReservationRecord[] }>(staffKey, '/reservations?sort=desc'))
+  (await apiGet<{ reservations: ReservationRecord[] }>(staffKey, '/reservations?sort=desc'))
     .reservations;
 
 /** The first golfers, in the list's order, that the desk can still check in. */
@@ -52,11 +46,8 @@ async function openGolfers(): Promise<GolferRecord[]> {
 }
 
 async function golferNow(id: number): Promise<GolferRecord> {
-  return (await api<{ golfer: GolferRecord }>(staffKey, `/golfers/${id}`)).golfer;
+  return (await apiGet<{ golfer: GolferRecord }>(staffKey, `/golfers/${id}`)).golfer;
 }
-
-/** The top screen's element with this test id (screens below stay in the page). */
-const top = (page: Page, id: string) => byTestId(page, id).last();
 
 async function openCheckIns(phone: Phone): Promise<void> {
   await phone.page.getByText('Manage Check-ins', { exact: true }).click();
@@ -72,11 +63,6 @@ async function registeredForPush(page: Page): Promise<void> {
   );
 }
 
-async function closePhone(phone: Phone): Promise<void> {
-  await phone.context.close();
-  assert.deepEqual(phone.watch.errors, []);
-}
-
 before(async () => {
   browser = await launchChromium();
   staffKey = await authKey('PINES', 'staff');
@@ -85,7 +71,7 @@ after(() => browser?.close());
 
 describe('check-ins', () => {
   it('a check-in by hand changes both lists without a pull, the other phone through the relay', async () => {
-    const desk = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+    const desk = await signedInPhone(browser, 'PINES', 'staff');
     const office = await openPhone(browser, {
       signedInAs: { course: 'PINES', username: 'manager' },
     });
@@ -116,7 +102,7 @@ describe('check-ins', () => {
   });
 
   it('confirms, then unconfirms, a golfer', async () => {
-    const desk = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+    const desk = await signedInPhone(browser, 'PINES', 'staff');
     try {
       const golfer = (await openGolfers()).find((candidate) => !candidate.confirmed_at);
       assert.ok(golfer, 'the seed has an unconfirmed golfer');

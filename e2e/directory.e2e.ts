@@ -5,13 +5,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
 import {
+  apiGet,
   authKey,
-  byTestId,
-  e2eOrigin,
+  closePhone,
   launchChromium,
-  openPhone,
-  screenshot,
   type Phone,
+  screenshot,
+  signedInPhone,
+  top,
 } from './harness';
 
 interface UserRecord {
@@ -25,17 +26,7 @@ interface UserRecord {
 let browser: Browser;
 let staffKey = '';
 
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${e2eOrigin()}/api${path}`, {
-    headers: { 'X-AUTH-KEY': staffKey, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
-  });
-  assert.equal(response.status, 200, `GET ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-const users = async () => (await api<{ users: UserRecord[] }>('/users')).users;
-
-const top = (page: Page, id: string) => byTestId(page, id).last();
+const users = async () => (await apiGet<{ users: UserRecord[] }>(staffKey, '/users')).users;
 
 async function openUsers(phone: Phone): Promise<void> {
   await phone.page.getByText('Users', { exact: true }).click();
@@ -61,12 +52,7 @@ async function shownNames(page: Page, count: number): Promise<string[]> {
   ).map((label) => label.replace(/^Open the profile of /, ''));
 }
 
-async function closePhone(phone: Phone): Promise<void> {
-  await phone.context.close();
-  assert.deepEqual(phone.watch.errors, []);
-}
-
-const staffPhone = () => openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+const staffPhone = () => signedInPhone(browser, 'PINES', 'staff');
 
 before(async () => {
   browser = await launchChromium();
@@ -107,9 +93,9 @@ describe('directory', () => {
   });
 
   it('opens a caller’s profile from the call log, and asks before calling back', async () => {
-    const { call_logs } = await api<{
+    const { call_logs } = await apiGet<{
       call_logs: { user: UserRecord | null; phone_number: { phone_number: string } }[];
-    }>('/call-logs');
+    }>(staffKey, '/call-logs');
     const index = call_logs.findIndex((entry) => entry.user);
     assert.ok(index >= 0 && index < 8, 'a known caller is among the first calls');
     const caller = call_logs[index];
@@ -177,9 +163,9 @@ describe('directory', () => {
 /** Polls the server until the user's setting is `value`. */
 async function waitForServer(id: number, value: boolean): Promise<void> {
   for (;;) {
-    const { profile_info } = await api<{ profile_info: { suppress_marketing_messages: unknown } }>(
-      `/users/${id}/profile-info`,
-    );
+    const { profile_info } = await apiGet<{
+      profile_info: { suppress_marketing_messages: unknown };
+    }>(staffKey, `/users/${id}/profile-info`);
     if (Boolean(profile_info.suppress_marketing_messages) === value) return;
     await new Promise((resolve) => setImmediate(resolve));
   }

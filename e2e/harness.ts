@@ -2,6 +2,7 @@
 // the dev server on a fresh seed and runs every e2e/*.e2e.ts with node:test, giving them:
 //   E2E_ORIGIN     the page address of the web build served by that server
 //   CHROMIUM_PATH  the browser
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -195,4 +196,31 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
   await page.goto(`${e2eOrigin()}/${options.hash ?? ''}`);
   if (options.signedInAs) await byTestId(page, 'menu-screen').last().waitFor();
   return { context, page, watch };
+}
+
+/** A phone already signed in as this staff member of this course, its tutorial done. */
+export const signedInPhone = (
+  browser: Browser,
+  course: string,
+  username: string,
+  options: Omit<PhoneOptions, 'signedInAs'> = {},
+): Promise<Phone> => openPhone(browser, { ...options, signedInAs: { course, username } });
+
+/** Closes the phone's window; the flow must have left no errors on its page. */
+export async function closePhone(phone: Phone): Promise<void> {
+  await phone.context.close();
+  // Failed answers a flow asks for are its own; the app handles them, so only errors count.
+  assert.deepEqual(phone.watch.errors, []);
+}
+
+/** The front screen's element with this test id: the stack keeps the screens below in the page. */
+export const top = (page: Page, id: string) => byTestId(page, id).last();
+
+/** A GET of the app's API as the signed-in holder of `key`, which must answer 200. */
+export async function apiGet<T>(key: string, path: string): Promise<T> {
+  const response = await fetch(`${e2eOrigin()}/api${path}`, {
+    headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
+  });
+  assert.equal(response.status, 200, `GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
 }

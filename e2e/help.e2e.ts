@@ -7,12 +7,14 @@ import { type Browser, type Page } from 'playwright-core';
 import {
   authKey,
   byTestId,
+  closePhone,
   e2eOrigin,
   launchChromium,
   openPhone,
+  type Phone,
   phoneViewport,
   screenshot,
-  type Phone,
+  top,
 } from './harness';
 
 const COURSE = 'PINES';
@@ -161,14 +163,6 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): P
   return value;
 }
 
-/** The screen in front: the stack keeps the screens below it in the page. */
-const front = (page: Page, id: string) => byTestId(page, id).last();
-
-async function closePhone(phone: Phone): Promise<void> {
-  await phone.context.close();
-  assert.deepEqual(phone.watch.errors, []);
-}
-
 describe('#help in the browser', () => {
   it('a golfer text reaches the bell, the index and the open conversation; the answer shows on the right', async () => {
     const golfer = await namedConversation();
@@ -176,8 +170,8 @@ describe('#help in the browser', () => {
     const { page } = phone;
 
     await byTestId(page, 'button-bar-bell').click();
-    await front(page, 'help-index-screen').waitFor();
-    await front(page, 'help-index-row').waitFor();
+    await top(page, 'help-index-screen').waitFor();
+    await top(page, 'help-index-row').waitFor();
     await screenshot(page, 'help-01-index');
     await soundsOver(page);
     const countBefore = await badge(page);
@@ -193,14 +187,14 @@ describe('#help in the browser', () => {
       (started) => started.length > playsBefore,
     );
     // The index reloaded by itself: no pull.
-    await front(page, 'help-index-screen')
+    await top(page, 'help-index-screen')
       .getByText('| Is the range open this morning?')
       .first()
       .waitFor();
     await screenshot(page, 'help-02-index-after-text');
 
     await page.getByRole('button', { name: `Open the conversation with ${golfer.name}` }).click();
-    const conversation = front(page, 'help-messages-screen');
+    const conversation = top(page, 'help-messages-screen');
     await conversation.getByText('Is the range open this morning?').waitFor();
     await golferTexts(golfer.phone, 'We are four players');
     await conversation.getByText('We are four players').waitFor();
@@ -220,7 +214,7 @@ describe('#help in the browser', () => {
 
     // The index under it reloaded quietly while the conversation was open.
     await page.getByLabel('Go back', { exact: true }).last().click();
-    await front(page, 'help-index-screen')
+    await top(page, 'help-index-screen')
       .getByText('| The range opens at 7, see you soon')
       .first()
       .waitFor();
@@ -255,9 +249,9 @@ describe('#help in the browser', () => {
     assert.equal(await bellGlyph(page), BELL);
 
     await byTestId(page, 'button-bar-bell').click();
-    await front(page, 'help-index-screen').waitFor();
+    await top(page, 'help-index-screen').waitFor();
     await page.getByRole('button', { name: '#help settings' }).click();
-    await front(page, 'help-settings-screen').waitFor();
+    await top(page, 'help-settings-screen').waitFor();
     const dnd = page.getByRole('switch', { name: 'Do Not Disturb' }).last();
     await dnd.click();
     await until(
@@ -321,15 +315,15 @@ describe('#help in the browser', () => {
       const [shown] = (window as unknown as { notifications: Notification[] }).notifications;
       shown.onclick?.(new Event('click'));
     });
-    const conversation = front(page, 'help-messages-screen');
+    const conversation = top(page, 'help-messages-screen');
     await conversation.getByText('Can we tee off earlier?').waitFor();
     await page.getByText(golfer.name, { exact: true }).last().waitFor();
     await screenshot(page, 'help-05-opened-notification');
 
     await page.getByLabel('Go back', { exact: true }).last().click();
-    await front(page, 'help-index-screen').waitFor();
+    await top(page, 'help-index-screen').waitFor();
     await page.getByRole('button', { name: 'Back to the menu' }).last().click();
-    await front(page, 'menu-screen').waitFor();
+    await top(page, 'menu-screen').waitFor();
     await closePhone(phone);
   });
 });

@@ -8,7 +8,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import { type Browser, type Page, type Request } from 'playwright-core';
-import { byTestId, e2eOrigin, launchChromium, openPhone, screenshot, type Phone } from './harness';
+import {
+  byTestId,
+  e2eOrigin,
+  launchChromium,
+  openPhone,
+  type Phone,
+  screenshot,
+  signedInPhone,
+  top,
+} from './harness';
 
 const GOOD_CARD = '4111111111111111';
 const REFUSED_CARD = '4000000000000002';
@@ -34,8 +43,8 @@ function record(page: Page) {
 
 before(async () => {
   browser = await launchChromium();
-  manager = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'manager' } });
-  staff = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'staff' } });
+  manager = await signedInPhone(browser, 'PINES', 'manager');
+  staff = await signedInPhone(browser, 'PINES', 'staff');
   record(manager.page);
   record(staff.page);
 });
@@ -47,12 +56,11 @@ after(async () => {
 });
 
 const alertButton = (page: Page, text: string) => byTestId(page, `alert-button-${text}`);
-const topOf = (page: Page, id: string) => byTestId(page, id).last();
 
 /** Opens the payments list from the menu. */
 async function openPayments(page: Page) {
-  await topOf(page, 'menu-row-credit-card-alt').click();
-  await topOf(page, 'sales-screen').waitFor();
+  await top(page, 'menu-row-credit-card-alt').click();
+  await top(page, 'sales-screen').waitFor();
 }
 
 /** The id of the first sale of the list (the newest, the server's order). */
@@ -63,10 +71,10 @@ async function firstSaleId(page: Page): Promise<string> {
 }
 
 async function addFirstProduct(page: Page) {
-  await topOf(page, 'create-sale-add-existing').click();
-  await topOf(page, 'products-screen').waitFor();
+  await top(page, 'create-sale-add-existing').click();
+  await top(page, 'products-screen').waitFor();
   await page.locator('[data-testid^="catalogue-product-"]').first().click();
-  await topOf(page, 'create-sale-screen').waitFor();
+  await top(page, 'create-sale-screen').waitFor();
 }
 
 async function typeCard(page: Page, number: string) {
@@ -154,65 +162,65 @@ describe('payments', () => {
 
     await byTestId(page, 'button-bar-usd').click();
     await alertButton(page, 'Bev Cart').click();
-    await topOf(page, 'create-sale-screen').waitFor();
-    await topOf(page, 'create-sale-phone').fill(GUEST_PHONE);
+    await top(page, 'create-sale-screen').waitFor();
+    await top(page, 'create-sale-phone').fill(GUEST_PHONE);
     await addFirstProduct(page);
     await addFirstProduct(page);
     assert.equal(await page.locator('[data-testid^="cart-line-"]').count(), 2);
 
-    await topOf(page, 'create-sale-add-custom').click();
-    await topOf(page, 'custom-item-screen').waitFor();
-    await topOf(page, 'custom-item-description').fill('Range balls');
-    await topOf(page, 'custom-item-price').fill('2.50');
-    await topOf(page, 'custom-item-quantity').fill('3');
-    await topOf(page, 'custom-item-save').click();
-    await topOf(page, 'create-sale-screen').waitFor();
-    await topOf(page, 'cart-line-2').getByText('3x @ $2.50').waitFor();
+    await top(page, 'create-sale-add-custom').click();
+    await top(page, 'custom-item-screen').waitFor();
+    await top(page, 'custom-item-description').fill('Range balls');
+    await top(page, 'custom-item-price').fill('2.50');
+    await top(page, 'custom-item-quantity').fill('3');
+    await top(page, 'custom-item-save').click();
+    await top(page, 'create-sale-screen').waitFor();
+    await top(page, 'cart-line-2').getByText('3x @ $2.50').waitFor();
 
     // A second of the first product through the quantity picker.
-    await topOf(page, 'cart-line-0').click();
-    await topOf(page, 'option-2').click();
-    await topOf(page, 'cart-line-0').getByText(/^2x @/).waitFor();
-    const cartTotal = money(await topOf(page, 'cart-total').textContent());
+    await top(page, 'cart-line-0').click();
+    await top(page, 'option-2').click();
+    await top(page, 'cart-line-0').getByText(/^2x @/).waitFor();
+    const cartTotal = money(await top(page, 'cart-total').textContent());
     assert.ok(cartTotal > 7.5, `cart total ${cartTotal}`);
     await screenshot(page, 'payments-cart');
 
-    await topOf(page, 'create-sale-collect').click();
-    await topOf(page, 'collect-payment-screen').waitFor();
-    await topOf(page, 'collect-enter-card').getByText('Enter Card').waitFor();
-    const due = money(await topOf(page, 'collect-due').textContent());
-    await topOf(page, 'collect-tip-15%').click();
+    await top(page, 'create-sale-collect').click();
+    await top(page, 'collect-payment-screen').waitFor();
+    await top(page, 'collect-enter-card').getByText('Enter Card').waitFor();
+    const due = money(await top(page, 'collect-due').textContent());
+    await top(page, 'collect-tip-15%').click();
     const tip = Math.round(due * 0.15 * 100) / 100;
-    await topOf(page, 'collect-tip-line').waitFor();
+    await top(page, 'collect-tip-line').waitFor();
     assert.equal(
-      await topOf(page, 'collect-tip-line').textContent(),
+      await top(page, 'collect-tip-line').textContent(),
       `($${due.toFixed(2)} + $${tip.toFixed(2)})`,
     );
 
-    await topOf(page, 'collect-enter-card').click();
+    await top(page, 'collect-enter-card').click();
     await byTestId(page, 'card-entry').waitFor();
     await screenshot(page, 'payments-card-entry');
     await typeCard(page, GOOD_CARD);
-    await topOf(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
+    await top(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
     await screenshot(page, 'payments-collect');
-    await topOf(page, 'collect-pay').click();
+    await top(page, 'collect-pay').click();
 
-    await topOf(page, 'sale-detail-screen').waitFor();
-    await topOf(page, 'sale-status').getByText('Paid', { exact: true }).waitFor();
-    await topOf(page, 'sale-tip')
+    await top(page, 'sale-detail-screen').waitFor();
+    await top(page, 'sale-status').getByText('Paid', { exact: true }).waitFor();
+    await top(page, 'sale-tip')
       .getByText(`$${tip.toFixed(2)}`)
       .waitFor();
     assert.equal(await byTestId(page, 'sale-collect').count(), 0);
     await screenshot(page, 'payments-paid');
 
     await page.goBack();
-    await topOf(page, 'menu-screen').waitFor();
+    await top(page, 'menu-screen').waitFor();
     await openPayments(page);
     paidSaleId = await firstSaleId(page);
-    await topOf(page, `sale-row-${paidSaleId}`).getByText('Paid', { exact: true }).waitFor();
+    await top(page, `sale-row-${paidSaleId}`).getByText('Paid', { exact: true }).waitFor();
 
     // The other phone's list follows the push message, without a touch.
-    await topOf(staff.page, `sale-row-${paidSaleId}`)
+    await top(staff.page, `sale-row-${paidSaleId}`)
       .getByText('Paid', { exact: true })
       .waitFor({ timeout: 30000 });
     await screenshot(staff.page, 'payments-second-phone');
@@ -220,54 +228,54 @@ describe('payments', () => {
 
   it('sends a general sale as a payment link, then voids it', async () => {
     const { page } = manager;
-    await topOf(page, 'sales-new').click();
+    await top(page, 'sales-new').click();
     await alertButton(page, 'General').click();
-    await topOf(page, 'create-sale-screen').waitFor();
-    assert.equal(await topOf(page, 'create-sale-allow-tip').locator('input').isChecked(), false);
-    await topOf(page, 'create-sale-phone').fill(GUEST_PHONE);
+    await top(page, 'create-sale-screen').waitFor();
+    assert.equal(await top(page, 'create-sale-allow-tip').locator('input').isChecked(), false);
+    await top(page, 'create-sale-phone').fill(GUEST_PHONE);
     await addFirstProduct(page);
-    await topOf(page, 'create-sale-request').click();
+    await top(page, 'create-sale-request').click();
 
-    await topOf(page, 'sales-screen').waitFor();
+    await top(page, 'sales-screen').waitFor();
     let linkSaleId = '';
     await page.waitForFunction((before) => {
       const row = document.querySelector('[data-testid^="sale-row-"]');
       return row !== null && row.getAttribute('data-testid') !== `sale-row-${before}`;
     }, paidSaleId);
     linkSaleId = await firstSaleId(page);
-    await topOf(page, `sale-row-${linkSaleId}`).getByText('Unpaid').waitFor();
+    await top(page, `sale-row-${linkSaleId}`).getByText('Unpaid').waitFor();
 
-    await topOf(page, `sale-row-${linkSaleId}`).click();
-    await topOf(page, 'sale-detail-screen').waitFor();
-    await topOf(page, 'sale-void').click();
+    await top(page, `sale-row-${linkSaleId}`).click();
+    await top(page, 'sale-detail-screen').waitFor();
+    await top(page, 'sale-void').click();
     await alertButton(page, 'Confirm').click();
-    await topOf(page, 'sales-screen').waitFor();
-    await topOf(page, `sale-row-${linkSaleId}`).getByText('Voided').waitFor();
+    await top(page, 'sales-screen').waitFor();
+    await top(page, `sale-row-${linkSaleId}`).getByText('Voided').waitFor();
   });
 
   it('resends the link of an open sale', async () => {
     const { page } = manager;
     const open = page.locator('[data-testid^="sale-row-"]', { hasText: 'Unpaid' }).first();
     await open.click();
-    await topOf(page, 'sale-detail-screen').waitFor();
-    await topOf(page, 'sale-resend').click();
+    await top(page, 'sale-detail-screen').waitFor();
+    await top(page, 'sale-resend').click();
     await byTestId(page, 'alert-dialog').getByText('Payment link resent').waitFor();
     await alertButton(page, 'OK').click();
   });
 
   it("shows the service's message for a refused card and keeps the tip", async () => {
     const { page } = manager;
-    await topOf(page, 'sale-collect').click();
-    await topOf(page, 'collect-payment-screen').waitFor();
-    const tipButton = topOf(page, 'collect-tip-20%');
+    await top(page, 'sale-collect').click();
+    await top(page, 'collect-payment-screen').waitFor();
+    const tipButton = top(page, 'collect-tip-20%');
     if ((await tipButton.count()) > 0) await tipButton.click();
-    const dueBefore = await topOf(page, 'collect-due').textContent();
-    await topOf(page, 'collect-enter-card').click();
+    const dueBefore = await top(page, 'collect-due').textContent();
+    await top(page, 'collect-enter-card').click();
     await typeCard(page, REFUSED_CARD);
     await byTestId(page, 'alert-dialog').getByText('Card refused by the issuer').waitFor();
     await screenshot(page, 'payments-refused');
     await alertButton(page, 'OK').click();
-    assert.equal(await topOf(page, 'collect-due').textContent(), dueBefore);
+    assert.equal(await top(page, 'collect-due').textContent(), dueBefore);
     assert.equal(await byTestId(page, 'collect-selected-card').count(), 0);
   });
 
@@ -281,9 +289,9 @@ describe('payments', () => {
     try {
       await openPayments(page);
       await page.locator('[data-testid^="sale-row-"]', { hasText: 'Unpaid' }).first().click();
-      await topOf(page, 'sale-collect').click();
-      await topOf(page, 'collect-payment-screen').waitFor();
-      await topOf(page, 'collect-enter-card').focus();
+      await top(page, 'sale-collect').click();
+      await top(page, 'collect-payment-screen').waitFor();
+      await top(page, 'collect-enter-card').focus();
       await page.keyboard.press('Enter');
       await byTestId(page, 'card-entry-number').waitFor();
       await page.waitForFunction(
@@ -305,7 +313,7 @@ describe('payments', () => {
       await screenshot(page, 'payments-card-entry-desktop');
       await page.keyboard.press('Enter');
       await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
-      await topOf(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
+      await top(page, 'collect-selected-card').getByText('Visa ending in 1111').waitFor();
       // The theme's white on lime (buttons, the chosen tip) is the app's look, checked elsewhere.
       const screenViolations = (
         await new AxeBuilder({ page })

@@ -7,14 +7,15 @@ import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
 import {
   byTestId,
+  closePhone,
   DEMO_PASSWORD,
   e2eOrigin,
   launchChromium,
   openPhone,
   pageAtRest,
+  type Phone,
   screenshot,
   StorageKeys,
-  type Phone,
 } from './harness';
 
 let origin = '';
@@ -34,12 +35,6 @@ function newPhone({ tutorialDone = false } = {}): Promise<Phone> {
   return openPhone(browser, {
     stored: tutorialDone ? { [StorageKeys.finishedTutorial]: '1' } : {},
   });
-}
-
-async function closePhone(phone: Phone): Promise<void> {
-  await phone.context.close();
-  // Failed answers (a 401 at start, the 422s) are the flows' own; the app handles them.
-  assert.deepEqual(phone.watch.errors, []);
 }
 
 /** A screenshot once fades and scrolling have come to rest. */

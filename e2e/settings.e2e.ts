@@ -5,13 +5,15 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
 import {
+  apiGet,
   authKey,
   byTestId,
   e2eOrigin,
   launchChromium,
-  openPhone,
-  screenshot,
   type Phone,
+  screenshot,
+  signedInPhone,
+  top,
 } from './harness';
 
 let origin = '';
@@ -34,14 +36,6 @@ afterEach(async () => {
   assert.deepEqual(watch.errors, []);
 });
 
-async function api<T>(key: string, path: string): Promise<T> {
-  const response = await fetch(`${origin}/api${path}`, {
-    headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
 interface ServerCourse {
   ivr_welcome_message_urls?: { day?: string | null; night?: string | null };
   note_enabled?: unknown;
@@ -56,10 +50,7 @@ const whenLabels: Record<string, string> = {
 };
 
 const courseOf = async (key: string) =>
-  (await api<{ user: { course: ServerCourse } }>(key, '/auth-user')).user.course;
-
-/** The front screen's element: screens below stay in the page while covered. */
-const front = (page: Page, id: string) => byTestId(page, id).last();
+  (await apiGet<{ user: { course: ServerCourse } }>(key, '/auth-user')).user.course;
 
 async function pressAlertButton(page: Page, text: string) {
   const button = byTestId(page, `alert-button-${text}`);
@@ -68,13 +59,13 @@ async function pressAlertButton(page: Page, text: string) {
 }
 
 async function openSettings(page: Page) {
-  await front(page, 'menu-row-cog').click();
-  await front(page, 'settings-screen').waitFor();
+  await top(page, 'menu-row-cog').click();
+  await top(page, 'settings-screen').waitFor();
   // The signed-in user is fetched again on opening; the spinner goes once it has come.
   await byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
 }
 
-const switchInput = (page: Page, id: string) => front(page, id).locator('input');
+const switchInput = (page: Page, id: string) => top(page, id).locator('input');
 
 /** Waits until a condition of the page holds, asking again and again. */
 async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 15000) {
@@ -87,37 +78,37 @@ async function until(condition: () => Promise<boolean>, what: string, timeoutMs 
 
 describe('welcome message', () => {
   it('records a night message, plays it, saves it as MP4, then deletes it', async () => {
-    phone = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'manager' } });
+    phone = await signedInPhone(browser, 'PINES', 'manager');
     const { page } = phone;
     const key = await authKey('PINES', 'manager');
     const seeded = (await courseOf(key)).ivr_welcome_message_urls?.night;
 
     await openSettings(page);
-    await front(page, 'settings-row-night-message').getByText('Custom').waitFor();
-    await front(page, 'settings-row-night-message').click();
+    await top(page, 'settings-row-night-message').getByText('Custom').waitFor();
+    await top(page, 'settings-row-night-message').click();
 
     // The fake microphone may count as allowed already; otherwise the app asks first.
     const asked = byTestId(page, 'alert-dialog');
-    await asked.or(front(page, 'record-play')).first().waitFor();
+    await asked.or(top(page, 'record-play')).first().waitFor();
     if (await asked.count()) {
       await asked.getByText('Can we access your microphone?').waitFor();
       await pressAlertButton(page, 'OK');
     }
-    await front(page, 'record-play').waitFor();
+    await top(page, 'record-play').waitFor();
     await byTestId(page, 'record-header-button').getByText('Delete').waitFor();
 
-    await front(page, 'record-again').click();
-    const stop = front(page, 'record-stop');
+    await top(page, 'record-again').click();
+    const stop = top(page, 'record-stop');
     await stop.getByText('2s').waitFor();
     await screenshot(page, 'settings-recording');
     await stop.click();
     await byTestId(page, 'record-header-button').getByText('Save').waitFor();
 
-    await front(page, 'record-play').click();
-    await front(page, 'record-stop-playing').waitFor();
+    await top(page, 'record-play').click();
+    await top(page, 'record-stop-playing').waitFor();
     await screenshot(page, 'settings-playing');
     // The fake microphone's recording is short: playback ends by itself.
-    await front(page, 'record-play').waitFor();
+    await top(page, 'record-play').waitFor();
 
     await byTestId(page, 'record-header-button').click();
     await byTestId(page, 'record-header-button').getByText('Delete').waitFor();
@@ -128,15 +119,15 @@ describe('welcome message', () => {
     assert.ok(file.length > 1000, `the file has only ${file.length} bytes`);
 
     await page.goBack();
-    await front(page, 'settings-row-night-message').getByText('Custom').waitFor();
+    await top(page, 'settings-row-night-message').getByText('Custom').waitFor();
 
-    await front(page, 'settings-row-night-message').click();
+    await top(page, 'settings-row-night-message').click();
     await byTestId(page, 'record-header-button').getByText('Delete').click();
     await byTestId(page, 'alert-dialog').getByText('Are you sure?').waitFor();
     await pressAlertButton(page, 'OK');
-    await front(page, 'record-new').waitFor();
+    await top(page, 'record-new').waitFor();
     await page.goBack();
-    await front(page, 'settings-row-night-message').getByText('Default').waitFor();
+    await top(page, 'settings-row-night-message').getByText('Default').waitFor();
     await screenshot(page, 'settings-default');
     assert.equal((await courseOf(key)).ivr_welcome_message_urls?.night ?? null, null);
   });
@@ -144,7 +135,7 @@ describe('welcome message', () => {
 
 describe('settings switches', () => {
   it("a manager's switch refused by the server returns to its old position", async () => {
-    phone = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'manager' } });
+    phone = await signedInPhone(browser, 'PINES', 'manager');
     const { page } = phone;
     await openSettings(page);
     const input = switchInput(page, 'settings-switch-course-alert');
@@ -156,10 +147,10 @@ describe('settings switches', () => {
       body: JSON.stringify({ path: '/api/course/set-alert-enabled', status: 503, times: 1 }),
     });
     assert.equal(fault.status, 201);
-    await front(page, 'settings-switch-course-alert').click();
+    await top(page, 'settings-switch-course-alert').click();
 
     const verb = before ? 'disabling' : 'enabling';
-    await front(page, 'settings-error')
+    await top(page, 'settings-error')
       .getByText(`There was an error ${verb} course alerts, please try again later`)
       .waitFor();
     await until(async () => (await input.isChecked()) === before, 'the switch is back');
@@ -169,47 +160,47 @@ describe('settings switches', () => {
 
 describe('announcement', () => {
   it('switches on, takes its timing and a saved message, and keeps them after a reload', async () => {
-    phone = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'manager' } });
+    phone = await signedInPhone(browser, 'PINES', 'manager');
     const { page } = phone;
     const key = await authKey('PINES', 'manager');
-    await front(page, 'menu-row-calendar-o').click();
-    await front(page, 'manage-announcement-screen').waitFor();
+    await top(page, 'menu-row-calendar-o').click();
+    await top(page, 'manage-announcement-screen').waitFor();
     await byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
 
     const enabled = switchInput(page, 'announcement-switch');
     if (await enabled.isChecked()) {
-      await front(page, 'announcement-switch').click();
-      await front(page, 'announcement-save').waitFor({ state: 'detached' });
+      await top(page, 'announcement-switch').click();
+      await top(page, 'announcement-save').waitFor({ state: 'detached' });
       assert.equal((await courseOf(key)).announcements_enabled_at ?? null, null);
     }
-    await front(page, 'announcement-switch').click();
+    await top(page, 'announcement-switch').click();
     await until(async () => Boolean((await courseOf(key)).announcements_enabled_at), 'it is on');
     const type = (await courseOf(key)).announcements?.[0]?.type ?? '';
-    await front(page, 'announcement-row-type').getByText(whenLabels[type]).waitFor();
+    await top(page, 'announcement-row-type').getByText(whenLabels[type]).waitFor();
     assert.equal(await enabled.isChecked(), true);
 
-    await front(page, 'announcement-row-type').click();
-    await front(page, 'option-after_check_in').click();
+    await top(page, 'announcement-row-type').click();
+    await top(page, 'option-after_check_in').click();
     await page.goBack();
-    await front(page, 'announcement-row-type').getByText('After Check In').waitFor();
+    await top(page, 'announcement-row-type').getByText('After Check In').waitFor();
 
-    await front(page, 'announcement-row-offset').click();
-    await front(page, 'option-90').click();
+    await top(page, 'announcement-row-offset').click();
+    await top(page, 'option-90').click();
     await page.goBack();
-    await front(page, 'announcement-row-offset').getByText('1 hour 30 minutes').waitFor();
+    await top(page, 'announcement-row-offset').getByText('1 hour 30 minutes').waitFor();
 
-    await front(page, 'announcement-row-message').click();
-    await front(page, 'edit-announcement-message-screen').waitFor();
-    const { announcement_messages: library } = await api<{
+    await top(page, 'announcement-row-message').click();
+    await top(page, 'edit-announcement-message-screen').waitFor();
+    const { announcement_messages: library } = await apiGet<{
       announcement_messages: { title: string; message: string }[];
     }>(key, '/promotion/announcement-message');
     const chosen = library[0];
-    await front(page, 'edit-announcement-message-screen')
+    await top(page, 'edit-announcement-message-screen')
       .getByText(chosen.title, { exact: true })
       .click();
-    assert.equal(await front(page, 'announcement-message-input').inputValue(), chosen.message);
-    await front(page, 'announcement-message-done').click();
-    await front(page, 'announcement-save').click();
+    assert.equal(await top(page, 'announcement-message-input').inputValue(), chosen.message);
+    await top(page, 'announcement-message-done').click();
+    await top(page, 'announcement-save').click();
     await until(
       async () => (await courseOf(key)).announcements?.[0]?.type === 'after_check_in',
       'the server holds the announcement',
@@ -222,36 +213,36 @@ describe('announcement', () => {
     );
 
     await page.reload();
-    await front(page, 'menu-screen').waitFor();
-    await front(page, 'menu-row-calendar-o').click();
+    await top(page, 'menu-screen').waitFor();
+    await top(page, 'menu-row-calendar-o').click();
     await byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
-    await front(page, 'announcement-row-type').getByText('After Check In').waitFor();
-    await front(page, 'announcement-row-offset').getByText('1 hour 30 minutes').waitFor();
+    await top(page, 'announcement-row-type').getByText('After Check In').waitFor();
+    await top(page, 'announcement-row-offset').getByText('1 hour 30 minutes').waitFor();
     await screenshot(page, 'settings-announcement');
   });
 
   it('creates a saved message and lists it in the editor', async () => {
-    phone = await openPhone(browser, { signedInAs: { course: 'PINES', username: 'manager' } });
+    phone = await signedInPhone(browser, 'PINES', 'manager');
     const { page } = phone;
-    await front(page, 'menu-row-calendar-o').click();
+    await top(page, 'menu-row-calendar-o').click();
     await byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
     if (!(await switchInput(page, 'announcement-switch').isChecked())) {
-      await front(page, 'announcement-switch').click();
+      await top(page, 'announcement-switch').click();
     }
-    await front(page, 'announcement-row-message').click();
-    const editor = front(page, 'edit-announcement-message-screen');
+    await top(page, 'announcement-row-message').click();
+    const editor = top(page, 'edit-announcement-message-screen');
     await editor.waitFor();
-    const typed = await front(page, 'announcement-message-input').inputValue();
+    const typed = await top(page, 'announcement-message-input').inputValue();
 
-    await front(page, 'saved-messages-create').click();
-    await front(page, 'create-announcement-message-screen').waitFor();
+    await top(page, 'saved-messages-create').click();
+    await top(page, 'create-announcement-message-screen').waitFor();
     const title = `Frost delay ${Date.now()}`;
-    await front(page, 'create-message-title').fill(title);
-    await front(page, 'create-message-message').fill('Tee times are pushed back one hour.');
-    await front(page, 'create-message-save').click();
+    await top(page, 'create-message-title').fill(title);
+    await top(page, 'create-message-message').fill('Tee times are pushed back one hour.');
+    await top(page, 'create-message-save').click();
 
     await editor.getByText(title).waitFor();
-    assert.equal(await front(page, 'announcement-message-input').inputValue(), typed);
+    assert.equal(await top(page, 'announcement-message-input').inputValue(), typed);
     await screenshot(page, 'settings-saved-messages');
   });
 });

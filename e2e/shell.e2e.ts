@@ -11,6 +11,7 @@ import {
   openPhone,
   phoneViewport,
   screenshot,
+  signedInPhone,
   StorageKeys,
 } from './harness';
 
@@ -33,10 +34,6 @@ function noteSplash() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** A phone signed in already as this member of this course, its tutorial done. */
-const signedInPhone = (course: string, username: string) =>
-  openPhone(browser, { signedInAs: { course, username } });
-
 describe('start', () => {
   it('shows the splash, then the tutorial on a first start', async () => {
     const { context, page, watch } = await openPhone(browser, { initScript: noteSplash });
@@ -55,7 +52,7 @@ describe('start', () => {
   ];
   for (const [name, course, buttons] of buttonBars) {
     it(`lands a stored sign-in of ${name} on the menu with its button bar`, async () => {
-      const { context, page, watch } = await signedInPhone(course, 'manager');
+      const { context, page, watch } = await signedInPhone(browser, course, 'manager');
       await byTestId(page, 'button-bar').waitFor();
       const shown = await page
         .locator('[data-testid^="button-bar-"]')
@@ -73,7 +70,7 @@ describe('start', () => {
 
 describe('button bar', () => {
   it('"usd" asks for the payment type and "Cancel" leaves the stack as it was', async () => {
-    const { context, page, watch } = await signedInPhone('PINES', 'staff');
+    const { context, page, watch } = await signedInPhone(browser, 'PINES', 'staff');
     await byTestId(page, 'button-bar-usd').click();
     const dialog = byTestId(page, 'alert-dialog');
     await dialog.waitFor();
@@ -96,7 +93,7 @@ describe('button bar', () => {
 
 describe('push messages', () => {
   it("a golfer's #help text reaches the bell through the relay", async () => {
-    const { context, page, watch } = await signedInPhone('PINES', 'manager');
+    const { context, page, watch } = await signedInPhone(browser, 'PINES', 'manager');
     const badge = byTestId(page, 'notification-badge');
     const before = Number((await badge.count()) ? await badge.innerText() : 0);
     // The app has registered this browser's relay token with the server by now.

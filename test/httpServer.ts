@@ -106,3 +106,21 @@ export function useTestServer(script?: Script): SuiteServer {
     answer: (next) => current().answer(next),
   };
 }
+
+/**
+ * A suite's test server answering each path (its query left off) from `answers`, which the
+ * suite fills in before each test; other paths answer 404. `answers` is emptied before each test.
+ */
+export function useAnswersByPath(): {
+  server: SuiteServer;
+  answers: Record<string, ScriptedAnswer>;
+} {
+  const answers: Record<string, ScriptedAnswer> = {};
+  const server = useTestServer(
+    (request) => answers[request.url.split('?')[0]] ?? { status: 404, body: {} },
+  );
+  beforeEach(() => {
+    for (const path of Object.keys(answers)) delete answers[path];
+  });
+  return { server, answers };
+}

@@ -1,3 +1,4 @@
+import { scriptedStep } from '../scriptedStep';
 import { type AudioPlayer, type AudioPlayerKit, type PlayerState } from './types';
 
 type Step = 'prepare' | 'play' | 'stop' | 'pause' | 'seek' | 'release';
@@ -16,13 +17,8 @@ export class ScriptedPlayer implements AudioPlayer {
     readonly source: string,
   ) {}
 
-  private async step(step: Step) {
-    this.steps.push(step);
-    const failure = this.kit.failures[step];
-    if (failure) {
-      delete this.kit.failures[step];
-      throw failure;
-    }
+  private step(step: Step) {
+    return scriptedStep(this.steps, this.kit.failures, step);
   }
 
   async prepare() {

@@ -1,3 +1,4 @@
+import { scriptedStep } from '../scriptedStep';
 import { type AudioRecorder, type AudioRecorderKit, RecorderError } from './types';
 
 type Step = 'prepare' | 'record' | 'stop' | 'release';
@@ -17,13 +18,8 @@ export class ScriptedRecorder implements AudioRecorder {
     return `/cache/${this.fileName}`;
   }
 
-  private async step(step: Step) {
-    this.steps.push(step);
-    const failure = this.kit.failures[step];
-    if (failure) {
-      delete this.kit.failures[step];
-      throw failure;
-    }
+  private step(step: Step) {
+    return scriptedStep(this.steps, this.kit.failures, step);
   }
 
   async prepare() {

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import { type ReceivedRequest, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser, type Golfer, type Reservation } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { Colors } from '@/theme';
 import { GolferScreen, REFRESH_ERROR } from './GolferScreen';
 
-let server: TestServer;
+const server = useTestServer(answer);
 let golfer: Golfer;
 let reservation: Reservation;
 let failPath: string | undefined;
@@ -67,13 +66,7 @@ function answer(request: ReceivedRequest) {
 
 const sent = () => server.received.map((request) => `${request.method} ${request.url}`);
 
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   failPath = undefined;
   golfer = golferRecord();
   reservation = { id: 3, tee_time_formatted: '8:10 AM', course: { name: 'North' } };

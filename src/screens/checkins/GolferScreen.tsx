@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { type DirectoryUser, type Golfer, type Reservation } from '@/api/records';
+import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent, sameId, textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { launcher } from '@/platform/launcher';
+import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -28,15 +29,6 @@ export const REFRESH_ERROR =
   "There was an error refreshing this golfer's check-in details, please try again later";
 
 const PICTURE_SIZE = Metrics.images.large * 2;
-
-/** The question, success text and fallback of a manager's one-way grant. */
-interface Grant {
-  title: string;
-  question: string;
-  success: string;
-  fallback: string;
-  send: (user: DirectoryUser) => Promise<unknown>;
-}
 
 const RAIN_CHECK: Grant = {
   title: 'Issue Rain Check',
@@ -129,25 +121,6 @@ export function GolferScreen({ navigation, route }: Props) {
     void changeThenRefresh(
       () => ApiClient.setGolferConfirmed(current, confirmed),
       `There was an error ${confirmed ? 'confirming' : 'unconfirming'} this golfer, please try again later`,
-    );
-  }
-
-  function issue(grant: Grant, user: DirectoryUser) {
-    alertDialog.alert(
-      grant.title,
-      grant.question,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Confirm',
-          onPress: () => {
-            void run(() => grant.send(user), { fallback: grant.fallback }).then((outcome) => {
-              if (outcome?.ok) alertDialog.alert('Success', grant.success);
-            });
-          },
-        },
-      ],
-      { cancelable: false },
     );
   }
 
@@ -251,7 +224,7 @@ export function GolferScreen({ navigation, route }: Props) {
             rightIcon="umbrella"
             accessibilityRole="button"
             accessibilityLabel="Issue Rain Check"
-            onPress={() => issue(RAIN_CHECK, user)}
+            onPress={() => confirmGrant(run, RAIN_CHECK, user)}
           />
         )}
         {user !== undefined && manager && (
@@ -262,7 +235,7 @@ export function GolferScreen({ navigation, route }: Props) {
             rightIcon="trophy"
             accessibilityRole="button"
             accessibilityLabel="Issue Loyalty Point"
-            onPress={() => issue(LOYALTY_POINT, user)}
+            onPress={() => confirmGrant(run, LOYALTY_POINT, user)}
           />
         )}
       </ListSection>

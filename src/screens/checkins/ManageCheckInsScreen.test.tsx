@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import { type ReceivedRequest, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type Reservation } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -8,7 +7,7 @@ import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { StorageKeys } from '@/state/persistence';
 import { LOAD_ERROR, ManageCheckInsScreen, SORT_SAVE_ERROR } from './ManageCheckInsScreen';
 
-let server: TestServer;
+const server = useTestServer(answer);
 let reservations: unknown[];
 let failing: boolean;
 
@@ -29,13 +28,7 @@ function answer(request: ReceivedRequest) {
 const sortsRequested = () =>
   server.received.map((request) => new URL(request.url, server.origin).searchParams.get('sort'));
 
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   reservations = [reservation(8, ['Ann Lee', 'Bo Park']), reservation(9, [])];
   failing = false;
 });

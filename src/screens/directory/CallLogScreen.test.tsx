@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type CallLog } from '@/api/records';
 import { CallLogScreen, LOAD_ERROR } from './CallLogScreen';
@@ -18,14 +17,9 @@ const call = (id: number, duration: unknown, known: boolean): CallLog =>
     duration,
   }) as CallLog;
 
-let server: TestServer;
+useTestServer(() => next());
 let next: () => ScriptedAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer(() => next());
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
   next = () => ({
     body: { call_logs: [call(1, 1, true), call(2, '1', false), call(3, 0, false)] },

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ReceivedRequest, type TestServer } from '@test/httpServer';
+import { type ReceivedRequest, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser, type Golfer, type ProfileInfo, type Sale } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { LOAD_ERROR, ProfileScreen } from './ProfileScreen';
 import { membershipLines, reservationStatusLine } from './profile';
 
-let server: TestServer;
+const server = useTestServer(answer);
 let info: ProfileInfo;
 let credits: number;
 let failing: string[];
@@ -73,13 +72,7 @@ function answer(request: ReceivedRequest) {
   return { body: {} };
 }
 
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   failing = [];
   credits = 2;
   info = {

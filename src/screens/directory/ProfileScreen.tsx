@@ -9,6 +9,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { launcher } from '@/platform/launcher';
 import { isRecord, recordsOf } from '@/screens/common/records';
+import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useLoad } from '@/screens/common/useLoad';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
@@ -29,6 +30,24 @@ type Props = StackScreenProps<RootStackParamList, 'ProfileScreen'>;
 export const LOAD_ERROR = 'There was an error loading profile information, please try again later';
 
 const PICTURE_SIZE = Metrics.images.large * 2;
+
+const RAIN_CHECK: Grant = {
+  title: 'Issue Rain Check',
+  question:
+    'Are you sure you wish to issue a rain check to this user?  You will not be able to undo this action.',
+  success: 'Rain check was issued successfully.',
+  fallback: 'There was an error issuing the rain check, please try again later',
+  send: (user) => ApiClient.issueRainCheck(user),
+};
+
+const LOYALTY_POINT: Grant = {
+  title: 'Issue Loyalty Point',
+  question:
+    'Are you sure you wish to issue a loyalty point to this user?  You will not be able to undo this action.',
+  success: 'Loyalty point was issued successfully.',
+  fallback: 'There was an error issuing the loyalty point, please try again later',
+  send: (user) => ApiClient.issueLoyaltyPoint(user),
+};
 
 /** One golfer of the directory: totals, membership, contacts, marketing switch and histories. */
 export function ProfileScreen({ navigation, route }: Props) {
@@ -85,55 +104,6 @@ export function ProfileScreen({ navigation, route }: Props) {
     },
     [run, user],
   );
-
-  function issueRainCheck() {
-    confirmGrant(
-      'Issue Rain Check',
-      'Are you sure you wish to issue a rain check to this user?  You will not be able to undo this action.',
-      async () => {
-        const outcome = await run(() => ApiClient.issueRainCheck(user), {
-          serverMessage: true,
-          alert: true,
-          fallback: 'There was an error issuing the rain check, please try again later',
-        });
-        if (outcome?.ok) alertDialog.alert('Success', 'Rain check was issued successfully.');
-      },
-    );
-  }
-
-  function issueLoyaltyPoint() {
-    confirmGrant(
-      'Issue Loyalty Point',
-      'Are you sure you wish to issue a loyalty point to this user?  You will not be able to undo this action.',
-      async () => {
-        const outcome = await run(() => ApiClient.issueLoyaltyPoint(user), {
-          serverMessage: true,
-          alert: true,
-          fallback: 'There was an error issuing the loyalty point, please try again later',
-        });
-        if (outcome?.ok) {
-          alertDialog.alert(
-            'Success',
-            'Loyalty point was issued successfully.',
-            [{ text: 'OK', onPress: () => void refreshProfileInfo('spinner') }],
-            { cancelable: false },
-          );
-        }
-      },
-    );
-  }
-
-  function confirmGrant(title: string, question: string, grant: () => Promise<void>) {
-    alertDialog.alert(
-      title,
-      question,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Confirm', onPress: () => void grant() },
-      ],
-      { cancelable: false },
-    );
-  }
 
   const phone = String(user?.phone ?? '');
   const phoneShown = String(user?.phone_national ?? user?.phone ?? '');
@@ -284,7 +254,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             rightIcon="umbrella"
             accessibilityRole="button"
             accessibilityLabel="Issue Rain Check"
-            onPress={issueRainCheck}
+            onPress={() => confirmGrant(run, RAIN_CHECK, user)}
           />
           <ListItem
             key="loyalty-point"
@@ -293,7 +263,9 @@ export function ProfileScreen({ navigation, route }: Props) {
             rightIcon="trophy"
             accessibilityRole="button"
             accessibilityLabel="Issue Loyalty Point"
-            onPress={issueLoyaltyPoint}
+            onPress={() =>
+              confirmGrant(run, LOYALTY_POINT, user, () => void refreshProfileInfo('spinner'))
+            }
           />
         </ListSection>
       )}

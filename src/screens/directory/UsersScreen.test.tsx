@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser } from '@/api/records';
 import { LOAD_ERROR, UsersScreen, type UserPickHandler } from './UsersScreen';
@@ -22,16 +21,10 @@ const directory = [
   user(6, 'نور الهدى'),
 ];
 
-let server: TestServer;
+useTestServer(() => next());
 let next: () => ScriptedAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer(() => next());
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   next = () => ({ body: { users: directory } });
 });
 

@@ -7,15 +7,16 @@ import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { useLoad } from '@/screens/common/useLoad';
+import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { type RootState } from '@/state/store';
-import { AppStyle, Colors } from '@/theme';
+import { AppStyle, Colors, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { HelpMessagesListItem } from '@/views/rows/HelpMessagesListItem';
 import { Screen } from '@/views/Screen';
-import { HeaderIconButton } from './HeaderIconButton';
+import { HeaderIconButton } from '@/screens/common/HeaderIconButton';
 
 type Props = StackScreenProps<RootStackParamList, 'HelpMessagesIndexScreen'>;
 
@@ -58,17 +59,6 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
   } = useLoad(fetchConversations, { fallback: INDEX_LOAD_FAILED, serverMessage: true });
   const entries = data ?? [];
 
-  const headerLeft = useCallback(
-    () => (
-      <HeaderIconButton
-        icon="bars"
-        label="Back to the menu"
-        onPress={() => navigation.goBack()}
-        testID="help-index-back"
-      />
-    ),
-    [navigation],
-  );
   const headerRight = useCallback(
     () => (
       <HeaderIconButton
@@ -76,11 +66,12 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
         label="#help settings"
         onPress={() => navigation.navigate('HelpMessagesSettingsScreen')}
         testID="help-index-settings"
+        size={Metrics.icons.tiny}
       />
     ),
     [navigation],
   );
-  useScreenTitle('#help Messages', { headerLeft, headerRight });
+  useScreenTitle('#help Messages', { ...menuBarsHeader, headerRight });
 
   useEffect(() => {
     const subscriptions = RELOAD_EVENTS.map((event) =>

@@ -1,35 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type Sale } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { CollectPaymentScreen, NO_CARD_TEXT, PAY_ERROR, SCAN_ERROR } from './CollectPaymentScreen';
 import { formOf, saleAt } from './testFixtures';
 
-let server: TestServer;
-let answers: Record<string, ScriptedAnswer>;
-
-beforeAll(async () => {
-  server = await startTestServer((request) => {
-    const path = request.url.split('?')[0];
-    return answers[path] ?? { status: 404, body: {} };
-  });
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const { server, answers } = useAnswersByPath();
 
 let sale: Sale;
 beforeEach(() => {
-  server.received.length = 0;
   sale = saleAt(server.origin);
-  answers = {
+  Object.assign(answers, {
     '/api/sale/41': { body: { sale } },
     '/api/sale/41/pay': {
       body: { sale: { ...sale, sale_status: { code: 'paid', text: 'Paid' } } },
     },
     '/cardsecure/cs': { body: 'action=CE&data=9000001111', contentType: 'text/plain' },
-  };
+  });
 });
 
 const sent = (path: string) => server.received.filter((r) => r.url.split('?')[0] === path);

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen, staffUser } from '@test/renderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import {
@@ -9,16 +8,7 @@ import {
   RATES_LOAD_ERROR,
 } from './CreateCustomProductScreen';
 
-let server: TestServer;
-let answers: Record<string, ScriptedAnswer>;
-
-beforeAll(async () => {
-  server = await startTestServer(
-    (request) => answers[request.url.split('?')[0]] ?? { status: 404, body: {} },
-  );
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const { server, answers } = useAnswersByPath();
 
 const item = {
   custom_id: 'c-1',
@@ -31,8 +21,7 @@ const item = {
 };
 
 beforeEach(() => {
-  server.received.length = 0;
-  answers = {
+  Object.assign(answers, {
     '/api/sale/alternate-tax-rates': {
       body: {
         alternate_tax_rates: [
@@ -42,7 +31,7 @@ beforeEach(() => {
       },
     },
     '/api/sale/products/validate-custom': { body: { product: item } },
-  };
+  });
 });
 
 const validations = () =>

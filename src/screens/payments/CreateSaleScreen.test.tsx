@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -10,16 +9,7 @@ import { CREATE_SALE_ERROR, CreateSaleScreen, type UserPickHandler } from './Cre
 import { ProductsScreen } from './ProductsScreen';
 import { catalogueProduct, saleAt } from './testFixtures';
 
-let server: TestServer;
-let answers: Record<string, ScriptedAnswer>;
-
-beforeAll(async () => {
-  server = await startTestServer(
-    (request) => answers[request.url.split('?')[0]] ?? { status: 404, body: {} },
-  );
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
+const { server, answers } = useAnswersByPath();
 
 const catalogue = [
   catalogueProduct(1, 'Bottled Water', {
@@ -42,11 +32,10 @@ const catalogue = [
 ];
 
 beforeEach(() => {
-  server.received.length = 0;
-  answers = {
+  Object.assign(answers, {
     '/api/sale/products': { body: { products: catalogue } },
     '/api/sale/store': { body: { sale: saleAt(server.origin, { id: 77 }) } },
-  };
+  });
 });
 
 const created = () => server.received.filter((r) => r.url === '/api/sale/store');

@@ -8,6 +8,7 @@ import { textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { recordsOf } from '@/screens/common/records';
 import { useLoad } from '@/screens/common/useLoad';
+import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { AppUtils } from '@/shell/AppUtils';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -18,7 +19,7 @@ import { ErrorView } from '@/views/ErrorView';
 import { ListSection } from '@/views/ListSection';
 import { SaleListItem } from '@/views/rows/SaleListItem';
 import { screenStyle } from '@/views/Screen';
-import { HeaderButton } from './HeaderButton';
+import { HeaderIconButton } from '@/screens/common/HeaderIconButton';
 
 export const SALES_LOAD_ERROR = 'There was an error loading payments, please try again later';
 export const NO_SALES_TEXT = 'No payments at this time';
@@ -41,16 +42,9 @@ export function ManageSalesScreen({ navigation }: Props) {
   const { load } = sales;
 
   useScreenTitle('Payments', {
-    headerLeft: () => (
-      <HeaderButton
-        testID="sales-menu"
-        icon="bars"
-        label="Back to the menu"
-        onPress={() => navigation.goBack()}
-      />
-    ),
+    ...menuBarsHeader,
     headerRight: () => (
-      <HeaderButton
+      <HeaderIconButton
         testID="sales-new"
         icon="plus"
         label="New sale"

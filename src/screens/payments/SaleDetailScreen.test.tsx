@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type Sale } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -9,20 +8,7 @@ import { ManageSalesScreen, NO_SALES_TEXT, SALES_LOAD_ERROR } from './ManageSale
 import { RESEND_ERROR, SALE_LOAD_ERROR, SaleDetailScreen, VOID_ERROR } from './SaleDetailScreen';
 import { saleAt } from './testFixtures';
 
-let server: TestServer;
-let answers: Record<string, ScriptedAnswer>;
-
-beforeAll(async () => {
-  server = await startTestServer(
-    (request) => answers[request.url.split('?')[0]] ?? { status: 404, body: {} },
-  );
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  answers = {};
-});
+const { server, answers } = useAnswersByPath();
 
 const sent = (path: string) => server.received.filter((r) => r.url.split('?')[0] === path);
 const user = { id: 5, name: 'Ann Lee', phone: '+19195550123' };

@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type Announcement, type AuthUser, type ValidationErrors } from '@/api/records';
 import { isPresent } from '@/api/values';
+import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -17,7 +18,6 @@ import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
-import { HeaderMenuButton } from './HeaderMenuButton';
 import { preview } from './preview';
 
 type Props = StackScreenProps<RootStackParamList, 'ManageAnnouncementScreen'>;
@@ -78,7 +78,7 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
   const [errors, setErrors] = useState<ValidationErrors>({});
   const { run } = useSpinnerRequest({ fields: FIELDS });
 
-  useScreenTitle('Announcement', { headerLeft: HeaderMenuButton });
+  useScreenTitle('Announcement', menuBarsHeader);
 
   const takeServerValues = () => setEdited(announcementOf(store.getState().app.user));
 

@@ -7,6 +7,7 @@ import { extractErrorMessage, failureAnswer } from '@/api/failures';
 import { type AuthUser, type NotificationTypeCode, type ValidationErrors } from '@/api/records';
 import { isOn, isPresent } from '@/api/values';
 import { alertDialog } from '@/platform/alert';
+import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -19,7 +20,6 @@ import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
-import { HeaderMenuButton } from './HeaderMenuButton';
 import { preview } from './preview';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsScreen'>;
@@ -84,7 +84,7 @@ export function SettingsScreen({ navigation }: Props) {
   const [errors, setErrors] = useState<ValidationErrors>({});
   const { run } = useSpinnerRequest({ fields: FIELDS });
 
-  useScreenTitle('Settings', { headerLeft: HeaderMenuButton });
+  useScreenTitle('Settings', menuBarsHeader);
 
   useEffect(() => {
     dispatch(showModalSpinner());

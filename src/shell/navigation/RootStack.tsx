@@ -26,27 +26,7 @@ export const headerDefaults: StackNavigationOptions = {
 
 // Titles of the routes whose screens set none themselves.
 const titles: Partial<Record<RouteName, string>> = {
-  CallLogScreen: 'Call Log',
-  UsersScreen: 'Users',
-  ProfileScreen: 'Profile',
-  SettingsScreen: 'Settings',
-  MyTipsScreen: 'My Tips',
-  ManageSalesScreen: 'Payments',
-  CreateSaleScreen: 'New Sale',
-  SaleDetailScreen: 'Sale',
-  CollectPaymentScreen: 'Collect Payment',
-  HelpMessagesScreen: '#help',
-  HelpMessagesIndexScreen: '#help',
-  HelpMessagesSettingsScreen: '#help Settings',
-  ManageAnnouncementScreen: 'Announcement',
-  ManageCheckInsScreen: 'Check-Ins',
-  GolferScreen: 'Golfer',
-  RecordMessageScreen: 'Welcome Message',
-  EditAnnouncementMessage: 'Saved Messages',
-  CreateAnnouncementMessage: 'New Message',
   TutorialScreen: 'Tutorial',
-  ProductsScreen: 'Products',
-  CreateCustomProductScreen: 'Custom Item',
 };
 
 /**

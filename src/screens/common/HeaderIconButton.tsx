@@ -8,10 +8,18 @@ export interface HeaderIconButtonProps {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** The icon's size; the small icon size when not given. */
+  size?: number;
 }
 
-/** An icon-only button of a screen's header, white at the small icon size. */
-export function HeaderIconButton({ icon, label, onPress, testID }: HeaderIconButtonProps) {
+/** An icon-only button of a screen's header, white. */
+export function HeaderIconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  size = Metrics.icons.small,
+}: HeaderIconButtonProps) {
   return (
     <Pressable
       style={AppStyle.headerButton}
@@ -20,7 +28,7 @@ export function HeaderIconButton({ icon, label, onPress, testID }: HeaderIconBut
       accessibilityLabel={label}
       testID={testID}
     >
-      <Icon name={icon} size={Metrics.icons.tiny} color={Colors.white} />
+      <Icon name={icon} size={size} color={Colors.white} />
     </Pressable>
   );
 }
