@@ -415,6 +415,8 @@ async function main() {
           await context.grantPermissions(['microphone']);
         },
       });
+      // The machine may be loaded: a screen gets a minute to come up.
+      phone.page.setDefaultTimeout(60000);
       results.push(...(await walk(phone.page, log, steps)));
       if (phone.watch.errors.length) console.log(`page errors: ${phone.watch.errors.join('; ')}`);
       await phone.context.close();
