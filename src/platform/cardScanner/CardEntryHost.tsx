@@ -1,37 +1,25 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 import { permissions } from '../permissions';
-import { type CardEntryView as CardEntryViewType } from './CardEntryView';
+import { type CardEntryView as EntryView } from './CardEntryView';
 import { entryQueue } from './entryQueue';
-
-type EntryView = typeof CardEntryViewType;
-
-// The entry is fetched with the first payment that needs it, not with the start-up bundle.
-let loadedView: EntryView | null = null;
-let loading: Promise<EntryView> | null = null;
+import { entryViewLoader } from './entryViewLoader';
 
 /** Starts fetching the card entry's code once; settles when it is there. */
-export function loadCardEntryView(): Promise<EntryView> {
-  loading ??= import('./CardEntryView').then(
-    (module) => (loadedView = module.CardEntryView),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadCardEntryView = (): Promise<unknown> => entryViewLoader.load();
 
 /** Shows the card entry the scanner opened, above everything; the app root mounts it once. */
 export function CardEntryHost() {
   const entry = useSyncExternalStore(entryQueue.subscribe, entryQueue.current, entryQueue.current);
   const [offerScan, setOfferScan] = useState(false);
-  const [CardEntryView, setView] = useState<EntryView | null>(() => loadedView);
+  const [CardEntryView, setView] = useState<typeof EntryView | null>(() =>
+    entryViewLoader.loaded(),
+  );
 
   useEffect(() => {
     if (!entry || CardEntryView) return;
     let live = true;
-    loadCardEntryView().then(
+    entryViewLoader.load().then(
       (view) => live && setView(() => view),
       // Without its code the entry cannot show: the scan ends as cancelled.
       () => live && entryQueue.finish(entry.id, null),
