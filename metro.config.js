@@ -16,11 +16,25 @@ config.transformer.getTransformOptions = async () => ({
 const webFontDir = path.join(__dirname, 'build', 'web-fonts');
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const resolveRequest = config.resolver.resolveRequest;
+const immerModule = path.join(
+  path.dirname(require.resolve('immer/package.json')),
+  'dist',
+  'immer.mjs',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = resolveRequest
     ? resolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolved.type !== 'assetFiles') return resolved;
+  if (platform !== 'web') return resolved;
+  // Re-exports reach immer as a require, which resolves to its CommonJS build while the imports
+  // get the ES module: one build for both, not two copies in the bundle.
+  if (
+    moduleName === 'immer' &&
+    resolved.type === 'sourceFile' &&
+    /[\\/]cjs[\\/]/.test(resolved.filePath)
+  )
+    return { type: 'sourceFile', filePath: immerModule };
+  if (resolved.type !== 'assetFiles') return resolved;
   const [file] = resolved.filePaths;
   if (resolved.filePaths.length !== 1 || !file.endsWith('.ttf')) return resolved;
   const woff2 = path.join(webFontDir, `${path.basename(file, '.ttf')}.woff2`);

@@ -1,13 +1,33 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 import { permissions } from '../permissions';
-import { CardEntryView } from './CardEntryView';
+import { type CardEntryView as EntryView } from './CardEntryView';
 import { entryQueue } from './entryQueue';
+import { entryViewLoader } from './entryViewLoader';
+
+/** Starts fetching the card entry's code once; settles when it is there. */
+export const loadCardEntryView = (): Promise<unknown> => entryViewLoader.load();
 
 /** Shows the card entry the scanner opened, above everything; the app root mounts it once. */
 export function CardEntryHost() {
   const entry = useSyncExternalStore(entryQueue.subscribe, entryQueue.current, entryQueue.current);
   const [offerScan, setOfferScan] = useState(false);
+  const [CardEntryView, setView] = useState<typeof EntryView | null>(() =>
+    entryViewLoader.loaded(),
+  );
+
+  useEffect(() => {
+    if (!entry || CardEntryView) return;
+    let live = true;
+    entryViewLoader.load().then(
+      (view) => live && setView(() => view),
+      // Without its code the entry cannot show: the scan ends as cancelled.
+      () => live && entryQueue.finish(entry.id, null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry, CardEntryView]);
 
   useEffect(() => {
     if (!entry) return;
@@ -22,7 +42,7 @@ export function CardEntryHost() {
     };
   }, [entry]);
 
-  if (!entry) return null;
+  if (!entry || !CardEntryView) return null;
   const cancel = () => entryQueue.finish(entry.id, null);
   return (
     <Modal visible animationType="slide" onRequestClose={cancel}>

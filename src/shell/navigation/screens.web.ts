@@ -1,6 +1,7 @@
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { SplashScreen } from '@/screens/session/SplashScreen';
 import { TutorialScreen } from '@/screens/session/TutorialScreen';
+import { loadCardEntryView } from '@/platform/cardScanner/CardEntryHost';
 import { onDemand, type OnDemandScreen } from './onDemand';
 import { type ScreenTable } from './screenTable';
 
@@ -54,9 +55,12 @@ const requestIdle: (run: () => void) => void =
 
 let prefetched = false;
 
-/** Fetches the screens not in the start-up bundle when the browser is next idle; once. */
+/** Fetches what the start-up bundle leaves out (screens, card entry) when the browser is idle; once. */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  requestIdle(() => Object.values(later).forEach((screen) => void screen.prefetch()));
+  requestIdle(() => {
+    Object.values(later).forEach((screen) => void screen.prefetch());
+    loadCardEntryView().catch(() => undefined);
+  });
 }
