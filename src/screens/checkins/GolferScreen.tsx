@@ -7,7 +7,7 @@ import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent, sameId, textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
-import { launcher } from '@/platform/launcher';
+import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
@@ -160,42 +160,7 @@ export function GolferScreen({ navigation, route }: Props) {
             }
           />
         )}
-        {phone !== undefined && (
-          <ListItem
-            key="call"
-            testID="golfer-call"
-            title="Call"
-            rightText={phone}
-            rightIcon="phone"
-            accessibilityRole="button"
-            accessibilityLabel={`Call ${phone}`}
-            onPress={() => void launcher.call(phone)}
-          />
-        )}
-        {phone !== undefined && (
-          <ListItem
-            key="message"
-            testID="golfer-message"
-            title="Message"
-            rightText={phone}
-            rightIcon="comment"
-            accessibilityRole="link"
-            accessibilityLabel={`Send a text message to ${phone}`}
-            onPress={() => void launcher.text(phone)}
-          />
-        )}
-        {email !== undefined && (
-          <ListItem
-            key="email"
-            testID="golfer-email"
-            title="Email"
-            rightText={email}
-            rightIcon="envelope"
-            accessibilityRole="link"
-            accessibilityLabel={`Send an e-mail to ${email}`}
-            onPress={() => void launcher.email(email)}
-          />
-        )}
+        {contactItems({ idPrefix: 'golfer', phone, email })}
         {user !== undefined && (
           <ListItem
             key="profile"

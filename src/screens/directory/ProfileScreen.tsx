@@ -7,8 +7,8 @@ import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
 import { isOn, isPresent } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
-import { launcher } from '@/platform/launcher';
 import { isRecord, recordsOf } from '@/screens/common/records';
+import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useLoad } from '@/screens/common/useLoad';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -157,38 +157,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         </ListSection>
       )}
       <ListSection label="CONTACT INFORMATION">
-        <ListItem
-          key="call"
-          testID="profile-call"
-          title="Call"
-          rightText={phoneShown}
-          rightIcon="phone"
-          accessibilityRole="button"
-          accessibilityLabel={`Call ${phoneShown}`}
-          onPress={() => void launcher.call(phone)}
-        />
-        <ListItem
-          key="message"
-          testID="profile-message"
-          title="Message"
-          rightText={phoneShown}
-          rightIcon="comment"
-          accessibilityRole="link"
-          accessibilityLabel={`Send a text message to ${phoneShown}`}
-          onPress={() => void launcher.text(phone)}
-        />
-        {email !== undefined && (
-          <ListItem
-            key="email"
-            testID="profile-email"
-            title="Email"
-            rightText={email}
-            rightIcon="envelope"
-            accessibilityRole="link"
-            accessibilityLabel={`Send an e-mail to ${email}`}
-            onPress={() => void launcher.email(email)}
-          />
-        )}
+        {contactItems({ idPrefix: 'profile', phone, phoneShown, email })}
       </ListSection>
       <ListSection label="OPTIONS">
         <ListItem

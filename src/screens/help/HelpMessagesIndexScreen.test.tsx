@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, staffUser } from '@test/renderScreen';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import {
@@ -26,19 +25,12 @@ const ann = entry('+19195550100', 'Is the range open?', {
 });
 const walkUp = entry('+19195550111', 'Lost my glove');
 
-let server: TestServer;
+const server = useTestServer((request) =>
+  request.url === '/api/help-messages-index' ? index : { status: 404, body: {} },
+);
 let index: ScriptedAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer((request) =>
-    request.url === '/api/help-messages-index' ? index : { status: 404, body: {} },
-  );
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.received.length = 0;
   index = { body: { help_messages: [ann, walkUp] } };
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { renderScreen, staffUser } from '@test/renderScreen';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { groupByDay } from './daySections';
@@ -24,22 +23,15 @@ function text(day: unknown, message: unknown, staff = false) {
   };
 }
 
-let server: TestServer;
+const server = useTestServer((request) => {
+  if (request.url.startsWith('/api/help-messages?')) return conversation;
+  if (request.url === '/api/send-help-message') return sendAnswer;
+  return { status: 404, body: {} };
+});
 let conversation: ScriptedAnswer;
 let sendAnswer: ScriptedAnswer;
 
-beforeAll(async () => {
-  server = await startTestServer((request) => {
-    if (request.url.startsWith('/api/help-messages?')) return conversation;
-    if (request.url === '/api/send-help-message') return sendAnswer;
-    return { status: 404, body: {} };
-  });
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.received.length = 0;
   conversation = { body: { help_messages: [text('Jun 9', 'Is the range open?')] } };
   sendAnswer = { body: {} };
 });

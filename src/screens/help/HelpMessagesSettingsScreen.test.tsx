@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, type ScriptedAnswer, type TestServer } from '@test/httpServer';
+import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { renderScreen, staffUser } from '@test/renderScreen';
 import { type AuthUser } from '@/api/records';
 import { doNotDisturbFailed, HelpMessagesSettingsScreen } from './HelpMessagesSettingsScreen';
@@ -11,23 +10,13 @@ const user = (doNotDisturb: unknown): AuthUser => ({
   do_not_disturb: doNotDisturb as AuthUser['do_not_disturb'],
 });
 
-let server: TestServer;
+const server = useTestServer((request) => {
+  if (request.url === '/api/set-do-not-disturb') return change;
+  if (request.url === '/api/auth-user') return authUser;
+  return { status: 404, body: {} };
+});
 let change: ScriptedAnswer;
 let authUser: ScriptedAnswer;
-
-beforeAll(async () => {
-  server = await startTestServer((request) => {
-    if (request.url === '/api/set-do-not-disturb') return change;
-    if (request.url === '/api/auth-user') return authUser;
-    return { status: 404, body: {} };
-  });
-  useServerOrigin(server.origin);
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.received.length = 0;
-});
 
 // The switch as the screen drives it (the Android host view names its value otherwise).
 const dndSwitch = () => screen.UNSAFE_getByType(Switch);
