@@ -215,7 +215,7 @@ const managerWalk: Step[] = [
     async open(page) {
       await goBack(page);
       await front(page, 'help-index-screen').waitFor();
-      await front(page, 'help-index-back').click();
+      await front(page, 'header-bars').click();
       await front(page, 'menu-screen').waitFor();
     },
   },
