@@ -132,8 +132,8 @@ const routeOf = (request: ReceivedRequest) =>
   `${request.method} ${request.url.split('?')[0].replace(/^\/api/, '')}`;
 
 /**
- * The suite's Corvane server, whose answers each test sets per "METHOD /path"; unknown routes answer
- * 404. The routes set and the requests received are forgotten before each test.
+ * The suite's Corvane server, whose answers each test sets per "METHOD /path" (the /api prefix
+ * left off); unknown routes answer 404. Routes and requests are forgotten before each test.
  */
 export function useRoutedServer() {
   const routes = new Map<string, RouteAnswer>();
