@@ -124,3 +124,35 @@ export function useAnswersByPath(): {
   });
   return { server, answers };
 }
+
+/** A scripted answer, or one made from the request. */
+export type RouteAnswer = ScriptedAnswer | ((request: ReceivedRequest) => ScriptedAnswer);
+
+const routeOf = (request: ReceivedRequest) =>
+  `${request.method} ${request.url.split('?')[0].replace(/^\/api/, '')}`;
+
+/**
+ * The suite's Corvane server, whose answers each test sets per "METHOD /path" (the /api prefix
+ * left off); unknown routes answer 404. Routes and requests are forgotten before each test.
+ */
+export function useRoutedServer() {
+  const routes = new Map<string, RouteAnswer>();
+  const server = useTestServer((request) => {
+    const answer = routes.get(routeOf(request));
+    if (!answer) return { status: 404, body: {} };
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+  beforeEach(() => routes.clear());
+  return {
+    get origin() {
+      return server.origin;
+    },
+    on(route: string, answer: RouteAnswer) {
+      routes.set(route, answer);
+    },
+    /** Requests to "METHOD /path", in order. */
+    sent(route: string) {
+      return server.received.filter((request) => routeOf(request) === route);
+    },
+  };
+}

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useRoutedServer } from '@test/httpServer';
 import { renderScreen, stackNames } from '@test/renderScreen';
 import { type AnnouncementMessage } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { loadIconFont } from '@/views/testing';
 import { CREATE_ERROR, CreateAnnouncementMessage } from './CreateAnnouncementMessage';
 import { DELETE_ERROR, EditAnnouncementMessage, LOAD_ERROR } from './EditAnnouncementMessage';
-import { formOf, startCorvane, type Corvane } from './testFixtures';
+import { formOf } from './testFixtures';
 
-let server: Corvane;
+const server = useRoutedServer();
 let library: AnnouncementMessage[];
 
 const saved = (id: number, title: string, message: string): AnnouncementMessage => ({
@@ -17,14 +18,9 @@ const saved = (id: number, title: string, message: string): AnnouncementMessage 
   actions: { velmo: { delete_url: `${server.origin}/api/promotion/announcement-message/${id}` } },
 });
 
-beforeAll(async () => {
-  await loadIconFont();
-  server = await startCorvane();
-});
-afterAll(() => server.close());
+beforeAll(() => loadIconFont());
 
 beforeEach(() => {
-  server.reset();
   library = [
     saved(1, 'Frost', 'Frost delay: tee times pushed back 30 minutes.'),
     saved(2, '', ''),

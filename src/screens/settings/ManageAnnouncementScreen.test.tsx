@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type Announcement, type AuthUser } from '@/api/records';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { loadIconFont } from '@/views/testing';
 import { EditAnnouncementMessage } from './EditAnnouncementMessage';
 import { ManageAnnouncementScreen, NO_PHONE_TEXT } from './ManageAnnouncementScreen';
-import { courseUser, formOf, startCorvane, type Corvane } from './testFixtures';
+import { courseUser, formOf } from './testFixtures';
 
-let server: Corvane;
+const server = useRoutedServer();
 let serverUser: AuthUser;
 
 const TEE_TIME: Announcement = {
@@ -24,14 +25,9 @@ function announcer(enabled: boolean, announcements: Announcement[] = [TEE_TIME],
   });
 }
 
-beforeAll(async () => {
-  await loadIconFont();
-  server = await startCorvane();
-});
-afterAll(() => server.close());
+beforeAll(() => loadIconFont());
 
 beforeEach(() => {
-  server.reset();
   server.on('GET /auth-user', () => ({ body: { user: serverUser } }));
   server.on('GET /promotion/announcement-message', {
     body: { announcement_messages: [{ id: 1, title: 'Frost', message: 'Frost delay today.' }] },

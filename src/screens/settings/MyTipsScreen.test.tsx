@@ -1,16 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '@test/renderScreen';
-import { type ScriptedAnswer } from '@test/httpServer';
+import { type ScriptedAnswer, useRoutedServer } from '@test/httpServer';
 import { MyTipsScreen, TIPS_ERROR } from './MyTipsScreen';
-import { startCorvane, type Corvane } from './testFixtures';
 
-let server: Corvane;
-
-beforeAll(async () => {
-  server = await startCorvane();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useRoutedServer();
 
 async function openTips(answer: ScriptedAnswer) {
   server.on('GET /tips', answer);

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
+import { useRoutedServer } from '@test/httpServer';
 import {
   createRecordingStore,
   renderStack,
@@ -15,25 +16,19 @@ import {
   RecordMessageScreen,
   SAVE_ERROR,
 } from './RecordMessageScreen';
-import { formOf, startCorvane, type Corvane } from './testFixtures';
+import { formOf } from './testFixtures';
 
 const SERVER_URL = 'http://media.test/welcome/night-1.mp4';
 const NEW_URL = 'http://media.test/welcome/night-2.mp4';
 // Not a multiple of 4095 bytes, so the last chunk is a short one.
 const RECORDED = Uint8Array.from({ length: 9000 }, (_, i) => (i * 31) & 0xff);
 
-let server: Corvane;
+const server = useRoutedServer();
 let doubles: PlatformDoubles;
 /** The address GET /course/ivr-welcome-message-url answers. */
 let serverUrl: string | null;
 
-beforeAll(async () => {
-  server = await startCorvane();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   serverUrl = null;
   server.on('GET /course/ivr-welcome-message-url', () => ({ body: { url: serverUrl } }));
   server.on('POST /course/update-ivr-welcome-message', (request) => {

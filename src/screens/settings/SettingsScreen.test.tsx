@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type AuthUser } from '@/api/records';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
@@ -6,20 +7,15 @@ import { type RootStackParamList } from '@/shell/navigation/routes';
 import { loadIconFont } from '@/views/testing';
 import { preview } from './preview';
 import { SettingsScreen, TEE_TIMES_NOTE } from './SettingsScreen';
-import { courseUser, formOf, startCorvane, type Corvane } from './testFixtures';
+import { courseUser, formOf } from './testFixtures';
 
-let server: Corvane;
+const server = useRoutedServer();
 /** What GET /auth-user answers: the server's current view of the user. */
 let serverUser: AuthUser;
 
-beforeAll(async () => {
-  await loadIconFont();
-  server = await startCorvane();
-});
-afterAll(() => server.close());
+beforeAll(() => loadIconFont());
 
 beforeEach(() => {
-  server.reset();
   server.on('GET /auth-user', () => ({ body: { user: serverUser } }));
 });
 

@@ -1,42 +1,7 @@
-// Shared by the tests of this folder: a scripted Corvane server answering by method and path,
-// and a signed-in user of a course with the members these screens read.
-import { useServerOrigin as pointAppAt } from '@test/appConfig';
-import { startTestServer, type ReceivedRequest, type ScriptedAnswer } from '@test/httpServer';
+// Shared by the tests of this folder: a signed-in user of a course with the members these
+// screens read.
+import { type ReceivedRequest } from '@test/httpServer';
 import { type AuthUser, type Course } from '@/api/records';
-
-type Answer = ScriptedAnswer | ((request: ReceivedRequest) => ScriptedAnswer);
-
-/** A server whose answers the test sets per "METHOD /path"; unknown routes answer 404. */
-export async function startCorvane() {
-  const routes = new Map<string, Answer>();
-  const server = await startTestServer((request) => {
-    const path = request.url.split('?')[0].replace(/^\/api/, '');
-    const answer = routes.get(`${request.method} ${path}`);
-    if (!answer) return { status: 404, body: {} };
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
-  pointAppAt(server.origin);
-  return {
-    ...server,
-    routes,
-    on(route: string, answer: Answer) {
-      routes.set(route, answer);
-    },
-    /** Requests to "METHOD /path", in order. */
-    sent(route: string) {
-      return server.received.filter(
-        (request) =>
-          `${request.method} ${request.url.split('?')[0].replace(/^\/api/, '')}` === route,
-      );
-    },
-    reset() {
-      routes.clear();
-      server.received.length = 0;
-    },
-  };
-}
-
-export type Corvane = Awaited<ReturnType<typeof startCorvane>>;
 
 /** A signed-in user of a full course with a Corvane phone number. */
 export function courseUser(
