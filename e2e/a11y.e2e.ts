@@ -8,6 +8,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import {
+  apiGet,
   authKey,
   byTestId,
   DEMO_PASSWORD,
@@ -440,7 +441,7 @@ describe('keyboard', () => {
     assert.fail(`Tab never reached ${String(target)}`);
   }
 
-  /** Tabs to a control and presses a key on it; the screens below the top one are no stops. */
+  /** Tabs to a control, however far down the screen, and presses a key on it. */
   async function press(page: Page, target: string | RegExp, key = 'Enter'): Promise<void> {
     await tabTo(page, target, 60);
     await page.keyboard.press(key);
@@ -470,7 +471,7 @@ describe('keyboard', () => {
     await onScreen(page, 'checkins-screen');
     await press(page, /^checkin-row-/);
     await onScreen(page, 'golfer-screen');
-    const confirm = page.getByRole('button', { name: /^(Un)?confirm golfer$/ }).last();
+    const confirm = page.getByRole('button', { name: /^(Confirm|Unconfirm) golfer$/ }).last();
     const before = await confirm.getAttribute('aria-label');
     const after = before === 'Confirm golfer' ? 'Unconfirm golfer' : 'Confirm golfer';
     await press(page, 'golfer-confirm', 'Space');
@@ -569,7 +570,14 @@ describe('keyboard', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await onScreen(page, 'settings-screen');
-    await visible(page, 'settings-row-alert-message').getByText(note).waitFor();
+    // The row shows the text's start; the server holds all of it.
+    await visible(page, 'settings-row-alert-message').getByText(note.slice(0, 11)).waitFor();
+    const key = await authKey('PINES', 'manager');
+    const { user } = await apiGet<{ user: { course: { static_note?: string } } }>(
+      key,
+      '/auth-user',
+    );
+    assert.equal(user.course.static_note, note);
     await close(phone);
   });
 
