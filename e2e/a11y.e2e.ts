@@ -4,10 +4,11 @@
 // The flows need the seed as it comes (a new hire who has not agreed the terms), so they
 // reseed the server first (POST /dev/reset).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import {
+  apiGet,
   authKey,
   byTestId,
   DEMO_PASSWORD,
@@ -240,6 +241,183 @@ for (const contrast of ['no-preference', 'more'] as const) {
   });
 }
 
+const GUEST_PHONE = '+19195550188';
+
+/** The screen on top after a step back through the browser's history. */
+async function back(page: Page, testId: string): Promise<void> {
+  await page.goBack();
+  await onScreen(page, testId);
+}
+
+/** Opens a menu entry from the menu, reloaded so that each area starts on it. */
+async function fromMenu(page: Page, row: string, testId: string): Promise<void> {
+  await page.goto(`${e2eOrigin()}/`);
+  await onScreen(page, 'menu-screen');
+  await byTestId(page, row).last().click();
+  await onScreen(page, testId);
+}
+
+/** The front screen's element with that test id. */
+const visible = (page: Page, testId: string) => byTestId(page, testId).last();
+
+/**
+ * One window per look walks every screen of the app from the menu, as a manager who can see
+ * them all, and audits each; an area's findings are gathered so that one run names every
+ * screen of it at fault.
+ */
+for (const contrast of ['no-preference', 'more'] as const) {
+  describe(`every screen in the ${contrast === 'more' ? 'high-contrast' : 'default'} look`, () => {
+    let phone: Phone;
+    let findings: Record<string, Finding[]> = {};
+
+    async function check(name: string): Promise<void> {
+      const { page } = phone;
+      const found = await audit(page, contrast);
+      await screenshot(page, `a11y-${name}-${contrast}`);
+      if (found.length > 0) findings[name] = found;
+    }
+
+    before(async () => {
+      phone = await open(contrast, await signedIn('PINES', 'manager'));
+      await phone.context.grantPermissions(['microphone'], { origin: e2eOrigin() });
+    });
+
+    beforeEach(() => {
+      findings = {};
+    });
+
+    afterEach(() => {
+      assert.deepEqual(findings, {}, `findings in the ${contrast} look`);
+    });
+
+    after(() => close(phone));
+
+    it('check-ins, the sort picker, a golfer and a profile', async () => {
+      const { page } = phone;
+      await fromMenu(page, 'menu-row-users', 'checkins-screen');
+      await visible(page, 'checkins-section').waitFor();
+      await check('checkins');
+      await visible(page, 'checkins-sort').click();
+      await onScreen(page, 'select-option-screen');
+      await check('option-picker');
+      await back(page, 'checkins-screen');
+      await page.locator('[data-testid^="checkin-row-"]').first().click();
+      await onScreen(page, 'golfer-screen');
+      await check('golfer');
+      await visible(page, 'golfer-profile').click();
+      await onScreen(page, 'profile-screen');
+      await visible(page, 'profile-screen').getByText('CONTACT INFORMATION').waitFor();
+      await check('profile');
+    });
+
+    it('users and the call log', async () => {
+      const { page } = phone;
+      await fromMenu(page, 'menu-row-user', 'users-screen');
+      await visible(page, 'users-row').waitFor();
+      await check('users');
+      await fromMenu(page, 'menu-row-clock-o', 'call-log-screen');
+      await visible(page, 'call-log-row').waitFor();
+      await check('call-log');
+    });
+
+    it('payments: the list, a cart, products, a custom item, collection, card entry, the detail', async () => {
+      const { page } = phone;
+      await fromMenu(page, 'menu-row-credit-card-alt', 'sales-screen');
+      await page.locator('[data-testid^="sale-row-"]').first().waitFor();
+      await check('payments');
+      await visible(page, 'sales-new').click();
+      await byTestId(page, 'alert-button-Bev Cart').click();
+      await onScreen(page, 'create-sale-screen');
+      await check('cart-empty');
+      await visible(page, 'create-sale-phone').fill(GUEST_PHONE);
+      await visible(page, 'create-sale-add-existing').click();
+      await onScreen(page, 'products-screen');
+      await page.locator('[data-testid^="catalogue-product-"]').first().waitFor();
+      await check('products');
+      await page.locator('[data-testid^="catalogue-product-"]').first().click();
+      await onScreen(page, 'create-sale-screen');
+      await visible(page, 'create-sale-add-custom').click();
+      await onScreen(page, 'custom-item-screen');
+      await check('custom-item');
+      await visible(page, 'custom-item-description').fill('Range balls');
+      await visible(page, 'custom-item-price').fill('2.50');
+      await visible(page, 'custom-item-quantity').fill('2');
+      await visible(page, 'custom-item-save').click();
+      await onScreen(page, 'create-sale-screen');
+      await visible(page, 'cart-line-1').waitFor();
+      await check('cart');
+      await visible(page, 'create-sale-collect').click();
+      await onScreen(page, 'collect-payment-screen');
+      await visible(page, 'collect-enter-card').getByText('Enter Card').waitFor();
+      await check('collect-payment');
+      await visible(page, 'collect-enter-card').click();
+      await byTestId(page, 'card-entry').waitFor();
+      await check('card-entry');
+      await byTestId(page, 'card-entry-cancel').click();
+      await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
+      await back(page, 'sale-detail-screen');
+      await visible(page, 'sale-status').waitFor();
+      await check('sale-detail');
+    });
+
+    it('#help: the index, a conversation and its settings', async () => {
+      const { page } = phone;
+      await fromMenu(page, 'menu-row-comments', 'help-index-screen');
+      await visible(page, 'help-index-row').waitFor();
+      await check('help-index');
+      await visible(page, 'help-index-row').click();
+      await onScreen(page, 'help-messages-screen');
+      await visible(page, 'help-messages-day').waitFor();
+      await check('conversation');
+      await back(page, 'help-index-screen');
+      await visible(page, 'help-index-settings').click();
+      await onScreen(page, 'help-settings-screen');
+      await check('help-settings');
+    });
+
+    it('settings, my tips, a recording and the alert text editor', async () => {
+      const { page } = phone;
+      await fromMenu(page, 'menu-row-cog', 'settings-screen');
+      await check('settings-all');
+      await visible(page, 'settings-row-tips').click();
+      await onScreen(page, 'my-tips-screen');
+      await visible(page, 'tips-total').waitFor();
+      await check('my-tips');
+      await back(page, 'settings-screen');
+      await visible(page, 'settings-row-day-message').click();
+      const asked = byTestId(page, 'alert-dialog');
+      await asked.or(visible(page, 'record-message-screen')).first().waitFor();
+      if (await asked.count()) await byTestId(page, 'alert-button-OK').click();
+      await visible(page, 'record-new').or(visible(page, 'record-play')).first().waitFor();
+      await spinnerGone(page);
+      await check('recording');
+      await back(page, 'settings-screen');
+      await visible(page, 'settings-row-alert-message').click();
+      await onScreen(page, 'text-edit-screen');
+      await check('text-editor');
+    });
+
+    it('the announcement, its saved messages and a new message', async () => {
+      const { page } = phone;
+      await fromMenu(page, 'menu-row-calendar-o', 'manage-announcement-screen');
+      const enabled = visible(page, 'announcement-switch').locator('input');
+      if (!(await enabled.isChecked())) {
+        await visible(page, 'announcement-switch').click();
+        await visible(page, 'announcement-row-message').waitFor();
+        await spinnerGone(page);
+      }
+      await check('announcement');
+      await visible(page, 'announcement-row-message').click();
+      await onScreen(page, 'edit-announcement-message-screen');
+      await visible(page, 'saved-message').first().waitFor();
+      await check('saved-messages');
+      await visible(page, 'saved-messages-create').click();
+      await onScreen(page, 'create-announcement-message-screen');
+      await check('new-message');
+    });
+  });
+}
+
 describe('keyboard', () => {
   /** The element that has the focus: its test id, role and accessible name. */
   const focused = (page: Page) =>
@@ -248,17 +426,160 @@ describe('keyboard', () => {
       const style = element ? getComputedStyle(element) : null;
       return {
         testId: element?.getAttribute('data-testid') ?? '',
+        // A switch's focus is on the input inside the marked view.
+        within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
         outline: style ? `${style.outlineStyle} ${style.outlineWidth}` : '',
       };
     });
 
-  async function tabTo(page: Page, testId: string, most = 20): Promise<void> {
+  async function tabTo(page: Page, target: string | RegExp, most = 20): Promise<void> {
     for (let step = 0; step < most; step += 1) {
       await page.keyboard.press('Tab');
-      if ((await focused(page)).testId === testId) return;
+      const { within } = await focused(page);
+      if (typeof target === 'string' ? within === target : target.test(within)) return;
     }
-    assert.fail(`Tab never reached ${testId}`);
+    assert.fail(`Tab never reached ${String(target)}`);
   }
+
+  /** Tabs to a control, however far down the screen, and presses a key on it. */
+  async function press(page: Page, target: string | RegExp, key = 'Enter'): Promise<void> {
+    await tabTo(page, target, 60);
+    await page.keyboard.press(key);
+  }
+
+  /** Whether the switch in the marked view is on. */
+  const switchOn = (page: Page, testId: string) =>
+    byTestId(page, testId).last().locator('input').isChecked();
+
+  async function switchBecomes(page: Page, testId: string, on: boolean): Promise<void> {
+    await page.waitForFunction(
+      ([id, expected]) =>
+        (
+          Array.from(document.querySelectorAll(`[data-testid="${id}"] input`)).pop() as
+            HTMLInputElement | undefined
+        )?.checked === expected,
+      [testId, on] as const,
+    );
+    await spinnerGone(page);
+  }
+
+  it('check-ins: opens a golfer from the list and confirms, then unconfirms, them', async () => {
+    const phone = await open('no-preference', await signedIn('PINES', 'staff'));
+    const { page } = phone;
+    await onScreen(page, 'menu-screen');
+    await press(page, 'menu-row-users');
+    await onScreen(page, 'checkins-screen');
+    await press(page, /^checkin-row-/);
+    await onScreen(page, 'golfer-screen');
+    const confirm = page.getByRole('button', { name: /^(Confirm|Unconfirm) golfer$/ }).last();
+    const before = await confirm.getAttribute('aria-label');
+    const after = before === 'Confirm golfer' ? 'Unconfirm golfer' : 'Confirm golfer';
+    await press(page, 'golfer-confirm', 'Space');
+    await page.getByRole('button', { name: after, exact: true }).last().waitFor();
+    await spinnerGone(page);
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('button', { name: before ?? '', exact: true })
+      .last()
+      .waitFor();
+    await close(phone);
+  });
+
+  it('directory: opens a profile from the users list and flips a switch with Space', async () => {
+    const phone = await open('no-preference', await signedIn('PINES', 'staff'));
+    const { page } = phone;
+    await onScreen(page, 'menu-screen');
+    await press(page, 'menu-row-user');
+    await onScreen(page, 'users-screen');
+    await visible(page, 'users-row').waitFor();
+    await press(page, 'users-row');
+    await onScreen(page, 'profile-screen');
+    await visible(page, 'profile-marketing-switch').waitFor();
+    const was = await switchOn(page, 'profile-marketing-switch');
+    await press(page, 'profile-marketing-switch', 'Space');
+    await switchBecomes(page, 'profile-marketing-switch', !was);
+    await page.keyboard.press('Space');
+    await switchBecomes(page, 'profile-marketing-switch', was);
+    await close(phone);
+  });
+
+  it('payments: a custom item typed field to field, Enter on the last one adding it', async () => {
+    const phone = await open('no-preference', await signedIn('PINES', 'staff'));
+    const { page } = phone;
+    await onScreen(page, 'menu-screen');
+    await press(page, 'menu-row-credit-card-alt');
+    await onScreen(page, 'sales-screen');
+    await press(page, 'sales-new');
+    await byTestId(page, 'alert-dialog').waitFor();
+    await press(page, 'alert-button-General', 'Space');
+    await onScreen(page, 'create-sale-screen');
+    await press(page, 'create-sale-add-custom');
+    await onScreen(page, 'custom-item-screen');
+    await tabTo(page, 'custom-item-description', 60);
+    await page.keyboard.type('Range balls');
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).testId, 'custom-item-price');
+    await page.keyboard.type('2.50');
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).testId, 'custom-item-quantity');
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await onScreen(page, 'create-sale-screen');
+    await visible(page, 'cart-line-0').getByText('3x @ $2.50').waitFor();
+    await close(phone);
+  });
+
+  it('#help: opens a conversation and sends an answer with Enter', async () => {
+    const phone = await open('no-preference', await signedIn('PINES', 'manager'));
+    const { page } = phone;
+    await onScreen(page, 'menu-screen');
+    await press(page, 'menu-row-comments');
+    await onScreen(page, 'help-index-screen');
+    await visible(page, 'help-index-row').waitFor();
+    await press(page, 'help-index-row');
+    await onScreen(page, 'help-messages-screen');
+    await tabTo(page, 'help-messages-input', 60);
+    const answer = `On our way, keyboard ${Date.now()}`;
+    await page.keyboard.type(answer);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'help-message-staff').filter({ hasText: answer }).waitFor();
+    await close(phone);
+  });
+
+  it('settings: a notification switch with Space, the alert text saved from its editor', async () => {
+    const phone = await open('no-preference', await signedIn('PINES', 'manager'));
+    const { page } = phone;
+    await onScreen(page, 'menu-screen');
+    await press(page, 'menu-row-cog');
+    await onScreen(page, 'settings-screen');
+    const toggle = await visible(page, 'settings-screen')
+      .locator('[data-testid^="settings-switch-"]')
+      .first()
+      .getAttribute('data-testid');
+    assert.ok(toggle);
+    const was = await switchOn(page, toggle);
+    await press(page, toggle, 'Space');
+    await switchBecomes(page, toggle, !was);
+
+    await press(page, 'settings-row-alert-message');
+    await onScreen(page, 'text-edit-screen');
+    await tabTo(page, 'text-edit-input', 60);
+    const note = `Cart path only ${Date.now() % 1000}`;
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(note);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await onScreen(page, 'settings-screen');
+    // The row shows the text's start; the server holds all of it.
+    await visible(page, 'settings-row-alert-message').getByText(note.slice(0, 11)).waitFor();
+    const key = await authKey('PINES', 'manager');
+    const { user } = await apiGet<{ user: { course: { static_note?: string } } }>(
+      key,
+      '/auth-user',
+    );
+    assert.equal(user.course.static_note, note);
+    await close(phone);
+  });
 
   it('signs in with the keyboard alone, Enter in the password field submitting', async () => {
     const phone = await open('no-preference', tutorialDone);

@@ -45,7 +45,13 @@ export function CardEntryHost() {
   if (!entry || !CardEntryView) return null;
   const cancel = () => entryQueue.finish(entry.id, null);
   return (
-    <Modal visible animationType="slide" onRequestClose={cancel}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={cancel}
+      // The web build's dialog takes its name from here; the phone's screen reader reads the title.
+      {...({ 'aria-label': 'Enter Card' } as object)}
+    >
       {/* Keyed by the entry: a new entry starts with empty fields. */}
       <CardEntryView
         key={entry.id}

@@ -218,7 +218,6 @@ export function GolferScreen({ navigation, route }: Props) {
           testID="golfer-confirm"
           icon="check"
           accessibilityLabel={confirmed ? 'Unconfirm golfer' : 'Confirm golfer'}
-          accessibilityState={{ checked: confirmed }}
           onPress={() => setGolferConfirmed(!confirmed)}
           style={[styles.button, { backgroundColor: confirmed ? Colors.lime : Colors.grey }]}
         />

@@ -81,9 +81,7 @@ export function HelpMessagesSettingsScreen(_props: Props) {
               testID="help-settings-dnd"
               value={doNotDisturb}
               onValueChange={(on) => void setDoNotDisturb(on)}
-              accessibilityRole="switch"
               accessibilityLabel="Do Not Disturb"
-              accessibilityState={{ checked: doNotDisturb }}
             />
           }
         />

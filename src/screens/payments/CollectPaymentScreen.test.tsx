@@ -59,7 +59,7 @@ describe('CollectPaymentScreen', () => {
     if (line) expect(screen.getByTestId('collect-tip-line')).toHaveTextContent(line);
     else expect(screen.queryByTestId('collect-tip-line')).toBeNull();
     expect(screen.getByTestId(`collect-tip-${choice}`).props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
 
     await enterCard(view);

@@ -16,8 +16,10 @@ import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
+import { a11yState } from '@/views/a11yState';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
+import { keyActivation } from '@/views/keyActivation';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
@@ -210,7 +212,8 @@ function CollectPaymentView({ navigation, route }: Props) {
                 testID={`collect-tip-${label}`}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected, checked: selected }}
+                {...a11yState({ checked: selected }, 'radio')}
+                {...keyActivation('radio', () => chooseTip(fraction))}
                 onPress={() => chooseTip(fraction)}
                 style={[styles.tip, selected && styles.tipSelected]}
               >

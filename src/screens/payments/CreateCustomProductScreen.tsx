@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput as RNTextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import {
@@ -54,6 +54,8 @@ export function defaultTaxRate(taxRate: unknown): TaxRateOption {
 
 /** An item not in the catalogue, priced by the server and handed back to the cart. */
 export function CreateCustomProductScreen({ navigation, route }: Props) {
+  const priceField = useRef<RNTextInput>(null);
+  const quantityField = useRef<RNTextInput>(null);
   const onSave = (route.params as { onSave?: CustomItemSaveHandler } | undefined)?.onSave;
   const taxRate = useSelector((state: RootState) => state.app.user?.course?.tax_rate);
   const [defaultOption] = useState(() => defaultTaxRate(taxRate));
@@ -145,24 +147,28 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
             value={description ?? ''}
             onChangeText={setDescription}
             returnKeyType="next"
+            onSubmitEditing={() => priceField.current?.focus()}
           />
         </InputRow>
         <Text style={styles.label}>Price</Text>
         <InputRow error={errors.amount}>
           <TextInput
             testID="custom-item-price"
+            ref={priceField}
             accessibilityLabel="Price"
             placeholder="Enter Price"
             keyboardType="numeric"
             value={amount ?? ''}
             onChangeText={setAmount}
             returnKeyType="next"
+            onSubmitEditing={() => quantityField.current?.focus()}
           />
         </InputRow>
         <Text style={styles.label}>Quantity</Text>
         <InputRow error={errors.quantity}>
           <TextInput
             testID="custom-item-quantity"
+            ref={quantityField}
             accessibilityLabel="Quantity"
             placeholder="Enter Quantity"
             keyboardType="numeric"

@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -22,6 +22,7 @@ export const CREATE_ERROR =
 
 /** Adds a titled text to the course's saved announcement messages. */
 export function CreateAnnouncementMessage({ navigation }: Props) {
+  const messageField = useRef<RNTextInput>(null);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -62,6 +63,7 @@ export function CreateAnnouncementMessage({ navigation }: Props) {
             autoCorrect
             autoCapitalize="sentences"
             returnKeyType="next"
+            onSubmitEditing={() => messageField.current?.focus()}
             value={title ?? ''}
             onChangeText={setTitle}
           />
@@ -69,6 +71,7 @@ export function CreateAnnouncementMessage({ navigation }: Props) {
         <InputRow error={errors.message}>
           <TextInput
             testID="create-message-message"
+            ref={messageField}
             accessibilityLabel="Message"
             multiline
             placeholder="Message"

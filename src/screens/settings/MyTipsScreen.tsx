@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/failures';
 import { type DailyTipTotal } from '@/api/records';
@@ -62,7 +62,13 @@ export function MyTipsScreen(_props: Props) {
   }, [refreshTips]);
 
   return (
-    <ScrollView testID="my-tips-screen" style={screenStyle}>
+    <ScrollView
+      testID="my-tips-screen"
+      style={screenStyle}
+      // Nothing in it takes the focus: the list itself must, for the keys to scroll it.
+      focusable={Platform.OS === 'web'}
+      accessibilityLabel="My Tips"
+    >
       <ErrorView testID="my-tips-error" error={error} />
       {data?.total_formatted !== undefined && (
         <ListSection hideBar>

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { failureAnswer } from '@/api/failures';
@@ -489,6 +489,12 @@ export function RecordMessageScreen({ navigation, route }: Props) {
             <Slider
               testID="record-slider"
               accessibilityLabel="Playback position"
+              // The web slider has the role but not its value; the phone's sliders give it.
+              {...(Platform.OS === 'web' && {
+                'aria-valuemin': 0,
+                'aria-valuemax': duration,
+                'aria-valuenow': position,
+              })}
               style={styles.slider}
               minimumValue={0}
               maximumValue={duration}

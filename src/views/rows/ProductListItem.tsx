@@ -56,7 +56,8 @@ export function ProductListItem<T extends ProductLike>({
 }: ProductListItemProps<T>) {
   const fields = productFields(product);
   const deletable = onDelete !== undefined;
-  const { onPress, ...row } = rest;
+  // The row's name and role belong to its open control, not to the row that holds two.
+  const { onPress, accessibilityRole, accessibilityLabel, accessibilityHint, ...row } = rest;
   const content = (
     <>
       <Lines title={fields.description}>
@@ -84,7 +85,9 @@ export function ProductListItem<T extends ProductLike>({
       {onPress ? (
         <TouchableOpacity
           testID="product-open"
-          accessibilityRole="button"
+          accessibilityRole={accessibilityRole ?? 'button'}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
           onPress={onPress}
           style={styles.open}
         >
