@@ -351,7 +351,9 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await visible(page, 'collect-enter-card').getByText('Enter Card').waitFor();
       await check('collect-payment');
       await visible(page, 'collect-enter-card').click();
-      await byTestId(page, 'card-entry').waitFor();
+      // A dialog under the spinner's is not the active one, and has no role until it is.
+      await page.getByRole('dialog', { name: 'Enter Card' }).waitFor();
+      await spinnerGone(page);
       await check('card-entry');
       await byTestId(page, 'card-entry-cancel').click();
       await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
