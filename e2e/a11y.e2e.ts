@@ -1,6 +1,6 @@
-// Accessibility of every screen in the web build (`npm run test:e2e -- a11y`): an
-// axe-core audit of each screen in the default look and in the high-contrast look that the
-// browser's "more contrast" preference selects, keyboard-only use of each area, and the window sizes.
+// Accessibility of every screen in the web build (`npm run test:e2e -- a11y`): an axe-core
+// audit of each screen in the default look and in the high-contrast look that the browser's
+// "more contrast" preference selects, keyboard-only use of each area, and the window sizes.
 // The flows need the seed as it comes (a new hire who has not agreed the terms), so they
 // reseed the server first (POST /dev/reset).
 import assert from 'node:assert/strict';
