@@ -1,6 +1,6 @@
-// Accessibility of the landed screens in the web build (`npm run test:e2e -- a11y`): an
-// axe-core audit of each screen in the default look and in the high-contrast look that the
-// browser's "more contrast" preference selects, keyboard-only use, and the window sizes.
+// Accessibility of every screen in the web build (`npm run test:e2e -- a11y`): an axe-core
+// audit of each screen in the default look and in the high-contrast look that the browser's
+// "more contrast" preference selects, keyboard-only use of each area, and the window sizes.
 // The flows need the seed as it comes (a new hire who has not agreed the terms), so they
 // reseed the server first (POST /dev/reset).
 import assert from 'node:assert/strict';
@@ -351,7 +351,9 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await visible(page, 'collect-enter-card').getByText('Enter Card').waitFor();
       await check('collect-payment');
       await visible(page, 'collect-enter-card').click();
-      await byTestId(page, 'card-entry').waitFor();
+      // A dialog under the spinner's is not the active one, and has no role until it is.
+      await page.getByRole('dialog', { name: 'Enter Card' }).waitFor();
+      await spinnerGone(page);
       await check('card-entry');
       await byTestId(page, 'card-entry-cancel').click();
       await byTestId(page, 'card-entry').waitFor({ state: 'detached' });

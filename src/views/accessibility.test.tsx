@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text, TouchableOpacity } from 'react-native';
+import { unnamedTouchables } from '@test/touchables';
 import { Button } from './Button';
 import { ErrorView } from './ErrorView';
 import { InputRow } from './FormScrollView';
@@ -153,5 +154,24 @@ describe('banners', () => {
       </>,
     );
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the check on every rendered screen', () => {
+  it('names the touchables without a role or a name, and passes the others', () => {
+    render(
+      <>
+        <Pressable testID="no-role" accessibilityLabel="Open" onPress={() => undefined} />
+        <Pressable testID="no-name" accessibilityRole="button" onPress={() => undefined} />
+        <TouchableOpacity accessibilityRole="button" onPress={() => undefined}>
+          <Text>Save</Text>
+        </TouchableOpacity>
+        <Button compact icon="search" accessibilityLabel="Search" onPress={() => undefined} />
+        <Pressable accessible={false} onPress={() => undefined} />
+      </>,
+    );
+    expect(unnamedTouchables()).toEqual(['no-role', 'no-name']);
+    // The check that runs after every test would fail this one.
+    screen.unmount();
   });
 });
