@@ -5,7 +5,7 @@ import { Button } from '@/views/Button';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { Screen } from '@/views/Screen';
-import { TextInput } from '@/views/TextInput';
+import { MessageInput } from '@/views/MessageInput';
 import { useScreenTitle } from './useScreenTitle';
 
 export interface TextEditParams {
@@ -56,17 +56,7 @@ export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
         <ScrollView style={AppStyle.container} keyboardShouldPersistTaps="handled">
           <ListSection hideBar>
             <ListItem>
-              <TextInput
-                testID="text-edit-input"
-                multiline
-                placeholder="Message"
-                autoCorrect
-                autoCapitalize="sentences"
-                minHeight={100}
-                maxHeight={200}
-                value={value}
-                onChangeText={changeText}
-              />
+              <MessageInput testID="text-edit-input" value={value} onChangeText={changeText} />
             </ListItem>
           </ListSection>
           <Button title="Save" onPress={save} style={styles.saveButton} />

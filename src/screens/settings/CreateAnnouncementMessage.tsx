@@ -14,6 +14,7 @@ import { FormScrollView, InputRow } from '@/views/FormScrollView';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
+import { MessageInput } from '@/views/MessageInput';
 
 type Props = StackScreenProps<RootStackParamList, 'CreateAnnouncementMessage'>;
 
@@ -69,16 +70,9 @@ export function CreateAnnouncementMessage({ navigation }: Props) {
           />
         </InputRow>
         <InputRow error={errors.message}>
-          <TextInput
+          <MessageInput
             testID="create-message-message"
             ref={messageField}
-            accessibilityLabel="Message"
-            multiline
-            placeholder="Message"
-            autoCorrect
-            autoCapitalize="sentences"
-            minHeight={100}
-            maxHeight={200}
             value={message ?? ''}
             onChangeText={setMessage}
           />

@@ -19,7 +19,7 @@ import { Icon } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
-import { TextInput } from '@/views/TextInput';
+import { MessageInput } from '@/views/MessageInput';
 import { HeaderTextButton } from './HeaderTextButton';
 
 export interface EditAnnouncementMessageParams extends Record<string, unknown> {
@@ -120,18 +120,7 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
       <ErrorView testID="saved-messages-error" error={error} />
       <ListSection hideBar>
         <ListItem forInput>
-          <TextInput
-            testID="announcement-message-input"
-            accessibilityLabel="Message"
-            multiline
-            placeholder="Message"
-            autoCorrect
-            autoCapitalize="sentences"
-            minHeight={100}
-            maxHeight={200}
-            value={value}
-            onChangeText={setValue}
-          />
+          <MessageInput testID="announcement-message-input" value={value} onChangeText={setValue} />
         </ListItem>
       </ListSection>
       <Button testID="announcement-message-done" title="Done" onPress={done} style={styles.done} />
