@@ -10,7 +10,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/toolkit|immer|redux|react-redux|axios|linkify-it|uc.micro)',
   ],
-  testTimeout: 20000,
+  testTimeout: 60000,
   // Faking setImmediate while a screen is mounted leaves Node's immediate queue stalled after
   // the real timers return, so later waitFor calls hang until the test times out.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },

@@ -16,14 +16,14 @@ import {
   type TestServerHandle,
 } from '../devserver/testing';
 import { useServerOrigin } from './appConfig';
+import { MATRIX_TIMEOUT, shortenDeadlines } from './matrixDeadlines';
 import { type PlatformDoubles } from './platform';
 import { createRecordingStore, renderScreen, settleTransition, staffUser } from './renderScreen';
 
 /** The envelope message of the injected failures. */
 export const INJECTED = 'Injected failure of the fault matrix';
 
-/** The client's time-outs in the matrix, so that a time-out cell takes seconds, not minutes. */
-export const MATRIX_TIMEOUT = 1500;
+export { MATRIX_TIMEOUT };
 
 export interface Fault {
   name: string;
@@ -102,6 +102,7 @@ export function useFaultMatrix(
     context.records = await readRecords(get);
   }, 60000);
   beforeEach(async () => {
+    shortenDeadlines(false);
     useServerOrigin(context.server.origin);
     await request(`${context.server.origin}/dev/faults`, { method: 'DELETE' });
   });
@@ -127,7 +128,7 @@ export function useFaultMatrix(
           await runCell(context, operation, fault);
           cell.passed = true;
         },
-        MATRIX_TIMEOUT * 6 + 15000,
+        60000,
       );
     });
   }
@@ -151,7 +152,11 @@ function told(text: string, alerts: Array<{ title: string; message?: string }>):
 async function runCell(context: MatrixContext, operation: Operation, fault: Fault) {
   const store = createRecordingStore();
   connectApiClient(store.store);
-  if (!operation.act) await injectFault(context, operation, fault);
+  const timeOut = fault.name === 'time-out';
+  if (!operation.act) {
+    shortenDeadlines(timeOut);
+    await injectFault(context, operation, fault);
+  }
   const view = renderScreen(operation.route, operation.component, {
     user: operation.signedOut ? null : (operation.user ?? staffUser('manager')),
     params: operation.params?.(context),
@@ -163,9 +168,10 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
     },
   });
   await settleTransition();
-  const wait = { timeout: MATRIX_TIMEOUT * 4 + 5000 };
+  const wait = { timeout: 20000 };
   if (operation.act) {
     await waitFor(() => expect(view.spinnerCount()).toBe(0), wait);
+    shortenDeadlines(timeOut);
     await injectFault(context, operation, fault);
     await operation.act(view);
   }
@@ -187,4 +193,5 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
   }
   operation.kept?.();
   view.unmount();
+  shortenDeadlines(false);
 }

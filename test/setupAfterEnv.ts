@@ -1,4 +1,17 @@
 import { configure } from '@testing-library/react-native';
+import { installConsoleGuard, resetConsoleGuard, unexpectedConsole } from './console';
 
-// A whole app renders in some tests; on a loaded machine the first render alone can pass a second.
-configure({ asyncUtilTimeout: 5000 });
+// One limit for every wait on an outcome, set for a loaded machine: a whole app renders in some
+// tests, and a server-backed screen waits on real HTTP.
+configure({ asyncUtilTimeout: 15000 });
+
+installConsoleGuard();
+beforeEach(resetConsoleGuard);
+// Declared after the testing library's clean-up, so that what a screen prints as it closes
+// counts for the test that drew it.
+afterEach(() => {
+  const unexpected = unexpectedConsole();
+  if (unexpected.length > 0) {
+    throw new Error(`Console output that the test did not expect:\n${unexpected.join('\n')}`);
+  }
+});

@@ -5,12 +5,8 @@ import { isPresent } from '@/api/values';
 import { GolferScreen, REFRESH_ERROR } from './GolferScreen';
 import { LOAD_ERROR, ManageCheckInsScreen } from './ManageCheckInsScreen';
 
-// The client's own time-outs, shortened to MATRIX_TIMEOUT.
-jest.mock('@/api/transport', () => ({
-  ...jest.requireActual('@/api/transport'),
-  READ_TIMEOUT: 1500,
-  CHANGE_TIMEOUT: 1500,
-}));
+// The client's own deadlines, shortened in the time-out cells.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
 
 // A golfer of the directory whom the desk can still check in and confirm: the faults keep it so.
 const open = (one: Golfer) =>

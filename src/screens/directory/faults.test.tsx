@@ -4,12 +4,8 @@ import { CallLogScreen, LOAD_ERROR as CALL_LOG_ERROR } from './CallLogScreen';
 import { LOAD_ERROR as PROFILE_ERROR, ProfileScreen } from './ProfileScreen';
 import { LOAD_ERROR as USERS_ERROR, UsersScreen } from './UsersScreen';
 
-// The client's own time-outs, shortened to MATRIX_TIMEOUT.
-jest.mock('@/api/transport', () => ({
-  ...jest.requireActual('@/api/transport'),
-  READ_TIMEOUT: 1500,
-  CHANGE_TIMEOUT: 1500,
-}));
+// The client's own deadlines, shortened in the time-out cells.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
 
 type Address = { actions: { velmo: Record<string, string> } };
 const matrix = useFaultMatrix('directory', async (get) => ({

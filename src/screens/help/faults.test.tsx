@@ -4,12 +4,8 @@ import { HelpMessagesIndexScreen, INDEX_LOAD_FAILED } from './HelpMessagesIndexS
 import { MESSAGE_NOT_SENT, MESSAGES_LOAD_FAILED, HelpMessagesScreen } from './HelpMessagesScreen';
 import { doNotDisturbFailed, HelpMessagesSettingsScreen } from './HelpMessagesSettingsScreen';
 
-// The client's own time-outs, shortened to MATRIX_TIMEOUT.
-jest.mock('@/api/transport', () => ({
-  ...jest.requireActual('@/api/transport'),
-  READ_TIMEOUT: 1500,
-  CHANGE_TIMEOUT: 1500,
-}));
+// The client's own deadlines, shortened in the time-out cells.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
 
 const REPLY = 'The cart is on its way to hole 7';
 

@@ -14,12 +14,8 @@ import { ManageSalesScreen, SALES_LOAD_ERROR } from './ManageSalesScreen';
 import { PRODUCTS_LOAD_ERROR, ProductsScreen } from './ProductsScreen';
 import { RESEND_ERROR, SALE_LOAD_ERROR, SaleDetailScreen, VOID_ERROR } from './SaleDetailScreen';
 
-// The client's own time-outs, shortened to MATRIX_TIMEOUT.
-jest.mock('@/api/transport', () => ({
-  ...jest.requireActual('@/api/transport'),
-  READ_TIMEOUT: 1500,
-  CHANGE_TIMEOUT: 1500,
-}));
+// The client's own deadlines, shortened in the time-out cells.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
 
 const PHONE = '+19195550123';
 

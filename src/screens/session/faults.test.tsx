@@ -4,12 +4,8 @@ import { LOGIN_ERROR, LoginScreen } from './LoginScreen';
 import { CONTACT_NOT_SENT, OnboardingScreen } from './OnboardingScreen';
 import { TOS_AGREE_ERROR, TOS_LOAD_ERROR, TosScreen } from './TosScreen';
 
-// The client's own time-outs, shortened to MATRIX_TIMEOUT.
-jest.mock('@/api/transport', () => ({
-  ...jest.requireActual('@/api/transport'),
-  READ_TIMEOUT: 1500,
-  CHANGE_TIMEOUT: 1500,
-}));
+// The client's own deadlines, shortened in the time-out cells.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
 
 const matrix = useFaultMatrix('session', async () => ({}));
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;

@@ -10,12 +10,8 @@ import { ManageAnnouncementScreen } from './ManageAnnouncementScreen';
 import { MyTipsScreen, TIPS_ERROR } from './MyTipsScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-// The client's own time-outs, shortened to MATRIX_TIMEOUT.
-jest.mock('@/api/transport', () => ({
-  ...jest.requireActual('@/api/transport'),
-  READ_TIMEOUT: 1500,
-  CHANGE_TIMEOUT: 1500,
-}));
+// The client's own deadlines, shortened in the time-out cells.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
 
 const TITLE = 'Frost delay';
 const MESSAGE = 'Tee times start an hour late today.';
