@@ -9,6 +9,10 @@ interface Printed {
   text: string;
 }
 
+// Callbacks in route parameters are how the pickers and editors answer the screen that opened
+// them; React Navigation warns about them in development, and the state is never persisted.
+const KNOWN = [/^Non-serializable values were found in the navigation state/];
+
 let printed: Printed[] = [];
 const allowed = new Set<ConsoleMethod>();
 const originals = new Map<ConsoleMethod, (...args: unknown[]) => void>();
@@ -29,7 +33,8 @@ export function installConsoleGuard(): void {
   for (const method of METHODS) {
     originals.set(method, console[method].bind(console) as (...args: unknown[]) => void);
     console[method] = (...args: unknown[]) => {
-      printed.push({ method, text: format(...args) });
+      const text = format(...args);
+      if (!KNOWN.some((known) => known.test(text))) printed.push({ method, text });
     };
   }
 }

@@ -24,13 +24,24 @@ import { FakeSystemSplash } from '@/platform/splash/testing';
 import { installStorage } from '@/platform/storage';
 import { MemoryStorage } from '@/platform/storage/testing';
 
+/** Runs what a double's user does inside React's act, as the testing library's events do. */
+function asUser(handler: () => void): void {
+  // Inside a wait the testing library has turned act off, and React then refuses it.
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+    handler();
+    return;
+  }
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  act(handler);
+}
+
 /** Fresh doubles of every platform facility, installed behind the facades the app imports. */
 export function installPlatformDoubles() {
   const doubles = {
     storage: new MemoryStorage(),
     secureStorage: new MemoryStorage(),
     push: new ScriptedPushKit(),
-    alert: new RecordingAlert(),
+    alert: new RecordingAlert(asUser),
     launcher: new RecordingLauncher(),
     crashReporter: new RecordingCrashReporter(),
     splash: new FakeSystemSplash(),

@@ -7,7 +7,7 @@ import { Colors, Fonts } from '@/theme';
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 export interface IconProps {
-  /** Glyph name; names that come from the server are not checked and may be unknown. */
+  /** Glyph name; a name from the server that the font lacks draws nothing. */
   name: IconName | (string & {});
   /** Size in points; the standard icon size (that of `Fonts.style.normal`) when absent. */
   size?: number;
@@ -18,8 +18,13 @@ export interface IconProps {
   accessibilityLabel?: string;
 }
 
+/** Whether the icon font has a glyph of this name (names from the server may be anything). */
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(FontAwesome.glyphMap, name);
+}
+
 /**
- * One glyph of the app's icon font. Hidden from assistive technology (a glyph is read as a
+ * One glyph of the app's icon font, or nothing for a name the font does not have. Hidden from assistive technology (a glyph is read as a
  * stray character) unless it is given a label; the control around it carries the meaning.
  */
 export function Icon({
@@ -38,9 +43,10 @@ export function Icon({
           'aria-hidden': true,
           importantForAccessibility: 'no-hide-descendants' as const,
         };
+  if (!isIconName(name)) return null;
   return (
     <FontAwesome
-      name={name as IconName}
+      name={name}
       size={size}
       color={color}
       style={style}

@@ -11,6 +11,9 @@ export interface RecordedAlert {
 export class RecordingAlert implements AlertDialog {
   readonly calls: RecordedAlert[] = [];
 
+  /** `around` runs each button's handler, as a test renderer wraps a user's tap. */
+  constructor(private readonly around: (handler: () => void) => void = (handler) => handler()) {}
+
   get last(): RecordedAlert | undefined {
     return this.calls[this.calls.length - 1];
   }
@@ -29,7 +32,9 @@ export class RecordingAlert implements AlertDialog {
       const texts = buttons.map((candidate) => `"${candidate.text}"`).join(', ');
       throw new Error(`The alert "${alert.title}" has no button "${buttonText}" (only ${texts})`);
     }
-    button.onPress?.();
+    this.around(() => {
+      button.onPress?.();
+    });
   }
 
   /** Taps beside the last alert: runs its onDismiss when it may be dismissed. */
@@ -37,6 +42,8 @@ export class RecordingAlert implements AlertDialog {
     const alert = this.last;
     if (!alert) throw new Error('No alert to dismiss');
     if (alert.options?.cancelable === false) return;
-    alert.options?.onDismiss?.();
+    this.around(() => {
+      alert.options?.onDismiss?.();
+    });
   }
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { Colors, Fonts } from '@/theme';
-import { Icon } from '../Icon';
+import { Icon, isIconName } from '../Icon';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { Arrow, Avatar, Description, Lines, Right, RightText, rowStyles } from './parts';
 
@@ -33,7 +33,7 @@ export function CheckInListItem({
   ...rest
 }: CheckInListItemProps) {
   const given: unknown = golfer.greens_payment_icon_classes;
-  const icons = Array.isArray(given) ? given.filter((name) => typeof name === 'string') : [];
+  const icons = Array.isArray(given) ? given.filter((name): name is string => typeof name === 'string' && isIconName(name)) : [];
   const status = golfer.tallora_golfer_status;
   return (
     <ListItem {...rest}>
