@@ -14,10 +14,11 @@ import {
   DEMO_PASSWORD,
   e2eOrigin,
   launchChromium,
+  newWindow,
+  type PageWatch,
   phoneViewport,
   screenshot,
   watchPage,
-  type PageWatch,
 } from './harness';
 
 let browser: Browser;
@@ -46,7 +47,7 @@ async function open(
   viewport = phoneViewport,
   hash = '',
 ): Promise<Phone> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, contrast });
+  const context = await newWindow(browser, { viewport, deviceScaleFactor: 1, contrast });
   await context.addInitScript((values) => {
     if (window.sessionStorage.getItem('e2e:seeded')) return;
     window.sessionStorage.setItem('e2e:seeded', '1');

@@ -3,7 +3,6 @@
 // open nothing but web pages. Screenshots: e2e/artifacts/audits-*.png.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 import { type Browser, type Page } from 'playwright-core';
 import {
   authKey,
@@ -11,9 +10,10 @@ import {
   e2eOrigin,
   launchChromium,
   openPhone,
+  type Phone,
   screenshot,
   StorageKeys,
-  type Phone,
+  until,
 } from './harness';
 
 const COURSE = 'PINES';
@@ -101,10 +101,11 @@ const ranMark = (page: Page) =>
 async function nextPageOpened(watched: Watched, tap: () => Promise<void>): Promise<string> {
   const before = watched.pagesOpened.length;
   await tap();
-  for (const deadline = Date.now() + 30000; watched.pagesOpened.length === before;) {
-    assert.ok(Date.now() < deadline, 'no page opened');
-    await delay(100);
-  }
+  await until(
+    () => watched.pagesOpened.length,
+    (count) => count > before,
+    'a page opened',
+  );
   return watched.pagesOpened[before];
 }
 
@@ -126,10 +127,11 @@ describe('audits of what others write', () => {
     const terms = page.frameLocator('iframe[title="Terms of Service"]');
     await terms.getByText('Audit terms').waitFor();
     // The picture's answer came and the document finished: its handlers would have run by now.
-    for (const deadline = Date.now() + 30000; !watched.answered.includes('/audit-missing.png');) {
-      assert.ok(Date.now() < deadline, 'the picture of the terms was never asked for');
-      await delay(100);
-    }
+    await until(
+      () => watched.answered.includes('/audit-missing.png'),
+      Boolean,
+      'the picture of the terms was asked for',
+    );
     await page.waitForFunction(
       () =>
         document.querySelector<HTMLIFrameElement>('iframe[title="Terms of Service"]')

@@ -5,7 +5,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { StorageKeys } from '../src/platform/storage/StorageKeys';
 
 export { StorageKeys };
@@ -36,6 +42,40 @@ export function chromiumPath(): string {
 
 // The dev server seeds its demo sign-ins with this setting.
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'golf1234';
+
+/**
+ * How long a browser test waits for any outcome (a locator, an action, a navigation, `until`):
+ * set once, for a machine busy with other work.
+ */
+export const WAIT_MS = Number(process.env.E2E_WAIT_MS) || 60000;
+
+/** A new browser window whose waits all take WAIT_MS. */
+export async function newWindow(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  context.setDefaultTimeout(WAIT_MS);
+  context.setDefaultNavigationTimeout(WAIT_MS);
+  return context;
+}
+
+/** Asks `read` again every 50 ms until `check` accepts its value, for WAIT_MS, and gives it. */
+export async function until<T>(
+  read: () => Promise<T> | T,
+  check: (value: T) => boolean,
+  what = 'the page changed',
+): Promise<T> {
+  const deadline = Date.now() + WAIT_MS;
+  let value = await read();
+  while (!check(value)) {
+    if (Date.now() > deadline)
+      assert.fail(`Timed out waiting until ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
 
 /** A phone held upright. */
 export const phoneViewport = { width: 412, height: 860 };
@@ -179,7 +219,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     stored[StorageKeys.courseCode] = course;
     stored[StorageKeys.finishedTutorial] ??= '1';
   }
-  const context = await browser.newContext({
+  const context = await newWindow(browser, {
     viewport: options.viewport ?? phoneViewport,
     deviceScaleFactor: 2,
   });

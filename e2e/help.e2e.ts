@@ -15,6 +15,7 @@ import {
   phoneViewport,
   screenshot,
   top,
+  until,
 } from './harness';
 
 const COURSE = 'PINES';
@@ -150,18 +151,6 @@ const badge = async (page: Page) => {
   return (await shown.count()) ? Number(await shown.textContent()) : 0;
 };
 const bellGlyph = (page: Page) => byTestId(page, 'bell').locator('div, span').first().textContent();
-
-/** Waits until `read` gives a value that `check` accepts, and gives it. */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 30000;
-  let value = await read();
-  while (!check(value)) {
-    if (Date.now() > deadline) assert.fail(`still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 describe('#help in the browser', () => {
   it('a golfer text reaches the bell, the index and the open conversation; the answer shows on the right', async () => {

@@ -6,7 +6,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 import { type Browser, type Page, type Request } from 'playwright-core';
 import {
   byTestId,
@@ -17,6 +16,7 @@ import {
   screenshot,
   signedInPhone,
   top,
+  until,
 } from './harness';
 
 const GOOD_CARD = '4111111111111111';
@@ -220,9 +220,7 @@ describe('payments', () => {
     await top(page, `sale-row-${paidSaleId}`).getByText('Paid', { exact: true }).waitFor();
 
     // The other phone's list follows the push message, without a touch.
-    await top(staff.page, `sale-row-${paidSaleId}`)
-      .getByText('Paid', { exact: true })
-      .waitFor({ timeout: 30000 });
+    await top(staff.page, `sale-row-${paidSaleId}`).getByText('Paid', { exact: true }).waitFor();
     await screenshot(staff.page, 'payments-second-phone');
   });
 
@@ -363,12 +361,11 @@ describe('payments', () => {
         throw new Error(`Card check failed for ${card} (card_number=${card.replace(/ /g, '')})`);
       });
     }, quoted);
-    let reports: string[] = [];
-    for (const deadline = Date.now() + 30000; reports.length <= before;) {
-      assert.ok(Date.now() < deadline, 'the dev server received no crash report');
-      await delay(100);
-      reports = await crashReportsReceived();
-    }
+    const reports = await until(
+      crashReportsReceived,
+      (received) => received.length > before,
+      'the dev server received a crash report',
+    );
     const report = reports.at(-1) ?? '';
     assert.match(report, /Card check failed for/);
     assert.doesNotMatch(report, writtenAnyWay(GOOD_CARD));

@@ -9,25 +9,32 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureWebBuild, startDevServer } from '../scripts/start.mjs';
-import { chromiumPath, freePort } from '../scripts/local.mjs';
+import { chromiumPath } from '../scripts/local.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 const artifactsDir = path.join(here, 'artifacts');
 
-async function waitUntilUp(origin, server, timeoutMs = 60000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null)
-      throw new Error('The dev server stopped; see e2e/artifacts/server.log');
-    try {
-      if ((await fetch(`${origin}/tallora/storage/velmo_tos.json`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error('The dev server did not start in time; see e2e/artifacts/server.log');
+/** Waits for the server's first line, which names the port the system gave it. */
+function listeningOrigin(server, log) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      fs.writeSync(log, chunk);
+      if (seen === null) return;
+      seen += chunk.toString();
+      const found = /dev server on https?:\/\/[^:\s]+:(\d+)/.exec(seen);
+      if (found) {
+        seen = null;
+        resolve(`http://127.0.0.1:${found[1]}`);
+      }
+    };
+    server.stdout.on('data', onData);
+    server.stderr.on('data', (chunk) => fs.writeSync(log, chunk));
+    server.once('exit', () =>
+      reject(new Error('The dev server stopped; see e2e/artifacts/server.log')),
+    );
+  });
 }
 
 function testFiles(names) {
@@ -41,19 +48,18 @@ function testFiles(names) {
 }
 
 async function startServer() {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-e2e-'));
   const log = fs.openSync(path.join(artifactsDir, 'server.log'), 'w');
   const server = startDevServer({
-    port,
+    port: 0,
     dataDir,
     reset: true,
-    stdio: ['ignore', log, log],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
   });
-  const origin = `http://127.0.0.1:${port}`;
+  let origin;
   try {
-    await waitUntilUp(origin, server);
+    origin = await listeningOrigin(server, log);
   } catch (error) {
     server.kill('SIGTERM');
     throw error;

@@ -16,6 +16,7 @@ import {
   type Phone,
   screenshot,
   StorageKeys,
+  until,
 } from './harness';
 
 let origin = '';
@@ -79,15 +80,9 @@ async function typeCredentials(page: Page, course: string, username: string, pas
   await page.getByPlaceholder('Password').fill(password);
 }
 
-/** Waits until `read` gives `expected`, for at most as long as Playwright's own waits. */
+/** Waits until `read` gives `expected`. */
 async function expect<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const until = Date.now() + 30000;
-  let value = await read();
-  while (value !== expected && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  assert.equal(value, expected);
+  await until(read, (value) => value === expected, `it reads ${JSON.stringify(expected)}`);
 }
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });

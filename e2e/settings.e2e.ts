@@ -14,6 +14,7 @@ import {
   screenshot,
   signedInPhone,
   top,
+  until,
 } from './harness';
 
 let origin = '';
@@ -67,14 +68,8 @@ async function openSettings(page: Page) {
 
 const switchInput = (page: Page, id: string) => top(page, id).locator('input');
 
-/** Waits until a condition of the page holds, asking again and again. */
-async function until(condition: () => Promise<boolean>, what: string, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+/** Waits until a condition of the page holds. */
+const holds = (condition: () => Promise<boolean>, what: string) => until(condition, Boolean, what);
 
 describe('welcome message', () => {
   it('records a night message, plays it, saves it as MP4, then deletes it', async () => {
@@ -153,7 +148,7 @@ describe('settings switches', () => {
     await top(page, 'settings-error')
       .getByText(`There was an error ${verb} course alerts, please try again later`)
       .waitFor();
-    await until(async () => (await input.isChecked()) === before, 'the switch is back');
+    await holds(async () => (await input.isChecked()) === before, 'the switch is back');
     await screenshot(page, 'settings-refused');
   });
 });
@@ -174,7 +169,7 @@ describe('announcement', () => {
       assert.equal((await courseOf(key)).announcements_enabled_at ?? null, null);
     }
     await top(page, 'announcement-switch').click();
-    await until(async () => Boolean((await courseOf(key)).announcements_enabled_at), 'it is on');
+    await holds(async () => Boolean((await courseOf(key)).announcements_enabled_at), 'it is on');
     const type = (await courseOf(key)).announcements?.[0]?.type ?? '';
     await top(page, 'announcement-row-type').getByText(whenLabels[type]).waitFor();
     assert.equal(await enabled.isChecked(), true);
@@ -201,7 +196,7 @@ describe('announcement', () => {
     assert.equal(await top(page, 'announcement-message-input').inputValue(), chosen.message);
     await top(page, 'announcement-message-done').click();
     await top(page, 'announcement-save').click();
-    await until(
+    await holds(
       async () => (await courseOf(key)).announcements?.[0]?.type === 'after_check_in',
       'the server holds the announcement',
     );

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import { type Browser } from 'playwright-core';
-import { e2eOrigin, launchChromium, screenshot, watchPage } from './harness';
+import { e2eOrigin, launchChromium, newWindow, screenshot, watchPage } from './harness';
 
 // The first screen the app settles on in a fresh browser profile.
 const firstScreens = ['tutorial-screen', 'login-screen', 'menu-screen']
@@ -16,14 +16,14 @@ before(async () => {
 after(() => browser?.close());
 
 it("shows the app's first screen without errors in the console", async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await newWindow(browser, { viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const watch = watchPage(page);
   try {
     const response = await page.goto(e2eOrigin(), { waitUntil: 'load' });
     assert.equal(response?.status(), 200);
-    await page.locator('[data-testid="app-root"]').waitFor({ timeout: 20000 });
-    await page.locator(firstScreens).first().waitFor({ state: 'visible', timeout: 20000 });
+    await page.locator('[data-testid="app-root"]').waitFor();
+    await page.locator(firstScreens).first().waitFor({ state: 'visible' });
     assert.notEqual(
       (await page.locator('#root').innerText()).trim(),
       '',

@@ -7,6 +7,7 @@ import {
   byTestId,
   e2eOrigin,
   launchChromium,
+  newWindow,
   openPhone,
   phoneViewport,
   watchPage,
@@ -44,7 +45,7 @@ const FONT = /\.(ttf|woff2?)$/;
 
 describe('a cold start', () => {
   it('fetches the first screen only its two faces, the bundle compressed, and the other faces right after', async () => {
-    const context = await browser.newContext({ viewport: phoneViewport });
+    const context = await newWindow(browser, { viewport: phoneViewport });
     await context.addInitScript(() =>
       window.localStorage.setItem('cv_velmo:finished_tutorial', '1'),
     );
