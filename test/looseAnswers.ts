@@ -200,7 +200,8 @@ export async function openOnAnswer(
   for (const [path, answer] of Object.entries(entry.others ?? {})) suite.setAnswer(path, answer);
   suite.setAnswer(loadPath, body);
   suite.server.received.length = 0;
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Watched, not silenced: what the screen prints still fails the test unless it expects it.
+  const errors = jest.spyOn(console, 'error');
   const view = renderScreen(entry.route, entry.component, {
     user: entry.user ?? staffUser('manager'),
     params: entry.params && atOrigin(entry.params(suite.live()), origin),

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { captureConsole } from '@test/console';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { useRoutedServer } from '@test/httpServer';
 import {
@@ -42,6 +43,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The screen logs what it releases as it closes, and each failure it meets.
+const CLOSING_LINES = ['recorder destroyed', 'player destroyed'];
+let logs: ReturnType<typeof captureConsole>;
+let expectedLines: string[];
+beforeEach(() => {
+  logs = captureConsole('log');
+  expectedLines = [];
+});
+/** First lines of what the screen logged (an error's stack follows on the next lines). */
+const logLines = () => logs.texts().map((text) => text.split('\n')[0].trimEnd());
+const closingLines = () => logLines().filter((line) => CLOSING_LINES.includes(line));
+const failureLines = () => logLines().filter((line) => !CLOSING_LINES.includes(line));
+
+/** The screen has logged these failures, and will log no other. */
+function expectLogged(...lines: string[]) {
+  expect(failureLines()).toEqual(lines);
+  expectedLines = lines;
+}
+
+// Declared at the top level, so it runs after the testing library has closed the screen.
+afterEach(() => {
+  expect(failureLines()).toEqual(expectedLines);
+});
+
 /** Counts the intervals running, by their period: the screen's timers are the 1000 and 100 ms ones. */
 function watchIntervals() {
   const live = new Map<unknown, number>();
@@ -62,11 +87,19 @@ function watchIntervals() {
 const onBack = jest.fn();
 beforeEach(() => onBack.mockClear());
 
-/** The recording screen for the night message, with the microphone answer given. */
-async function openRecorder(microphone: PermissionStatus = 'granted', answer?: PermissionStatus) {
+/**
+ * The recording screen for the night message, with the microphone answer given. `prepare` sets
+ * up the doubles before the screen opens: its load may run while it opens.
+ */
+async function openRecorder(
+  microphone: PermissionStatus = 'granted',
+  answer?: PermissionStatus,
+  prepare?: (fresh: PlatformDoubles) => void,
+) {
   doubles = installPlatformDoubles();
   doubles.permissions.statuses.microphone = microphone;
   if (answer) doubles.permissions.answers.microphone = answer;
+  prepare?.(doubles);
   doubles.files.files.set(`/cache/${RECORDING_FILE}`, RECORDED);
   const store = createRecordingStore();
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -76,7 +109,8 @@ async function openRecorder(microphone: PermissionStatus = 'granted', answer?: P
     store,
     navigationRef,
   });
-  act(() => {
+  // The screen asks for the microphone as it opens; the answer lands inside the same act.
+  await act(async () => {
     navigationRef.navigate('RecordMessageScreen', {
       title: 'Night Message',
       ivrConfiguration: 'night',
@@ -256,6 +290,7 @@ describe('RecordMessageScreen', () => {
     await waitFor(() => expect(view.spinnerCount()).toBe(0));
     expect(controls()).toEqual(['record-play', 'record-again']);
     expect(headerButton()).toBe('Save');
+    expectLogged('error saving recording { status: 500, data: {} }');
 
     // The same recording can be sent again.
     server.on('POST /course/update-ivr-welcome-message', { body: { url: NEW_URL } });
@@ -294,6 +329,7 @@ describe('RecordMessageScreen', () => {
     await waitFor(() => expect(view.spinnerCount()).toBe(0));
     expect(controls()).toEqual(['record-play', 'record-again']);
     expect(headerButton()).toBe('Delete');
+    expectLogged('error deleting recording { status: 503, data: {} }');
   });
 
   it('pauses to seek while playing and plays on when the slider is let go', async () => {
@@ -323,13 +359,18 @@ describe('RecordMessageScreen', () => {
 
   it('keeps Play and Record when the address cannot be played', async () => {
     serverUrl = SERVER_URL;
-    const view = await openRecorder();
-    doubles.player.failures.prepare = new Error('unsupported source');
+    const view = await openRecorder('granted', undefined, (fresh) => {
+      fresh.player.failures.prepare = new Error('unsupported source');
+    });
     await loaded(view);
     doubles.player.failures.play = new Error('unsupported source');
     press('record-play');
     await waitFor(() => expect(doubles.player.last!.steps).toContain('play'));
     expect(controls()).toEqual(['record-play', 'record-again']);
+    expectLogged(
+      'error refreshing player Error: unsupported source',
+      'playback start failed Error: unsupported source',
+    );
     await steps.record(view);
   });
 
@@ -343,6 +384,7 @@ describe('RecordMessageScreen', () => {
     expect(controls()).toEqual(['record-play', 'record-again']);
     expect(headerButton()).toBe('Delete');
     expect(uploads()).toHaveLength(0);
+    expectLogged('recording started error RecorderError: No MP4 here');
   });
 
   describe('timers', () => {
@@ -399,7 +441,7 @@ describe('RecordMessageScreen', () => {
         const recorder = doubles.recorder.last!;
         const player = doubles.player.last!;
         act(() => view.navigationRef.goBack());
-        await act(async () => undefined);
+        await waitFor(() => expect(closingLines()).toEqual(CLOSING_LINES));
 
         expect(running(1000) + running(100)).toBe(0);
         expect(recorder.released).toBe(true);

@@ -1,3 +1,4 @@
+import { captureConsole } from '@test/console';
 import { screenTakesLooseAnswers, useLooseAnswers } from '@test/looseAnswers';
 import { EditAnnouncementMessage } from './EditAnnouncementMessage';
 import { MyTipsScreen } from './MyTipsScreen';
@@ -29,16 +30,29 @@ screenTakesLooseAnswers(suite, {
   shown: /^(saved-message|announcement-message-input)$/,
 });
 
-screenTakesLooseAnswers(suite, {
-  route: 'RecordMessageScreen',
-  component: RecordMessageScreen,
-  example: '/course/ivr-welcome-message-url?ivr_configuration=day',
-  path: () => '/course/ivr-welcome-message-url',
-  params: () => ({ ivrConfiguration: 'day' }),
-  prepare: (doubles) => {
-    doubles.permissions.statuses.microphone = 'granted';
-  },
-  root: 'record-message-screen',
-  failed: /^$/,
-  shown: /^record-(new|playback|again)$/,
+describe('with the closing log of the recording screen', () => {
+  let logs: ReturnType<typeof captureConsole>;
+  beforeEach(() => {
+    logs = captureConsole('log');
+  });
+  // Every opening releases the recorder and the player as it closes; whatever the answer, the
+  // screen logs that and nothing else.
+  afterEach(() => {
+    const lines = new Set(logs.texts().map((text) => text.trimEnd()));
+    expect(lines).toEqual(new Set(['recorder destroyed', 'player destroyed']));
+  });
+
+  screenTakesLooseAnswers(suite, {
+    route: 'RecordMessageScreen',
+    component: RecordMessageScreen,
+    example: '/course/ivr-welcome-message-url?ivr_configuration=day',
+    path: () => '/course/ivr-welcome-message-url',
+    params: () => ({ ivrConfiguration: 'day' }),
+    prepare: (doubles) => {
+      doubles.permissions.statuses.microphone = 'granted';
+    },
+    root: 'record-message-screen',
+    failed: /^$/,
+    shown: /^record-(new|playback|again)$/,
+  });
 });
