@@ -1,8 +1,10 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, AppState as PhoneAppState } from 'react-native';
 import { Provider } from 'react-redux';
-import { useTestServer } from '@test/httpServer';
+import { type ReceivedRequest, type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
+import { trackTransitions } from '@test/stackTransitions';
 import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
 import * as types from '@/state/actionTypes';
@@ -130,17 +132,24 @@ describe('first-screen choice', () => {
 describe('App', () => {
   let audio: RecordingAudioKit;
   let doubles: ReturnType<typeof installPlatformDoubles>;
-  // Start-up talks to the server: one that answers at once, signed out.
-  const server = useTestServer(() => ({ status: 401, body: {} }));
+  let transitions: ReturnType<typeof trackTransitions>;
+  // The later fonts count as loaded (above), the icon font among them.
+  beforeAll(() => FontAwesome.loadFont());
+  // Start-up talks to the server: one that answers at once, signed out, and takes the push
+  // token (a refused token would only be logged).
+  const signedOut = (request: ReceivedRequest): ScriptedAnswer =>
+    request.url === '/api/add-fcm-device-token' ? { body: {} } : { status: 401, body: {} };
+  const server = useTestServer(signedOut);
 
   beforeEach(() => {
     doubles = installPlatformDoubles();
     audio = doubles.audio;
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The preset's app state is a mock without a value; the app runs in the foreground.
     Object.assign(PhoneAppState, { currentState: 'active' });
+    transitions = trackTransitions();
   });
   afterEach(() => {
+    transitions.stop();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
@@ -154,14 +163,15 @@ describe('App', () => {
       </Provider>,
     );
     await waitFor(() => expect(store.getState().app.initialized).toBe(true));
+    await transitions.settled(tutorialDone ? 'LoginScreen' : 'TutorialScreen');
     return { store, view };
   }
 
   it('hides the system splash once initialised and shows the tutorial on a first start', async () => {
     await renderApp({ tutorialDone: false });
     await waitFor(() => expect(doubles.splash.hideCalls).toBeGreaterThan(0));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TutorialScreen'));
-    expect(doubles.push.permissionRequests).toBeGreaterThan(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('TutorialScreen');
+    await waitFor(() => expect(doubles.push.permissionRequests).toBeGreaterThan(0));
   });
 
   it('shows the button bar for a signed-in user, three buttons on a lite course', async () => {
@@ -170,6 +180,7 @@ describe('App', () => {
       store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
     });
     expect(screen.getByTestId('button-bar-users')).toBeTruthy();
+    await transitions.settled('MenuScreen');
     act(() => {
       store.dispatch({
         type: types.SET_AUTH_USER,
@@ -196,6 +207,7 @@ describe('App', () => {
     });
     // Once the terms screen's request has ended and its spinner has gone.
     await waitFor(() => expect(screen.getByTestId('button-bar')).toBeTruthy());
+    await transitions.settled('MenuScreen');
   });
 
   it.each<[string, Partial<AuthUser>, number]>([
@@ -249,7 +261,7 @@ describe('App', () => {
         payload: [{ routeName: 'ManageSalesScreen' }, { routeName: 'SaleDetailScreen' }],
       });
     });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SaleDetailScreen'));
+    await transitions.settled('SaleDetailScreen');
     // The opened screens load under their own spinner first.
     await waitFor(() => expect(store.getState().app.isModalSpinnerShowing).toBe(false));
 
@@ -263,9 +275,11 @@ describe('App', () => {
       store.dispatch({ type: types.HIDE_MODAL_SPINNER });
     });
     pressBack();
-    await waitFor(() => expect(names()).toEqual(['MenuScreen', 'ManageSalesScreen']));
+    await transitions.settled('ManageSalesScreen');
+    expect(names()).toEqual(['MenuScreen', 'ManageSalesScreen']);
     pressBack();
-    await waitFor(() => expect(names()).toEqual(['MenuScreen']));
+    await transitions.settled('MenuScreen');
+    expect(names()).toEqual(['MenuScreen']);
     pressBack();
     expect(names()).toEqual(['MenuScreen']);
   });
@@ -276,7 +290,8 @@ describe('App', () => {
       store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
       store.dispatch({ type: types.SET_NEEDS_TUTORIAL, payload: false });
     });
-    await waitFor(() => expect(store.getState().app.currentRouteName).toBe('MenuScreen'));
+    await transitions.settled('MenuScreen');
+    expect(store.getState().app.currentRouteName).toBe('MenuScreen');
   });
 
   it.each([
@@ -297,11 +312,10 @@ describe('App', () => {
           payload: [{ routeName: 'ManageSalesScreen' }],
         });
       });
-      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ManageSalesScreen'));
+      await transitions.settled('ManageSalesScreen');
       act(() => AppEventBus.emit('incompatible-app-version', message));
-      await waitFor(() =>
-        expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MenuScreen']),
-      );
+      await transitions.settled('MenuScreen');
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MenuScreen']);
       expect(doubles.alert.last?.message).toBe(shown);
     },
   );
@@ -310,12 +324,13 @@ describe('App', () => {
     server.answer((request) =>
       request.url === '/api/set-unread-notifications-count'
         ? { body: { count: '3' } }
-        : { status: 401, body: {} },
+        : signedOut(request),
     );
     const { store } = await renderApp();
     act(() => {
       store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
     });
+    await transitions.settled('MenuScreen');
     const handler = (PhoneAppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
     server.received.length = 0;
     act(() => {

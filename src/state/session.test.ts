@@ -5,6 +5,7 @@ import {
   type ScriptedAnswer,
   useTestServer,
 } from '@test/httpServer';
+import { captureConsole } from '@test/console';
 
 const course = { name: 'Pines', unread_messages_count: 3 };
 const user = { role: 'manager', course } as unknown as AuthUser;
@@ -111,10 +112,18 @@ describe('initializeApp', () => {
     const origin = closed.origin;
     await closed.close();
     const app = startProcess(origin);
+    const log = captureConsole('log');
     await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
     await app.store.dispatch(app.session.initializeApp());
     expect(app.store.getState().app).toMatchObject({ initialized: true, user: null });
     expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('key-1');
+    // Both registrations fail without an answer; the first one is not waited for by the start.
+    await eventually(() =>
+      expect(log.texts()).toEqual([
+        'error adding device token undefined undefined',
+        'error adding device token undefined undefined',
+      ]),
+    );
   });
 
   it.each([
@@ -171,13 +180,12 @@ describe('initializeApp', () => {
     const app = startProcess();
     await app.store.dispatch(app.session.initializeApp());
     routes['/api/add-fcm-device-token'] = { status: 500, body: { error: 'down' } };
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureConsole('log');
     app.doubles.push.emitTokenRefresh('fcm-2');
     await eventually(() =>
-      expect(log).toHaveBeenCalledWith('error refreshing device token', 500, { error: 'down' }),
+      expect(log.texts()).toContain("error refreshing device token 500 { error: 'down' }"),
     );
     expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-2');
-    log.mockRestore();
   });
 });
 
@@ -196,11 +204,10 @@ describe('token registration', () => {
     await closed.close();
     const app = startProcess(origin);
     app.doubles.push.token = '';
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureConsole('log');
     await expect(app.session.registerDeviceToken()).resolves.toBeUndefined();
     expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('');
-    expect(log).toHaveBeenCalledWith('error adding device token', undefined, undefined);
-    log.mockRestore();
+    expect(log.texts()).toEqual(['error adding device token undefined undefined']);
   });
 });
 
@@ -230,13 +237,12 @@ describe('login and logout', () => {
   it('logs a failed badge reset with the server message or the fallback', async () => {
     routes['/api/set-unread-notifications-count'] = { status: 500, body: 'down' };
     const app = startProcess();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureConsole('log');
     await app.store.dispatch(app.session.login(user, false));
     await eventually(() =>
-      expect(log).toHaveBeenCalledWith('Unable to set application badge count to 0'),
+      expect(log.texts()).toEqual(['Unable to set application badge count to 0']),
     );
     expect(app.doubles.push.badgeCounts).toEqual([]);
-    log.mockRestore();
   });
 
   it('logout erases the key but keeps the course code and device token', async () => {

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installPermissions } from '../permissions';
 import { ScriptedPermissions } from '../permissions/testing';
 import { CardEntryHost } from './CardEntryHost';
@@ -15,6 +16,8 @@ jest.mock('./entryViewLoader', () => ({
 const load = entryViewLoader.load as jest.Mock;
 
 describe('a card entry whose code comes on demand', () => {
+  // The app has the icon font by the time a payment asks for a card.
+  beforeAll(() => FontAwesome.loadFont());
   beforeEach(() => installPermissions(new ScriptedPermissions()));
 
   it('ends the scan as cancelled when the code cannot be fetched, and asks again next time', async () => {
@@ -25,7 +28,8 @@ describe('a card entry whose code comes on demand', () => {
     act(() => {
       scan = entryQueue.open();
     });
-    await expect(scan).rejects.toBeInstanceOf(CardScanCancelled);
+    // The failed fetch ends the scan from the host, so its update is awaited inside act.
+    await act(() => expect(scan).rejects.toBeInstanceOf(CardScanCancelled));
     expect(screen.queryByTestId('card-entry')).toBeNull();
 
     act(() => {
@@ -33,5 +37,7 @@ describe('a card entry whose code comes on demand', () => {
     });
     expect(await screen.findByTestId('card-entry-number')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(scan).rejects.toBeInstanceOf(CardScanCancelled);
   });
 });

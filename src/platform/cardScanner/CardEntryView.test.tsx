@@ -1,3 +1,4 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installPermissions } from '../permissions';
 import { ScriptedPermissions } from '../permissions/testing';
@@ -7,6 +8,9 @@ import { createEntryQueue, entryQueue } from './entryQueue';
 import { CardScanCancelled } from './types';
 
 const now = () => new Date(2026, 11, 23);
+
+// The app has the icon font by the time a payment asks for a card.
+beforeAll(() => FontAwesome.loadFont());
 
 function type(card: { number?: string; month?: string; year?: string; cvc?: string }) {
   if (card.number !== undefined)

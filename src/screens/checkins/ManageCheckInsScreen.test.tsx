@@ -56,6 +56,10 @@ async function chooseSort(label: string) {
 }
 
 describe('ManageCheckInsScreen', () => {
+  // The list checks its cells again one batch period (50 ms) after each update: a pause of that
+  // period lets the last check land inside act instead of after the test has ended.
+  afterEach(() => settleTransition(50));
+
   it('shows a section per reservation and a row per golfer, in the order received', async () => {
     await openCheckIns();
     expect(screen.getByText('8:00 AM | 0 OF 2 | #C-8')).toBeTruthy();

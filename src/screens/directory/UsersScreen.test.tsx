@@ -60,6 +60,10 @@ describe('filterUsers', () => {
 });
 
 describe('UsersScreen', () => {
+  // The list checks its cells again one batch period (50 ms) after each update: a pause of that
+  // period lets the last check land inside act instead of after the test has ended.
+  afterEach(() => settleTransition(50));
+
   it('opens a user’s profile from the menu', async () => {
     const { navigationRef } = await openUsers();
     fireEvent.changeText(screen.getByPlaceholderText('Search Users'), 'park');

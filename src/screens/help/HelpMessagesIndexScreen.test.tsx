@@ -47,6 +47,10 @@ async function openIndex() {
 }
 
 describe('HelpMessagesIndexScreen', () => {
+  // The list checks its cells again one batch period (50 ms) after each update: a pause of that
+  // period lets the last check land inside act instead of after the test has ended.
+  afterEach(() => settleTransition(50));
+
   it('lists the conversations with a dot on the unread one', async () => {
     await openIndex();
     expect(await screen.findByText('Jun 9 | Lost my glove')).toBeTruthy();
