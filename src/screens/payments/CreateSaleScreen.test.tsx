@@ -1,15 +1,21 @@
+import { type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
-import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
+import { renderScreen, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+import { loadIconFont } from '@/views/testing';
 import { CreateCustomProductScreen } from './CreateCustomProductScreen';
 import { CREATE_SALE_ERROR, CreateSaleScreen, type UserPickHandler } from './CreateSaleScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { catalogueProduct, saleAt } from './testFixtures';
 
 const { server, answers } = useAnswersByPath();
+
+// The app shows its first screen once the fonts are in.
+beforeAll(() => loadIconFont());
 
 const catalogue = [
   catalogueProduct(1, 'Bottled Water', {
@@ -46,8 +52,46 @@ function UsersProbe({ route }: { route: { params: { onPressOverride: UserPickHan
   return null;
 }
 
-function open(params: Record<string, unknown> = { code: 'bev' }) {
-  return renderScreen('CreateSaleScreen', CreateSaleScreen, {
+/**
+ * The cards of the stack as the test moves them. A card slides in a frame or two after the
+ * move, and that last frame sets the stack's state; `landed` waits for it inside act.
+ */
+function watchCards(navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  const moving = new Set<string>();
+  const opened = new Set<string>();
+  let heard = () => {};
+  navigationRef.addListener('__unsafe_event__', ({ data }) => {
+    if (!data.target) return;
+    if (data.type === 'transitionStart') moving.add(data.target);
+    if (data.type !== 'transitionEnd') return;
+    moving.delete(data.target);
+    if (!(data.data as { closing?: boolean } | undefined)?.closing) opened.add(data.target);
+    heard();
+  });
+  const done = () => {
+    const top = navigationRef.getCurrentRoute()?.key;
+    return moving.size === 0 && (top === undefined || opened.has(top));
+  };
+  /** Waits until the card on top is in and no other card is moving. */
+  async function landed(): Promise<void> {
+    await act(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const deadline = setTimeout(() => reject(new Error('A card never landed')), 15000);
+          heard = () => {
+            if (!done()) return;
+            clearTimeout(deadline);
+            resolve();
+          };
+          heard();
+        }),
+    );
+  }
+  return { landed };
+}
+
+async function open(params: Record<string, unknown> = { code: 'bev' }) {
+  const view = renderScreen('CreateSaleScreen', CreateSaleScreen, {
     params,
     user: staffUser('staff'),
     screens: {
@@ -57,16 +101,19 @@ function open(params: Record<string, unknown> = { code: 'bev' }) {
       UsersScreen: UsersProbe,
     },
   });
+  const cards = watchCards(view.navigationRef);
+  await cards.landed();
+  return { ...view, ...cards };
 }
 
-type View = ReturnType<typeof open>;
+type View = Awaited<ReturnType<typeof open>>;
 
 async function addProduct(view: View, name: string) {
   fireEvent.press(screen.getByText('Add Existing Item'));
   await screen.findByTestId('products-screen');
   fireEvent.press(await screen.findByText(name));
   await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
-  await settleTransition();
+  await view.landed();
 }
 
 const cartLines = () => screen.queryAllByTestId(/^cart-line-/);
@@ -77,13 +124,13 @@ describe('CreateSaleScreen', () => {
     ['bev', true],
     ['general', false],
   ])('opened for %s starts with the tip allowed: %p', async (code, allowed) => {
-    open({ code, phone: '+19195550123' });
+    await open({ code, phone: '+19195550123' });
     expect(screen.getByTestId('create-sale-allow-tip').props.on).toBe(allowed);
     expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550123');
   });
 
   it('shows live sums, only a total while nothing is taxed', async () => {
-    const view = open();
+    const view = await open();
     expect(within(screen.getByTestId('cart-total')).getByText('$0.00')).toBeTruthy();
     await addProduct(view, 'Water Bottle Holder');
     expect(screen.queryByTestId('cart-subtotal')).toBeNull();
@@ -97,6 +144,7 @@ describe('CreateSaleScreen', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('cart-line-1')).getByText('3x @ $2.50')).toBeTruthy(),
     );
+    await view.landed();
     fireEvent.press(screen.getByTestId('cart-line-2'));
     await screen.findByTestId('select-option-screen');
     expect(screen.getAllByTestId(/^option-/)).toHaveLength(6);
@@ -104,6 +152,7 @@ describe('CreateSaleScreen', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('cart-line-2')).getByText('2x @ $2.50')).toBeTruthy(),
     );
+    await view.landed();
 
     // 2.50 + 1.10 x 3 + 2.25 x 2 = 10.30; tax 0.30 + 0.40.
     expect(within(screen.getByTestId('cart-subtotal')).getByText('$10.30')).toBeTruthy();
@@ -112,7 +161,7 @@ describe('CreateSaleScreen', () => {
   });
 
   it('offers no carted product again, in the list or a search', async () => {
-    const view = open();
+    const view = await open();
     await addProduct(view, 'Bottled Water');
     await addProduct(view, 'Sweet Tea');
     fireEvent.press(screen.getByText('Add Existing Item'));
@@ -124,10 +173,15 @@ describe('CreateSaleScreen', () => {
     expect(offered()).toEqual(['catalogue-product-3']);
     fireEvent.changeText(screen.getByTestId('products-search'), '');
     expect(offered()).toEqual(['catalogue-product-3', 'catalogue-product-4']);
+    // Ended by a pick, which closes the list: an open one re-measures its cells 50 ms after
+    // each change, with nothing to show for it.
+    fireEvent.press(screen.getByTestId('catalogue-product-3'));
+    await waitFor(() => expect(cartLines()).toHaveLength(3));
+    await view.landed();
   });
 
   it('removes a line with its delete control', async () => {
-    const view = open();
+    const view = await open();
     await addProduct(view, 'Bottled Water');
     await addProduct(view, 'Sweet Tea');
     fireEvent.press(within(screen.getByTestId('cart-line-0')).getByLabelText(/^Delete /));
@@ -136,18 +190,19 @@ describe('CreateSaleScreen', () => {
   });
 
   it('takes the phone of the user picked, closing the users screen only', async () => {
-    const view = open();
+    const view = await open();
     fireEvent.press(screen.getByLabelText('Find a user'));
     await waitFor(() => expect(userPick).toBeDefined());
     act(() => userPick!({ name: 'Ann Lee', phone: '+19195550999' } as DirectoryUser, {}));
     await waitFor(() =>
       expect(stackNames(view.navigationRef)).toEqual(['MenuScreen', 'CreateSaleScreen']),
     );
+    await view.landed();
     expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550999');
   });
 
   it('sends unit values and quantities, and creates one sale however fast it is tapped', async () => {
-    const view = open();
+    const view = await open();
     fireEvent.changeText(screen.getByTestId('create-sale-phone'), '+19195550123');
     await addProduct(view, 'Sweet Tea');
     fireEvent.press(screen.getByTestId('cart-line-0'));
@@ -155,6 +210,7 @@ describe('CreateSaleScreen', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('cart-line-0')).getByText('3x @ $2.50')).toBeTruthy(),
     );
+    await view.landed();
 
     const heard: unknown[] = [];
     const subscription = AppEventBus.addListener('sale-updated', (sale) => heard.push(sale.id));
@@ -162,6 +218,7 @@ describe('CreateSaleScreen', () => {
     fireEvent.press(screen.getByText('Create & Request Payment'));
     fireEvent.press(screen.getByText('Create & Collect Payment'));
     await screen.findByTestId('route-MenuScreen');
+    await view.landed();
     subscription.remove();
 
     expect(created()).toHaveLength(1);
@@ -182,7 +239,7 @@ describe('CreateSaleScreen', () => {
   });
 
   it('replaces itself by the sale and opens the payment above it', async () => {
-    const view = open();
+    const view = await open();
     await addProduct(view, 'Candy Bar');
     fireEvent.press(screen.getByText('Create & Collect Payment'));
     await waitFor(() =>
@@ -192,10 +249,28 @@ describe('CreateSaleScreen', () => {
         'CollectPaymentScreen',
       ]),
     );
+    await view.landed();
     const routes = view.navigationRef.getRootState()?.routes ?? [];
     expect((routes[2].params as { sale: { id: number } }).sale.id).toBe(77);
     expect(Object.fromEntries(new URLSearchParams(created()[0].body)).send_payment_link).toBe('0');
   });
+
+  it.each(['Request', 'Collect'])(
+    'leaves a stack reset while the sale was out as it is (Create & %s Payment)',
+    async (button) => {
+      const view = await open();
+      await addProduct(view, 'Candy Bar');
+      const heard: unknown[] = [];
+      const subscription = AppEventBus.addListener('sale-updated', (sale) => heard.push(sale.id));
+      fireEvent.press(screen.getByText(`Create & ${button} Payment`));
+      // As the session's end does: the stack is reset while the answer is on its way.
+      act(() => view.navigationRef.reset({ index: 0, routes: [{ name: 'MenuScreen' }] }));
+      await waitFor(() => expect(heard).toEqual([77]));
+      subscription.remove();
+      await view.landed();
+      expect(stackNames(view.navigationRef)).toEqual(['MenuScreen']);
+    },
+  );
 
   it.each<[string, ScriptedAnswer, string[]]>([
     [
@@ -214,7 +289,7 @@ describe('CreateSaleScreen', () => {
     ['no readable answer', { status: 200, body: '<html>' }, [CREATE_SALE_ERROR]],
   ])('after %s keeps the cart, the phone and the tip switch', async (_name, answer, messages) => {
     answers['/api/sale/store'] = answer;
-    const view = open({ code: 'general' });
+    const view = await open({ code: 'general' });
     fireEvent.changeText(screen.getByTestId('create-sale-phone'), '555');
     await addProduct(view, 'Bottled Water');
     fireEvent(screen.getByTestId('create-sale-allow-tip'), 'valueChange', true);
@@ -242,7 +317,7 @@ describe('CreateSaleScreen', () => {
         },
       },
     };
-    const view = open();
+    const view = await open();
     fireEvent.press(screen.getByText('Add Custom Item'));
     await screen.findByTestId('custom-item-screen');
     fireEvent.press(screen.getByText('Save'));
@@ -250,6 +325,7 @@ describe('CreateSaleScreen', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('cart-line-0')).getByText('3x @ $2.50')).toBeTruthy(),
     );
+    await view.landed();
     expect(within(screen.getByTestId('cart-total')).getByText('$8.04')).toBeTruthy();
   });
 });

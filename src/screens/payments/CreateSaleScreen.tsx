@@ -1,6 +1,6 @@
 import { CommonActions, useRoute } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser, type Product, type ValidationErrors } from '@/api/records';
@@ -58,6 +58,16 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   productsRef.current = products;
   // Both create buttons share one guard: one sale however fast either is tapped.
   const create = useSpinnerRequest({ fields: ['phone', 'products'], serverMessage: true });
+  // The stack can be reset under the screen while the sale is out (session ended, version
+  // refused); nothing is shown or navigated from a screen that has gone.
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useScreenTitle('Create Payment');
 
@@ -124,12 +134,15 @@ export function CreateSaleScreen({ navigation, route }: Props) {
     if (!outcome) return;
     if (!outcome.ok) {
       // The cart, the phone and the tip switch stay as they were.
-      setErrors(outcome.errors);
-      setError(outcome.error);
+      if (mounted.current) {
+        setErrors(outcome.errors);
+        setError(outcome.error);
+      }
       return;
     }
     const sale = outcome.value.data.sale;
     AppEventBus.emit('sale-updated', sale);
+    if (!mounted.current) return;
     if (sendPaymentLink) {
       navigation.goBack();
       return;

@@ -94,7 +94,8 @@ function SaleDetailView({ navigation, route }: Props) {
           });
           if (!outcome?.ok) return;
           AppEventBus.emit('sale-updated', outcome.value.data.sale);
-          navigation.goBack();
+          // Not once the stack was reset under the screen (session ended, version refused).
+          if (mounted.current) navigation.goBack();
         },
       },
     ]);

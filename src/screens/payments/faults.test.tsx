@@ -154,7 +154,11 @@ const operations: Operation[] = [
     params: saleParams,
     method: 'POST',
     path: salePath('resend_payment_link_url'),
-    act: () => fireEvent.press(screen.getByTestId('sale-resend')),
+    // In braces: fireEvent returns the handler's promise, and the matrix would await the
+    // request through it, outside the waitFor that lets its updates land.
+    act: () => {
+      fireEvent.press(screen.getByTestId('sale-resend'));
+    },
     fallback: RESEND_ERROR,
     serverMessage: true,
   },

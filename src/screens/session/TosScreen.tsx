@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -28,10 +28,19 @@ export function TosScreen({ navigation }: Props) {
   const terms = useLoad(async () => (await ApiClient.getTos()).data, { fallback: TOS_LOAD_ERROR });
   const agreement = useSpinnerRequest({ fallback: TOS_AGREE_ERROR });
   const [agreeError, setAgreeError] = useState<string | undefined>(undefined);
+  // A 401 ends the session while the agreement is on its way, and the screen goes with it.
+  const mounted = useRef(true);
   useTermsLock(navigation);
   useScreenTitle('Terms of Service', { headerTitle: HeaderLogo });
 
   const { load, data: tos, setData } = terms;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     void load();
   }, [load]);
@@ -48,7 +57,7 @@ export function TosScreen({ navigation }: Props) {
     const outcome = await agreement.run(() => ApiClient.agreeTos(tos.version));
     if (!outcome) return;
     if (outcome.ok) dispatch(setNeedsTos(false));
-    else setAgreeError(outcome.error);
+    else if (mounted.current) setAgreeError(outcome.error);
   }
 
   const error = agreeError ?? terms.error;

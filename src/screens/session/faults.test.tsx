@@ -65,7 +65,11 @@ const operations: Operation[] = [
     component: TosScreen,
     method: 'POST',
     path: () => '/api/agree-tos',
-    act: () => fireEvent.press(screen.getByTestId('tos-agree')),
+    // In braces: fireEvent returns the handler's promise, and the matrix would await the
+    // request through it, outside the waitFor that lets its updates land.
+    act: () => {
+      fireEvent.press(screen.getByTestId('tos-agree'));
+    },
     fallback: TOS_AGREE_ERROR,
   },
 ];

@@ -34,12 +34,33 @@ beforeEach(() => {
   });
 });
 
+/**
+ * Waits inside act until the card just pushed has slid in: its last frame lands a frame or two
+ * after the push and sets the stack's state. Called in the same turn as the push.
+ */
+function cardIn({ navigationRef }: ReturnType<typeof renderScreen>): Promise<void> {
+  const key = navigationRef.getCurrentRoute()?.key;
+  return act(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = setTimeout(() => reject(new Error('The card never slid in')), 15000);
+        const stop = navigationRef.addListener('__unsafe_event__', ({ data }) => {
+          if (data.type !== 'transitionEnd' || data.target !== key) return;
+          stop();
+          clearTimeout(deadline);
+          resolve();
+        });
+      }),
+  );
+}
+
 async function openAnnouncement(user: AuthUser) {
   serverUser = user;
   const view = renderScreen('ManageAnnouncementScreen', ManageAnnouncementScreen, {
     user,
     screens: { SelectOptionScreen, EditAnnouncementMessage },
   });
+  await cardIn(view);
   await waitFor(() => expect(server.sent('GET /auth-user')).toHaveLength(1));
   await waitFor(() => expect(view.spinnerCount()).toBe(0));
   return view;
@@ -105,10 +126,13 @@ describe('ManageAnnouncementScreen', () => {
   });
 
   it('lists the thirteen offsets in rising order and ticks none for an unknown one', async () => {
-    await openAnnouncement(announcer(true, [{ type: 'at_sunrise', offset: 7, message: '' }]));
+    const view = await openAnnouncement(
+      announcer(true, [{ type: 'at_sunrise', offset: 7, message: '' }]),
+    );
     expectRow('type', '');
     fireEvent.press(rowText('offset'));
-    await screen.findByText('Select Offset');
+    await cardIn(view);
+    expect(screen.getByText('Select Offset')).toBeTruthy();
     const options = screen.getAllByTestId(/^option-/);
     expect(options.map((option) => option.props.testID)).toEqual(
       [3, 5, 10, 15, 20, 30, 45, 60, 90, 120, 180, 240, 300].map((minutes) => `option-${minutes}`),

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -77,15 +77,27 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
   const { run } = useSpinnerRequest({ fields: FIELDS });
+  // The stack can be reset under the screen while a request is out (session ended, version
+  // refused); what the server answers then is not shown.
+  const mounted = useRef(true);
 
   useScreenTitle('Announcement', menuBarsHeader);
 
-  const takeServerValues = () => setEdited(announcementOf(store.getState().app.user));
+  const takeServerValues = () => {
+    if (mounted.current) setEdited(announcementOf(store.getState().app.user));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     void run(async () => {
       await dispatch(refreshAuthUser());
-      setEdited(announcementOf(store.getState().app.user));
+      if (mounted.current) setEdited(announcementOf(store.getState().app.user));
     });
   }, [run, dispatch, store]);
 
@@ -108,7 +120,7 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
       },
       { fallback },
     );
-    if (outcome && !outcome.ok) {
+    if (outcome && !outcome.ok && mounted.current) {
       setErrors(outcome.errors);
       setError(outcome.error);
     }

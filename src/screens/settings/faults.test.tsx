@@ -116,7 +116,11 @@ const operations: Operation[] = [
     component: ManageAnnouncementScreen,
     method: 'POST',
     path: () => '/api/promotion/update-announcement',
-    act: () => fireEvent.press(screen.getByTestId('announcement-save')),
+    // In braces: fireEvent returns the handler's promise, and the matrix would await the
+    // request through it, outside the waitFor that lets its updates land.
+    act: () => {
+      fireEvent.press(screen.getByTestId('announcement-save'));
+    },
     fallback: 'There was an error updating the announcement, please try again later',
   },
   {
