@@ -6,3 +6,11 @@ jest.mock('expo-audio', () => ({}));
 // Every test file starts with the platform doubles installed; a test that needs their
 // handles installs fresh ones with installPlatformDoubles() itself.
 require('./platform').installPlatformDoubles();
+
+// Node keeps client connections alive by default: an idle one outlives the test that made it
+// and keeps the worker from exiting, and axios adds a listener to a reused socket per request.
+// Each request of a test gets its own connection instead.
+{
+  const http = jest.requireActual<typeof import('node:http')>('node:http');
+  http.globalAgent = new http.Agent({ keepAlive: false });
+}

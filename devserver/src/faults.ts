@@ -23,7 +23,20 @@ export interface Fault {
   hits: number;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when the client hangs up first: a delay outlives no connection. */
+function delayWhileConnected(ms: number, request: FastifyRequest): Promise<void> {
+  const socket = request.raw.socket;
+  if (socket.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      socket.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    socket.once('close', done);
+  });
+}
 
 const MEMBERS = ['path', 'method', 'delay_ms', 'status', 'message', 'non_json', 'drop', 'times'];
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
@@ -139,8 +152,8 @@ export async function applyFault(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
-  if (fault.delay_ms) await sleep(fault.delay_ms);
-  if (fault.drop) {
+  if (fault.delay_ms) await delayWhileConnected(fault.delay_ms, request);
+  if (fault.drop || request.raw.socket.destroyed) {
     reply.hijack();
     request.raw.socket.destroy();
     return true;
