@@ -7,6 +7,8 @@ const METHODS: ConsoleMethod[] = ['error', 'warn', 'log', 'info', 'debug'];
 interface Printed {
   method: ConsoleMethod;
   text: string;
+  /** Where it was printed from, for the failure to point at. */
+  stack: string;
 }
 
 // Callbacks in route parameters are how the pickers and editors answer the screen that opened
@@ -34,7 +36,9 @@ export function installConsoleGuard(): void {
     originals.set(method, console[method].bind(console) as (...args: unknown[]) => void);
     console[method] = (...args: unknown[]) => {
       const text = format(...args);
-      if (!KNOWN.some((known) => known.test(text))) printed.push({ method, text });
+      if (KNOWN.some((known) => known.test(text))) return;
+      const stack = (new Error().stack ?? '').split('\n').slice(2).join('\n');
+      printed.push({ method, text, stack });
     };
   }
 }
@@ -48,6 +52,6 @@ export function resetConsoleGuard(): void {
 /** The output of the test that ended that no test asked for, shown and returned. */
 export function unexpectedConsole(): string[] {
   const unexpected = printed.filter((entry) => !allowed.has(entry.method));
-  for (const entry of unexpected) originals.get(entry.method)?.(entry.text);
+  for (const entry of unexpected) originals.get(entry.method)?.(`${entry.text}\n${entry.stack}`);
   return unexpected.map((entry) => `console.${entry.method}: ${entry.text.split('\n')[0]}`);
 }

@@ -183,15 +183,19 @@ describe('GolferScreen', () => {
   });
 
   it('confirms, then unconfirms, and the button follows: lime while confirmed, grey while not', async () => {
-    await openGolfer('staff');
+    const { spinnerCount } = await openGolfer('staff');
     expect(confirmColor()).toBe(Colors.grey);
 
+    // Each change refreshes the golfer, and again for the event it tells the other screens:
+    // the spinner goes once both refreshes have answered.
     fireEvent.press(screen.getByRole('button', { name: 'Confirm golfer' }));
     await screen.findByRole('button', { name: 'Unconfirm golfer' });
+    await waitFor(() => expect(spinnerCount()).toBe(0));
     expect(confirmColor()).toBe(Colors.lime);
 
     fireEvent.press(screen.getByRole('button', { name: 'Unconfirm golfer' }));
     await screen.findByRole('button', { name: 'Confirm golfer' });
+    await waitFor(() => expect(spinnerCount()).toBe(0));
     expect(confirmColor()).toBe(Colors.grey);
     expect(sent().filter((line) => line.startsWith('POST'))).toEqual([
       'POST /api/golfers/7/confirm',
