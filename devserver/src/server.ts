@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { sha256 } from './auth';
 import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
 import { contextFor, type Services } from './context';
@@ -121,13 +122,17 @@ function versionOf(request: FastifyRequest): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function signedInStaff(services: Services, request: FastifyRequest): StaffRow | undefined {
+function signedIn(
+  services: Services,
+  request: FastifyRequest,
+): { staff: StaffRow; keyHash: string } | undefined {
   const key = request.headers['x-auth-key'];
   if (typeof key !== 'string' || key === '') return undefined;
   const { db, settings } = services;
   const staffId = staffIdOfKey(db, key, settings, services.now());
   if (staffId === undefined) return undefined;
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(staffId) as StaffRow | undefined;
+  const staff = db.prepare('SELECT * FROM staff WHERE id = ?').get(staffId) as StaffRow | undefined;
+  return staff && { staff, keyHash: sha256(key) };
 }
 
 /** The checks of every API request: app version (482), sign-in (401), agreed terms (480). */
@@ -142,12 +147,16 @@ function installApiChecks(api: FastifyInstance, services: Services): void {
       );
     }
     if (access.public) return;
-    const staff = signedInStaff(services, request);
-    if (!staff) throw new HttpError(401, 'Your login has expired, please log in again.');
+    const session = signedIn(services, request);
+    if (!session) throw new HttpError(401, 'Your login has expired, please log in again.');
+    const { staff, keyHash } = session;
     if (!access.anyTerms && staff.tos_version !== settings.tosVersion) {
       throw new HttpError(480, 'Please read and agree to the current terms of service.');
     }
-    request.ctx = contextFor(services, request, staff, courseById(db, staff.course_id));
+    request.ctx = {
+      ...contextFor(services, request, staff, courseById(db, staff.course_id)),
+      keyHash,
+    };
   });
 }
 
