@@ -13,6 +13,7 @@ import { envelope, HttpError, ValidationError } from './errors';
 import { applyFault, Faults } from './faults';
 import { parseForm } from './forms';
 import { PushRelay } from './push';
+import { isOwnHost, ownAddress } from './ownAddresses';
 import { courseById } from './queries';
 import { type StaffRow } from './rows';
 import { courseRoutes } from './routes/course';
@@ -62,6 +63,19 @@ function loggerOptions(options: ServerOptions, settings: ServerSettings) {
       }),
     },
   };
+}
+
+/** Refuses every request that names another host than the server's own (DNS rebinding). */
+function installHostCheck(app: FastifyInstance, settings: ServerSettings): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isOwnHost(settings, request)) return;
+    return reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send(
+        `This server answers only at its own addresses, such as ${ownAddress(settings, request)}.\n`,
+      );
+  });
 }
 
 function installCors(app: FastifyInstance): void {
@@ -205,6 +219,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))
       ? path.resolve(options.staticDir)
       : undefined;
+  installHostCheck(app, services.settings);
   installCors(app);
   installFaults(app, services.faults);
   installErrors(app, pageDir);
