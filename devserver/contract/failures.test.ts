@@ -161,11 +161,12 @@ describe('field errors', () => {
     expect(Object.keys(answer.json())).toEqual([field]);
   });
 
-  // A field sent as a list or a map (a repeated name in a query) must not pass for an absent
-  // one, which would clear the alert, drop the tax rate or store an empty answer.
-  it.each<[string, string, string | undefined, string]>([
+  // A field sent as a list, a map (a repeated name in a query) or JSON's null must not pass for
+  // an absent one, which would clear the alert, drop the tax rate or store an empty answer.
+  it.each<[string, string, string | object | undefined, string]>([
     ['LITE', '/course/update-alert', 'note[]=Cart%20path%20only', 'note'],
     ['LITE', '/course/update-alert', 'note[a]=Cart%20path%20only', 'note'],
+    ['LITE', '/course/update-alert', { note: null }, 'note'],
     [
       'PINES',
       '/sale/products/validate-custom?description=Hat&amount=20&quantity=1&is_taxable=1&alternate_tax_rate_id=1&alternate_tax_rate_id=2',
@@ -179,34 +180,43 @@ describe('field errors', () => {
       'course_publicity',
     ],
     ['PINES', '/send-help-message', 'phone_number[]=%2B19195550123&message=Hi', 'phone_number'],
-  ])('%s %s with %p answers 422 for %s', async (course, path, form, field) => {
+    [
+      'PINES',
+      '/send-help-message',
+      { phone_number: '+19195550123', message: 'Hi', device_token: null },
+      'device_token',
+    ],
+  ])('%s %s with %p answers 422 for %s', async (course, path, sent, field) => {
     const key = await session.useAccount(course, 'manager');
     const answer = await request(`${session.server.origin}/api${path}`, {
-      method: form === undefined ? 'GET' : 'POST',
+      method: sent === undefined ? 'GET' : 'POST',
       headers: apiHeaders(key),
-      form,
+      ...(typeof sent === 'object' ? { body: sent } : { form: sent }),
     });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json())).toEqual([field]);
   });
 
-  it.each(['mp4_base_64[]=x', 'mp4_base_64[a]=x', 'mp4_base_64[][b]='])(
-    'keeps the welcome recording when the recording is sent as %p',
-    async (form) => {
-      const key = await session.useAccount('PINES', 'manager');
-      const before = (await ApiClient.getIvrWelcomeMessageUrl('day')).data.url;
-      expect(before).toBeTruthy();
+  it.each<[string, { form: string } | { body: object }]>([
+    ['mp4_base_64[]=x', { form: 'ivr_configuration=day&mp4_base_64[]=x' }],
+    ['mp4_base_64[a]=x', { form: 'ivr_configuration=day&mp4_base_64[a]=x' }],
+    ['mp4_base_64[][b]=', { form: 'ivr_configuration=day&mp4_base_64[][b]=' }],
+    ['JSON null', { body: { ivr_configuration: 'day', mp4_base_64: null } }],
+  ])('keeps the welcome recording when the recording is sent as %s', async (_case, sent) => {
+    const key = await session.useAccount('PINES', 'manager');
+    const before = (await ApiClient.getIvrWelcomeMessageUrl('day')).data.url;
+    expect(before).toBeTruthy();
 
-      const answer = await request(
-        `${session.server.origin}/api/course/update-ivr-welcome-message`,
-        { method: 'POST', headers: apiHeaders(key), form: `ivr_configuration=day&${form}` },
-      );
+    const answer = await request(`${session.server.origin}/api/course/update-ivr-welcome-message`, {
+      method: 'POST',
+      headers: apiHeaders(key),
+      ...sent,
+    });
 
-      expect(answer.status).toBe(422);
-      expect(Object.keys(answer.json())).toEqual(['mp4_base_64']);
-      expect((await ApiClient.getIvrWelcomeMessageUrl('day')).data.url).toBe(before);
-    },
-  );
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json())).toEqual(['mp4_base_64']);
+    expect((await ApiClient.getIvrWelcomeMessageUrl('day')).data.url).toBe(before);
+  });
 
   it('tells which cart line cannot be sold', async () => {
     await session.useAccount('PINES', 'manager');

@@ -24,12 +24,15 @@ export function asInput(value: unknown): Input {
 
 /**
  * The field as text: undefined when absent, "" for an empty value. A field of another form
- * (`name[]=x`, `name[a]=x`, a JSON list, map or yes/no) is a 422 on the field: read as
+ * (`name[]=x`, `name[a]=x`, a JSON list, map, yes/no or null) is a 422 on the field: read as
  * absent, it would pass for "none" and clear what the field holds.
  */
 export function text(input: Input, name: string): string | undefined {
   const value = input[name];
-  if (value === undefined || value === null) return undefined;
+  if (value === undefined) return undefined;
+  if (value === null) {
+    return invalid(name, `The ${name} field cannot be null: leave it out or send it empty.`);
+  }
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return invalid(name, `The ${name} field must be a single value.`);
