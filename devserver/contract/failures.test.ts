@@ -240,6 +240,87 @@ describe('field errors', () => {
   });
 });
 
+describe('the longest lists', () => {
+  const product = async () =>
+    (await ApiClient.getProducts()).data.products.find((p) => !p.max_purchasable)!;
+  const cart = async (lines: number) => Array(lines).fill(cartLine(await product(), 1));
+  const salesCount = async () =>
+    (await ApiClient.getSales()).data.sales_days.flatMap((day) => day.sales).length;
+
+  beforeEach(() => session.useAccount('PINES', 'manager'));
+
+  it.each([1200, 501])(
+    'refuses a cart of %i lines with a 422 naming the cart, and records no sale',
+    async (lines) => {
+      const before = await salesCount();
+      const failure = await failureOf(
+        ApiClient.createSale('+19195550123', 'bev', await cart(lines), true, false),
+      );
+      expect(failure.answer).toEqual({
+        status: 422,
+        data: { products: ['The products field can hold at most 500 entries.'] },
+      });
+      expect(await salesCount()).toBe(before);
+    },
+  );
+
+  it('takes a cart of 500 lines', async () => {
+    const { sale } = (
+      await ApiClient.createSale('+19195550123', 'bev', await cart(500), true, false)
+    ).data;
+    expect(sale.id).toBeTruthy();
+  });
+
+  it.each<
+    [
+      string,
+      (key: string, productId: unknown) => Promise<{ status: number; text: string }>,
+      number,
+      string,
+    ]
+  >([
+    [
+      'a JSON cart of 501 lines',
+      (key, id) =>
+        request(`${session.server.origin}/api/sale/store`, {
+          method: 'POST',
+          headers: apiHeaders(key),
+          body: {
+            phone: '+19195550123',
+            code: 'bev',
+            allow_tip: 1,
+            send_payment_link: 0,
+            products: Array(501).fill({ id, quantity: 1 }),
+          },
+        }),
+      422,
+      'products',
+    ],
+    [
+      'a form of more than 10,000 fields whose lists are short',
+      (key, id) =>
+        request(`${session.server.origin}/api/sale/store`, {
+          method: 'POST',
+          headers: apiHeaders(key),
+          form: [
+            'phone=%2B19195550123&code=bev&allow_tip=1&send_payment_link=0',
+            `products%5B0%5D%5Bid%5D=${String(id)}&products%5B0%5D%5Bquantity%5D=1`,
+            ...Array.from({ length: 10_000 }, (_, i) => `note${i}=x`),
+          ].join('&'),
+        }),
+      413,
+      'error',
+    ],
+  ])('refuses %s whole', async (_case, send, status, member) => {
+    const key = await session.useAccount('PINES', 'manager');
+    const before = await salesCount();
+    const answer = await send(key, (await product()).id);
+    expect(answer.status).toBe(status);
+    expect(Object.keys(JSON.parse(answer.text) as object)).toEqual([member]);
+    expect(await salesCount()).toBe(before);
+  });
+});
+
 describe('sign-in, terms and version', () => {
   it.each([
     ['no key', ''],

@@ -11,7 +11,7 @@ import { isSeeded, keepSeedCurrent, openDatabase, type Db } from './db';
 import { devRoutes } from './devControls';
 import { envelope, HttpError, ValidationError } from './errors';
 import { applyFault, Faults } from './faults';
-import { parseForm } from './forms';
+import { parseForm, refuseLongLists } from './forms';
 import { PushRelay } from './push';
 import { isOwnHost, ownAddress } from './ownAddresses';
 import { courseById } from './queries';
@@ -172,6 +172,10 @@ function installApiChecks(api: FastifyInstance, services: Services): void {
       keyHash,
     };
   });
+  api.addHook('preValidation', async (request) => {
+    refuseLongLists(request.query);
+    refuseLongLists(request.body);
+  });
 }
 
 function openServices(options: ServerOptions): Services {
@@ -212,7 +216,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, parseForm(body as string)),
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as string));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
   );
 
   const pageDir =
