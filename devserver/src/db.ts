@@ -316,6 +316,12 @@ const migrations: string[] = [
   CREATE INDEX auth_keys_staff ON auth_keys (staff_id, created_at);
   CREATE INDEX auth_keys_last_used ON auth_keys (last_used_at);
   `,
+  // A device token is kept with the sign-in it was registered under, so that the device a
+  // change was made on can be told apart from the same staff member's other devices.
+  `
+  ALTER TABLE device_tokens ADD COLUMN key_hash TEXT;
+  CREATE INDEX device_tokens_key ON device_tokens (key_hash);
+  `,
 ];
 
 // Date-time columns that follow the calendar: a database seeded on an earlier day is moved
