@@ -297,17 +297,16 @@ export function presentSales(ctx: Ctx, sales: SaleRow[]): Loose<R.Sale>[] {
           'SELECT * FROM directory_users WHERE course_id = ? AND phone IN (SELECT value FROM json_each(?))',
         )
         .all(ctx.course.id, phones) as DirectoryUserRow[]
-    ).map((row) => [row.phone, row]),
+    ).map((row) => [row.phone, presentDirectoryUser(ctx, row)]),
   );
-  return sales.map((sale) => {
-    const user = users.get(sale.phone);
-    return saleRecord(ctx, sale, {
-      user: user ? presentDirectoryUser(ctx, user) : null,
+  return sales.map((sale) =>
+    saleRecord(ctx, sale, {
+      user: users.get(sale.phone) ?? null,
       items: items.get(sale.id) ?? [],
       templateItems: templateItems.get(sale.id) ?? [],
       linksSent: links.get(sale.id) ?? 0,
-    });
-  });
+    }),
+  );
 }
 
 // Check-ins
