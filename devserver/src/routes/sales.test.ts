@@ -96,6 +96,7 @@ describe('the sales list of a busy course', () => {
       return counter.stop();
     };
     const few = await statementsOf(1);
+    expect(few).toBeGreaterThan(0);
     expect(await statementsOf(300)).toBe(few);
   });
 });
