@@ -7,7 +7,7 @@ import { FieldErrors, HttpError, invalid, ValidationError } from '../errors';
 import { dayLabel, dollars, decimal } from '../format';
 import { asInput, cents, type Input, text, trimmed, wholeNumber, yesNo } from '../forms';
 import { normalizePhone } from '../phone';
-import { presentProduct, presentSale, productTaxCents, taxRateOf } from '../present';
+import { presentProduct, presentSale, presentSales, productTaxCents, taxRateOf } from '../present';
 import { notifyCourse, type PushKind } from '../push';
 import { courseRecord, recordId } from '../queries';
 import { type ProductRow, type SaleRow } from '../rows';
@@ -367,12 +367,13 @@ function salesDays(ctx: Ctx) {
     string,
     { day_formatted: string; sales: ReturnType<typeof presentSale>[] }
   >();
-  for (const row of rows) {
+  const records = presentSales(ctx, rows);
+  rows.forEach((row, index) => {
     const key = localDay(new Date(row.created_at));
     const day = days.get(key) ?? { day_formatted: dayLabel(row.created_at, ctx.now), sales: [] };
-    day.sales.push(presentSale(ctx, row));
+    day.sales.push(records[index]);
     days.set(key, day);
-  }
+  });
   return [...days.values()];
 }
 
