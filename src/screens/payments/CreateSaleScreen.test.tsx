@@ -1,3 +1,7 @@
+import { type ParamListBase } from '@react-navigation/native';
+import { type StackNavigationProp } from '@react-navigation/stack';
+import { type ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
@@ -46,8 +50,31 @@ function UsersProbe({ route }: { route: { params: { onPressOverride: UserPickHan
   return null;
 }
 
+/**
+ * The screen with a mark once the stack has ended opening it (`at-rest-<route>`): updates of
+ * the transition come after the screen is drawn, and a test waits them out on this.
+ */
+function atRest<
+  P extends { navigation: StackNavigationProp<ParamListBase>; route: { name: string } },
+>(Screen: ComponentType<P>) {
+  return function AtRest(props: P) {
+    const [opened, setOpened] = useState(false);
+    const { navigation } = props;
+    useEffect(() => navigation.addListener('transitionEnd', () => setOpened(true)), [navigation]);
+    return (
+      <>
+        <Screen {...props} />
+        {opened ? <View testID={`at-rest-${props.route.name}`} /> : null}
+      </>
+    );
+  };
+}
+
+const CartAtRest = atRest(CreateSaleScreen);
+const PaymentProbe = atRest(() => null);
+
 function open(params: Record<string, unknown> = { code: 'bev' }) {
-  return renderScreen('CreateSaleScreen', CreateSaleScreen, {
+  return renderScreen('CreateSaleScreen', CartAtRest, {
     params,
     user: staffUser('staff'),
     screens: {
@@ -55,13 +82,14 @@ function open(params: Record<string, unknown> = { code: 'bev' }) {
       CreateCustomProductScreen,
       SelectOptionScreen,
       UsersScreen: UsersProbe,
+      CollectPaymentScreen: PaymentProbe,
     },
   });
 }
 
-type View = ReturnType<typeof open>;
+type Opened = ReturnType<typeof open>;
 
-async function addProduct(view: View, name: string) {
+async function addProduct(view: Opened, name: string) {
   fireEvent.press(screen.getByText('Add Existing Item'));
   await screen.findByTestId('products-screen');
   fireEvent.press(await screen.findByText(name));
@@ -80,6 +108,7 @@ describe('CreateSaleScreen', () => {
     open({ code, phone: '+19195550123' });
     expect(screen.getByTestId('create-sale-allow-tip').props.on).toBe(allowed);
     expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550123');
+    await screen.findByTestId('at-rest-CreateSaleScreen');
   });
 
   it('shows live sums, only a total while nothing is taxed', async () => {
@@ -124,6 +153,10 @@ describe('CreateSaleScreen', () => {
     expect(offered()).toEqual(['catalogue-product-3']);
     fireEvent.changeText(screen.getByTestId('products-search'), '');
     expect(offered()).toEqual(['catalogue-product-3', 'catalogue-product-4']);
+    fireEvent.press(screen.getByText('Candy Bar'));
+    await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
+    await settleTransition();
+    expect(cartLines()).toHaveLength(3);
   });
 
   it('removes a line with its delete control', async () => {
@@ -192,6 +225,7 @@ describe('CreateSaleScreen', () => {
         'CollectPaymentScreen',
       ]),
     );
+    await screen.findByTestId('at-rest-CollectPaymentScreen');
     const routes = view.navigationRef.getRootState()?.routes ?? [];
     expect((routes[2].params as { sale: { id: number } }).sale.id).toBe(77);
     expect(Object.fromEntries(new URLSearchParams(created()[0].body)).send_payment_link).toBe('0');
@@ -251,5 +285,52 @@ describe('CreateSaleScreen', () => {
       expect(within(screen.getByTestId('cart-line-0')).getByText('3x @ $2.50')).toBeTruthy(),
     );
     expect(within(screen.getByTestId('cart-total')).getByText('$8.04')).toBeTruthy();
+  });
+
+  it('offers a custom item of 25 its own quantity, after the 20 of every custom item', async () => {
+    answers['/api/sale/alternate-tax-rates'] = { body: { alternate_tax_rates: [] } };
+    answers['/api/sale/products/validate-custom'] = {
+      body: {
+        product: {
+          custom_id: 'c-1',
+          description: 'Range balls',
+          item_amount: '2.50',
+          item_tax: '0',
+          item_total: '2.50',
+          item_amount_formatted: '$2.50',
+          quantity: 25,
+        },
+      },
+    };
+    const view = open();
+    fireEvent.press(screen.getByText('Add Custom Item'));
+    await screen.findByTestId('custom-item-screen');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('25x @ $2.50');
+    const backOnCart = async () => {
+      await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
+      await settleTransition();
+    };
+    await backOnCart();
+
+    const options = () => screen.getAllByTestId(/^option-/).map((row) => row.props.testID);
+    for (const [picked, shown] of [
+      ['option-25', '25x @ $2.50'],
+      ['option-3', '3x @ $2.50'],
+    ]) {
+      fireEvent.press(screen.getByTestId('cart-line-0'));
+      await screen.findByTestId('select-option-screen');
+      expect(options()).toEqual([
+        ...Array.from({ length: 20 }, (_, i) => `option-${i + 1}`),
+        'option-25',
+      ]);
+      expect(screen.getByTestId('option-25').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+      fireEvent.press(screen.getByTestId(picked));
+      await backOnCart();
+      expect(within(screen.getByTestId('cart-line-0')).getByText(shown)).toBeTruthy();
+    }
+    expect(within(screen.getByTestId('cart-total')).getByText('$7.50')).toBeTruthy();
   });
 });
