@@ -10,6 +10,7 @@ import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
 import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
 import { useLoad } from '@/screens/common/useLoad';
+import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { readKey, StorageKeys, writeKey } from '@/state/persistence';
@@ -72,7 +73,6 @@ function golferLabel(golfer: Golfer): string {
 
 /** The day's tee-time reservations with their golfers, in the order the server gives. */
 export function ManageCheckInsScreen({ navigation }: Props) {
-  useScreenTitle('Check-ins', menuBarsHeader);
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const [sort, setSort] = useState<CheckInsSort>('desc');
   const sortRef = useRef(sort);
@@ -88,6 +88,9 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     { fallback: LOAD_ERROR },
   );
   const refreshReservations = load;
+  const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
+  const headerRight = useReloadHeader({ what: 'the check-ins', reload: pull, refreshing });
+  useScreenTitle('Check-ins', { ...menuBarsHeader, headerRight });
 
   useEffect(() => {
     const subscription = AppEventBus.addListener('golfer-updated', () => {
@@ -135,7 +138,6 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     [reservations],
   );
   const showEmpty = status !== 'loading' && reservations.length === 0 && !error && !spinnerShowing;
-  const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
   const renderItem = useCallback(
     ({ item, section }: { item: Golfer; section: Section }) => (
       <View>

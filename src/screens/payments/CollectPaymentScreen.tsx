@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient, type PaymentCard } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { extractErrorMessage, failureAnswer, toldByRules } from '@/api/failures';
 import { type Sale } from '@/api/records';
 import { formatMoney, isOn, textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -87,7 +87,7 @@ function CollectPaymentView({ navigation, route }: Props) {
       const answer = await ApiClient.getSale(route.params.sale);
       if (mounted.current) setSale(answer.data.sale);
     } catch (failure) {
-      if (mounted.current) {
+      if (mounted.current && !toldByRules(failure)) {
         setError(extractErrorMessage(failureAnswer(failure)) || SALE_LOAD_ERROR);
       }
     } finally {
@@ -212,7 +212,7 @@ function CollectPaymentView({ navigation, route }: Props) {
       if (!outcome.value) return;
       AppEventBus.emit('sale-updated', outcome.value.data.sale);
       navigation.goBack();
-    } else if (mounted.current) {
+    } else if (mounted.current && !toldByRules(outcome.failure)) {
       setError(outcome.error ?? PAY_ERROR);
     }
   }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { extractErrorMessage, failureAnswer, toldByRules } from '@/api/failures';
 import { type AnnouncementMessage } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
@@ -57,7 +57,7 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
   });
 
   const failureText = (failure: unknown, fallback: string) =>
-    extractErrorMessage(failureAnswer(failure)) || fallback;
+    toldByRules(failure) ? undefined : extractErrorMessage(failureAnswer(failure)) || fallback;
 
   const _refreshSavedMessages = useCallback(async () => {
     setError(undefined);
