@@ -1,0 +1,118 @@
+// Keyboard and screen-reader use of the web build (`npm run test:e2e -- keyboard`): the card
+// entry's expiry fields under Tab.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { type Browser, type Page } from 'playwright-core';
+import { byTestId, closePhone, launchChromium, type Phone, signedInPhone, top } from './harness';
+
+// Test cards of three brands, taken in turn, so that each card taken shows a new row.
+const CARDS = [
+  { number: '4111111111111111', shown: 'Visa ending in 1111' },
+  { number: '5454545454545454', shown: 'MasterCard ending in 5454' },
+  { number: '6011111111111117', shown: 'Discover ending in 1117' },
+];
+const GUEST_PHONE = '+19195550123';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(() => browser?.close());
+
+/** The focused element: its test id, role, tab index and text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      testId: element?.getAttribute('data-testid') ?? '',
+      role: element?.getAttribute('role') ?? '',
+      tabIndex: element?.getAttribute('tabindex') ?? '',
+      text: element?.textContent ?? '',
+    };
+  });
+
+/** Waits until the element with this test id has the focus. */
+const focusReaches = (page: Page, testId: string) =>
+  page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId);
+
+const spinnerGone = (page: Page) => byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
+
+/** Builds a bev sale of one custom item and opens its collection, as a staff member would. */
+async function collectNewSale(page: Page): Promise<void> {
+  await byTestId(page, 'button-bar-usd').click();
+  await byTestId(page, 'alert-button-Bev Cart').click();
+  await top(page, 'create-sale-screen').waitFor();
+  await top(page, 'create-sale-phone').fill(GUEST_PHONE);
+  await top(page, 'create-sale-add-custom').click();
+  await top(page, 'custom-item-screen').waitFor();
+  await top(page, 'custom-item-description').fill('Range balls');
+  await top(page, 'custom-item-price').fill('2.50');
+  await top(page, 'custom-item-quantity').fill('2');
+  await top(page, 'custom-item-save').click();
+  await top(page, 'cart-line-0').waitFor();
+  await top(page, 'create-sale-collect').click();
+  await top(page, 'collect-payment-screen').waitFor();
+  await top(page, 'collect-enter-card').getByText('Enter Card').waitFor();
+  await spinnerGone(page);
+}
+
+describe('payment by keyboard', () => {
+  let phone: Phone;
+
+  before(async () => {
+    phone = await signedInPhone(browser, 'PINES', 'staff');
+    await collectNewSale(phone.page);
+  });
+
+  after(() => closePhone(phone));
+
+  // A case that failed with the entry open leaves the next one the collection screen.
+  afterEach(async () => {
+    const cancel = byTestId(phone.page, 'card-entry-cancel');
+    if ((await cancel.count()) > 0) await cancel.click();
+  });
+
+  /** Opens the card entry from its row with Enter; the number field has the focus. */
+  async function openCardEntry(page: Page): Promise<void> {
+    await top(page, 'collect-enter-card').focus();
+    await page.keyboard.press('Enter');
+    // The dialog takes keys such as Escape once it has slid in and has its role.
+    await page.getByRole('dialog', { name: 'Enter Card' }).waitFor();
+    await focusReaches(page, 'card-entry-number');
+  }
+
+  const typed = (page: Page) =>
+    Promise.all(
+      ['month', 'year', 'cvc'].map((field) => byTestId(page, `card-entry-${field}`).inputValue()),
+    );
+
+  // What is typed after the number, and what the month, year and code fields then hold.
+  const cases: { keys: string[]; fields: string[] }[] = [
+    { keys: ['12', 'Tab', '30', 'Tab', '123'], fields: ['12', '30', '123'] },
+    { keys: ['1', 'Tab', '30', 'Tab', '123'], fields: ['1', '30', '123'] },
+    { keys: ['12', '30', '123'], fields: ['12', '30', '123'] },
+    { keys: ['12', 'Tab', '2030', 'Tab', '123'], fields: ['12', '2030', '123'] },
+    { keys: ['12', '2030', '123'], fields: ['12', '2030', '123'] },
+  ];
+  cases.forEach(({ keys, fields }, index) => {
+    const card = CARDS[index % CARDS.length];
+    it(`takes the expiry and code typed as ${keys.join(' ')}`, async () => {
+      const { page } = phone;
+      await openCardEntry(page);
+      await page.keyboard.type(card.number);
+      await page.keyboard.press('Tab');
+      for (const key of keys) {
+        if (key === 'Tab') await page.keyboard.press('Tab');
+        else await page.keyboard.type(key);
+      }
+      assert.deepEqual(await typed(page), fields);
+      assert.equal((await focused(page)).testId, 'card-entry-cvc');
+      // Enter in the last field is Done: the card is taken.
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
+      await top(page, 'collect-selected-card').getByText(card.shown).waitFor();
+    });
+  });
+});
