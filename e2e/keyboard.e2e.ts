@@ -1,9 +1,18 @@
-// Keyboard and screen-reader use of the web build (`npm run test:e2e -- keyboard`): the card
-// entry's expiry fields under Tab.
+// Keyboard and screen-reader use of the web build (`npm run test:e2e -- keyboard`): where the
+// focus goes when a screen, a dialog or a send changes the page, and the card entry's expiry
+// fields under Tab. Screenshots: e2e/artifacts/keyboard-*.png.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
-import { byTestId, closePhone, launchChromium, type Phone, signedInPhone, top } from './harness';
+import {
+  byTestId,
+  closePhone,
+  launchChromium,
+  type Phone,
+  screenshot,
+  signedInPhone,
+  top,
+} from './harness';
 
 // Test cards of three brands, taken in turn, so that each card taken shows a new row.
 const CARDS = [
@@ -109,10 +118,79 @@ describe('payment by keyboard', () => {
       }
       assert.deepEqual(await typed(page), fields);
       assert.equal((await focused(page)).testId, 'card-entry-cvc');
-      // Enter in the last field is Done: the card is taken.
+      // Enter in the last field is Done: the card is taken, and the focus is back on the row.
       await page.keyboard.press('Enter');
       await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
       await top(page, 'collect-selected-card').getByText(card.shown).waitFor();
+      await focusReaches(page, 'collect-enter-card');
     });
+  });
+
+  it('gives the focus back to the row when the card entry is left with Escape', async () => {
+    const { page } = phone;
+    await openCardEntry(page);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
+    await focusReaches(page, 'collect-enter-card');
+  });
+});
+
+describe('focus after a change of the page', () => {
+  it('goes to the title of each screen that comes to the front', async () => {
+    const phone = await signedInPhone(browser, 'PINES', 'manager');
+    const { page } = phone;
+    await top(page, 'menu-row-cog').focus();
+    await page.keyboard.press('Enter');
+    await top(page, 'settings-screen').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Settings');
+    const title = await focused(page);
+    assert.deepEqual([title.role, title.tabIndex], ['heading', '-1']);
+    await screenshot(page, 'keyboard-title-focus');
+
+    // Back on the menu, its logo heading has the focus.
+    await page.goBack();
+    await top(page, 'menu-screen').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.querySelector('[data-testid="header-logo"]') != null,
+    );
+    assert.equal((await focused(page)).role, 'heading');
+
+    // A screen opened from a dialog's button: the title, not the control under the dialog.
+    await byTestId(page, 'button-bar-usd').focus();
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'alert-button-General').focus();
+    await page.keyboard.press('Enter');
+    await top(page, 'create-sale-screen').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Create Payment');
+    await closePhone(phone);
+  });
+
+  it('stays in the #help answer box after a send, by Enter or by the button', async () => {
+    const phone = await signedInPhone(browser, 'PINES', 'manager');
+    const { page } = phone;
+    await byTestId(page, 'button-bar-bell').click();
+    await top(page, 'help-index-row').click();
+    const conversation = top(page, 'help-messages-screen');
+    await conversation.waitFor();
+    await spinnerGone(page);
+    const input = top(page, 'help-messages-input');
+
+    const first = `Cart is on its way ${Date.now()}`;
+    await input.focus();
+    await page.keyboard.type(first);
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'help-message-staff').filter({ hasText: first }).waitFor();
+    await spinnerGone(page);
+    assert.equal(await input.inputValue(), '');
+    await focusReaches(page, 'help-messages-input');
+    await screenshot(page, 'keyboard-help-sent');
+
+    const second = `Anything else? ${Date.now()}`;
+    await page.keyboard.type(second);
+    await top(page, 'help-messages-send').click();
+    await byTestId(page, 'help-message-staff').filter({ hasText: second }).waitFor();
+    await spinnerGone(page);
+    await focusReaches(page, 'help-messages-input');
+    await closePhone(phone);
   });
 });

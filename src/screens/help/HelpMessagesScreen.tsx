@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -41,6 +42,7 @@ export function HelpMessagesScreen({ route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const [message, setMessage] = useState<string | undefined>(undefined);
   const listRef = useRef<ScrollView>(null);
+  const inputRef = useRef<NativeTextInput>(null);
   const hasRenderedMessages = useRef(false);
   const pendingScroll = useRef(false);
 
@@ -115,6 +117,8 @@ export function HelpMessagesScreen({ route }: Props) {
     setError(undefined);
     setMessage(undefined);
     const outcome = await run(() => ApiClient.sendHelpMessage(phoneNumber, text));
+    // The browser's focus goes back to the answer, wherever the send was started from.
+    if (Platform.OS === 'web') inputRef.current?.focus();
     if (!outcome) return;
     if (!outcome.ok) {
       setError(outcome.error);
@@ -153,6 +157,7 @@ export function HelpMessagesScreen({ route }: Props) {
         <View style={styles.bar} />
         <ListItem forInput style={styles.inputRow}>
           <TextInput
+            ref={inputRef}
             testID="help-messages-input"
             value={message ?? ''}
             onChangeText={setMessage}

@@ -4,6 +4,7 @@ import { AppStyle, Colors } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
 import { dropRepeatedNavigate } from './router';
 import { type ScreenComponent } from './screenTable';
+import { ScreenTitle } from './ScreenTitle';
 import { screens } from './screens';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -18,6 +19,7 @@ export const headerDefaults: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerTransparent: false,
   headerTitleAlign: 'center',
+  headerTitle: (props) => <ScreenTitle {...props} />,
   cardStyle:
     Platform.OS === 'web'
       ? { flex: 1, backgroundColor: Colors.transparent }
