@@ -1,6 +1,6 @@
 // Keyboard and screen-reader use of the web build (`npm run test:e2e -- keyboard`): where the
-// focus goes when a screen, a dialog or a send changes the page, and the card entry's expiry
-// fields under Tab. Screenshots: e2e/artifacts/keyboard-*.png.
+// focus goes when a screen, a dialog or a send changes the page, the card entry's expiry fields
+// under Tab and Escape in the app's dialogs. Screenshots: e2e/artifacts/keyboard-*.png.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
@@ -191,6 +191,47 @@ describe('focus after a change of the page', () => {
     await byTestId(page, 'help-message-staff').filter({ hasText: second }).waitFor();
     await spinnerGone(page);
     await focusReaches(page, 'help-messages-input');
+    await closePhone(phone);
+  });
+});
+
+describe('Escape in the dialogs', () => {
+  it('chooses Cancel in the payment type dialog, and the focus goes back to its button', async () => {
+    const phone = await signedInPhone(browser, 'PINES', 'staff');
+    const { page } = phone;
+    await byTestId(page, 'button-bar-usd').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select Payment Type' });
+    await dialog.waitFor();
+    await focusReaches(page, 'alert-button-Cancel');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await focusReaches(page, 'button-bar-usd');
+    assert.equal(await top(page, 'menu-screen').isVisible(), true);
+    await closePhone(phone);
+  });
+
+  it('chooses Cancel in a confirmation, sending nothing', async () => {
+    const phone = await signedInPhone(browser, 'PINES', 'manager');
+    const { page } = phone;
+    await top(page, 'menu-row-users').click();
+    await top(page, 'checkins-screen').waitFor();
+    await page.locator('[data-testid^="checkin-row-"]').first().click();
+    await top(page, 'golfer-screen').waitFor();
+    await spinnerGone(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (/issue-rain-check/.test(request.url())) sent.push(request.url());
+    });
+
+    await top(page, 'golfer-rain-check').focus();
+    await page.keyboard.press('Enter');
+    const dialog = byTestId(page, 'alert-dialog');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await focusReaches(page, 'golfer-rain-check');
+    assert.deepEqual(sent, []);
     await closePhone(phone);
   });
 });
