@@ -1,6 +1,7 @@
 // Keyboard and screen-reader use of the web build (`npm run test:e2e -- keyboard`): where the
 // focus goes when a screen, a dialog or a send changes the page, the card entry's expiry fields
-// under Tab and Escape in the app's dialogs. Screenshots: e2e/artifacts/keyboard-*.png.
+// under Tab, Escape in the app's dialogs, the tip choices as one radio group and the lines of a
+// #help answer. Screenshots: e2e/artifacts/keyboard-*.png.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
@@ -133,6 +134,43 @@ describe('payment by keyboard', () => {
     await byTestId(page, 'card-entry').waitFor({ state: 'detached' });
     await focusReaches(page, 'collect-enter-card');
   });
+
+  it('moves between the tips with the arrow keys, one Tab stop for the group', async () => {
+    const { page } = phone;
+    const group = page.getByRole('radiogroup', { name: 'Tip' }).last();
+    const tip = (name: string) => group.getByRole('radio', { name, exact: true });
+    const stops = () =>
+      group
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('tabindex')));
+    assert.deepEqual(await stops(), ['0', '-1', '-1', '-1']);
+
+    await top(page, 'collect-tip-No Tip').focus();
+    await page.keyboard.press('ArrowRight');
+    await focusReaches(page, 'collect-tip-15%');
+    assert.equal(await tip('15%').getAttribute('aria-checked'), 'true');
+    await top(page, 'collect-tip-line').waitFor();
+    assert.deepEqual(await stops(), ['-1', '0', '-1', '-1']);
+
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    // Round the start to the last choice.
+    await focusReaches(page, 'collect-tip-25%');
+    assert.equal(await tip('25%').getAttribute('aria-checked'), 'true');
+    assert.equal(await tip('No Tip').getAttribute('aria-checked'), 'false');
+    await page.keyboard.press('ArrowDown');
+    await focusReaches(page, 'collect-tip-No Tip');
+    await byTestId(page, 'collect-tip-line').waitFor({ state: 'detached' });
+    await screenshot(page, 'keyboard-tips');
+
+    // Tab leaves the group from the chosen tip, and Shift+Tab comes back to it.
+    await page.keyboard.press('ArrowRight');
+    await focusReaches(page, 'collect-tip-15%');
+    await page.keyboard.press('Tab');
+    assert.doesNotMatch((await focused(page)).testId, /^collect-tip-/);
+    await page.keyboard.press('Shift+Tab');
+    await focusReaches(page, 'collect-tip-15%');
+  });
 });
 
 describe('focus after a change of the page', () => {
@@ -165,7 +203,7 @@ describe('focus after a change of the page', () => {
     await closePhone(phone);
   });
 
-  it('stays in the #help answer box after a send, by Enter or by the button', async () => {
+  it('stays in the #help answer box after a send; there Shift+Enter starts a line, Enter sends', async () => {
     const phone = await signedInPhone(browser, 'PINES', 'manager');
     const { page } = phone;
     await byTestId(page, 'button-bar-bell').click();
@@ -175,9 +213,13 @@ describe('focus after a change of the page', () => {
     await spinnerGone(page);
     const input = top(page, 'help-messages-input');
 
+    // Shift+Enter starts a new line; Enter sends both.
     const first = `Cart is on its way ${Date.now()}`;
     await input.focus();
     await page.keyboard.type(first);
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('Hole 7 in five minutes');
+    assert.equal(await input.inputValue(), `${first}\nHole 7 in five minutes`);
     await page.keyboard.press('Enter');
     await byTestId(page, 'help-message-staff').filter({ hasText: first }).waitFor();
     await spinnerGone(page);
