@@ -50,6 +50,21 @@ const TIP_CHOICES: readonly { fraction: number; label: string }[] = [
 
 type Props = StackScreenProps<RootStackParamList, 'CollectPaymentScreen'>;
 
+// The browser's radio group: arrows move to the next or previous choice, round the ends, and
+// choose it.
+const ARROW_STEPS: Partial<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
 /** A card payment of an open sale: the due, a tip, the card entered and tokenized, and pay. */
 export function CollectPaymentScreen(props: Props) {
   if (!props.route.params?.sale)
@@ -77,6 +92,7 @@ function CollectPaymentView({ navigation, route }: Props) {
   const [checkingCard, setCheckingCard] = useState(false);
   const mounted = useRef(true);
   const payment = useSpinnerRequest();
+  const tipButtons = useRef<(View | null)[]>([]);
 
   useScreenTitle('Collect Payment');
 
@@ -131,6 +147,16 @@ function CollectPaymentView({ navigation, route }: Props) {
   function chooseTip(fraction: number) {
     setTipPercentage(fraction);
     setTip(tipFor(sale, fraction));
+  }
+
+  function moveTip(event: KeyEvent, from: number) {
+    const step = ARROW_STEPS[event.key ?? event.nativeEvent?.key ?? ''];
+    if (step === undefined) return;
+    // Arrows would scroll the screen otherwise.
+    event.preventDefault?.();
+    const next = (from + step + TIP_CHOICES.length) % TIP_CHOICES.length;
+    chooseTip(TIP_CHOICES[next].fraction);
+    (tipButtons.current[next] as unknown as HTMLElement | null)?.focus();
   }
 
   async function scanCard() {
@@ -249,16 +275,28 @@ function CollectPaymentView({ navigation, route }: Props) {
       ) : null}
       {tippable ? (
         <View style={styles.tips} accessibilityRole="radiogroup" accessibilityLabel="Tip">
-          {TIP_CHOICES.map(({ fraction, label }) => {
+          {TIP_CHOICES.map(({ fraction, label }, index) => {
             const selected = fraction === tipPercentage;
+            const keys = keyActivation('radio', () => chooseTip(fraction));
             return (
               <Pressable
                 key={label}
+                ref={(button) => {
+                  tipButtons.current[index] = button;
+                }}
                 testID={`collect-tip-${label}`}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
                 {...a11yState({ checked: selected }, 'radio')}
-                {...keyActivation('radio', () => chooseTip(fraction))}
+                {...keys}
+                {...(Platform.OS === 'web' && {
+                  // One Tab stop for the group: the chosen tip.
+                  tabIndex: selected ? 0 : -1,
+                  onKeyDown: (event: KeyEvent) => {
+                    keys.onKeyDown?.(event);
+                    moveTip(event, index);
+                  },
+                })}
                 onPress={() => chooseTip(fraction)}
                 style={[styles.tip, selected && styles.tipSelected]}
               >

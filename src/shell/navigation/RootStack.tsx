@@ -4,6 +4,7 @@ import { AppStyle, Colors, Metrics } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
 import { dropRepeatedNavigate } from './router';
 import { type ScreenComponent } from './screenTable';
+import { ScreenTitle } from './ScreenTitle';
 import { screens } from './screens';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
@@ -31,6 +32,7 @@ export const headerDefaults: StackNavigationOptions = {
   headerTitleContainerStyle: { flexShrink: 1 },
   headerLeftContainerStyle: headerSide,
   headerRightContainerStyle: headerSide,
+  headerTitle: (props) => <ScreenTitle {...props} />,
   cardStyle:
     Platform.OS === 'web'
       ? { flex: 1, backgroundColor: Colors.transparent }
