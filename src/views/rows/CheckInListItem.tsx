@@ -33,7 +33,9 @@ export function CheckInListItem({
   ...rest
 }: CheckInListItemProps) {
   const given: unknown = golfer.greens_payment_icon_classes;
-  const icons = Array.isArray(given) ? given.filter((name): name is string => typeof name === 'string' && isIconName(name)) : [];
+  const icons = Array.isArray(given)
+    ? given.filter((name): name is string => typeof name === 'string' && isIconName(name))
+    : [];
   const status = golfer.tallora_golfer_status;
   return (
     <ListItem {...rest}>
