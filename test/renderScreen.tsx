@@ -1,6 +1,6 @@
 // Helpers for the component tests of the session screens: a fresh store that records what
-// was dispatched, and the screens under test in a real stack with the app's header look
-// and navigate rule, which hold taps while the stack moves. Routes not given show their name only.
+// was dispatched, and the screens under test in a real stack with the app's header look,
+// navigate rule and holds on taps while it moves. Routes not given show their name only.
 import { configureStore, type Middleware, type Store } from '@reduxjs/toolkit';
 import {
   createNavigationContainerRef,

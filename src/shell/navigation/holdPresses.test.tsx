@@ -38,7 +38,7 @@ function Second({ navigation }: { navigation: Nav }) {
   );
 }
 
-// The stack's own events reach the screens through it; a test plays a phone's slow slide so.
+// Cards do not slide here; a test plays a phone's slow slide by sending the stack's own events.
 let stackEvents: NavigationHelpers<ParamListBase> | undefined;
 function watchedLayout(
   props: Parameters<typeof holdPressesOnMove>[0] & { navigation: NavigationHelpers<ParamListBase> },
