@@ -13,6 +13,7 @@ import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { a11yState } from './a11yState';
 import { keyActivation } from './keyActivation';
+import { guardPress } from './pressGuard';
 import { Switch } from './Switch';
 import { textOf } from '@/api/values';
 
@@ -143,7 +144,7 @@ export function ListItem({
           accessibilityLabel ?? (children === undefined ? rowLabel(title, rightText) : undefined)
         }
         disabled={disabled}
-        onPress={onPress}
+        onPress={guardPress(onPress)}
         style={[rowStyle, disabled && styles.disabled]}
       >
         {content}

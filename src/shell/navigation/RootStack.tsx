@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { Platform } from 'react-native';
 import { AppStyle, Colors, Metrics } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
+import { holdPressesInTransition, holdPressesOnMove } from './holdPresses';
 import { dropRepeatedNavigate } from './router';
 import { type ScreenComponent } from './screenTable';
 import { ScreenTitle } from './ScreenTitle';
@@ -84,6 +85,8 @@ export function RootStack() {
       initialRouteName="SplashScreen"
       screenOptions={headerDefaults}
       UNSTABLE_router={dropRepeatedNavigate}
+      layout={holdPressesOnMove}
+      screenLayout={holdPressesInTransition}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen

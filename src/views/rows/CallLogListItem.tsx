@@ -3,6 +3,7 @@ import { type CallLog, type DirectoryUser } from '@/api/records';
 import { textOf, toNumber } from '@/api/values';
 import { launcher } from '@/platform/launcher';
 import { ListItem, type ListItemProps } from '../ListItem';
+import { guardPress } from '../pressGuard';
 import { Arrow, Avatar, Description, Lines } from './parts';
 
 export interface CallLogListItemProps extends Omit<ListItemProps, 'children'> {
@@ -39,7 +40,7 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
         accessibilityLabel={
           user && onPressAvatar ? `Open the profile of ${user.name || phone}` : `Call ${phone}`
         }
-        onPress={pressAvatar}
+        onPress={guardPress(pressAvatar)}
         style={styles.target}
       >
         <Avatar user={user} />
@@ -48,7 +49,7 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
         testID="call-log-lines"
         accessibilityRole="button"
         accessibilityLabel={`Call ${phone}, ${details}`}
-        onPress={callBack}
+        onPress={guardPress(callBack)}
         style={[styles.target, styles.lines]}
       >
         <Lines title={phone}>

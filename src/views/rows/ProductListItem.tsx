@@ -4,6 +4,7 @@ import { formatMoney, isPresent, money, toNumber } from '@/api/values';
 import { Colors, Fonts } from '@/theme';
 import { Icon } from '../Icon';
 import { ListItem, type ListItemProps } from '../ListItem';
+import { guardPress } from '../pressGuard';
 import { Description, Lines, Right, RightText } from './parts';
 
 /** A catalogue product or a custom item, with the quantity a cart line gives it. */
@@ -88,7 +89,7 @@ export function ProductListItem<T extends ProductLike>({
           accessibilityRole={accessibilityRole ?? 'button'}
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
-          onPress={onPress}
+          onPress={guardPress(onPress)}
           style={styles.open}
         >
           {content}
@@ -100,7 +101,7 @@ export function ProductListItem<T extends ProductLike>({
         testID="product-delete"
         accessibilityRole="button"
         accessibilityLabel={`Delete ${fields.description}`}
-        onPress={() => onDelete(product)}
+        onPress={guardPress(() => onDelete(product))}
         style={styles.delete}
       >
         <Icon name="times-circle" size={Fonts.style.h4.fontSize} color={Colors.error} />
