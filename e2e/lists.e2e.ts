@@ -7,7 +7,6 @@ import { after, before, describe, it } from 'node:test';
 import { type Browser, type Locator, type Page } from 'playwright-core';
 import {
   apiGet,
-  authKey,
   byTestId,
   closePhone,
   e2eOrigin,
@@ -15,6 +14,7 @@ import {
   type Phone,
   screenshot,
   signedInPhone,
+  StorageKeys,
   top,
 } from './harness';
 
@@ -26,14 +26,13 @@ const RELOAD_DELAY_MS = 1500;
 
 let browser: Browser;
 let origin = '';
-// Another sign-in of the staff member the page shows: a change made with it is their own, and
-// the server sends their own changes back to none of their devices.
+// The sign-in of the page itself: the server sends a change back to every device but the one
+// that made it, so a change made with the page's own key reaches the page by no push.
 let ownKey = '';
 
 before(async () => {
   origin = e2eOrigin();
   browser = await launchChromium();
-  ownKey = await authKey(COURSE, USERNAME);
 });
 after(() => browser?.close());
 
@@ -204,6 +203,8 @@ describe('reloading a list in the browser', () => {
         await list.prepare?.();
         phone = await signedInPhone(browser, COURSE, USERNAME);
         const { page } = phone;
+        ownKey =
+          (await page.evaluate((key) => localStorage.getItem(key), StorageKeys.authToken)) ?? '';
         await page.getByText(list.entry, { exact: true }).click();
         await list.loaded(page).waitFor();
         const changed = await list.change(page);

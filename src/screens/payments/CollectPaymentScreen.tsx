@@ -308,13 +308,14 @@ function CollectPaymentView({ navigation, route }: Props) {
       ) : null}
       <ListSection label=" ">
         <CardStatus text={cardText} hideSeparator={cardText === undefined} />
+        {/* Not disabled while a card is checked: the focus comes back to it as the entry
+            closes, and a tap then does nothing. */}
         <ListItem
           testID="collect-enter-card"
           title={entryTitle}
           rightIcon="credit-card-alt"
           accessibilityRole="button"
           accessibilityLabel={entryTitle}
-          disabled={checkingCard}
           onPress={scanCard}
         />
       </ListSection>
