@@ -45,13 +45,6 @@ export function Icon({
         };
   if (!isIconName(name)) return null;
   return (
-    <FontAwesome
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-      {...a11y}
-    />
+    <FontAwesome name={name} size={size} color={color} style={style} testID={testID} {...a11y} />
   );
 }
