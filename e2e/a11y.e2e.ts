@@ -289,7 +289,11 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await onScreen(page, 'menu-screen');
       await expectClean(page, contrast, 'menu');
 
-      await byTestId(page, 'button-bar-usd').click();
+      // The places of the bar are tabs; the new sale asks in a dialog, so it is a button.
+      await page.getByRole('tab', { name: 'Check-ins' }).waitFor();
+      const newSale = page.getByRole('button', { name: 'New sale' });
+      assert.equal(await newSale.getAttribute('aria-haspopup'), 'dialog');
+      await newSale.click();
       await byTestId(page, 'alert-dialog').waitFor();
       await expectClean(page, contrast, 'payment-dialog');
       await byTestId(page, 'alert-button-Cancel').click();
