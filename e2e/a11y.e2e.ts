@@ -706,6 +706,59 @@ describe('keyboard', () => {
     await close(phone);
   });
 
+  it('draws the focus ring of a text field clear of its text, on one line and on several', async () => {
+    const phone = await open('no-preference', tutorialDone, phoneViewport, '#gallery');
+    const { page } = phone;
+    await onScreen(page, 'gallery-screen');
+    for (const placeholder of ['Course Code', 'Message']) {
+      const field = byTestId(page, 'gallery-screen').getByPlaceholder(placeholder, { exact: true });
+      // A wide first letter, which the ring covered.
+      await field.fill('Wedge');
+      await field.focus();
+      const room = await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        // Lengths in pixels, in the order named.
+        const [outlineOffset, fontSize, lineHeight, ...edges] = [
+          style.outlineOffset,
+          style.fontSize,
+          style.lineHeight,
+          style.borderLeftWidth,
+          style.paddingLeft,
+          style.borderRightWidth,
+          style.paddingRight,
+          style.borderTopWidth,
+          style.paddingTop,
+        ].map((value) => parseFloat(value) || 0);
+        // The ring reaches into the field as far as the outline drawn inside its edge or the
+        // spread of the inset shadow go.
+        const spread = style.boxShadow.includes('inset')
+          ? Math.max(0, ...(style.boxShadow.match(/-?[\d.]+px/g) ?? []).map(parseFloat))
+          : 0;
+        const ring = Math.max(0, -outlineOffset, spread);
+        const height = element.getBoundingClientRect().height;
+        const contentTop = edges[4] + edges[5];
+        // A line of a one-line field sits in the middle of its height.
+        const top =
+          element instanceof HTMLTextAreaElement
+            ? contentTop
+            : contentTop + (height - contentTop - (lineHeight || 1.2 * fontSize)) / 2;
+        return {
+          focused: document.activeElement === element,
+          outline: style.outlineStyle,
+          ring,
+          text: { left: edges[0] + edges[1], right: edges[2] + edges[3], top },
+        };
+      });
+      assert.ok(room.focused && room.outline === 'solid' && room.ring > 0, JSON.stringify(room));
+      assert.ok(
+        room.text.left >= room.ring && room.text.right >= room.ring && room.text.top >= room.ring,
+        `${placeholder}: the text box comes within the ring, ${JSON.stringify(room)}`,
+      );
+    }
+    await screenshot(page, 'a11y-keyboard-focus-field');
+    await close(phone);
+  });
+
   it('pages the tutorial with the wheel, a drag and the keys on its dots', async () => {
     const phone = await open('no-preference', {}, desktopViewport);
     const { page } = phone;
