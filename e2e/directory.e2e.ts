@@ -50,7 +50,7 @@ async function shownNames(page: Page, count: number): Promise<string[]> {
   );
   return (
     await rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''))
-  ).map((label) => label.replace(/^Open the profile of /, ''));
+  ).map((label) => label.replace(/, Joined .*$/, ''));
 }
 
 const staffPhone = () => signedInPhone(browser, 'PINES', 'staff');

@@ -169,7 +169,6 @@ export function GolferScreen({ navigation, route }: Props) {
             title="View Profile and History"
             rightIcon="user"
             accessibilityRole="button"
-            accessibilityLabel={`View the profile and history of ${name}`}
             onPress={() => navigation.navigate('ProfileScreen', { user })}
           />
         )}

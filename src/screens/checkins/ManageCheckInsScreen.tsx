@@ -4,7 +4,6 @@ import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-nat
 import { useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type Golfer, type Reservation } from '@/api/records';
-import { isPresent } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
@@ -59,16 +58,6 @@ function renderSectionHeader({ section }: { section: Section }) {
       <ListSection label={reservationLabel(section.reservation)} />
     </View>
   );
-}
-
-function golferLabel(golfer: Golfer): string {
-  const parts = [
-    golfer.display_name,
-    golfer.tallora_golfer_status?.text,
-    isPresent(golfer.confirmed_at) ? 'Confirmed' : undefined,
-    golfer.balance_description,
-  ];
-  return parts.filter((part) => isPresent(part)).join(', ');
 }
 
 /** The day's tee-time reservations with their golfers, in the order the server gives. */
@@ -146,8 +135,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
           golfer={item}
           reservation={section.reservation}
           accessibilityRole="button"
-          accessibilityLabel={golferLabel(item)}
-          accessibilityHint="Opens the golfer's check-in profile"
+          action="open the check-in profile"
           onPress={() =>
             navigation.navigate('GolferScreen', { golfer: item, reservation: section.reservation })
           }

@@ -209,7 +209,7 @@ export function ProfileScreen({ navigation, route }: Props) {
               sale={sale}
               forProfile
               accessibilityRole="button"
-              accessibilityLabel={`Open the sale ${sale.description ?? ''}, ${sale.created_at_formatted ?? ''}`}
+              action="open the sale"
               onPress={() => navigation.navigate('SaleDetailScreen', { sale, hideProfile: true })}
             />
           ))

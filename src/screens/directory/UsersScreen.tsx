@@ -118,9 +118,7 @@ const UserRow = memo(function UserRow({
       user={user}
       hideArrow
       accessibilityRole="button"
-      accessibilityLabel={
-        picker ? `Choose ${user.name ?? ''}` : `Open the profile of ${user.name ?? ''}`
-      }
+      action={picker ? 'choose' : 'open the profile'}
       onPress={() => onPress(user)}
     />
   );

@@ -123,11 +123,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
               helpMessage={item}
               onPress={() => open(item)}
               accessibilityRole="button"
-              accessibilityLabel={
-                params
-                  ? `Open the conversation with ${params.name ?? params.phoneNumber}`
-                  : undefined
-              }
+              action={params ? 'open the conversation' : undefined}
               testID="help-index-row"
             />
           );

@@ -112,7 +112,7 @@ export function ManageSalesScreen({ navigation }: Props) {
               key={`${sale.id}-${row}`}
               testID={`sale-row-${sale.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${sale.description ?? 'Sale'}, ${sale.total_formatted ?? ''}, ${sale.sale_status?.text ?? ''}`}
+              action="open the sale"
               sale={sale}
               onPress={() => navigation.navigate('SaleDetailScreen', { sale })}
             />

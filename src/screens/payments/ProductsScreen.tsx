@@ -123,7 +123,7 @@ export function ProductsScreen({ navigation, route }: Props) {
             testID={`catalogue-product-${item.id}`}
             product={item}
             accessibilityRole="button"
-            accessibilityLabel={`Add ${item.real_description ?? item.description ?? 'product'}, ${item.real_amount_formatted ?? ''}`}
+            action="add to the cart"
             onPress={() => pick(item)}
           />
         )}

@@ -131,7 +131,7 @@ function SaleDetailView({ navigation, route }: Props) {
             title="User Profile"
             rightIcon="user"
             accessibilityRole="button"
-            accessibilityLabel="Open the user's profile"
+            action="open"
             onPress={() => navigation.navigate('ProfileScreen', { user })}
           />
         ) : null}

@@ -20,6 +20,7 @@ import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
 import { MessageInput } from '@/views/MessageInput';
+import { shownName } from '@/views/words';
 import { HeaderTextButton } from './HeaderTextButton';
 
 export interface EditAnnouncementMessageParams extends Record<string, unknown> {
@@ -151,7 +152,7 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
               <TouchableOpacity
                 testID="saved-message"
                 accessibilityRole="button"
-                accessibilityLabel={`Use the saved message ${title}`}
+                accessibilityLabel={shownName([title], 'use this message')}
                 onPress={() => setValue(textOf(saved?.message))}
                 style={styles.savedTitle}
               >

@@ -471,7 +471,6 @@ export function RecordMessageScreen({ navigation, route }: Props) {
             title="Stop Recording"
             rightText={`${recordingTime}s`}
             accessibilityRole="button"
-            accessibilityLabel={`Stop Recording, ${recordingTime} seconds`}
             onPress={() => void _stopRecording()}
           />
         )}
