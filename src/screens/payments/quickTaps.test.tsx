@@ -54,7 +54,7 @@ const cartRow = () => within(screen.getByTestId('cart-line-0')).getByTestId('pro
 async function addBottledWater(view: ReturnType<typeof openCart>) {
   const user = finger();
   await user.press(screen.getByRole('button', { name: 'Add Existing Item' }));
-  const water = await screen.findByRole('button', { name: /^Add Bottled Water/ });
+  const water = await screen.findByRole('button', { name: /^Bottled Water, .*add to the cart$/ });
   pause();
   await user.press(water);
   await waitFor(() => expect(topRoute(view)).toBe('CreateSaleScreen'));
@@ -67,7 +67,7 @@ describe('a second tap while a cart screen opens or closes', () => {
     const user = finger();
 
     await user.press(screen.getByRole('button', { name: 'Add Existing Item' }));
-    const water = await screen.findByRole('button', { name: /^Add Bottled Water/ });
+    const water = await screen.findByRole('button', { name: /^Bottled Water, .*add to the cart$/ });
     jest.advanceTimersByTime(SECOND_TAP_AFTER_MS);
     await user.press(water);
     expect(topRoute(view)).toBe('ProductsScreen');
