@@ -20,8 +20,6 @@ import {
 
 const COURSE = 'PINES';
 const USERNAME = 'staff';
-// A golfer's number that no conversation of the seed has.
-const NEW_GOLFER_PHONE = '+12125550147';
 const RELOAD_DELAY_MS = 1500;
 
 let browser: Browser;
@@ -135,30 +133,16 @@ const cases: ListCase[] = [
     },
     press: 'keyboard',
   },
+  // A golfer's text reaches every device of the course at once, so the first load fails here
+  // instead, and the reload brings the conversations.
   {
     list: '#help conversations',
     entry: '#help Messages',
     label: 'Reload the #help conversations',
     path: '/api/help-messages-index',
-    // A golfer's text tells the staff who take #help notifications at once; this one does not.
-    prepare: async () => {
-      await apiPost('/set-notifications-enabled', { type: 'help', enabled: '0' });
-    },
-    loaded: (page) => top(page, 'help-index-row'),
-    change: async (page) => {
-      await devPost('/simulate/help', {
-        phone: NEW_GOLFER_PHONE,
-        text: 'Is the range open?',
-        course: COURSE,
-      });
-      return top(page, 'help-index-screen').getByRole('button', {
-        name: `Open the conversation with ${NEW_GOLFER_PHONE}`,
-        exact: true,
-      });
-    },
-    restore: async () => {
-      await apiPost('/set-notifications-enabled', { type: 'help', enabled: '1' });
-    },
+    prepare: () => nextAnswer('/api/help-messages-index', { status: 503 }),
+    loaded: (page) => top(page, 'help-index-error'),
+    change: async (page) => top(page, 'help-index-row'),
     press: 'mouse',
   },
   // The directory and the calls of the course line have no change a client can make: their
