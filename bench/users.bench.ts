@@ -13,7 +13,8 @@ const ROUNDS = 3;
 // Plain JavaScript, so that nothing of the bench runner's compiler reaches the page. After a
 // keystroke, each frame after a change compares the rows drawn with the list expected and notes the
 // first frame where they agree.
-const keystrokeWatch = (rowSelector: string, prefix: string) => `
+// A row's name may go on past the user's name from `nameEnd` on.
+const keystrokeWatch = (rowSelector: string, nameEnd = '') => `
   window.benchKeystroke = null;
   document.addEventListener('keydown', function () {
     window.benchKeystroke = performance.now();
@@ -24,7 +25,8 @@ const keystrokeWatch = (rowSelector: string, prefix: string) => `
     requestAnimationFrame(function () {
       if (window.benchShown !== null) return;
       var drawn = Array.prototype.map.call(document.querySelectorAll(${JSON.stringify(rowSelector)}), function (row) {
-        return (row.getAttribute('aria-label') || row.textContent || '').replace(${JSON.stringify(prefix)}, '');
+        var name = row.getAttribute('aria-label') || row.textContent || '';
+        return ${JSON.stringify(nameEnd)} ? name.split(${JSON.stringify(nameEnd)})[0] : name;
       });
       var expected = window.benchExpected || [];
       var agrees = drawn.length > 0 || expected.length === 0;
@@ -92,7 +94,7 @@ async function main() {
       const page = await openBenchPage(bench, {
         key,
         answers,
-        script: keystrokeWatch('[data-testid="users-row"]', 'Open the profile of '),
+        script: keystrokeWatch('[data-testid="users-row"]', ', Joined '),
       });
       await page.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
       await page.getByText('Users', { exact: true }).click();
@@ -104,7 +106,7 @@ async function main() {
       const bare = await openBenchPage(bench, {
         address: '/?baseline=users#gallery',
         answers,
-        script: keystrokeWatch('[data-testid="baseline-row"]', ''),
+        script: keystrokeWatch('[data-testid="baseline-row"]'),
       });
       await bare.locator('[data-testid="baseline-row"]').first().waitFor({ timeout: 60000 });
       base.push(...(await typeQuery(bare, '[data-testid="baseline-search"]', users, query)));

@@ -44,11 +44,20 @@ function parse(args: string[]): Parsed {
 }
 
 async function call(method: string, path: string, body?: object): Promise<unknown> {
-  const response = await fetch(`${server}${path}`, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${server}${path}`, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string; message?: string } }).cause;
+    throw new Error(
+      `No dev server answered at ${server} (${cause?.code ?? cause?.message ?? String(error)}): ` +
+        'start it with `npm start`, or give its address with PORT or SIM_URL.',
+    );
+  }
   const text = await response.text();
   let data: unknown = text;
   try {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { type FastifyInstance } from 'fastify';
-import { localDay } from './src/db';
+import { type Db, localDay } from './src/db';
 import { type Services } from './src/context';
 import { startServer } from './src/server';
 import { databaseFile, defaultSettings, repoRoot, type ServerSettings } from './src/settings';
@@ -160,4 +160,96 @@ export async function signIn(origin: string, course: string, username: string): 
   if (answer.status !== 200)
     throw new Error(`Sign-in of ${course}/${username} failed: ${answer.text}`);
   return answer.json<{ auth_key: string }>().auth_key;
+}
+
+/**
+ * Adds `count` sales to the course's last `days` days (today among them) straight into the
+ * database, of every kind the sales list shows: buyers from the course's directory, walk-up
+ * guests and numbers only another course knows; carts, cart templates and payment links; every
+ * status. Sales come in pairs made at the same moment. Gives the new ids.
+ */
+export function addSales(db: Db, courseCode: string, count: number, days = 14): number[] {
+  const course = db.prepare('SELECT id FROM courses WHERE code = ?').get(courseCode) as {
+    id: number;
+  };
+  const ownPhones = db
+    .prepare('SELECT phone FROM directory_users WHERE course_id = ? ORDER BY id LIMIT 40')
+    .pluck()
+    .all(course.id) as string[];
+  const strangerPhones = db
+    .prepare(
+      `SELECT phone FROM directory_users WHERE course_id != @course
+         AND phone NOT IN (SELECT phone FROM directory_users WHERE course_id = @course)
+       ORDER BY id LIMIT 10`,
+    )
+    .pluck()
+    .all({ course: course.id }) as string[];
+  const products = db
+    .prepare('SELECT id, name, amount_cents FROM products WHERE course_id = ? ORDER BY id LIMIT 8')
+    .all(course.id) as { id: number; name: string; amount_cents: number }[];
+  const insertSale = db.prepare(
+    `INSERT INTO sales (course_id, code, phone, description, status, amount_cents, tax_cents,
+       tip_cents, is_tippable, created_at, paid_at, card_brand, card_last4, voided_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertItem = db.prepare(
+    `INSERT INTO cart_items (sale_id, product_id, description, quantity, unit_amount_cents,
+       unit_tax_cents) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertTemplateItem = db.prepare(
+    `INSERT INTO cart_template_items (sale_id, description, quantity, unit_amount_cents)
+     VALUES (?, ?, ?, ?)`,
+  );
+  const insertLink = db.prepare(
+    'INSERT INTO payment_links (sale_id, phone, sent_at) VALUES (?, ?, ?)',
+  );
+  const today = new Date();
+  const statuses = ['unpaid', 'paid', 'voided', 'refunded'];
+  return db.transaction(() =>
+    Array.from({ length: count }, (_, i) => {
+      const pair = Math.floor(i / 2);
+      const at = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() - (pair % days),
+        0,
+        (pair * 53) % 1440,
+      ).toISOString();
+      const phone =
+        i % 5 === 0
+          ? `+1919555${1000 + (i % 9000)}`
+          : i % 7 === 0 && strangerPhones.length > 0
+            ? strangerPhones[i % strangerPhones.length]
+            : ownPhones[i % ownPhones.length];
+      const status = statuses[i % statuses.length];
+      const paid = status === 'paid' || status === 'refunded';
+      const lines = Array.from({ length: i % 4 }, (_, n) => products[(i + n) % products.length]);
+      const amount = lines.reduce((sum, p) => sum + p.amount_cents, 0) || 1500;
+      const saleId = Number(
+        insertSale.run(
+          course.id,
+          i % 2 ? 'bev' : 'general',
+          phone,
+          `Sale ${i + 1}`,
+          status,
+          amount,
+          i % 3 ? Math.round(amount * 0.07) : 0,
+          paid && i % 3 === 0 ? 300 : null,
+          i % 2,
+          at,
+          paid ? at : null,
+          paid ? 'Visa' : null,
+          paid ? String(1000 + i).slice(-4) : null,
+          status === 'voided' ? at : null,
+        ).lastInsertRowid,
+      );
+      lines.forEach((p, n) => insertItem.run(saleId, p.id, p.name, n + 1, p.amount_cents, 10));
+      if (i % 6 === 0) {
+        insertTemplateItem.run(saleId, 'Range balls', 2, 800);
+        insertTemplateItem.run(saleId, 'Cart rental', 1, 2500);
+      }
+      for (let n = 0; n < i % 3; n += 1) insertLink.run(saleId, phone, at);
+      return saleId;
+    }),
+  )();
 }

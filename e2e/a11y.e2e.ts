@@ -4,6 +4,7 @@
 // The flows need the seed as it comes (a new hire who has not agreed the terms), so they
 // reseed the server first (POST /dev/reset).
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -22,6 +23,10 @@ import {
 } from './harness';
 
 let browser: Browser;
+
+// The axe-core that the project names, rather than the older one the runner brings: that one
+// reads a row's texts run together ("Day MessageCustom") when it checks names against them.
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 before(async () => {
   const reset = await fetch(`${e2eOrigin()}/dev/reset`, { method: 'POST' });
@@ -109,6 +114,12 @@ async function atRest(page: Page): Promise<void> {
   });
 }
 
+// A name that leaves out the text a control shows cannot be spoken to voice control; axe has
+// kept that rule among its experimental ones, so it is turned on.
+const NAME_RULE = 'label-content-name-mismatch';
+
+const nameChecks = { rules: { [NAME_RULE]: { enabled: true } } };
+
 interface Finding {
   id: string;
   impact: string;
@@ -123,8 +134,11 @@ async function audit(page: Page, contrast: Contrast): Promise<Finding[]> {
   await atRest(page);
   // axe-core cannot run inside the terms' frame, whose sandbox allows no scripts; the frame
   // itself is checked, and its document is checked apart.
-  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return results.violations
+  const results = await new AxeBuilder({ page, axeSource })
+    .exclude('iframe')
+    .options(nameChecks)
+    .analyze();
+  const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .filter((violation) => contrast === 'more' || violation.id !== 'color-contrast')
     .map((violation) => ({
@@ -132,6 +146,53 @@ async function audit(page: Page, contrast: Contrast): Promise<Finding[]> {
       impact: violation.impact ?? '',
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
+  const cut = await cutByAnEdge(
+    page,
+    findings.filter((finding) => finding.id === NAME_RULE).flatMap((finding) => finding.targets),
+  );
+  return findings
+    .map((finding) =>
+      finding.id === NAME_RULE
+        ? { ...finding, targets: finding.targets.filter((target) => !cut.includes(target)) }
+        : finding,
+    )
+    .filter((finding) => finding.targets.length > 0);
+}
+
+/**
+ * The controls among those selectors that the window or a scrolled list cuts: a row half out
+ * of sight shows only part of its texts, which its name cannot start with. Its like in full
+ * sight is checked.
+ */
+function cutByAnEdge(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate(
+    (targets) =>
+      targets.filter((target) => {
+        const element = document.querySelector(target);
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        let left = 0;
+        let top = 0;
+        let right = window.innerWidth;
+        let bottom = window.innerHeight;
+        for (let around = element.parentElement; around; around = around.parentElement) {
+          const style = getComputedStyle(around);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const frame = around.getBoundingClientRect();
+          left = Math.max(left, frame.left);
+          top = Math.max(top, frame.top);
+          right = Math.min(right, frame.right);
+          bottom = Math.min(bottom, frame.bottom);
+        }
+        return (
+          box.left < left - 1 ||
+          box.top < top - 1 ||
+          box.right > right + 1 ||
+          box.bottom > bottom + 1
+        );
+      }),
+    selectors,
+  );
 }
 
 async function expectClean(page: Page, contrast: Contrast, name: string): Promise<void> {
@@ -228,7 +289,11 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await onScreen(page, 'menu-screen');
       await expectClean(page, contrast, 'menu');
 
-      await byTestId(page, 'button-bar-usd').click();
+      // The places of the bar are tabs; the new sale asks in a dialog, so it is a button.
+      await page.getByRole('tab', { name: 'Check-ins' }).waitFor();
+      const newSale = page.getByRole('button', { name: 'New sale' });
+      assert.equal(await newSale.getAttribute('aria-haspopup'), 'dialog');
+      await newSale.click();
       await byTestId(page, 'alert-dialog').waitFor();
       await expectClean(page, contrast, 'payment-dialog');
       await byTestId(page, 'alert-button-Cancel').click();
@@ -638,6 +703,59 @@ describe('keyboard', () => {
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'button-bar-usd',
     );
+    await close(phone);
+  });
+
+  it('draws the focus ring of a text field clear of its text, on one line and on several', async () => {
+    const phone = await open('no-preference', tutorialDone, phoneViewport, '#gallery');
+    const { page } = phone;
+    await onScreen(page, 'gallery-screen');
+    for (const placeholder of ['Course Code', 'Message']) {
+      const field = byTestId(page, 'gallery-screen').getByPlaceholder(placeholder, { exact: true });
+      // A wide first letter, which the ring covered.
+      await field.fill('Wedge');
+      await field.focus();
+      const room = await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        // Lengths in pixels, in the order named.
+        const [outlineOffset, fontSize, lineHeight, ...edges] = [
+          style.outlineOffset,
+          style.fontSize,
+          style.lineHeight,
+          style.borderLeftWidth,
+          style.paddingLeft,
+          style.borderRightWidth,
+          style.paddingRight,
+          style.borderTopWidth,
+          style.paddingTop,
+        ].map((value) => parseFloat(value) || 0);
+        // The ring reaches into the field as far as the outline drawn inside its edge or the
+        // spread of the inset shadow go.
+        const spread = style.boxShadow.includes('inset')
+          ? Math.max(0, ...(style.boxShadow.match(/-?[\d.]+px/g) ?? []).map(parseFloat))
+          : 0;
+        const ring = Math.max(0, -outlineOffset, spread);
+        const height = element.getBoundingClientRect().height;
+        const contentTop = edges[4] + edges[5];
+        // A line of a one-line field sits in the middle of its height.
+        const top =
+          element instanceof HTMLTextAreaElement
+            ? contentTop
+            : contentTop + (height - contentTop - (lineHeight || 1.2 * fontSize)) / 2;
+        return {
+          focused: document.activeElement === element,
+          outline: style.outlineStyle,
+          ring,
+          text: { left: edges[0] + edges[1], right: edges[2] + edges[3], top },
+        };
+      });
+      assert.ok(room.focused && room.outline === 'solid' && room.ring > 0, JSON.stringify(room));
+      assert.ok(
+        room.text.left >= room.ring && room.text.right >= room.ring && room.text.top >= room.ring,
+        `${placeholder}: the text box comes within the ring, ${JSON.stringify(room)}`,
+      );
+    }
+    await screenshot(page, 'a11y-keyboard-focus-field');
     await close(phone);
   });
 

@@ -1,6 +1,7 @@
 // Browser flows of the check-ins: the web build in Chromium against the development server
 // (`npm run test:e2e -- checkins`). Two phones of the same course: what one staff member does
-// reaches the other through the push relay. Screenshots: e2e/artifacts/checkins-*.png.
+// reaches the other through the push relay, also when both are the same manager's.
+// Screenshots: e2e/artifacts/checkins-*.png.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
@@ -70,36 +71,42 @@ before(async () => {
 after(() => browser?.close());
 
 describe('check-ins', () => {
-  it('a check-in by hand changes both lists without a pull, the other phone through the relay', async () => {
-    const desk = await signedInPhone(browser, 'PINES', 'staff');
-    const office = await openPhone(browser, {
-      signedInAs: { course: 'PINES', username: 'manager' },
+  // The one who checks in is not the only one: the same manager may have another browser open.
+  for (const [other, deskUser, shots] of [
+    ['the other phone', 'staff', 'checkins'],
+    ["the same manager's other browser", 'manager', 'checkins-same-manager'],
+  ] as const) {
+    it(`a check-in by hand changes both lists without a pull, ${other} through the relay`, async () => {
+      const desk = await signedInPhone(browser, 'PINES', deskUser);
+      const office = await openPhone(browser, {
+        signedInAs: { course: 'PINES', username: 'manager' },
+      });
+      try {
+        const [golfer] = await openGolfers();
+        assert.ok(golfer, 'the seed has a golfer left to check in');
+        await registeredForPush(office.page);
+        await openCheckIns(office);
+        await openCheckIns(desk);
+        const row = (phone: Phone) => top(phone.page, `checkin-row-${golfer.id}`);
+        assert.doesNotMatch((await row(office).getAttribute('aria-label')) ?? '', /Checked In/);
+        await screenshot(desk.page, `${shots}-list`);
+
+        await row(desk).click();
+        await top(desk.page, 'golfer-check-in').click();
+        await top(desk.page, 'golfer-check-in').waitFor({ state: 'detached' });
+        await screenshot(desk.page, `${shots}-golfer-checked-in`);
+        assert.ok((await golferNow(golfer.id)).checked_in_at, 'the server has the check-in');
+
+        await desk.page.goBack();
+        await row(desk).and(desk.page.locator('[aria-label*="Checked In"]')).waitFor();
+        await row(office).and(office.page.locator('[aria-label*="Checked In"]')).waitFor();
+        await screenshot(office.page, `${shots}-pushed`);
+      } finally {
+        await closePhone(desk);
+        await closePhone(office);
+      }
     });
-    try {
-      const [golfer] = await openGolfers();
-      assert.ok(golfer, 'the seed has a golfer left to check in');
-      await registeredForPush(office.page);
-      await openCheckIns(office);
-      await openCheckIns(desk);
-      const row = (phone: Phone) => top(phone.page, `checkin-row-${golfer.id}`);
-      assert.doesNotMatch((await row(office).getAttribute('aria-label')) ?? '', /Checked In/);
-      await screenshot(desk.page, 'checkins-list');
-
-      await row(desk).click();
-      await top(desk.page, 'golfer-check-in').click();
-      await top(desk.page, 'golfer-check-in').waitFor({ state: 'detached' });
-      await screenshot(desk.page, 'checkins-golfer-checked-in');
-      assert.ok((await golferNow(golfer.id)).checked_in_at, 'the server has the check-in');
-
-      await desk.page.goBack();
-      await row(desk).and(desk.page.locator('[aria-label*="Checked In"]')).waitFor();
-      await row(office).and(office.page.locator('[aria-label*="Checked In"]')).waitFor();
-      await screenshot(office.page, 'checkins-pushed');
-    } finally {
-      await closePhone(desk);
-      await closePhone(office);
-    }
-  });
+  }
 
   it('confirms, then unconfirms, a golfer', async () => {
     const desk = await signedInPhone(browser, 'PINES', 'staff');

@@ -10,6 +10,7 @@ import {
   closePhone,
   launchChromium,
   type Phone,
+  phoneViewport,
   screenshot,
   signedInPhone,
   top,
@@ -49,7 +50,7 @@ async function shownNames(page: Page, count: number): Promise<string[]> {
   );
   return (
     await rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''))
-  ).map((label) => label.replace(/^Open the profile of /, ''));
+  ).map((label) => label.replace(/, Joined .*$/, ''));
 }
 
 const staffPhone = () => signedInPhone(browser, 'PINES', 'staff');
@@ -120,6 +121,37 @@ describe('directory', () => {
       await top(page, 'profile-screen').getByText('CONTACT INFORMATION').waitFor();
       await page.getByText(caller.user!.name, { exact: true }).last().waitFor();
       await screenshot(page, 'directory-profile');
+    } finally {
+      await closePhone(phone);
+    }
+  });
+
+  it('keeps a long name in the profile header between the header’s buttons, cut with an ellipsis', async () => {
+    const [longest] = (await users()).sort((a, b) => b.name.length - a.name.length);
+    assert.ok(longest.name.length >= 70, 'the seed has a member with a long name');
+    const phone = await staffPhone();
+    const { page } = phone;
+    try {
+      await openUsers(phone);
+      await search(page, longest.last_name);
+      await top(page, 'users-screen').getByText(longest.name, { exact: true }).click();
+      await top(page, 'profile-screen').getByText('CONTACT INFORMATION').waitFor();
+      const title = page.getByRole('heading', { name: longest.name, exact: true }).last();
+      const back = top(page, 'header-back');
+      const [titleBox, backBox] = [await title.boundingBox(), await back.boundingBox()];
+      assert.ok(titleBox && backBox, 'the title and the back arrow are drawn');
+      assert.ok(
+        titleBox.x >= backBox.x + backBox.width,
+        `the title (from ${titleBox.x}) starts after the back arrow (to ${backBox.x + backBox.width})`,
+      );
+      assert.ok(titleBox.x + titleBox.width <= phoneViewport.width, 'the title ends on the screen');
+      const cut = await title.evaluate((element) => ({
+        overflow: getComputedStyle(element).textOverflow,
+        oneLine: getComputedStyle(element).whiteSpace,
+        hidden: element.scrollWidth > element.clientWidth,
+      }));
+      assert.deepEqual(cut, { overflow: 'ellipsis', oneLine: 'nowrap', hidden: true });
+      await screenshot(page, 'directory-profile-long-name');
     } finally {
       await closePhone(phone);
     }

@@ -182,7 +182,8 @@ describe('#help in the browser', () => {
       .waitFor();
     await screenshot(page, 'help-02-index-after-text');
 
-    await page.getByRole('button', { name: `Open the conversation with ${golfer.name}` }).click();
+    // The row's name starts with the number it shows.
+    await page.getByRole('button', { name: `${golfer.phone}, ` }).click();
     const conversation = top(page, 'help-messages-screen');
     await conversation.getByText('Is the range open this morning?').waitFor();
     await golferTexts(golfer.phone, 'We are four players');

@@ -1,7 +1,8 @@
 // Browser flows of payments (`npm run test:e2e -- payments`): a bev sale built from products and
 // a custom item and collected with a tip and a typed test card, seen arriving on a second
-// phone; a general sale sent as a payment link, voided; a link resent; a refused card. In the
-// end the card numbers typed must appear nowhere the app could have put them.
+// phone; a general sale sent as a payment link, voided; a link resent; a refused card; Pay Now
+// tapped while a slow card check runs. In the end the card numbers typed must appear nowhere
+// the app could have put them.
 // Screenshots: e2e/artifacts/payments-*.png.
 import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
@@ -20,8 +21,37 @@ import {
 } from './harness';
 
 const GOOD_CARD = '4111111111111111';
+const OTHER_CARD = '5454545454545454';
 const REFUSED_CARD = '4000000000000002';
-const CARD_NUMBERS = [GOOD_CARD, REFUSED_CARD];
+const CARD_NUMBERS = [GOOD_CARD, OTHER_CARD, REFUSED_CARD];
+
+/** Pay Now tapped while the check of the card just entered is slow. */
+const SLOW_CHECKS: {
+  name: string;
+  held: { number: string; shown: string } | null;
+  entered: string;
+  paidWith: string | null;
+}[] = [
+  {
+    name: 'pays with the card just entered, not the one held before',
+    held: { number: OTHER_CARD, shown: 'MasterCard ending in 5454' },
+    entered: GOOD_CARD,
+    paidWith: '1111',
+  },
+  {
+    name: 'pays with the card just entered when none was held before',
+    held: null,
+    entered: GOOD_CARD,
+    paidWith: '1111',
+  },
+  {
+    name: 'pays nothing when the card just entered is refused, and keeps the one held',
+    held: { number: GOOD_CARD, shown: 'Visa ending in 1111' },
+    entered: REFUSED_CARD,
+    paidWith: null,
+  },
+];
+const SLOW_CHECK_DELAY_MS = 6000;
 const GUEST_PHONE = '+19195550188';
 
 let browser: Browser;
@@ -56,6 +86,18 @@ after(async () => {
 });
 
 const alertButton = (page: Page, text: string) => byTestId(page, `alert-button-${text}`);
+
+/** The next card check answers only after a wait. */
+async function slowCardCheck(delayMs: number): Promise<void> {
+  const answer = await fetch(`${e2eOrigin()}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/cardsecure/cs', delay_ms: delayMs, times: 1 }),
+  });
+  assert.equal(answer.status, 201, `POST /dev/faults answered ${answer.status}`);
+}
+
+const isPayment = (url: string) => /\/api\/sale\/[^/]+\/pay$/.test(new URL(url).pathname);
 
 /** Opens the payments list from the menu. */
 async function openPayments(page: Page) {
@@ -330,10 +372,76 @@ describe('payments', () => {
     }
   });
 
+  for (const check of SLOW_CHECKS) {
+    it(`while a slow card check runs, Pay Now ${check.name}`, async () => {
+      const counter = await signedInPhone(browser, 'PINES', 'manager');
+      record(counter.page);
+      const { page } = counter;
+      try {
+        await openPayments(page);
+        await page.locator('[data-testid^="sale-row-"]', { hasText: 'Unpaid' }).first().click();
+        await top(page, 'sale-collect').click();
+        await top(page, 'collect-payment-screen').waitFor();
+        await byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
+        const status = top(page, 'collect-card-status');
+        if (check.held) {
+          await top(page, 'collect-enter-card').click();
+          await typeCard(page, check.held.number);
+          await status.getByText(check.held.shown).waitFor();
+        }
+        const payments: string[] = [];
+        page.on('request', (request) => {
+          if (isPayment(request.url())) payments.push(request.url());
+        });
+        const paid = check.paidWith
+          ? page.waitForResponse((response) => isPayment(response.url()))
+          : undefined;
+        // Awaited below; a flow that fails before must not leave it unhandled.
+        paid?.catch(() => undefined);
+
+        await slowCardCheck(SLOW_CHECK_DELAY_MS);
+        await top(page, 'collect-enter-card').click();
+        await typeCard(page, check.entered);
+        await status.getByText('Checking card…').waitFor();
+        assert.equal(await status.getAttribute('aria-live'), 'polite');
+        await screenshot(page, 'payments-checking-card');
+        await top(page, 'collect-pay').click();
+        // Still checking after the tap: the tap came while the check ran.
+        assert.equal(
+          await status.getByText('Checking card…').isVisible(),
+          true,
+          'the check ended before Pay Now was tapped: a slower machine needs a longer delay',
+        );
+
+        if (paid) {
+          const answer = (await (await paid).json()) as {
+            sale: { card_last4: string; card_brand: string };
+          };
+          assert.equal(answer.sale.card_last4, check.paidWith);
+          await top(page, 'sale-detail-screen').waitFor();
+          await top(page, 'sale-status').getByText('Paid', { exact: true }).waitFor();
+          assert.equal(await byTestId(page, 'alert-dialog').count(), 0);
+        } else {
+          await byTestId(page, 'alert-dialog').getByText('Card refused by the issuer').waitFor();
+          await alertButton(page, 'OK').click();
+          await byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
+          await status.getByText(check.held?.shown ?? '').waitFor();
+          assert.deepEqual(payments, []);
+        }
+        assert.equal(payments.length, check.paidWith ? 1 : 0);
+        assert.deepEqual(counter.watch.errors, []);
+      } finally {
+        await fetch(`${e2eOrigin()}/dev/faults`, { method: 'DELETE' });
+        await counter.context.close();
+      }
+    });
+  }
+
   it('leaves the card numbers nowhere but the tokenization requests', async () => {
     const apiRequests = requests.filter((r) => !r.url.includes('/cardsecure/'));
     const tokenizations = requests.filter((r) => r.url.includes('/cardsecure/'));
-    assert.equal(tokenizations.length, 3);
+    const slowCheckEntries = SLOW_CHECKS.reduce((sum, check) => sum + (check.held ? 2 : 1), 0);
+    assert.equal(tokenizations.length, 3 + slowCheckEntries);
     const stored = [await browserStores(manager), await browserStores(staff)];
     for (const number of CARD_NUMBERS) {
       const written = writtenAnyWay(number);

@@ -112,6 +112,12 @@ describe('welcome message', () => {
     const file = Buffer.from(await (await fetch(saved)).arrayBuffer());
     assert.equal(file.toString('latin1', 4, 8), 'ftyp', 'the server holds an MP4 file');
     assert.ok(file.length > 1000, `the file has only ${file.length} bytes`);
+    // AAC, which a phone line plays, wherever the browser records it; Opus only where not.
+    const aacOffered = await page.evaluate(() =>
+      MediaRecorder.isTypeSupported('audio/mp4;codecs=mp4a.40.2'),
+    );
+    const sampleEntry = aacOffered ? 'mp4a' : 'Opus';
+    assert.ok(file.includes(sampleEntry, 0, 'latin1'), `the file holds no ${sampleEntry} track`);
 
     await page.goBack();
     await top(page, 'settings-row-night-message').getByText('Custom').waitFor();

@@ -1,6 +1,7 @@
 // The fault matrix: each operation of a screen against each failure the dev server can inject,
 // through the app's own client over HTTP. A cell passes when the screen tells the failure in its
-// own words, the spinner is gone, and what the user typed or carted is still there.
+// own words (an ended session: the session rules' words alone), the spinner is gone, and what
+// the user typed or carted is still there.
 import { screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { type AuthUser } from '@/api/records';
@@ -190,6 +191,12 @@ async function runCell(context: MatrixContext, operation: Operation, fault: Faul
   }, wait);
   if (!operation.outsideApi && fault.name === '480') {
     expect(store.store.getState().app.needsTos).toBe(true);
+  }
+  if (session) {
+    // The session rules told the user; the screen adds no alert or banner of its own.
+    const alerts = view.doubles.alert.calls;
+    expect(alerts.filter((alert) => alert.message === SESSION_EXPIRED_TEXT)).toHaveLength(1);
+    expect(told(ownText, alerts)).toBe(false);
   }
   operation.kept?.();
   view.unmount();

@@ -17,6 +17,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** Answer only once this has settled: a slow service that the test lets through. */
+  after?: Promise<unknown>;
 }
 
 type Script = (request: ReceivedRequest) => ScriptedAnswer;
@@ -38,11 +40,20 @@ export async function startTestServer(script: Script = () => ({ body: {} })) {
         hanging.push(res);
         return;
       }
-      const isText = typeof answer.body === 'string';
-      res.writeHead(answer.status ?? 200, {
-        'Content-Type': answer.contentType ?? (isText ? 'text/html' : 'application/json'),
-      });
-      res.end(isText ? (answer.body as string) : JSON.stringify(answer.body ?? {}));
+      const send = () => {
+        if (res.destroyed) return;
+        const isText = typeof answer.body === 'string';
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': answer.contentType ?? (isText ? 'text/html' : 'application/json'),
+        });
+        res.end(isText ? (answer.body as string) : JSON.stringify(answer.body ?? {}));
+      };
+      if (answer.after) {
+        hanging.push(res);
+        void answer.after.then(send, send);
+        return;
+      }
+      send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

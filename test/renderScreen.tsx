@@ -1,6 +1,6 @@
 // Helpers for the component tests of the session screens: a fresh store that records what
-// was dispatched, and the screens under test in a real stack with the app's header look
-// and navigate rule. Routes not given show their name only.
+// was dispatched, and the screens under test in a real stack with the app's header look,
+// navigate rule and holds on taps while it moves. Routes not given show their name only.
 import { configureStore, type Middleware, type Store } from '@reduxjs/toolkit';
 import {
   createNavigationContainerRef,
@@ -13,6 +13,7 @@ import { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { type AuthUser } from '@/api/records';
+import { holdPressesInTransition, holdPressesOnMove } from '@/shell/navigation/holdPresses';
 import { dropRepeatedNavigate } from '@/shell/navigation/router';
 import {
   HEADERLESS_ROUTES,
@@ -82,7 +83,12 @@ export function renderStack<S extends StoreHolder = RecordingStore>({
   const view = render(
     <Provider store={store.store}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initialRoute} UNSTABLE_router={dropRepeatedNavigate}>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          UNSTABLE_router={dropRepeatedNavigate}
+          layout={holdPressesOnMove}
+          screenLayout={holdPressesInTransition}
+        >
           {ROUTE_NAMES.map((name) => (
             <Stack.Screen
               key={name}

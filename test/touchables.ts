@@ -25,3 +25,20 @@ export function unnamedTouchables(root: ReactTestInstance = screen.UNSAFE_root):
     })
     .map((node) => String(node.props.testID ?? (textOf(node) || node.type)));
 }
+
+/**
+ * The texts a touchable shows, in their order: each host text's own words, trimmed, without the
+ * glyphs of icons (private-use characters).
+ */
+export function shownTexts(root: ReactTestInstance): string[] {
+  return hosts(root)
+    .filter((node) => (node.type as unknown) === 'Text')
+    .map((node) =>
+      node.children
+        .filter((child): child is string => typeof child === 'string')
+        .join('')
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .trim(),
+    )
+    .filter((text) => text !== '');
+}

@@ -161,11 +161,12 @@ describe('field errors', () => {
     expect(Object.keys(answer.json())).toEqual([field]);
   });
 
-  // A field sent as a list or a map (a repeated name in a query) must not pass for an absent
-  // one, which would clear the alert, drop the tax rate or store an empty answer.
-  it.each<[string, string, string | undefined, string]>([
+  // A field sent as a list, a map (a repeated name in a query) or JSON's null must not pass for
+  // an absent one, which would clear the alert, drop the tax rate or store an empty answer.
+  it.each<[string, string, string | object | undefined, string]>([
     ['LITE', '/course/update-alert', 'note[]=Cart%20path%20only', 'note'],
     ['LITE', '/course/update-alert', 'note[a]=Cart%20path%20only', 'note'],
+    ['LITE', '/course/update-alert', { note: null }, 'note'],
     [
       'PINES',
       '/sale/products/validate-custom?description=Hat&amount=20&quantity=1&is_taxable=1&alternate_tax_rate_id=1&alternate_tax_rate_id=2',
@@ -179,34 +180,43 @@ describe('field errors', () => {
       'course_publicity',
     ],
     ['PINES', '/send-help-message', 'phone_number[]=%2B19195550123&message=Hi', 'phone_number'],
-  ])('%s %s with %p answers 422 for %s', async (course, path, form, field) => {
+    [
+      'PINES',
+      '/send-help-message',
+      { phone_number: '+19195550123', message: 'Hi', device_token: null },
+      'device_token',
+    ],
+  ])('%s %s with %p answers 422 for %s', async (course, path, sent, field) => {
     const key = await session.useAccount(course, 'manager');
     const answer = await request(`${session.server.origin}/api${path}`, {
-      method: form === undefined ? 'GET' : 'POST',
+      method: sent === undefined ? 'GET' : 'POST',
       headers: apiHeaders(key),
-      form,
+      ...(typeof sent === 'object' ? { body: sent } : { form: sent }),
     });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json())).toEqual([field]);
   });
 
-  it.each(['mp4_base_64[]=x', 'mp4_base_64[a]=x', 'mp4_base_64[][b]='])(
-    'keeps the welcome recording when the recording is sent as %p',
-    async (form) => {
-      const key = await session.useAccount('PINES', 'manager');
-      const before = (await ApiClient.getIvrWelcomeMessageUrl('day')).data.url;
-      expect(before).toBeTruthy();
+  it.each<[string, { form: string } | { body: object }]>([
+    ['mp4_base_64[]=x', { form: 'ivr_configuration=day&mp4_base_64[]=x' }],
+    ['mp4_base_64[a]=x', { form: 'ivr_configuration=day&mp4_base_64[a]=x' }],
+    ['mp4_base_64[][b]=', { form: 'ivr_configuration=day&mp4_base_64[][b]=' }],
+    ['JSON null', { body: { ivr_configuration: 'day', mp4_base_64: null } }],
+  ])('keeps the welcome recording when the recording is sent as %s', async (_case, sent) => {
+    const key = await session.useAccount('PINES', 'manager');
+    const before = (await ApiClient.getIvrWelcomeMessageUrl('day')).data.url;
+    expect(before).toBeTruthy();
 
-      const answer = await request(
-        `${session.server.origin}/api/course/update-ivr-welcome-message`,
-        { method: 'POST', headers: apiHeaders(key), form: `ivr_configuration=day&${form}` },
-      );
+    const answer = await request(`${session.server.origin}/api/course/update-ivr-welcome-message`, {
+      method: 'POST',
+      headers: apiHeaders(key),
+      ...sent,
+    });
 
-      expect(answer.status).toBe(422);
-      expect(Object.keys(answer.json())).toEqual(['mp4_base_64']);
-      expect((await ApiClient.getIvrWelcomeMessageUrl('day')).data.url).toBe(before);
-    },
-  );
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json())).toEqual(['mp4_base_64']);
+    expect((await ApiClient.getIvrWelcomeMessageUrl('day')).data.url).toBe(before);
+  });
 
   it('tells which cart line cannot be sold', async () => {
     await session.useAccount('PINES', 'manager');
@@ -227,6 +237,87 @@ describe('field errors', () => {
     expect(failure.answer?.data).toEqual({
       products: [`At most 2 of ${beer.real_description} can be sold at once.`],
     });
+  });
+});
+
+describe('the longest lists', () => {
+  const product = async () =>
+    (await ApiClient.getProducts()).data.products.find((p) => !p.max_purchasable)!;
+  const cart = async (lines: number) => Array(lines).fill(cartLine(await product(), 1));
+  const salesCount = async () =>
+    (await ApiClient.getSales()).data.sales_days.flatMap((day) => day.sales).length;
+
+  beforeEach(() => session.useAccount('PINES', 'manager'));
+
+  it.each([1200, 501])(
+    'refuses a cart of %i lines with a 422 naming the cart, and records no sale',
+    async (lines) => {
+      const before = await salesCount();
+      const failure = await failureOf(
+        ApiClient.createSale('+19195550123', 'bev', await cart(lines), true, false),
+      );
+      expect(failure.answer).toEqual({
+        status: 422,
+        data: { products: ['The products field can hold at most 500 entries.'] },
+      });
+      expect(await salesCount()).toBe(before);
+    },
+  );
+
+  it('takes a cart of 500 lines', async () => {
+    const { sale } = (
+      await ApiClient.createSale('+19195550123', 'bev', await cart(500), true, false)
+    ).data;
+    expect(sale.id).toBeTruthy();
+  });
+
+  it.each<
+    [
+      string,
+      (key: string, productId: unknown) => Promise<{ status: number; text: string }>,
+      number,
+      string,
+    ]
+  >([
+    [
+      'a JSON cart of 501 lines',
+      (key, id) =>
+        request(`${session.server.origin}/api/sale/store`, {
+          method: 'POST',
+          headers: apiHeaders(key),
+          body: {
+            phone: '+19195550123',
+            code: 'bev',
+            allow_tip: 1,
+            send_payment_link: 0,
+            products: Array(501).fill({ id, quantity: 1 }),
+          },
+        }),
+      422,
+      'products',
+    ],
+    [
+      'a form of more than 10,000 fields whose lists are short',
+      (key, id) =>
+        request(`${session.server.origin}/api/sale/store`, {
+          method: 'POST',
+          headers: apiHeaders(key),
+          form: [
+            'phone=%2B19195550123&code=bev&allow_tip=1&send_payment_link=0',
+            `products%5B0%5D%5Bid%5D=${String(id)}&products%5B0%5D%5Bquantity%5D=1`,
+            ...Array.from({ length: 10_000 }, (_, i) => `note${i}=x`),
+          ].join('&'),
+        }),
+      413,
+      'error',
+    ],
+  ])('refuses %s whole', async (_case, send, status, member) => {
+    const key = await session.useAccount('PINES', 'manager');
+    const before = await salesCount();
+    const answer = await send(key, (await product()).id);
+    expect(answer.status).toBe(status);
+    expect(Object.keys(JSON.parse(answer.text) as object)).toEqual([member]);
+    expect(await salesCount()).toBe(before);
   });
 });
 

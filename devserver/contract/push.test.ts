@@ -4,7 +4,7 @@ import http from 'node:http';
 import { ApiClient, type CartLine } from '@/api/ApiClient';
 import type * as R from '@/api/records';
 import { apiHeaders, request } from '../testing';
-import { serverSession } from './client';
+import { cardFor, cartLine, serverSession } from './client';
 import * as S from './shapes';
 
 const session = serverSession();
@@ -83,12 +83,16 @@ function openStream(token: string, lastEventId?: number, after?: number) {
   };
 }
 
-async function registerDevice(course: string, username: string): Promise<string> {
+/** A device signed in as the user, with its own sign-in and its own registered token. */
+async function registerDevice(
+  course: string,
+  username: string,
+): Promise<{ token: string; key: string }> {
   const answer = await request(`${session.server.origin}/dev/push/tokens`, { method: 'POST' });
   const { token } = answer.json<{ token: string }>();
-  await session.useAccount(course, username);
+  const key = await session.useAccount(course, username);
   await ApiClient.addFcmDeviceToken(token);
-  return token;
+  return { token, key };
 }
 
 const sent = async (token: string) =>
@@ -97,12 +101,13 @@ const sent = async (token: string) =>
   }>().pushes;
 
 let managerToken: string;
+let managerKey: string;
 let staffToken: string;
 let staffStream: ReturnType<typeof openStream>;
 
 beforeAll(async () => {
-  staffToken = await registerDevice('PINES', 'staff');
-  managerToken = await registerDevice('PINES', 'manager');
+  staffToken = (await registerDevice('PINES', 'staff')).token;
+  ({ token: managerToken, key: managerKey } = await registerDevice('PINES', 'manager'));
   staffStream = openStream(staffToken);
   expect(await staffStream.opened).toBe(200);
 });
@@ -111,8 +116,8 @@ beforeEach(() => {
   staffStream.events.length = 0;
 });
 
-it("streams a check-in to the other staff's devices, not to the one who did it", async () => {
-  await session.useAccount('PINES', 'manager');
+it("streams a check-in to the other staff's devices, not to the device it was done on", async () => {
+  await session.useKey(managerKey);
   const golfer = (await ApiClient.getReservations()).data.reservations
     .filter((r) => !r.cancelled_at && !r.invoice_id)
     .flatMap((r) => r.golfers ?? [])
@@ -193,6 +198,93 @@ it('leaves out the device a #help reply was sent from', async () => {
     .pop()!;
   expect(reply.notification?.body).toBe('Bringing a cart');
   expect(await staffStream.kindsSoFar()).not.toContain('help');
+});
+
+describe('a change made on one of the devices of a staff member', () => {
+  const openGolfer = async (confirmed?: boolean) =>
+    (await ApiClient.getReservations()).data.reservations
+      .filter((r) => !r.cancelled_at && !r.invoice_id)
+      .flatMap((r) => r.golfers ?? [])
+      .find(
+        (g) => !g.checked_in_at && (confirmed === undefined || !g.confirmed_at === !confirmed),
+      )!;
+  const newSale = async () => {
+    const [product] = (await ApiClient.getProducts()).data.products;
+    return (await ApiClient.createSale('+19195550123', 'bev', [cartLine(product, 1)], true, false))
+      .data.sale;
+  };
+
+  // Each case readies what the change needs, and gives the change.
+  it.each<[string, string, () => Promise<() => Promise<unknown>>]>([
+    [
+      'a check-in',
+      'check_in',
+      async () => {
+        const golfer = await openGolfer();
+        return () => ApiClient.checkInGolfer(golfer);
+      },
+    ],
+    [
+      'a confirmation',
+      'golfer_confirmed',
+      async () => {
+        const golfer = await openGolfer(false);
+        return () => ApiClient.setGolferConfirmed(golfer, true);
+      },
+    ],
+    [
+      'an unconfirmation',
+      'golfer_unconfirmed',
+      async () => {
+        const golfer = await openGolfer(true);
+        return () => ApiClient.setGolferConfirmed(golfer, false);
+      },
+    ],
+    ['a new sale', 'sale_created', async () => newSale],
+    [
+      'a card payment',
+      'sale_payment',
+      async () => {
+        const sale = await newSale();
+        const card = await cardFor(session.server.origin);
+        return () => ApiClient.paySale(sale, card);
+      },
+    ],
+    [
+      'a voided sale',
+      'sale_voided',
+      async () => {
+        const sale = await newSale();
+        return () => ApiClient.voidSale(sale);
+      },
+    ],
+    [
+      'a #help reply',
+      'help',
+      async () => {
+        const phone = '+19195550173';
+        await request(`${session.server.origin}/dev/simulate/help`, {
+          method: 'POST',
+          body: { phone, text: '#help Rangefinder left at 2', course: 'PINES' },
+        });
+        return () => ApiClient.sendHelpMessage(phone, 'Holding it at the shop');
+      },
+    ],
+  ])(
+    'sends %s to the other devices of the one who made it, not to the device it was made on',
+    async (_case, kind, ready) => {
+      const other = await registerDevice('PINES', 'manager');
+      await session.useKey(managerKey);
+      const change = await ready();
+      const since = (await sent(managerToken)).pop()?.id ?? 0;
+      await change();
+
+      const kinds = async (token: string) =>
+        (await sent(token)).filter((p) => p.id > since).map((p) => p.data.notification_type);
+      expect(await kinds(other.token)).toContain(kind);
+      expect(await kinds(managerToken)).not.toContain(kind);
+    },
+  );
 });
 
 it('sends a reconnecting stream what it missed since its last event', async () => {

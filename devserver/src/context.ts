@@ -16,6 +16,8 @@ export interface Ctx {
   now: Date;
   staff: StaffRow;
   course: CourseRow;
+  /** Hash of the auth key the request was signed in with; none for what a golfer does. */
+  keyHash?: string;
 }
 
 export const apiUrl = (ctx: Pick<Ctx, 'base'>, path: string) => `${ctx.base}/api${path}`;

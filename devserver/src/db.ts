@@ -316,6 +316,12 @@ const migrations: string[] = [
   CREATE INDEX auth_keys_staff ON auth_keys (staff_id, created_at);
   CREATE INDEX auth_keys_last_used ON auth_keys (last_used_at);
   `,
+  // A device token is kept with the sign-in it was registered under, so that the device a
+  // change was made on can be told apart from the same staff member's other devices.
+  `
+  ALTER TABLE device_tokens ADD COLUMN key_hash TEXT;
+  CREATE INDEX device_tokens_key ON device_tokens (key_hash);
+  `,
 ];
 
 // Date-time columns that follow the calendar: a database seeded on an earlier day is moved
@@ -342,6 +348,15 @@ const dayBoundColumns: [string, string][] = [
   ['announcement_messages', 'created_at'],
 ];
 
+// Made at every open, so that a data file of any version has them: the sales list reads the
+// course's window, then the window's lines, template lines and payment links by sale.
+const indexes = `
+  CREATE INDEX IF NOT EXISTS sales_course ON sales (course_id, created_at);
+  CREATE INDEX IF NOT EXISTS cart_items_sale ON cart_items (sale_id);
+  CREATE INDEX IF NOT EXISTS cart_template_items_sale ON cart_template_items (sale_id);
+  CREATE INDEX IF NOT EXISTS payment_links_sale ON payment_links (sale_id);
+`;
+
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < migrations.length; version += 1) {
@@ -359,6 +374,7 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  db.exec(indexes);
   return db;
 }
 

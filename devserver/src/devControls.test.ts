@@ -107,10 +107,24 @@ describe('who may use the dev controls', () => {
     expect((await dev('/faults')).json()).toEqual({ faults: [] });
   });
 
+  it('refuses a page under a name pointed at this machine, which names itself in Host too', async () => {
+    const { port } = new URL(session.server.origin);
+    const answer = await post(
+      { Host: `evil.example:${port}`, Origin: `http://evil.example:${port}` },
+      { body: fault },
+    );
+    expect(answer.status).toBe(421);
+    expect(answer.text).toMatch(/own addresses/);
+    expect((await dev('/faults')).json()).toEqual({ faults: [] });
+  });
+
   it('serves JSON from tools (no Origin) and from pages of the server itself', async () => {
+    const { port } = new URL(session.server.origin);
     expect((await post({}, { body: fault })).status).toBe(201);
-    expect((await post({ Origin: session.server.origin }, { body: fault })).status).toBe(201);
-    expect((await dev('/faults')).json<{ faults: unknown[] }>().faults).toHaveLength(2);
+    for (const origin of [session.server.origin, `http://localhost:${port}`]) {
+      expect((await post({ Origin: origin }, { body: fault })).status).toBe(201);
+    }
+    expect((await dev('/faults')).json<{ faults: unknown[] }>().faults).toHaveLength(3);
   });
 });
 

@@ -4,6 +4,7 @@ import { type Ctx } from './context';
 import { crashReports } from './crashReports';
 import { HttpError, notFound } from './errors';
 import { asInput, type Input, text, trimmed, wholeNumber } from './forms';
+import { isOwnOrigin } from './ownAddresses';
 import { normalizePhone } from './phone';
 import { presentHelpMessage, presentSale } from './present';
 import { courseById, courseByCode } from './queries';
@@ -215,12 +216,13 @@ const mimeOf = (request: FastifyRequest) =>
 /**
  * Dev controls change a running server, so a page of another site must not reach them. A
  * browser names the page a request comes from in Origin (tools and tests send none), and the
- * bodies a page may send elsewhere without asking first (forms, plain text) are not JSON.
+ * bodies a page may send elsewhere without asking first (forms, plain text) are not JSON. The
+ * Host of every request is the server's own already, so a page under a name pointed at this
+ * machine is not taken for one of the server's.
  */
 function refuseForeign(request: FastifyRequest, services: Services): void {
   const origin = request.headers.origin;
-  const own = [`${request.protocol}://${request.host}`, services.settings.publicUrl];
-  if (origin !== undefined && !own.filter(Boolean).includes(origin)) {
+  if (origin !== undefined && !isOwnOrigin(services.settings, request, origin)) {
     throw new HttpError(403, 'Dev controls answer only pages of this server.');
   }
   const mime = mimeOf(request);

@@ -1,19 +1,55 @@
 import qs from 'qs';
-import { invalid } from './errors';
+import { HttpError, invalid } from './errors';
 
 /** A parsed form body or query: values are texts, lists or nested maps. */
 export type Input = Record<string, unknown>;
 
+// The most entries a list (or a map) in a request can hold.
+const MAX_LIST_ENTRIES = 500;
+// Nesting beyond this is kept as names with brackets, which no field reader takes.
+const MAX_DEPTH = 5;
+// A cart of the longest list, with every member of its records, stays well below this.
+const MAX_FORM_FIELDS = 10000;
+
 // Carts are lists of records: allow long lists and records of records, nothing deeper.
 const parseOptions: qs.IParseOptions = {
-  depth: 5,
-  arrayLimit: 500,
-  parameterLimit: 10000,
+  depth: MAX_DEPTH,
+  arrayLimit: MAX_LIST_ENTRIES,
+  parameterLimit: MAX_FORM_FIELDS,
   allowPrototypes: false,
 };
 
+/**
+ * The form body's fields. Beyond the field limit qs drops the rest unsaid, so such a body is
+ * refused whole: a 422 when what was read already shows a list too long, else a 413.
+ */
 export function parseForm(body: string): Input {
-  return qs.parse(body, parseOptions) as Input;
+  const input = qs.parse(body, parseOptions) as Input;
+  if (body.split('&').length > MAX_FORM_FIELDS) {
+    refuseLongLists(input);
+    throw new HttpError(413, `A form can hold at most ${MAX_FORM_FIELDS} fields.`);
+  }
+  return input;
+}
+
+function holdsTooMany(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) return false;
+  const entries = Object.values(value);
+  return entries.length > MAX_LIST_ENTRIES || entries.some((v) => holdsTooMany(v, depth + 1));
+}
+
+/**
+ * A 422 on the field whose list holds more than MAX_LIST_ENTRIES entries, at any depth. qs
+ * turns a longer list into a map of its indices, and a JSON list has no bound of its own, so
+ * either would otherwise be read whole.
+ */
+export function refuseLongLists(input: unknown): void {
+  if (typeof input !== 'object' || input === null) return;
+  for (const [name, value] of Object.entries(input)) {
+    if (holdsTooMany(value, 1)) {
+      invalid(name, `The ${name} field can hold at most ${MAX_LIST_ENTRIES} entries.`);
+    }
+  }
 }
 
 export function asInput(value: unknown): Input {
@@ -24,12 +60,15 @@ export function asInput(value: unknown): Input {
 
 /**
  * The field as text: undefined when absent, "" for an empty value. A field of another form
- * (`name[]=x`, `name[a]=x`, a JSON list, map or yes/no) is a 422 on the field: read as
+ * (`name[]=x`, `name[a]=x`, a JSON list, map, yes/no or null) is a 422 on the field: read as
  * absent, it would pass for "none" and clear what the field holds.
  */
 export function text(input: Input, name: string): string | undefined {
   const value = input[name];
-  if (value === undefined || value === null) return undefined;
+  if (value === undefined) return undefined;
+  if (value === null) {
+    return invalid(name, `The ${name} field cannot be null: leave it out or send it empty.`);
+  }
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return invalid(name, `The ${name} field must be a single value.`);

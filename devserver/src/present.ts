@@ -133,43 +133,53 @@ const statusText: Record<string, string> = {
   refunded: 'Refunded',
 };
 
+interface CartItemRow {
+  id: number;
+  sale_id: number;
+  product_id: number | null;
+  description: string;
+  quantity: number;
+  unit_amount_cents: number;
+}
+
+interface CartTemplateItemRow {
+  id: number;
+  sale_id: number;
+  description: string;
+  quantity: number;
+  unit_amount_cents: number;
+}
+
+const presentCartItem = (row: CartItemRow): Loose<R.CartItem> => ({
+  id: row.id,
+  product_id: row.product_id,
+  description: row.description,
+  quantity: row.quantity,
+  item_amount: decimal(row.unit_amount_cents),
+  item_amount_formatted: dollars(row.unit_amount_cents),
+  amount_formatted: dollars(row.unit_amount_cents * row.quantity),
+});
+
+const presentCartTemplateItem = (row: CartTemplateItemRow): R.CartTemplateItem => ({
+  id: row.id,
+  computed_description: row.description,
+  quantity: row.quantity,
+  computed_item_amount_formatted: dollars(row.unit_amount_cents),
+  computed_amount_formatted: dollars(row.unit_amount_cents * row.quantity),
+});
+
 function cartItems(ctx: Ctx, saleId: number): R.CartItem[] {
   const rows = ctx.db
     .prepare('SELECT * FROM cart_items WHERE sale_id = ? ORDER BY id')
-    .all(saleId) as {
-    id: number;
-    product_id: number | null;
-    description: string;
-    quantity: number;
-    unit_amount_cents: number;
-  }[];
-  return rows.map((row) => ({
-    id: row.id,
-    product_id: row.product_id,
-    description: row.description,
-    quantity: row.quantity,
-    item_amount: decimal(row.unit_amount_cents),
-    item_amount_formatted: dollars(row.unit_amount_cents),
-    amount_formatted: dollars(row.unit_amount_cents * row.quantity),
-  }));
+    .all(saleId) as CartItemRow[];
+  return rows.map(presentCartItem);
 }
 
 function cartTemplateItems(ctx: Ctx, saleId: number): R.CartTemplateItem[] {
   const rows = ctx.db
     .prepare('SELECT * FROM cart_template_items WHERE sale_id = ? ORDER BY id')
-    .all(saleId) as {
-    id: number;
-    description: string;
-    quantity: number;
-    unit_amount_cents: number;
-  }[];
-  return rows.map((row) => ({
-    id: row.id,
-    computed_description: row.description,
-    quantity: row.quantity,
-    computed_item_amount_formatted: dollars(row.unit_amount_cents),
-    computed_amount_formatted: dollars(row.unit_amount_cents * row.quantity),
-  }));
+    .all(saleId) as CartTemplateItemRow[];
+  return rows.map(presentCartTemplateItem);
 }
 
 function saleActions(ctx: Ctx, sale: SaleRow) {
@@ -184,15 +194,18 @@ function saleActions(ctx: Ctx, sale: SaleRow) {
   };
 }
 
-export function presentSale(ctx: Ctx, sale: SaleRow): Loose<R.Sale> {
-  const user = userByPhone(ctx, sale.phone);
-  const items = cartItems(ctx, sale.id);
-  const templateItems = cartTemplateItems(ctx, sale.id);
+/** What a sale's record shows beyond its own row. */
+interface SaleParts {
+  user: ReturnType<typeof presentDirectoryUser> | null;
+  items: R.CartItem[];
+  templateItems: R.CartTemplateItem[];
+  linksSent: number;
+}
+
+function saleRecord(ctx: Ctx, sale: SaleRow, parts: SaleParts): Loose<R.Sale> {
+  const { user, items, templateItems } = parts;
   const totalCents = sale.amount_cents + sale.tax_cents;
   const tip = sale.tip_cents ?? 0;
-  const links = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM payment_links WHERE sale_id = ?')
-    .get(sale.id) as { n: number };
   return {
     id: sale.id,
     code: sale.code,
@@ -217,11 +230,83 @@ export function presentSale(ctx: Ctx, sale: SaleRow): Loose<R.Sale> {
     voided_at: sale.voided_at,
     card_brand: sale.card_brand,
     card_last4: sale.card_last4,
-    payment_links_sent: links.n,
+    payment_links_sent: parts.linksSent,
     cart: items.length > 0 ? { cart_items: items } : null,
     cart_template: templateItems.length > 0 ? { cart_template_items: templateItems } : null,
     actions: saleActions(ctx, sale),
   };
+}
+
+export function presentSale(ctx: Ctx, sale: SaleRow): Loose<R.Sale> {
+  const links = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM payment_links WHERE sale_id = ?')
+    .get(sale.id) as { n: number };
+  return saleRecord(ctx, sale, {
+    user: userByPhone(ctx, sale.phone),
+    items: cartItems(ctx, sale.id),
+    templateItems: cartTemplateItems(ctx, sale.id),
+    linksSent: links.n,
+  });
+}
+
+function groupBySale<T extends { sale_id: number }, U>(rows: T[], present: (row: T) => U) {
+  const groups = new Map<number, U[]>();
+  for (const row of rows) {
+    const group = groups.get(row.sale_id);
+    if (group) group.push(present(row));
+    else groups.set(row.sale_id, [present(row)]);
+  }
+  return groups;
+}
+
+/**
+ * The records of many sales of the course, read in one query per kind of part whatever their
+ * number: a list that grows with the course's sales stays as quick per sale.
+ */
+export function presentSales(ctx: Ctx, sales: SaleRow[]): Loose<R.Sale>[] {
+  if (sales.length === 0) return [];
+  // The ids go in as one JSON list: any number of them, one statement.
+  const ids = JSON.stringify(sales.map((sale) => sale.id));
+  const ofSales = 'sale_id IN (SELECT value FROM json_each(?))';
+  const items = groupBySale(
+    ctx.db
+      .prepare(`SELECT * FROM cart_items WHERE ${ofSales} ORDER BY id`)
+      .all(ids) as CartItemRow[],
+    presentCartItem,
+  );
+  const templateItems = groupBySale(
+    ctx.db
+      .prepare(`SELECT * FROM cart_template_items WHERE ${ofSales} ORDER BY id`)
+      .all(ids) as CartTemplateItemRow[],
+    presentCartTemplateItem,
+  );
+  const links = new Map(
+    (
+      ctx.db
+        .prepare(
+          `SELECT sale_id, COUNT(*) AS n FROM payment_links WHERE ${ofSales} GROUP BY sale_id`,
+        )
+        .all(ids) as { sale_id: number; n: number }[]
+    ).map((row) => [row.sale_id, row.n]),
+  );
+  const phones = JSON.stringify([...new Set(sales.map((sale) => sale.phone))]);
+  const users = new Map(
+    (
+      ctx.db
+        .prepare(
+          'SELECT * FROM directory_users WHERE course_id = ? AND phone IN (SELECT value FROM json_each(?))',
+        )
+        .all(ctx.course.id, phones) as DirectoryUserRow[]
+    ).map((row) => [row.phone, presentDirectoryUser(ctx, row)]),
+  );
+  return sales.map((sale) =>
+    saleRecord(ctx, sale, {
+      user: users.get(sale.phone) ?? null,
+      items: items.get(sale.id) ?? [],
+      templateItems: templateItems.get(sale.id) ?? [],
+      linksSent: links.get(sale.id) ?? 0,
+    }),
+  );
 }
 
 // Check-ins

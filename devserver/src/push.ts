@@ -177,9 +177,12 @@ export interface Notice {
   content: object;
   notification: { title: string; body: string };
   saleCode?: string;
-  /** The staff member whose action it was: the message is news to the others only. */
-  exceptStaffId?: number;
-  /** The device a message was sent from. */
+  /**
+   * Hash of the auth key of the request that made the change: the devices registered under it
+   * made it, so the message is news only to the others, the same staff member's included.
+   */
+  fromKeyHash?: string;
+  /** The device a message was sent from, as the request names it. */
   exceptToken?: string | null;
 }
 
@@ -190,7 +193,21 @@ function tokensOf(db: Db, staffId: number): string[] {
   return rows.map((r) => r.token);
 }
 
-/** Sends a notice to the registered devices of the course's staff whose switch is on. */
+function senderTokens(db: Db, notice: Notice): Set<string> {
+  const rows = notice.fromKeyHash
+    ? (db.prepare('SELECT token FROM device_tokens WHERE key_hash = ?').all(notice.fromKeyHash) as {
+        token: string;
+      }[])
+    : [];
+  const tokens = new Set(rows.map((r) => r.token));
+  if (notice.exceptToken) tokens.add(notice.exceptToken);
+  return tokens;
+}
+
+/**
+ * Sends a notice to the registered devices of the course's staff whose switch is on, but not to
+ * the device the change was made on.
+ */
 export function notifyCourse(
   db: Db,
   relay: PushRelay,
@@ -200,10 +217,10 @@ export function notifyCourse(
 ): void {
   const column = switchFor(notice.kind, notice.saleCode);
   const staff = db.prepare('SELECT * FROM staff WHERE course_id = ?').all(courseId) as StaffRow[];
+  const senders = senderTokens(db, notice);
   for (const member of staff) {
-    if (member.id === notice.exceptStaffId) continue;
     if (column && member[column] !== 1) continue;
-    const tokens = tokensOf(db, member.id).filter((t) => t !== notice.exceptToken);
+    const tokens = tokensOf(db, member.id).filter((t) => !senders.has(t));
     if (tokens.length === 0) continue;
     db.prepare('UPDATE staff SET badge_count = badge_count + 1 WHERE id = ?').run(member.id);
     for (const token of tokens) {

@@ -47,6 +47,12 @@ describe.each(['PINES', 'LAKES'])('the full course %s', (course) => {
   });
 });
 
+it('gives PINES a member whose name is longer than a phone’s header holds', async () => {
+  await session.useAccount('PINES', 'staff');
+  const names = (await ApiClient.getUsers()).data.users.map((user) => String(user.name));
+  expect(Math.max(...names.map((name) => name.length))).toBeGreaterThanOrEqual(70);
+});
+
 it('gives PINES an announcement with saved messages and custom welcome messages', async () => {
   await session.useAccount('PINES', 'manager');
   const course = (await ApiClient.getAuthUser()).data.user!.course!;

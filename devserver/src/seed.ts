@@ -41,6 +41,8 @@ interface CoursePlan {
   salesPerDay: [number, number];
   savedMessages: number;
   welcomeMessages: boolean;
+  /** A member whose name is longer than a phone's header holds: first and last name. */
+  longName?: [string, string];
 }
 
 const courses: CoursePlan[] = [
@@ -76,6 +78,7 @@ const courses: CoursePlan[] = [
     salesPerDay: [6, 12],
     savedMessages: 4,
     welcomeMessages: true,
+    longName: ['Anastasia Guinevere Maximiliana', 'Featherstonehaugh-Montgomery-Worthington'],
   },
   {
     code: 'LAKES',
@@ -368,6 +371,7 @@ class Seeder {
     this.calls(courseId, plan, userIds);
     this.announcements(courseId, plan);
     if (plan.welcomeMessages) this.welcomeMessages(courseId);
+    if (plan.longName) this.longNamedUser(courseId, plan, plan.longName);
   }
 
   private staff(courseId: number, plan: StaffPlan): number {
@@ -410,6 +414,22 @@ class Seeder {
       );
     }
     return id;
+  }
+
+  // Added last and drawn from no random source, so that the rest of the seed stays as it was.
+  private longNamedUser(courseId: number, plan: CoursePlan, [first, last]: [string, string]) {
+    this.insert(
+      `INSERT INTO directory_users (course_id, first_name, last_name, phone, email, created_at,
+         suppress_marketing, avatar_color) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      courseId,
+      first,
+      last,
+      this.takePhone(plan.areaCodes, plan.code),
+      null,
+      this.iso(this.now.getTime() - 400 * DAY),
+      0,
+      avatarColors[0],
+    );
   }
 
   private membership(userId: number): void {

@@ -78,6 +78,64 @@ describe('requests from the web build', () => {
   });
 });
 
+describe('the names it answers to', () => {
+  const port = () => new URL(server.origin).port;
+  /** A request to the server under the given Host. */
+  const askAs = (host: string, p = '/tallora/') =>
+    new Promise<{ status: number; type?: string; text: string }>((resolve, reject) => {
+      const req = http.request(`${server.origin}${p}`, { setHost: false }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], text }),
+        );
+      });
+      req.setHeader('Host', host);
+      req.on('error', reject).end();
+    });
+
+  it.each([
+    ['localhost', (p: string) => `localhost:${p}`],
+    ['127.0.0.1', (p: string) => `127.0.0.1:${p}`],
+    ['::1', (p: string) => `[::1]:${p}`],
+    ['a name in capitals', (p: string) => `LocalHost:${p}`],
+  ])('answers under %s with its port', async (_case, host) => {
+    expect((await askAs(host(port()))).status).toBe(200);
+  });
+
+  it.each([
+    ['a name pointed at this machine', (p: string) => `evil.example:${p}`],
+    ['a name ending like a local one', (p: string) => `localhost.evil.example:${p}`],
+    ['localhost on another port', () => 'localhost:1'],
+    ['localhost without its port', () => 'localhost'],
+  ])('refuses every request under %s with a short text', async (_case, host) => {
+    for (const p of ['/api/auth-user', '/tallora/', '/dev/faults']) {
+      const answer = await askAs(host(port()), p);
+      expect(answer.status).toBe(421);
+      expect(answer.type).toMatch(/^text\/plain/);
+      expect(answer.text).toContain(`http://localhost:${port()}`);
+    }
+  });
+
+  it('takes the name of PUBLIC_URL, and a page of it to the dev controls', async () => {
+    const { settings } = server.services;
+    settings.publicUrl = 'https://corvane-dev.example';
+    try {
+      expect((await askAs('corvane-dev.example')).status).toBe(200);
+      expect((await askAs('corvane-dev.example:443')).status).toBe(200);
+      expect((await askAs('corvane-dev.example:8443')).status).toBe(421);
+      const fromPage = await request(at('/dev/faults'), {
+        headers: { Origin: 'https://corvane-dev.example' },
+      });
+      expect(fromPage.status).toBe(200);
+      expect((await askAs(`evil.example:${port()}`)).text).toContain('https://corvane-dev.example');
+    } finally {
+      settings.publicUrl = '';
+    }
+  });
+});
+
 describe('serving the web build compressed', () => {
   const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const font = 'assets/fonts/Face.fedcba9876543210fedcba9876543210.ttf';

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { sha256 } from './auth';
 import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
 import { contextFor, type Services } from './context';
@@ -10,8 +11,9 @@ import { isSeeded, keepSeedCurrent, openDatabase, type Db } from './db';
 import { devRoutes } from './devControls';
 import { envelope, HttpError, ValidationError } from './errors';
 import { applyFault, Faults } from './faults';
-import { parseForm } from './forms';
+import { parseForm, refuseLongLists } from './forms';
 import { PushRelay } from './push';
+import { isOwnHost, ownAddress } from './ownAddresses';
 import { courseById } from './queries';
 import { type StaffRow } from './rows';
 import { courseRoutes } from './routes/course';
@@ -61,6 +63,19 @@ function loggerOptions(options: ServerOptions, settings: ServerSettings) {
       }),
     },
   };
+}
+
+/** Refuses every request that names another host than the server's own (DNS rebinding). */
+function installHostCheck(app: FastifyInstance, settings: ServerSettings): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isOwnHost(settings, request)) return;
+    return reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send(
+        `This server answers only at its own addresses, such as ${ownAddress(settings, request)}.\n`,
+      );
+  });
 }
 
 function installCors(app: FastifyInstance): void {
@@ -121,13 +136,17 @@ function versionOf(request: FastifyRequest): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function signedInStaff(services: Services, request: FastifyRequest): StaffRow | undefined {
+function signedIn(
+  services: Services,
+  request: FastifyRequest,
+): { staff: StaffRow; keyHash: string } | undefined {
   const key = request.headers['x-auth-key'];
   if (typeof key !== 'string' || key === '') return undefined;
   const { db, settings } = services;
   const staffId = staffIdOfKey(db, key, settings, services.now());
   if (staffId === undefined) return undefined;
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(staffId) as StaffRow | undefined;
+  const staff = db.prepare('SELECT * FROM staff WHERE id = ?').get(staffId) as StaffRow | undefined;
+  return staff && { staff, keyHash: sha256(key) };
 }
 
 /** The checks of every API request: app version (482), sign-in (401), agreed terms (480). */
@@ -142,12 +161,20 @@ function installApiChecks(api: FastifyInstance, services: Services): void {
       );
     }
     if (access.public) return;
-    const staff = signedInStaff(services, request);
-    if (!staff) throw new HttpError(401, 'Your login has expired, please log in again.');
+    const session = signedIn(services, request);
+    if (!session) throw new HttpError(401, 'Your login has expired, please log in again.');
+    const { staff, keyHash } = session;
     if (!access.anyTerms && staff.tos_version !== settings.tosVersion) {
       throw new HttpError(480, 'Please read and agree to the current terms of service.');
     }
-    request.ctx = contextFor(services, request, staff, courseById(db, staff.course_id));
+    request.ctx = {
+      ...contextFor(services, request, staff, courseById(db, staff.course_id)),
+      keyHash,
+    };
+  });
+  api.addHook('preValidation', async (request) => {
+    refuseLongLists(request.query);
+    refuseLongLists(request.body);
   });
 }
 
@@ -189,13 +216,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, parseForm(body as string)),
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as string));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
   );
 
   const pageDir =
     options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))
       ? path.resolve(options.staticDir)
       : undefined;
+  installHostCheck(app, services.settings);
   installCors(app);
   installFaults(app, services.faults);
   installErrors(app, pageDir);

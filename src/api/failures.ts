@@ -17,6 +17,8 @@ export type FailureKind = 'status' | 'network' | 'timeout' | 'malformed' | 'no-a
 export class ApiFailure extends Error {
   readonly kind: FailureKind;
   readonly answer?: ApiAnswer;
+  /** The failure rules have already told the user (an ended session): callers add nothing. */
+  toldByRules = false;
 
   constructor(kind: FailureKind, message: string, answer?: ApiAnswer) {
     super(message);
@@ -24,6 +26,11 @@ export class ApiFailure extends Error {
     this.kind = kind;
     this.answer = answer;
   }
+}
+
+/** Whether the failure rules already told the user about this failure, whatever was thrown. */
+export function toldByRules(error: unknown): boolean {
+  return error instanceof ApiFailure && error.toldByRules;
 }
 
 /** The answer a failure carries, whatever was thrown. */

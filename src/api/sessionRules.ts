@@ -26,17 +26,23 @@ export function installSessionHandlers(next: SessionHandlers): void {
   handlers = next;
 }
 
-/** The rules every failed answer passes before its caller sees it. */
-export function applyFailureRules(answer: ApiAnswer, sentKey: string): void {
+/**
+ * The rules every failed answer passes before its caller sees it. Gives whether the user has
+ * been told of the failure already, so that the caller shows nothing of its own.
+ */
+export function applyFailureRules(answer: ApiAnswer, sentKey: string): boolean {
+  let told = false;
   if (answer.status === 401 && sentKey !== '') {
     // Told once, by the request that ends a session in use; the ones still in flight and a
-    // stale key at start only land on the login screen.
+    // stale key at start only land on the login screen. None of them is the screen's to tell.
     const wasSignedIn = handlers.isSignedIn();
     handlers.signOut();
     if (wasSignedIn) alertDialog.alert('', SESSION_EXPIRED_TEXT);
+    told = true;
   }
   if (answer.status === 480) handlers.requireTerms();
   if (answer.status === 482) {
     AppEventBus.emit('incompatible-app-version', extractErrorMessage(answer));
   }
+  return told;
 }

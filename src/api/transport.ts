@@ -123,7 +123,9 @@ export async function send<T>(plan: RequestPlan): Promise<ApiAnswer<T>> {
   } catch (error) {
     // A malformed success is the caller's to handle: the rules are for failure statuses.
     const failure = error as ApiFailure;
-    if (failure.kind === 'status' && failure.answer) applyFailureRules(failure.answer, key);
+    if (failure.kind === 'status' && failure.answer) {
+      failure.toldByRules = applyFailureRules(failure.answer, key);
+    }
     throw failure;
   }
 }

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, AppState as PhoneAppState } from 'react-native';
 import { Provider } from 'react-redux';
 import { type ReceivedRequest, type ScriptedAnswer, useTestServer } from '@test/httpServer';
@@ -192,6 +192,28 @@ describe('App', () => {
     expect(screen.queryByTestId('button-bar-users')).toBeNull();
     expect(screen.getByTestId('button-bar-home')).toBeTruthy();
     expect(screen.getByTestId('button-bar-bell')).toBeTruthy();
+  });
+
+  it('offers the places of the bar as tabs, and the new sale, which asks in a dialog, as a button', async () => {
+    const { store } = await renderApp();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user() });
+    });
+    await screen.findByTestId('menu-screen');
+    await transitions.settled('MenuScreen');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Check-ins',
+      'Help messages, 0 unread',
+    ]);
+    const tabLists = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'tablist',
+    );
+    expect(tabLists.length).toBeGreaterThan(0);
+    for (const list of tabLists) expect(within(list).queryAllByRole('button')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'New sale' }));
+    expect(doubles.alert.last?.title).toBe('Select Payment Type');
   });
 
   it('hides the button bar while the terms are due, and brings it back once agreed', async () => {

@@ -9,6 +9,7 @@ import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Fonts, Images, Shades } from '@/theme';
 import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
 import { ModalSpinner } from '@/views/ModalSpinner';
+import { PressShield } from '@/views/PressShield';
 import { ButtonBar } from './ButtonBar';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
@@ -104,6 +105,7 @@ export default function App() {
           />
         ) : null}
         <ModalSpinner active={spinnerShowing} />
+        <PressShield />
       </View>
       <CardEntryHost />
       <AlertHost look={alertLook} />

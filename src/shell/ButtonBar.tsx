@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';
@@ -23,11 +23,14 @@ export interface ButtonBarProps {
 const tabRoutes = {
   home: ['MenuScreen'],
   users: ['ManageCheckInsScreen'],
-  usd: ['CreateSaleScreen'],
   bell: ['HelpMessagesIndexScreen', 'HelpMessagesScreen'],
 } as const;
 
-/** The bar below the stack, a row of tabs: home, check-ins, new sale and #help. */
+/**
+ * The bar below the stack: home, check-ins, new sale and #help. The three that open a place are
+ * tabs; new sale asks for the payment type in a dialog, so it is a button between two lists of
+ * tabs, which may hold nothing but tabs.
+ */
 export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: ButtonBarProps) {
   const isLite = isOn(user.course?.is_lite_course);
   const routeName = useSelector((state: RootState) => state.app.currentRouteName);
@@ -60,58 +63,66 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
     <View
       style={AppStyle.buttonBarContainer}
       testID="button-bar"
-      role="tablist"
+      role="navigation"
       accessibilityLabel="Main sections"
     >
-      <Pressable
-        style={AppStyle.buttonBarItem}
-        {...tab('home', goHome)}
-        accessibilityLabel="Home"
-        testID="button-bar-home"
-      >
-        <Icon name="home" size={size + 5} color={Colors.lime} />
-      </Pressable>
-      {isLite ? null : (
+      <View role="tablist" style={styles.tabs}>
         <Pressable
           style={AppStyle.buttonBarItem}
-          {...tab('users', openCheckIns)}
-          accessibilityLabel="Check-ins"
-          testID="button-bar-users"
+          {...tab('home', goHome)}
+          accessibilityLabel="Home"
+          testID="button-bar-home"
         >
-          <Icon name="users" size={size - 3} color={Colors.lime} />
+          <Icon name="home" size={size + 5} color={Colors.lime} />
         </Pressable>
-      )}
+        {isLite ? null : (
+          <Pressable
+            style={AppStyle.buttonBarItem}
+            {...tab('users', openCheckIns)}
+            accessibilityLabel="Check-ins"
+            testID="button-bar-users"
+          >
+            <Icon name="users" size={size - 3} color={Colors.lime} />
+          </Pressable>
+        )}
+      </View>
       <Pressable
         style={AppStyle.buttonBarItem}
-        {...tab('usd', newSale)}
+        accessibilityRole="button"
+        {...(Platform.OS === 'web' && { 'aria-haspopup': 'dialog' })}
+        onPress={newSale}
         accessibilityLabel="New sale"
         testID="button-bar-usd"
       >
         <Icon name="usd" size={size} color={Colors.lime} />
       </Pressable>
-      <Pressable
-        style={AppStyle.buttonBarItem}
-        {...tab('bell', openHelp)}
-        accessibilityLabel={`Help messages, ${notificationCount} unread`}
-        testID="button-bar-bell"
-      >
-        <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">
-          <Icon
-            name={isOn(user.do_not_disturb) ? 'bell-slash' : 'bell'}
-            size={size}
-            color={Colors.lime}
-          />
-          {notificationCount > 0 ? (
-            <View style={AppStyle.notificationBadge} testID="notification-badge">
-              <Text style={styles.badgeText}>{notificationCount}</Text>
-            </View>
-          ) : null}
-        </Animated.View>
-      </Pressable>
+      <View role="tablist" style={styles.tabs}>
+        <Pressable
+          style={AppStyle.buttonBarItem}
+          {...tab('bell', openHelp)}
+          accessibilityLabel={`Help messages, ${notificationCount} unread`}
+          testID="button-bar-bell"
+        >
+          <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">
+            <Icon
+              name={isOn(user.do_not_disturb) ? 'bell-slash' : 'bell'}
+              size={size}
+              color={Colors.lime}
+            />
+            {notificationCount > 0 ? (
+              <View style={AppStyle.notificationBadge} testID="notification-badge">
+                <Text style={styles.badgeText}>{notificationCount}</Text>
+              </View>
+            ) : null}
+          </Animated.View>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The lists lay out nothing themselves: their tabs take their shares of the bar's row.
+  tabs: { display: 'contents' },
   badgeText: { ...Fonts.style.badge, color: Colors.white },
 });

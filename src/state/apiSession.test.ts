@@ -3,7 +3,7 @@ import { useServerOrigin } from '@test/appConfig';
 import { startTestServer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
 import { ApiClient, READ_TIMEOUT } from '@/api/ApiClient';
-import { type ApiFailure } from '@/api/failures';
+import { type ApiFailure, toldByRules } from '@/api/failures';
 import { AppEventBus } from '@/core/AppEventBus';
 import { StorageKeys } from '@/platform/storage/persistence';
 import { LOGIN } from './actionTypes';
@@ -40,10 +40,20 @@ describe('failure rules', () => {
     expect(doubles.alert.calls.map((call) => call.message)).toEqual([
       'Your login has expired, please log in again',
     ]);
+    // Told by the rules, so the caller adds no text of its own.
+    expect(toldByRules(failure)).toBe(true);
     await fail(401, {});
     expect(doubles.alert.calls).toHaveLength(1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(await doubles.secureStorage.getItem(StorageKeys.authToken)).toBe('');
+  });
+
+  it('requests in flight with the key that ended are told once, and none is the caller’s to tell', async () => {
+    const failures = await Promise.all([fail(401, {}), fail(401, {}), fail(401, {})]);
+    expect(failures.map(toldByRules)).toEqual([true, true, true]);
+    expect(doubles.alert.calls.map((call) => call.message)).toEqual([
+      'Your login has expired, please log in again',
+    ]);
   });
 
   it('a 401 without a key changes nothing', async () => {
@@ -51,13 +61,15 @@ describe('failure rules', () => {
     server.answer(() => ({ status: 401, body: { username: 'Wrong' } }));
     await expect(ApiClient.login('PINES', 'a', 'b')).rejects.toMatchObject({
       answer: { status: 401 },
+      toldByRules: false,
     });
     expect(store.getState().app.user).toBe(signedInUser);
   });
 
-  it('a 480 raises the terms flag and still fails', async () => {
+  it('a 480 raises the terms flag and still fails for the caller to tell', async () => {
     const failure = await fail(480, {});
     expect(failure.answer?.status).toBe(480);
+    expect(toldByRules(failure)).toBe(false);
     expect(store.getState().app.needsTos).toBe(true);
     expect(store.getState().app.user).toBe(signedInUser);
   });

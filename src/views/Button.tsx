@@ -10,6 +10,7 @@ import {
 import { Colors, Fonts, Metrics } from '@/theme';
 import { a11yState } from './a11yState';
 import { Icon, type IconName } from './Icon';
+import { guardPress } from './pressGuard';
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   title?: string;
@@ -51,6 +52,7 @@ export function Button({
         { disabled: Boolean(touchable.disabled), ...accessibilityState },
         touchable.accessibilityRole ?? 'button',
       )}
+      onPress={guardPress(touchable.onPress)}
       style={[styles.button, compact && styles.compact, style]}
     >
       {hasTitle && <Text style={[styles.title, titleStyle]}>{title}</Text>}

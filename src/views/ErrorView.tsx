@@ -15,6 +15,7 @@ import {
 import { Colors, Fonts, Metrics } from '@/theme';
 import { errorLines } from './fieldContext';
 import { Icon } from './Icon';
+import { guardPress } from './pressGuard';
 
 export interface ErrorViewProps extends Omit<ViewProps, 'style'> {
   /** One message or several; nothing is shown when absent or empty. */
@@ -93,7 +94,7 @@ function ErrorBox({
         <Pressable
           accessibilityRole="button"
           accessibilityHint="Dismisses the message"
-          onPress={onPress}
+          onPress={guardPress(onPress)}
         >
           {content}
         </Pressable>

@@ -13,7 +13,9 @@ import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { a11yState } from './a11yState';
 import { keyActivation } from './keyActivation';
+import { guardPress } from './pressGuard';
 import { Switch } from './Switch';
+import { shownName, endWord } from './words';
 import { textOf } from '@/api/values';
 
 export interface ListItemProps extends Omit<
@@ -44,12 +46,13 @@ export interface ListItemProps extends Omit<
   disabled?: boolean;
   /** The chosen one of a list of choices. */
   selected?: boolean;
-}
-
-/** The name a pressable row is announced by when it is not given one: its visible texts. */
-function rowLabel(title?: string, rightText?: string): string | undefined {
-  const texts = [title, rightText].filter((text) => text !== undefined && text !== '');
-  return texts.length > 0 ? texts.join(', ') : undefined;
+  /** What a press does, said after the texts in a pressable row's name: "open the profile". */
+  action?: string;
+  /**
+   * The texts `children` show, in their order (then anything only seen, such as a dot): with
+   * them a pressable row of children is named like one of a title.
+   */
+  texts?: readonly unknown[];
 }
 
 /** A switch on the right of a row is named by the row's title unless it has its own name. */
@@ -62,8 +65,8 @@ function namedRight(right: ReactNode, title?: string): ReactNode {
 
 /**
  * The generic list row. A row with `onPress` is one button, named by its title and right
- * text unless given an `accessibilityLabel`; give it `accessibilityRole="link"` when it
- * leaves the app. Icons in it are not announced.
+ * text (or its `texts`) and then its `action`, unless given an `accessibilityLabel`; give it
+ * `accessibilityRole="link"` when it leaves the app. Icons in it are not announced.
  */
 export function ListItem({
   title,
@@ -80,6 +83,8 @@ export function ListItem({
   hideSeparator: _hideSeparator,
   disabled,
   selected,
+  action,
+  texts,
   accessibilityRole,
   accessibilityLabel,
   accessibilityState,
@@ -95,7 +100,7 @@ export function ListItem({
         <View style={styles.titleSlot}>
           {title !== undefined && (
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {textOf(title)}
+              {endWord(textOf(title))}
             </Text>
           )}
         </View>
@@ -111,7 +116,7 @@ export function ListItem({
                   rightIcon !== undefined && styles.rightTextBeforeIcon,
                 ]}
               >
-                {textOf(rightText)}
+                {endWord(textOf(rightText))}
               </Text>
             )}
             {rightIcon !== undefined && (
@@ -140,10 +145,13 @@ export function ListItem({
         {...a11yState(state, role)}
         accessibilityRole={role}
         accessibilityLabel={
-          accessibilityLabel ?? (children === undefined ? rowLabel(title, rightText) : undefined)
+          accessibilityLabel ??
+          (children === undefined
+            ? shownName([title, rightText], action)
+            : texts && shownName(texts, action))
         }
         disabled={disabled}
-        onPress={onPress}
+        onPress={guardPress(onPress)}
         style={[rowStyle, disabled && styles.disabled]}
       >
         {content}

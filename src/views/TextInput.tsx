@@ -54,7 +54,11 @@ export function TextInput({
 }: TextInputProps) {
   // The caller's style is read once; later changes of it do not reach an existing input.
   const [base] = useState(() => {
-    const merged = StyleSheet.flatten([AppStyle.textInput, style]) as TextStyle;
+    const merged = StyleSheet.flatten([
+      AppStyle.textInput,
+      Platform.OS === 'web' && (multiline ? styles.clearOfRingMultiline : styles.clearOfRing),
+      style,
+    ]) as TextStyle;
     const originalHeight =
       typeof merged.height === 'number' ? merged.height : (AppStyle.textInput.height as number);
     return { merged, originalHeight };
@@ -109,3 +113,12 @@ export function TextInput({
     />
   );
 }
+
+// The browser's focus ring lies 4 points deep inside the field (theme/webStyles): the text
+// starts clear of it, and the lines of a multi-line field below it.
+const RING_CLEARANCE = 6;
+
+const styles = StyleSheet.create({
+  clearOfRing: { paddingHorizontal: RING_CLEARANCE },
+  clearOfRingMultiline: { paddingHorizontal: RING_CLEARANCE, paddingVertical: RING_CLEARANCE },
+});

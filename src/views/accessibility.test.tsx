@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, TouchableOpacity } from 'react-native';
+import { type ReactElement } from 'react';
+import { Platform, Pressable, Text, TouchableOpacity } from 'react-native';
 import { unnamedTouchables } from '@test/touchables';
 import { Button } from './Button';
 import { ErrorView } from './ErrorView';
@@ -8,7 +9,9 @@ import { Icon } from './Icon';
 import { ListItem } from './ListItem';
 import { Switch } from './Switch';
 import { TextInput } from './TextInput';
-import { loadIconFont } from './testing';
+import { users } from './gallery/fixtures';
+import { UserListItem } from './rows/UserListItem';
+import { loadIconFont, textOf } from './testing';
 
 beforeAll(loadIconFont);
 
@@ -16,6 +19,20 @@ describe('pressable rows', () => {
   it.each([
     ['a menu entry, by its title', { title: 'Settings', rightIcon: 'cog' }, 'Settings'],
     ['a row with a value, by both', { title: 'Tip', rightText: '$2.00' }, 'Tip, $2.00'],
+    [
+      'a row with an action, by its texts and then the action',
+      { title: 'Day Message', rightText: 'Custom', action: 'record a new one' },
+      'Day Message, Custom, record a new one',
+    ],
+    [
+      'a row of its own content, by the texts it says it shows',
+      {
+        children: <Text>+1 919-555-0123</Text>,
+        texts: ['+1 919-555-0123'],
+        action: 'open the conversation',
+      },
+      '+1 919-555-0123, open the conversation',
+    ],
     [
       'a row given a name, by that',
       { title: 'Tallora', accessibilityLabel: 'Open Tallora' },
@@ -64,6 +81,45 @@ describe('pressable rows', () => {
     );
     expect(screen.getByLabelText('Do Not Disturb').props.accessibilityRole).toBe('switch');
     expect(screen.getByLabelText('Course alert').props.accessibilityRole).toBe('switch');
+  });
+});
+
+describe('in the browser, the text a control shows', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  // As a check of names against the page reads them: the texts run together as the page's
+  // text has them, then its words, without case, punctuation or icon glyphs.
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .trim();
+
+  it.each<[string, ReactElement]>([
+    [
+      'in a row with a value',
+      <ListItem
+        title="Day Message"
+        rightText="Custom"
+        rightIcon="angle-right"
+        action="record a new one"
+        onPress={() => undefined}
+      />,
+    ],
+    [
+      'in a record row',
+      <UserListItem user={users.dana} action="open the profile" onPress={() => undefined} />,
+    ],
+  ])('%s reads as the words its name starts with', (_case, element) => {
+    render(element);
+    const control = screen.getByRole('button');
+    const shown = words(textOf(control));
+    expect(words(control.props.accessibilityLabel as string).slice(0, shown.length)).toBe(shown);
   });
 });
 

@@ -40,7 +40,7 @@ function refuseLocked(reservation: ReservationRow): void {
   }
 }
 
-function tellCourse(ctx: Ctx, id: number, kind: PushKind, title: string, actorId?: number) {
+function tellCourse(ctx: Ctx, id: number, kind: PushKind, title: string) {
   const { golfer, reservation } = loadGolfer(ctx, id);
   const record = presentGolfer(ctx, golfer, reservation);
   notifyCourse(
@@ -54,22 +54,22 @@ function tellCourse(ctx: Ctx, id: number, kind: PushKind, title: string, actorId
         title,
         body: `${golfer.display_name}, ${teeTime(reservation.tee_time, ctx.now)}`,
       },
-      exceptStaffId: actorId,
+      fromKeyHash: ctx.keyHash,
     },
     ctx.now,
   );
   return record;
 }
 
-/** Checks the golfer in; `actorId` is the staff member who did it by hand, if any. */
-export function checkIn(ctx: Ctx, id: number, actorId?: number) {
+/** Checks the golfer in. */
+export function checkIn(ctx: Ctx, id: number) {
   const { golfer, reservation } = loadGolfer(ctx, id);
   refuseLocked(reservation);
   if (golfer.checked_in_at) throw new HttpError(409, 'This golfer has already checked in.');
   ctx.db
     .prepare('UPDATE golfers SET checked_in_at = ?, no_show_at = NULL WHERE id = ?')
     .run(ctx.now.toISOString(), golfer.id);
-  return tellCourse(ctx, id, 'check_in', 'Golfer checked in', actorId);
+  return tellCourse(ctx, id, 'check_in', 'Golfer checked in');
 }
 
 function setConfirmed(ctx: Ctx, id: number, confirmed: boolean) {
@@ -83,7 +83,6 @@ function setConfirmed(ctx: Ctx, id: number, confirmed: boolean) {
     id,
     confirmed ? 'golfer_confirmed' : 'golfer_unconfirmed',
     confirmed ? 'Golfer confirmed' : 'Golfer unconfirmed',
-    ctx.staff.id,
   );
 }
 
@@ -135,7 +134,7 @@ export function checkinRoutes(api: FastifyInstance, _services: Services): void {
 
   api.post('/golfers/:id/check-in', async (request) => {
     const ctx = ctxOf(request);
-    return { golfer: checkIn(ctx, recordId((request.params as { id: string }).id), ctx.staff.id) };
+    return { golfer: checkIn(ctx, recordId((request.params as { id: string }).id)) };
   });
 
   for (const [action, confirmed] of [

@@ -121,7 +121,8 @@ export function helpRoutes(api: FastifyInstance, _services: Services): void {
       .run(ctx.course.id, number.id, ctx.staff.id, message, ctx.now.toISOString());
     // Answering a conversation reads it.
     if (markRead(ctx, number.id)) notifyUnreadCounts(ctx.db, ctx.relay, [ctx.staff.id], ctx.now);
-    // The other devices hear of the reply, so that open conversations follow; not the sender's.
+    // The other devices hear of the reply, so that open conversations follow; not the sender's,
+    // named in the request or registered under its sign-in.
     const name = golferName(ctx, phone);
     notifyCourse(
       ctx.db,
@@ -134,6 +135,7 @@ export function helpRoutes(api: FastifyInstance, _services: Services): void {
           title: `${ctx.staff.name} replied to ${name || nationalPhone(phone)}`,
           body: message,
         },
+        fromKeyHash: ctx.keyHash,
         exceptToken: senderToken,
       },
       ctx.now,

@@ -7,7 +7,7 @@ import { FieldErrors, HttpError, invalid, ValidationError } from '../errors';
 import { dayLabel, dollars, decimal } from '../format';
 import { asInput, cents, type Input, text, trimmed, wholeNumber, yesNo } from '../forms';
 import { normalizePhone } from '../phone';
-import { presentProduct, presentSale, productTaxCents, taxRateOf } from '../present';
+import { presentProduct, presentSale, presentSales, productTaxCents, taxRateOf } from '../present';
 import { notifyCourse, type PushKind } from '../push';
 import { courseRecord, recordId } from '../queries';
 import { type ProductRow, type SaleRow } from '../rows';
@@ -29,7 +29,7 @@ export function loadSale(ctx: Ctx, idText: unknown): SaleRow {
 const reload = (ctx: Ctx, id: number) =>
   ctx.db.prepare('SELECT * FROM sales WHERE id = ?').get(id) as SaleRow;
 
-function tellCourse(ctx: Ctx, sale: SaleRow, kind: PushKind, title: string, actorId?: number) {
+function tellCourse(ctx: Ctx, sale: SaleRow, kind: PushKind, title: string) {
   const record = presentSale(ctx, sale);
   notifyCourse(
     ctx.db,
@@ -40,7 +40,7 @@ function tellCourse(ctx: Ctx, sale: SaleRow, kind: PushKind, title: string, acto
       content: { sale: record },
       notification: { title, body: `${record.display_name}: ${record.total_formatted}` },
       saleCode: sale.code,
-      exceptStaffId: actorId,
+      fromKeyHash: ctx.keyHash,
     },
     ctx.now,
   );
@@ -294,7 +294,7 @@ export function markPaid(
     }
   })();
   const paid = reload(ctx, sale.id);
-  tellCourse(ctx, paid, 'sale_payment', 'Payment received', actorId);
+  tellCourse(ctx, paid, 'sale_payment', 'Payment received');
   return paid;
 }
 
@@ -367,12 +367,13 @@ function salesDays(ctx: Ctx) {
     string,
     { day_formatted: string; sales: ReturnType<typeof presentSale>[] }
   >();
-  for (const row of rows) {
+  const records = presentSales(ctx, rows);
+  rows.forEach((row, index) => {
     const key = localDay(new Date(row.created_at));
     const day = days.get(key) ?? { day_formatted: dayLabel(row.created_at, ctx.now), sales: [] };
-    day.sales.push(presentSale(ctx, row));
+    day.sales.push(records[index]);
     days.set(key, day);
-  }
+  });
   return [...days.values()];
 }
 
@@ -409,7 +410,7 @@ export function salesRoutes(api: FastifyInstance, _services: Services): void {
   api.post('/sale/store', async (request) => {
     const ctx = ctxOf(request);
     const sale = createSale(ctx, asInput(request.body));
-    return { sale: tellCourse(ctx, sale, 'sale_created', 'New payment', ctx.staff.id) };
+    return { sale: tellCourse(ctx, sale, 'sale_created', 'New payment') };
   });
 
   api.get('/sale/:id', async (request) => {
@@ -432,7 +433,7 @@ export function salesRoutes(api: FastifyInstance, _services: Services): void {
       .prepare("UPDATE sales SET status = 'voided', voided_at = ?, voided_by = ? WHERE id = ?")
       .run(ctx.now.toISOString(), ctx.staff.id, sale.id);
     return {
-      sale: tellCourse(ctx, reload(ctx, sale.id), 'sale_voided', 'Payment voided', ctx.staff.id),
+      sale: tellCourse(ctx, reload(ctx, sale.id), 'sale_voided', 'Payment voided'),
     };
   });
 

@@ -57,11 +57,12 @@ export function sessionRoutes(api: FastifyInstance, services: Services): void {
     const token = trimmed(asInput(request.body), 'token');
     if (!token) invalid('token', 'The token is required.');
     if (token.length > 512) invalid('token', 'The token is too long.');
-    // A device belongs to whoever signed in on it last.
+    // A device belongs to whoever signed in on it last, and is known by that sign-in.
     db.prepare(
-      `INSERT INTO device_tokens (token, staff_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET staff_id = excluded.staff_id, updated_at = excluded.updated_at`,
-    ).run(token, ctx.staff.id, ctx.now.toISOString());
+      `INSERT INTO device_tokens (token, staff_id, key_hash, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET staff_id = excluded.staff_id,
+         key_hash = excluded.key_hash, updated_at = excluded.updated_at`,
+    ).run(token, ctx.staff.id, ctx.keyHash ?? null, ctx.now.toISOString());
     return done();
   });
 

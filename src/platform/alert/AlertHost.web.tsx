@@ -23,7 +23,8 @@ export interface AlertHostProps {
 /**
  * Shows the browser build's alerts one at a time, above everything; the app root mounts it
  * once. It is laid out like a phone's dialog: title and message, then full-width buttons.
- * The backdrop and Escape dismiss an alert unless it is not cancelable.
+ * Escape chooses the cancel button where there is one; otherwise it and the backdrop dismiss an
+ * alert unless it is not cancelable.
  */
 export function AlertHost({ look = fallbackLook }: AlertHostProps): JSX.Element | null {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
@@ -32,6 +33,8 @@ export function AlertHost({ look = fallbackLook }: AlertHostProps): JSX.Element 
 
   const stacked = stacksButtons(alert.buttons);
   const dismiss = () => alertQueue.dismiss(alert.id);
+  // The browser's dialog calls onRequestClose for Escape only.
+  const escape = () => alertQueue.escape(alert.id);
   const titleId = `alert-title-${ids}`;
   const messageId = `alert-message-${ids}`;
   // The dialog is named by its title; an alert without one by its message.
@@ -40,7 +43,7 @@ export function AlertHost({ look = fallbackLook }: AlertHostProps): JSX.Element 
     : { 'aria-label': alert.message || 'Alert' };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={dismiss} {...naming}>
+    <Modal visible transparent animationType="none" onRequestClose={escape} {...naming}>
       <View style={styles.screen}>
         {/* Not a focusable control: the dialog's first focus goes to its first button. */}
         <View

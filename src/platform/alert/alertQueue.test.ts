@@ -78,6 +78,29 @@ describe('alert queue', () => {
     expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(cancel).not.toHaveBeenCalled();
   });
+
+  const confirm = { text: 'Confirm' };
+  const cancelButton = { text: 'Not Now', style: 'cancel' as const };
+  it.each([
+    ['a cancel button, not cancelable', [confirm, cancelButton], false, 'Not Now'],
+    ['a cancel button, cancelable', [cancelButton, confirm], true, 'Not Now'],
+    ['no cancel button, cancelable', [confirm], true, 'dismissed'],
+    ['no cancel button, not cancelable', [confirm], false, 'still open'],
+  ])('Escape on an alert with %s: %s', (_case, buttons, cancelable, outcome) => {
+    const queue = createAlertQueue();
+    const seen: string[] = [];
+    queue.enqueue(
+      'Delete?',
+      undefined,
+      buttons.map((button) => ({ ...button, onPress: () => seen.push(button.text) })),
+      { cancelable, onDismiss: () => seen.push('dismissed') },
+    );
+
+    queue.escape(queue.current()!.id);
+
+    expect(seen).toEqual(outcome === 'still open' ? [] : [outcome]);
+    expect(queue.current() === null).toBe(outcome !== 'still open');
+  });
 });
 
 describe('stacksButtons', () => {

@@ -19,8 +19,10 @@ export interface AlertQueue {
   subscribe(listener: () => void): () => void;
   /** Closes the alert, then runs the button's onPress. Ignored unless `id` is on screen. */
   press(id: number, buttonIndex: number): void;
-  /** Backdrop or Escape: closes a cancelable alert and runs its onDismiss, not a button's. */
+  /** The backdrop: closes a cancelable alert and runs its onDismiss, not a button's. */
   dismiss(id: number): void;
+  /** Escape: presses the alert's cancel button where it has one, else dismisses it. */
+  escape(id: number): void;
 }
 
 const LONG_LABEL = 14;
@@ -29,6 +31,8 @@ const LONG_LABEL = 14;
 export function stacksButtons(buttons: readonly AlertButton[]): boolean {
   return buttons.length > 2 || buttons.some((button) => button.text.length > LONG_LABEL);
 }
+
+const isCancel = (button: AlertButton) => button.style === 'cancel';
 
 export function createAlertQueue(): AlertQueue {
   let nextId = 1;
@@ -47,6 +51,18 @@ export function createAlertQueue(): AlertQueue {
     queue = queue.slice(1);
     notify();
     return shown;
+  };
+
+  const press = (id: number, buttonIndex: number) => {
+    const shown = queue[0];
+    const button = shown?.id === id ? shown.buttons[buttonIndex] : undefined;
+    if (!button || !close(id)) return;
+    button.onPress?.();
+  };
+
+  const dismiss = (id: number) => {
+    if (queue[0]?.id !== id || !queue[0].cancelable) return;
+    close(id)?.onDismiss?.();
   };
 
   return {
@@ -74,16 +90,13 @@ export function createAlertQueue(): AlertQueue {
       };
     },
 
-    press(id, buttonIndex) {
-      const shown = queue[0];
-      const button = shown?.id === id ? shown.buttons[buttonIndex] : undefined;
-      if (!button || !close(id)) return;
-      button.onPress?.();
-    },
+    press,
+    dismiss,
 
-    dismiss(id) {
-      if (queue[0]?.id !== id || !queue[0].cancelable) return;
-      close(id)?.onDismiss?.();
+    escape(id) {
+      const cancelAt = queue[0]?.id === id ? queue[0].buttons.findIndex(isCancel) : -1;
+      if (cancelAt >= 0) press(id, cancelAt);
+      else dismiss(id);
     },
   };
 }

@@ -8,14 +8,16 @@ export { RecorderError } from './types';
 export const NO_MP4_TEXT =
   'This browser cannot record MP4 audio, which the phone line needs. Please record the message in another browser or on the phone.';
 
+// AAC first: it is what phones record, and what a phone line plays; Opus in MP4 only where the
+// browser offers no AAC, and then whatever MP4 it makes.
+const MP4_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4;codecs=opus', 'audio/mp4'];
+
 /** The MP4 type MediaRecorder offers here, or none: the server takes MP4 files only. */
 export function mp4MimeType(): string | undefined {
   if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
     return undefined;
   }
-  return ['audio/mp4', 'audio/mp4;codecs=mp4a.40.2', 'audio/mp4;codecs=opus'].find((type) =>
-    MediaRecorder.isTypeSupported(type),
-  );
+  return MP4_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
 }
 
 function browserRecorder(fileName: string): AudioRecorder {

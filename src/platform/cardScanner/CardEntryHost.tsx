@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Platform } from 'react-native';
 import { permissions } from '../permissions';
 import { type CardEntryView as EntryView } from './CardEntryView';
 import { entryQueue } from './entryQueue';
@@ -15,6 +15,25 @@ export function CardEntryHost() {
   const [CardEntryView, setView] = useState<typeof EntryView | null>(() =>
     entryViewLoader.loaded(),
   );
+  // The browser's dialog gives the focus back to where it was when it mounted, but by then the
+  // number field has taken it; so the opener is noted as the entry opens, before anything draws.
+  const opener = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return entryQueue.subscribe(() => {
+      if (entryQueue.current() && !opener.current) {
+        opener.current = document.activeElement as HTMLElement | null;
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    const back = opener.current;
+    if (entry || !back) return;
+    opener.current = null;
+    if (document.contains(back)) back.focus();
+  }, [entry]);
 
   useEffect(() => {
     if (!entry || CardEntryView) return;

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -8,6 +8,8 @@ import {
   Text,
   TextInput,
   View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   type TextInputProps,
 } from 'react-native';
 import { CameraScan } from './CameraScan';
@@ -40,6 +42,18 @@ export interface CardEntryViewProps {
 
 type Field = 'number' | 'expiry' | 'cvc';
 
+/**
+ * Whether the typed year is whole. Two digits are, but for "20": that is how a four-digit year
+ * starts, and as a two-digit one it is long past.
+ */
+const yearComplete = (year: string): boolean =>
+  year.length === 4 || (year.length === 2 && year !== '20');
+
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+  shiftKey?: boolean;
+  preventDefault?: () => void;
+};
+
 // The browser must neither suggest nor keep what is typed here.
 const noAutofill: Partial<TextInputProps> = {
   autoComplete: 'off',
@@ -65,6 +79,8 @@ export function CardEntryView({
   const monthRef = useRef<TextInput>(null);
   const yearRef = useRef<TextInput>(null);
   const cvcRef = useRef<TextInput>(null);
+  // The field the entry moved on to by itself, until a key is pressed there.
+  const movedTo = useRef<TextInput | null>(null);
   const doneOnce = useRef(false);
 
   const digits = cardDigits(number);
@@ -85,6 +101,26 @@ export function CardEntryView({
     });
   }
 
+  function moveOn(next: RefObject<TextInput | null>) {
+    next.current?.focus();
+    movedTo.current = next.current;
+  }
+
+  // A Tab pressed by habit right after a full field moved on would skip the next field.
+  function keepTabAfterMove(field: RefObject<TextInput | null>) {
+    return (event: KeyEvent) => {
+      const landed = movedTo.current !== null && movedTo.current === field.current;
+      movedTo.current = null;
+      if (landed && event.nativeEvent.key === 'Tab' && !event.shiftKey) event.preventDefault?.();
+    };
+  }
+
+  function forgetMove(field: RefObject<TextInput | null>) {
+    return () => {
+      if (movedTo.current === field.current) movedTo.current = null;
+    };
+  }
+
   function takeScan(read: ReadCard) {
     setScanning(false);
     if (read.number) setNumber(groupCardNumber(read.number));
@@ -93,7 +129,7 @@ export function CardEntryView({
       setYear(String(read.expYear % 100).padStart(2, '0'));
     }
     setProblems({});
-    cvcRef.current?.focus();
+    moveOn(cvcRef);
   }
 
   if (scanning) {
@@ -171,7 +207,7 @@ export function CardEntryView({
               onChangeText={(text) => {
                 const next = text.replace(/\D/g, '').slice(0, 2);
                 setMonth(next);
-                if (next.length === 2) yearRef.current?.focus();
+                if (next.length === 2) moveOn(yearRef);
               }}
               keyboardType="number-pad"
               placeholder="MM"
@@ -189,7 +225,13 @@ export function CardEntryView({
               accessibilityLabel="Expiry year"
               aria-invalid={problems.expiry ? true : undefined}
               value={year}
-              onChangeText={(text) => setYear(text.replace(/\D/g, '').slice(0, 4))}
+              onChangeText={(text) => {
+                const next = text.replace(/\D/g, '').slice(0, 4);
+                setYear(next);
+                if (yearComplete(next)) moveOn(cvcRef);
+              }}
+              onKeyPress={keepTabAfterMove(yearRef)}
+              onBlur={forgetMove(yearRef)}
               keyboardType="number-pad"
               placeholder="YY"
               placeholderTextColor={palette.line}
@@ -210,6 +252,8 @@ export function CardEntryView({
             aria-invalid={problems.cvc ? true : undefined}
             value={cvc}
             onChangeText={(text) => setCvc(text.replace(/\D/g, '').slice(0, 4))}
+            onKeyPress={keepTabAfterMove(cvcRef)}
+            onBlur={forgetMove(cvcRef)}
             keyboardType="number-pad"
             secureTextEntry
             placeholder={'•'.repeat(brand.codeLength)}

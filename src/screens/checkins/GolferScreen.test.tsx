@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { type ReceivedRequest, useTestServer } from '@test/httpServer';
+import { type ReceivedRequest, type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser, type Golfer, type Reservation } from '@/api/records';
+import { SESSION_EXPIRED_TEXT } from '@/api/sessionRules';
 import { AppEventBus } from '@/core/AppEventBus';
+import { StorageKeys } from '@/platform/storage/persistence';
+import { connectApiClient } from '@/state/apiSession';
 import { Colors } from '@/theme';
 import { GolferScreen, REFRESH_ERROR } from './GolferScreen';
 
@@ -11,6 +14,14 @@ const server = useTestServer(answer);
 let golfer: Golfer;
 let reservation: Reservation;
 let failPath: string | undefined;
+const envelope = (message: string) => ({ error: { payload: { message } } });
+const REFUSED: ScriptedAnswer = { status: 409, body: envelope('The desk said no.') };
+// What the server answers once the staff member's key has ended.
+const KEY_ENDED: ScriptedAnswer = {
+  status: 401,
+  body: envelope('Your login has expired, please log in again.'),
+};
+let failure = REFUSED;
 
 const api = (path: string) => `${server.origin}/api${path}`;
 
@@ -50,9 +61,7 @@ function golferRecord(fields: Partial<Golfer> = {}): Golfer {
 
 function answer(request: ReceivedRequest) {
   const path = request.url;
-  if (failPath && path.startsWith(failPath)) {
-    return { status: 409, body: { error: { payload: { message: 'The desk said no.' } } } };
-  }
+  if (failPath && path.startsWith(failPath)) return failure;
   if (request.method === 'GET' && path === '/api/golfers/7')
     return { body: { golfer, reservation } };
   if (path === '/api/golfers/7/check-in')
@@ -68,6 +77,7 @@ const sent = () => server.received.map((request) => `${request.method} ${request
 
 beforeEach(() => {
   failPath = undefined;
+  failure = REFUSED;
   golfer = golferRecord();
   reservation = { id: 3, tee_time_formatted: '8:10 AM', course: { name: 'North' } };
 });
@@ -307,6 +317,58 @@ describe('GolferScreen', () => {
     expect(doubles.alert.last).toEqual({ title: 'Error', message: REFRESH_ERROR });
     await settleTransition();
     expect(stackNames(navigationRef)).toEqual(['MenuScreen']);
+  });
+
+  describe('when the key ends during an action', () => {
+    // Signed in with a stored key, so that the 401 ends a session in use.
+    async function openSignedIn() {
+      const view = renderScreen('GolferScreen', GolferScreen, {
+        user: staffUser('manager'),
+        params: { golfer, reservation },
+        beforeOpen: ({ secureStorage }) => {
+          void secureStorage.setItem(StorageKeys.authToken, 'key-of-the-desk');
+        },
+      });
+      connectApiClient(view.store.store);
+      await settleTransition();
+      await waitFor(() => expect(view.spinnerCount()).toBe(0));
+      return view;
+    }
+
+    it.each`
+      control                  | path                                   | asked
+      ${'Manually Check-in'}   | ${'/api/golfers/7/check-in'}           | ${false}
+      ${'Confirm golfer'}      | ${'/api/golfers/7/confirm'}            | ${false}
+      ${'Issue Rain Check'}    | ${'/api/users/41/issue-rain-check'}    | ${true}
+      ${'Issue Loyalty Point'} | ${'/api/users/41/issue-loyalty-point'} | ${true}
+    `(
+      '"$control" tells only that the login expired, in one alert',
+      async ({ control, path, asked }) => {
+        const view = await openSignedIn();
+        failure = KEY_ENDED;
+        failPath = path;
+        fireEvent.press(screen.getByRole('button', { name: control }));
+        if (asked) act(() => view.doubles.alert.press('Confirm'));
+        const before = asked ? 1 : 0;
+        await waitFor(() => expect(view.store.store.getState().app.user).toBeNull());
+        await waitFor(() => expect(view.spinnerCount()).toBe(0));
+        expect(view.doubles.alert.calls.slice(before)).toEqual([
+          { title: '', message: SESSION_EXPIRED_TEXT },
+        ]);
+      },
+    );
+
+    it('tells only that the login expired when the refresh after an event answers 401', async () => {
+      const view = await openSignedIn();
+      failure = KEY_ENDED;
+      failPath = '/api/golfers/7';
+      await act(async () =>
+        AppEventBus.emit('golfer-updated', { golfer: { id: 7, display_name: '' } }),
+      );
+      await waitFor(() => expect(view.store.store.getState().app.user).toBeNull());
+      await waitFor(() => expect(view.spinnerCount()).toBe(0));
+      expect(view.doubles.alert.calls).toEqual([{ title: '', message: SESSION_EXPIRED_TEXT }]);
+    });
   });
 
   it('opens the profile of the golfer', async () => {

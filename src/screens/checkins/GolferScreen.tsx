@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
+import { toldByRules } from '@/api/failures';
 import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent, sameId, textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -74,8 +75,8 @@ export function GolferScreen({ navigation, route }: Props) {
       held.current = next;
       setGolfer(next.golfer);
       setReservation(next.reservation);
-    } catch {
-      alertDialog.alert('Error', REFRESH_ERROR);
+    } catch (failure) {
+      if (!toldByRules(failure)) alertDialog.alert('Error', REFRESH_ERROR);
       if (mounted.current && !held.current.golfer) navigation.goBack();
     } finally {
       dispatch(hideModalSpinner());
@@ -168,7 +169,6 @@ export function GolferScreen({ navigation, route }: Props) {
             title="View Profile and History"
             rightIcon="user"
             accessibilityRole="button"
-            accessibilityLabel={`View the profile and history of ${name}`}
             onPress={() => navigation.navigate('ProfileScreen', { user })}
           />
         )}

@@ -4,12 +4,12 @@ import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-nat
 import { useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { type Golfer, type Reservation } from '@/api/records';
-import { isPresent } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
 import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
 import { useLoad } from '@/screens/common/useLoad';
+import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { readKey, StorageKeys, writeKey } from '@/state/persistence';
@@ -60,19 +60,8 @@ function renderSectionHeader({ section }: { section: Section }) {
   );
 }
 
-function golferLabel(golfer: Golfer): string {
-  const parts = [
-    golfer.display_name,
-    golfer.tallora_golfer_status?.text,
-    isPresent(golfer.confirmed_at) ? 'Confirmed' : undefined,
-    golfer.balance_description,
-  ];
-  return parts.filter((part) => isPresent(part)).join(', ');
-}
-
 /** The day's tee-time reservations with their golfers, in the order the server gives. */
 export function ManageCheckInsScreen({ navigation }: Props) {
-  useScreenTitle('Check-ins', menuBarsHeader);
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const [sort, setSort] = useState<CheckInsSort>('desc');
   const sortRef = useRef(sort);
@@ -88,6 +77,9 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     { fallback: LOAD_ERROR },
   );
   const refreshReservations = load;
+  const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
+  const headerRight = useReloadHeader({ what: 'the check-ins', reload: pull, refreshing });
+  useScreenTitle('Check-ins', { ...menuBarsHeader, headerRight });
 
   useEffect(() => {
     const subscription = AppEventBus.addListener('golfer-updated', () => {
@@ -135,7 +127,6 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     [reservations],
   );
   const showEmpty = status !== 'loading' && reservations.length === 0 && !error && !spinnerShowing;
-  const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
   const renderItem = useCallback(
     ({ item, section }: { item: Golfer; section: Section }) => (
       <View>
@@ -144,8 +135,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
           golfer={item}
           reservation={section.reservation}
           accessibilityRole="button"
-          accessibilityLabel={golferLabel(item)}
-          accessibilityHint="Opens the golfer's check-in profile"
+          action="open the check-in profile"
           onPress={() =>
             navigation.navigate('GolferScreen', { golfer: item, reservation: section.reservation })
           }

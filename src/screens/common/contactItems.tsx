@@ -28,7 +28,6 @@ export function contactItems({ idPrefix, phone, phoneShown = phone, email }: Con
         rightText={phoneShown}
         rightIcon="phone"
         accessibilityRole="button"
-        accessibilityLabel={`Call ${phoneShown}`}
         onPress={() => void launcher.call(phone)}
       />,
       <ListItem
@@ -38,7 +37,7 @@ export function contactItems({ idPrefix, phone, phoneShown = phone, email }: Con
         rightText={phoneShown}
         rightIcon="comment"
         accessibilityRole="link"
-        accessibilityLabel={`Send a text message to ${phoneShown}`}
+        action="send a text message"
         onPress={() => void launcher.text(phone)}
       />,
     );
@@ -52,7 +51,7 @@ export function contactItems({ idPrefix, phone, phoneShown = phone, email }: Con
         rightText={email}
         rightIcon="envelope"
         accessibilityRole="link"
-        accessibilityLabel={`Send an e-mail to ${email}`}
+        action="send an e-mail"
         onPress={() => void launcher.email(email)}
       />,
     );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { extractErrorMessage, failureAnswer, validationErrors } from '@/api/failures';
+import { extractErrorMessage, failureAnswer, toldByRules, validationErrors } from '@/api/failures';
 import { type ValidationErrors } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
@@ -31,11 +31,15 @@ export type RequestOutcome<T> =
       failure: unknown;
     };
 
-/** The failure texts of a failed request, by the rules every screen follows. */
+/**
+ * The failure texts of a failed request, by the rules every screen follows: none for a failure
+ * the failure rules already told the user about (an ended session).
+ */
 export function describeFailure(
   failure: unknown,
   texts: RequestTexts,
 ): { errors: ValidationErrors; error: string | undefined } {
+  if (toldByRules(failure)) return { errors: {}, error: undefined };
   const fieldErrors = texts.fields ? validationErrors(failure, texts.fields) : undefined;
   if (fieldErrors) return { errors: fieldErrors, error: undefined };
   const server = texts.serverMessage ? extractErrorMessage(failureAnswer(failure)) : undefined;

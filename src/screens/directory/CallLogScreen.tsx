@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -7,6 +7,7 @@ import { type CallLog } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
 import { useLoad } from '@/screens/common/useLoad';
+import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { type RootState } from '@/state/store';
@@ -22,7 +23,6 @@ export const LOAD_ERROR = 'There was an error loading the call logs, please try 
 
 /** The calls the course line logged, newest as the server orders them. */
 export function CallLogScreen({ navigation }: Props) {
-  useScreenTitle('Call Log', menuBarsHeader);
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   // Unlike the other lists, a failed load empties this one.
   const { data, status, error, refreshing, load } = useLoad(
@@ -30,6 +30,9 @@ export function CallLogScreen({ navigation }: Props) {
     { fallback: LOAD_ERROR, keepOnFailure: false },
   );
   const refreshCallLogs = load;
+  const pull = useCallback(() => void refreshCallLogs('pull'), [refreshCallLogs]);
+  const headerRight = useReloadHeader({ what: 'the call log', reload: pull, refreshing });
+  useScreenTitle('Call Log', { ...menuBarsHeader, headerRight });
 
   useEffect(() => {
     void refreshCallLogs('spinner');
@@ -46,7 +49,7 @@ export function CallLogScreen({ navigation }: Props) {
         data={callLogs}
         keyExtractor={(callLog, index) => `${String(callLog.id ?? '')}-${index}`}
         refreshing={refreshing}
-        onRefresh={() => void refreshCallLogs('pull')}
+        onRefresh={pull}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={
           showEmpty ? (

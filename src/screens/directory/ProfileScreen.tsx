@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
+import { toldByRules } from '@/api/failures';
 import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
 import { isOn, isPresent } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -95,7 +96,7 @@ export function ProfileScreen({ navigation, route }: Props) {
       if (outcome === null) return;
       if (outcome.ok) {
         setSuppress(isOn(outcome.value.data?.enabled));
-      } else {
+      } else if (!toldByRules(outcome.failure)) {
         alertDialog.alert(
           'Notice',
           `There was an error ${enabled ? 'suppressing' : 'unsuppressing'} marketing messages, please try again later`,
@@ -208,7 +209,7 @@ export function ProfileScreen({ navigation, route }: Props) {
               sale={sale}
               forProfile
               accessibilityRole="button"
-              accessibilityLabel={`Open the sale ${sale.description ?? ''}, ${sale.created_at_formatted ?? ''}`}
+              action="open the sale"
               onPress={() => navigation.navigate('SaleDetailScreen', { sale, hideProfile: true })}
             />
           ))

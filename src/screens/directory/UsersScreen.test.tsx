@@ -67,7 +67,7 @@ describe('UsersScreen', () => {
   it('opens a user’s profile from the menu', async () => {
     const { navigationRef } = await openUsers();
     fireEvent.changeText(screen.getByPlaceholderText('Search Users'), 'park');
-    expect(shownNames()).toEqual(['Open the profile of Bo Park']);
+    expect(shownNames()).toEqual(['Bo Park, Joined Mar 4, 2023, open the profile']);
     fireEvent.press(screen.getByText('Bo Park'));
     await settleTransition();
     expect(stackNames(navigationRef)).toEqual(['MenuScreen', 'UsersScreen', 'ProfileScreen']);
@@ -127,6 +127,6 @@ describe('UsersScreen', () => {
   it('draws the users that are records of a loose answer', async () => {
     next = () => ({ body: { users: [null, 'x', user(1, 'Jane Smith')] } });
     await openUsers();
-    expect(shownNames()).toEqual(['Open the profile of Jane Smith']);
+    expect(shownNames()).toEqual(['Jane Smith, Joined Mar 4, 2023, open the profile']);
   });
 });

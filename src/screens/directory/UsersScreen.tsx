@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useLoad } from '@/screens/common/useLoad';
+import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Colors, Metrics } from '@/theme';
@@ -38,13 +39,15 @@ export const LOAD_ERROR = 'There was an error loading the users, please try agai
 export function UsersScreen({ navigation, route }: Props) {
   const { onPressOverride } = (route.params ?? {}) as UsersScreenParams;
   const picker = typeof onPressOverride === 'function';
-  useScreenTitle('Users', picker ? {} : menuBarsHeader);
   const [query, setQuery] = useState('');
   const { data, error, refreshing, load } = useLoad(
     async () => recordsOf<DirectoryUser>((await ApiClient.getUsers()).data.users),
     { fallback: LOAD_ERROR },
   );
   const refreshUsers = load;
+  const pull = useCallback(() => void refreshUsers('pull'), [refreshUsers]);
+  const headerRight = useReloadHeader({ what: 'the users', reload: pull, refreshing });
+  useScreenTitle('Users', picker ? { headerRight } : { ...menuBarsHeader, headerRight });
 
   useEffect(() => {
     void refreshUsers('spinner');
@@ -67,8 +70,6 @@ export function UsersScreen({ navigation, route }: Props) {
     ),
     [picker],
   );
-  const pull = useCallback(() => void refreshUsers('pull'), [refreshUsers]);
-
   return (
     <Screen testID="users-screen">
       <ErrorView testID="users-error" error={error} />
@@ -117,9 +118,7 @@ const UserRow = memo(function UserRow({
       user={user}
       hideArrow
       accessibilityRole="button"
-      accessibilityLabel={
-        picker ? `Choose ${user.name ?? ''}` : `Open the profile of ${user.name ?? ''}`
-      }
+      action={picker ? 'choose' : 'open the profile'}
       onPress={() => onPress(user)}
     />
   );

@@ -60,13 +60,19 @@ describe('HelpMessagesIndexScreen', () => {
   });
 
   it.each([
-    ['with the linked name', 'Ann Lee', { phoneNumber: '+19195550100', name: 'Ann Lee' }],
-    ['with the number alone', '+19195550111', { phoneNumber: '+19195550111' }],
-  ])('opens a conversation %s', async (_case, who, params) => {
+    [
+      'with the linked name',
+      '+19195550100, Jun 9 | Is the range open?, open the conversation',
+      { phoneNumber: '+19195550100', name: 'Ann Lee' },
+    ],
+    [
+      'with the number alone',
+      '+19195550111, Jun 9 | Lost my glove, unread, open the conversation',
+      { phoneNumber: '+19195550111' },
+    ],
+  ])('opens a conversation %s, named by what its row shows', async (_case, name, params) => {
     const view = await openIndex();
-    fireEvent.press(
-      await screen.findByRole('button', { name: `Open the conversation with ${who}` }),
-    );
+    fireEvent.press(await screen.findByRole('button', { name }));
     await screen.findByTestId('route-HelpMessagesScreen');
     await settleTransition();
     expect(view.navigationRef.getCurrentRoute()?.params).toEqual(params);

@@ -7,6 +7,7 @@ import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
 import { useLoad } from '@/screens/common/useLoad';
+import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -59,7 +60,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
   } = useLoad(fetchConversations, { fallback: INDEX_LOAD_FAILED, serverMessage: true });
   const entries = data ?? [];
 
-  const headerRight = useCallback(
+  const settingsButton = useCallback(
     () => (
       <HeaderIconButton
         icon="moon-o"
@@ -70,6 +71,11 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
       />
     ),
     [navigation],
+  );
+  const pull = useCallback(() => void refreshMessages('pull'), [refreshMessages]);
+  const headerRight = useReloadHeader(
+    { what: 'the #help conversations', reload: pull, refreshing },
+    settingsButton,
   );
   useScreenTitle('#help Messages', { ...menuBarsHeader, headerRight });
 
@@ -105,7 +111,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void refreshMessages('pull')}
+            onRefresh={pull}
             tintColor={Colors.grey}
             colors={[Colors.grey]}
           />
@@ -117,11 +123,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
               helpMessage={item}
               onPress={() => open(item)}
               accessibilityRole="button"
-              accessibilityLabel={
-                params
-                  ? `Open the conversation with ${params.name ?? params.phoneNumber}`
-                  : undefined
-              }
+              action={params ? 'open the conversation' : undefined}
               testID="help-index-row"
             />
           );

@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -34,6 +35,15 @@ export const MESSAGES_LOAD_FAILED = 'There was an error loading messages, please
 export const MESSAGE_NOT_SENT = 'There was an error sending the message, please try again later';
 
 const SEND_BUTTON_WIDTH = 50;
+// In the browser the answer is a box of lines: Enter sends, Shift+Enter starts a new line.
+const ANSWER_LINES = Platform.OS === 'web';
+const ANSWER_MAX_HEIGHT = 100;
+
+interface KeyEvent {
+  nativeEvent: { key: string; isComposing?: boolean };
+  shiftKey?: boolean;
+  preventDefault?: () => void;
+}
 
 /** The conversation with one golfer's number, grouped by day, and the line to answer in. */
 export function HelpMessagesScreen({ route }: Props) {
@@ -41,6 +51,7 @@ export function HelpMessagesScreen({ route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const [message, setMessage] = useState<string | undefined>(undefined);
   const listRef = useRef<ScrollView>(null);
+  const inputRef = useRef<NativeTextInput>(null);
   const hasRenderedMessages = useRef(false);
   const pendingScroll = useRef(false);
 
@@ -115,6 +126,8 @@ export function HelpMessagesScreen({ route }: Props) {
     setError(undefined);
     setMessage(undefined);
     const outcome = await run(() => ApiClient.sendHelpMessage(phoneNumber, text));
+    // The browser's focus goes back to the answer, wherever the send was started from.
+    if (Platform.OS === 'web') inputRef.current?.focus();
     if (!outcome) return;
     if (!outcome.ok) {
       setError(outcome.error);
@@ -124,6 +137,13 @@ export function HelpMessagesScreen({ route }: Props) {
     }
     await refreshMessages();
     AppEventBus.emit('help-message-sent', { phone_number: phoneNumber, message: text });
+  }
+
+  function sendOnEnter(event: KeyEvent) {
+    const { key, isComposing } = event.nativeEvent;
+    if (key !== 'Enter' || event.shiftKey || isComposing) return;
+    event.preventDefault?.();
+    void sendHelpMessage();
   }
 
   return (
@@ -153,6 +173,7 @@ export function HelpMessagesScreen({ route }: Props) {
         <View style={styles.bar} />
         <ListItem forInput style={styles.inputRow}>
           <TextInput
+            ref={inputRef}
             testID="help-messages-input"
             value={message ?? ''}
             onChangeText={setMessage}
@@ -164,6 +185,13 @@ export function HelpMessagesScreen({ route }: Props) {
             onSubmitEditing={() => void sendHelpMessage()}
             // Keeps the keyboard up after sending with the return key.
             submitBehavior="submit"
+            {...(ANSWER_LINES && {
+              multiline: true,
+              maxHeight: ANSWER_MAX_HEIGHT,
+              // A single line stands in the middle, as in a one-line field.
+              style: styles.answerLines,
+              onKeyPress: sendOnEnter,
+            })}
           />
           <Pressable
             testID="help-messages-send"
@@ -204,6 +232,7 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1, justifyContent: 'flex-end' },
   bar: { height: 2, backgroundColor: Colors.lime },
   inputRow: { paddingRight: 0 },
+  answerLines: { paddingVertical: Metrics.baseMargin },
   send: {
     width: SEND_BUTTON_WIDTH,
     alignSelf: 'stretch',

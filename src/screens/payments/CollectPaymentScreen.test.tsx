@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type Sale } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { CollectPaymentScreen, NO_CARD_TEXT, PAY_ERROR, SCAN_ERROR } from './CollectPaymentScreen';
+import { TOKENIZE_FAILURE_MESSAGE } from './CardTokenizer';
 import { formOf, saleAt } from './testFixtures';
 
 const { server, answers } = useAnswersByPath();
@@ -44,6 +45,19 @@ async function enterCard(view: View, card: { cardNumber?: string; cardType?: str
   await act(async () => view.doubles.cardScanner.enter(card));
   await waitFor(() => expect(sent('/cardsecure/cs')).toHaveLength(before + 1));
 }
+
+/** The tokenization service answers this only when the test lets it through. */
+function slowCheck(answer: ScriptedAnswer) {
+  let release!: () => void;
+  answers['/cardsecure/cs'] = { ...answer, after: new Promise<void>((done) => (release = done)) };
+  return { release: () => act(async () => release()) };
+}
+
+const visaToken: ScriptedAnswer = { body: 'action=CE&data=9000001111', contentType: 'text/plain' };
+const masterCardToken: ScriptedAnswer = {
+  body: 'action=CE&data=9000005454',
+  contentType: 'text/plain',
+};
 
 describe('CollectPaymentScreen', () => {
   it.each<[string, string, string | null, string | undefined]>([
@@ -252,6 +266,100 @@ describe('CollectPaymentScreen', () => {
       await act(async () => view.doubles.alert.press('OK'));
       await screen.findByText('Scan/Enter Card');
       expect(view.doubles.permissions.requests).toEqual(['camera']);
+    });
+  });
+
+  describe('a card still being checked', () => {
+    it.each<[string, boolean]>([
+      ['with a card held before', true],
+      ['with no card held before', false],
+    ])('says so, and Pay Now waits for it and pays with it (%s)', async (_name, held) => {
+      const view = await open();
+      if (held) {
+        answers['/cardsecure/cs'] = masterCardToken;
+        await enterCard(view, { cardNumber: '5454545454545454', cardType: 'MasterCard' });
+        await screen.findByText('MasterCard ending in 5454');
+      }
+      const check = slowCheck(visaToken);
+      await enterCard(view);
+
+      const status = screen.getByTestId('collect-card-status');
+      expect(within(status).getByText('Checking card…')).toBeTruthy();
+      expect(status).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(screen.queryByText('MasterCard ending in 5454')).toBeNull();
+
+      fireEvent.press(screen.getByText('Pay Now'));
+      fireEvent.press(screen.getByText('Pay Now'));
+      await waitFor(() => expect(view.spinnerCount()).toBe(1));
+      expect(view.doubles.alert.calls).toHaveLength(0);
+      expect(sent('/api/sale/41/pay')).toHaveLength(0);
+
+      await check.release();
+      await screen.findByTestId('route-MenuScreen');
+      expect(sent('/api/sale/41/pay')).toHaveLength(1);
+      expect(formOf(sent('/api/sale/41/pay')[0].body)).toMatchObject({
+        card_token: '9000001111',
+        brand: 'Visa',
+        last4: '1111',
+      });
+      expect(view.spinnerCount()).toBe(0);
+    });
+
+    it.each<[string, ScriptedAnswer, string]>([
+      [
+        'refused',
+        { body: 'action=ER&data=0001%3A%3ACard+refused', contentType: 'text/plain' },
+        'Card refused',
+      ],
+      [
+        'that fails',
+        { status: 503, body: 'down', contentType: 'text/plain' },
+        TOKENIZE_FAILURE_MESSAGE,
+      ],
+    ])(
+      'pays nothing when a check waited on is %s, and keeps the card held before',
+      async (_name, answer, message) => {
+        const view = await open();
+        fireEvent.press(screen.getByTestId('collect-tip-20%'));
+        await enterCard(view);
+        await screen.findByText('Visa ending in 1111');
+
+        const check = slowCheck(answer);
+        await enterCard(view, { cardNumber: '5454545454545454', cardType: 'MasterCard' });
+        await screen.findByText('Checking card…');
+        fireEvent.press(screen.getByText('Pay Now'));
+        await waitFor(() => expect(view.spinnerCount()).toBe(1));
+
+        await check.release();
+        await waitFor(() => expect(view.doubles.alert.last?.message).toBe(message));
+        await waitFor(() => expect(view.spinnerCount()).toBe(0));
+        expect(
+          within(screen.getByTestId('collect-card-status')).getByText('Visa ending in 1111'),
+        ).toBeTruthy();
+        expect(screen.getByTestId('collect-due')).toHaveTextContent('$25.68');
+        expect(sent('/api/sale/41/pay')).toHaveLength(0);
+
+        // The card held before is still there to pay with.
+        fireEvent.press(screen.getByText('Pay Now'));
+        await screen.findByTestId('route-MenuScreen');
+        expect(formOf(sent('/api/sale/41/pay')[0].body)).toMatchObject({
+          last4: '1111',
+          tip: '4.28',
+        });
+      },
+    );
+
+    it('pays nothing once the screen is left while Pay Now waits', async () => {
+      const view = await open();
+      const check = slowCheck(visaToken);
+      await enterCard(view);
+      fireEvent.press(screen.getByText('Pay Now'));
+      await waitFor(() => expect(view.spinnerCount()).toBe(1));
+      act(() => view.navigationRef.goBack());
+      await screen.findByTestId('route-MenuScreen');
+      await check.release();
+      await waitFor(() => expect(view.spinnerCount()).toBe(0));
+      expect(sent('/api/sale/41/pay')).toHaveLength(0);
     });
   });
 });

@@ -197,7 +197,7 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
             rightText={alternateTaxRate.computed_label ?? ''}
             rightIcon="angle-right"
             accessibilityRole="button"
-            accessibilityLabel={`Tax Rate, ${alternateTaxRate.computed_label ?? ''}, change`}
+            action="change"
             onPress={chooseTaxRate}
           />
         ) : null}

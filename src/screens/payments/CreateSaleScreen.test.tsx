@@ -328,4 +328,52 @@ describe('CreateSaleScreen', () => {
     await view.landed();
     expect(within(screen.getByTestId('cart-total')).getByText('$8.04')).toBeTruthy();
   });
+
+  it('offers a custom item of 25 its own quantity, after the 20 of every custom item', async () => {
+    answers['/api/sale/alternate-tax-rates'] = { body: { alternate_tax_rates: [] } };
+    answers['/api/sale/products/validate-custom'] = {
+      body: {
+        product: {
+          custom_id: 'c-1',
+          description: 'Range balls',
+          item_amount: '2.50',
+          item_tax: '0',
+          item_total: '2.50',
+          item_amount_formatted: '$2.50',
+          quantity: 25,
+        },
+      },
+    };
+    const view = await open();
+    fireEvent.press(screen.getByText('Add Custom Item'));
+    await screen.findByTestId('custom-item-screen');
+    fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('25x @ $2.50');
+    const backOnCart = async () => {
+      await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
+      await view.landed();
+    };
+    await backOnCart();
+
+    const options = () => screen.getAllByTestId(/^option-/).map((row) => row.props.testID);
+    for (const [picked, shown] of [
+      ['option-25', '25x @ $2.50'],
+      ['option-3', '3x @ $2.50'],
+    ]) {
+      fireEvent.press(screen.getByTestId('cart-line-0'));
+      await screen.findByTestId('select-option-screen');
+      await view.landed();
+      expect(options()).toEqual([
+        ...Array.from({ length: 20 }, (_, i) => `option-${i + 1}`),
+        'option-25',
+      ]);
+      expect(screen.getByTestId('option-25').props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+      fireEvent.press(screen.getByTestId(picked));
+      await backOnCart();
+      expect(within(screen.getByTestId('cart-line-0')).getByText(shown)).toBeTruthy();
+    }
+    expect(within(screen.getByTestId('cart-total')).getByText('$7.50')).toBeTruthy();
+  });
 });

@@ -210,7 +210,7 @@ export function CreateSaleScreen({ navigation, route }: Props) {
               withMeta
               onPress={() => chooseQuantity(index)}
               accessibilityRole="button"
-              accessibilityLabel={`${fields.description}, quantity ${lineQuantity(line)}, change quantity`}
+              action="change the quantity"
               onDelete={(removed) => setProducts((cart) => removeProduct(cart, removed))}
             />
           );

@@ -8,6 +8,7 @@ import { textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { recordsOf } from '@/screens/common/records';
 import { useLoad } from '@/screens/common/useLoad';
+import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { AppUtils } from '@/shell/AppUtils';
@@ -41,9 +42,13 @@ export function ManageSalesScreen({ navigation }: Props) {
   });
   const { load } = sales;
 
-  useScreenTitle('Payments', {
-    ...menuBarsHeader,
-    headerRight: () => (
+  const refreshSales = useCallback(
+    (quiet: boolean, pulled: boolean) => load(pulled ? 'pull' : quiet ? 'quiet' : 'spinner'),
+    [load],
+  );
+  const pull = useCallback(() => void refreshSales(true, true), [refreshSales]);
+  const newSaleButton = useCallback(
+    () => (
       <HeaderIconButton
         testID="sales-new"
         icon="plus"
@@ -51,12 +56,13 @@ export function ManageSalesScreen({ navigation }: Props) {
         onPress={() => AppUtils.promptSale(navigation)}
       />
     ),
-  });
-
-  const refreshSales = useCallback(
-    (quiet: boolean, pulled: boolean) => load(pulled ? 'pull' : quiet ? 'quiet' : 'spinner'),
-    [load],
+    [navigation],
   );
+  const headerRight = useReloadHeader(
+    { what: 'the payments', reload: pull, refreshing: sales.refreshing },
+    newSaleButton,
+  );
+  useScreenTitle('Payments', { ...menuBarsHeader, headerRight });
 
   useEffect(() => {
     const subscription = AppEventBus.addListener(
@@ -83,7 +89,7 @@ export function ManageSalesScreen({ navigation }: Props) {
       refreshControl={
         <RefreshControl
           refreshing={sales.refreshing}
-          onRefresh={() => void refreshSales(true, true)}
+          onRefresh={pull}
           tintColor={Colors.lime}
           colors={[Colors.lime]}
         />
@@ -106,7 +112,7 @@ export function ManageSalesScreen({ navigation }: Props) {
               key={`${sale.id}-${row}`}
               testID={`sale-row-${sale.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${sale.description ?? 'Sale'}, ${sale.total_formatted ?? ''}, ${sale.sale_status?.text ?? ''}`}
+              action="open the sale"
               sale={sale}
               onPress={() => navigation.navigate('SaleDetailScreen', { sale })}
             />

@@ -1,10 +1,11 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type Id, type Product } from '@/api/records';
 import { sameId } from '@/api/values';
 import { useLoad } from '@/screens/common/useLoad';
+import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Colors, Metrics } from '@/theme';
@@ -60,8 +61,13 @@ export function ProductsScreen({ navigation, route }: Props) {
     { fallback: PRODUCTS_LOAD_ERROR },
   );
   const { load } = catalogue;
-
-  useScreenTitle('Products');
+  const pull = useCallback(() => void load('pull'), [load]);
+  const headerRight = useReloadHeader({
+    what: 'the products',
+    reload: pull,
+    refreshing: catalogue.refreshing,
+  });
+  useScreenTitle('Products', { headerRight });
 
   useEffect(() => {
     void load('spinner');
@@ -102,7 +108,7 @@ export function ProductsScreen({ navigation, route }: Props) {
         refreshControl={
           <RefreshControl
             refreshing={catalogue.refreshing}
-            onRefresh={() => void load('pull')}
+            onRefresh={pull}
             tintColor={Colors.lime}
             colors={[Colors.lime]}
           />
@@ -117,7 +123,7 @@ export function ProductsScreen({ navigation, route }: Props) {
             testID={`catalogue-product-${item.id}`}
             product={item}
             accessibilityRole="button"
-            accessibilityLabel={`Add ${item.real_description ?? item.description ?? 'product'}, ${item.real_amount_formatted ?? ''}`}
+            action="add to the cart"
             onPress={() => pick(item)}
           />
         )}

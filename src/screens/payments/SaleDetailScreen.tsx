@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
+import { toldByRules } from '@/api/failures';
 import { type CartItem, type CartTemplateItem, type Sale } from '@/api/records';
 import { isOn, isPresent, sameId } from '@/api/values';
 import { recordsOf } from '@/screens/common/records';
@@ -64,8 +65,8 @@ function SaleDetailView({ navigation, route }: Props) {
     try {
       const answer = await ApiClient.getSale(saleRef.current);
       if (mounted.current) setSale(answer.data.sale);
-    } catch {
-      if (mounted.current) setError(SALE_LOAD_ERROR);
+    } catch (failure) {
+      if (mounted.current && !toldByRules(failure)) setError(SALE_LOAD_ERROR);
     } finally {
       dispatch(hideModalSpinner());
     }
@@ -130,7 +131,7 @@ function SaleDetailView({ navigation, route }: Props) {
             title="User Profile"
             rightIcon="user"
             accessibilityRole="button"
-            accessibilityLabel="Open the user's profile"
+            action="open"
             onPress={() => navigation.navigate('ProfileScreen', { user })}
           />
         ) : null}

@@ -168,4 +168,19 @@ describe('cart changes', () => {
     const keys = Object.keys(quantityOptions(line));
     expect(keys).toEqual(Array.from({ length: highest }, (_, i) => String(i + 1)));
   });
+
+  const upTo = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+
+  it.each<[string, CartProduct, string[]]>([
+    ['a custom item of 25', custom('c', 1, 25), [...upTo(20), '25']],
+    ['a custom item of 20', custom('c', 1, 20), upTo(20)],
+    ['a custom item of 7', custom('c', 1, 7), upTo(20)],
+    [
+      'a product of 8 above its max_purchasable 6',
+      product(1, 1, 0, 8, { max_purchasable: 6 }),
+      [...upTo(6), '8'],
+    ],
+  ])('offers the line its own quantity, in order, for %s', (_name, line, keys) => {
+    expect(Object.keys(quantityOptions(line))).toEqual(keys);
+  });
 });

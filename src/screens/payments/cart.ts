@@ -85,10 +85,15 @@ export function cartSums(lines: readonly CartProduct[]) {
   return { subtotal, tax, total };
 }
 
-/** The quantity picker's options: "1" to the line's highest quantity. */
+/**
+ * The quantity picker's options: "1" to the line's highest quantity, and the line's own
+ * quantity when it is above that (a custom item comes with the quantity typed for it).
+ */
 export function quantityOptions(line: CartProduct): Record<string, string> {
   const options: Record<string, string> = {};
   for (let n = 1; n <= lineFields(line).maxQuantity; n += 1) options[String(n)] = String(n);
+  const current = String(lineQuantity(line));
+  options[current] = current;
   return options;
 }
 

@@ -1,4 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
+import { ScreenTitleFrame } from '@/shell/navigation/ScreenTitle';
 import { Fonts, Images } from '@/theme';
 
 // The header logo picture is 200 × 50.
@@ -7,13 +8,15 @@ const LOGO_ASPECT_RATIO = 4;
 /** The logo that stands in a header in place of the title text, at the title's size. */
 export function HeaderLogo() {
   return (
-    <Image
-      testID="header-logo"
-      source={Images.logoHeader}
-      resizeMode="contain"
-      style={styles.logo}
-      accessibilityLabel="Corvane"
-    />
+    <ScreenTitleFrame>
+      <Image
+        testID="header-logo"
+        source={Images.logoHeader}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityLabel="Corvane"
+      />
+    </ScreenTitleFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { extractErrorMessage, failureAnswer, toldByRules } from '@/api/failures';
 import { type AnnouncementMessage } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
@@ -20,6 +20,7 @@ import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
 import { MessageInput } from '@/views/MessageInput';
+import { shownName } from '@/views/words';
 import { HeaderTextButton } from './HeaderTextButton';
 
 export interface EditAnnouncementMessageParams extends Record<string, unknown> {
@@ -57,7 +58,7 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
   });
 
   const failureText = (failure: unknown, fallback: string) =>
-    extractErrorMessage(failureAnswer(failure)) || fallback;
+    toldByRules(failure) ? undefined : extractErrorMessage(failureAnswer(failure)) || fallback;
 
   const _refreshSavedMessages = useCallback(async () => {
     setError(undefined);
@@ -151,7 +152,7 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
               <TouchableOpacity
                 testID="saved-message"
                 accessibilityRole="button"
-                accessibilityLabel={`Use the saved message ${title}`}
+                accessibilityLabel={shownName([title], 'use this message')}
                 onPress={() => setValue(textOf(saved?.message))}
                 style={styles.savedTitle}
               >

@@ -180,7 +180,7 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
     title: string,
     value: string,
     onPress: () => void,
-    label: string,
+    action: string,
   ) => [
     <ListItem
       key={key}
@@ -190,7 +190,7 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
       rightIcon="angle-right"
       hideSeparator
       accessibilityRole="button"
-      accessibilityLabel={label}
+      action={value ? action : `not set, ${action}`}
       onPress={onPress}
     />,
     <ErrorView key={`error-${key}`} type="input" error={errors[key]} />,
@@ -222,20 +222,14 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
           {enabled && (
             <>
               <ListSection hideBar>
-                {pickerRow('type', 'When', whenLabel, pickWhen, `When: ${whenLabel || 'not set'}`)}
-                {pickerRow(
-                  'offset',
-                  'Offset',
-                  offsetLabel,
-                  pickOffset,
-                  `Offset: ${offsetLabel || 'not set'}`,
-                )}
+                {pickerRow('type', 'When', whenLabel, pickWhen, 'choose')}
+                {pickerRow('offset', 'Offset', offsetLabel, pickOffset, 'choose')}
                 {pickerRow(
                   'message',
                   'Message',
                   preview(announcement.message),
                   editMessage,
-                  'Edit the message',
+                  'edit',
                 )}
               </ListSection>
               <Button

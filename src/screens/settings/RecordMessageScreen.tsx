@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { failureAnswer } from '@/api/failures';
+import { failureAnswer, toldByRules } from '@/api/failures';
 import { alertDialog } from '@/platform/alert';
 import { audioPlayer, type AudioPlayer } from '@/platform/audioPlayer';
 import { audioRecorder, type AudioRecorder, RecorderError } from '@/platform/audioRecorder';
@@ -331,7 +331,7 @@ export function RecordMessageScreen({ navigation, route }: Props) {
         await ApiClient.updateIvrWelcomeMessage(base64, ivrConfiguration);
       } catch (failure) {
         log('error saving recording', failureAnswer(failure));
-        alertDialog.alert('Error', SAVE_ERROR);
+        if (!toldByRules(failure)) alertDialog.alert('Error', SAVE_ERROR);
         dispatch(hideModalSpinner());
         return;
       }
@@ -350,7 +350,7 @@ export function RecordMessageScreen({ navigation, route }: Props) {
       await ApiClient.deleteIvrWelcomeMessage(ivrConfiguration);
     } catch (failure) {
       log('error deleting recording', failureAnswer(failure));
-      alertDialog.alert('Error', DELETE_ERROR);
+      if (!toldByRules(failure)) alertDialog.alert('Error', DELETE_ERROR);
       dispatch(hideModalSpinner());
       busy.current = false;
       return;
@@ -471,7 +471,6 @@ export function RecordMessageScreen({ navigation, route }: Props) {
             title="Stop Recording"
             rightText={`${recordingTime}s`}
             accessibilityRole="button"
-            accessibilityLabel={`Stop Recording, ${recordingTime} seconds`}
             onPress={() => void _stopRecording()}
           />
         )}

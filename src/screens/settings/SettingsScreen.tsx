@@ -230,7 +230,7 @@ export function SettingsScreen({ navigation }: Props) {
         rightText={custom}
         rightIcon="angle-right"
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${custom}. Record a new one`}
+        action="record a new one"
         onPress={() => openRecording(kind)}
       />
     );
@@ -308,7 +308,7 @@ export function SettingsScreen({ navigation }: Props) {
             rightIcon="angle-right"
             hideSeparator
             accessibilityRole="button"
-            accessibilityLabel="Edit the alert message"
+            action="edit"
             onPress={editAlertMessage}
           />
           {fieldError('note')}

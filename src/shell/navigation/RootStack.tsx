@@ -1,13 +1,24 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
-import { AppStyle, Colors } from '@/theme';
+import { AppStyle, Colors, Metrics } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
+import { holdPressesInTransition, holdPressesOnMove } from './holdPresses';
 import { dropRepeatedNavigate } from './router';
 import { type ScreenComponent } from './screenTable';
+import { ScreenTitle } from './ScreenTitle';
 import { screens } from './screens';
 import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** The width of an icon button of the header (`AppStyle.headerButton` around a small icon). */
+const HEADER_BUTTON_WIDTH = Metrics.doubleBaseMargin * 2 + Metrics.icons.small;
+
+// The header sizes a centred title by a guess at the buttons' width, so a long title ran
+// under wider ones. Instead each side keeps the room its buttons take (in a browser their own
+// width; on phones that of one header button) and the title, on one line, gives way between
+// them and ends in an ellipsis.
+const headerSide = { minWidth: Platform.OS === 'web' ? 'auto' : HEADER_BUTTON_WIDTH } as const;
 
 /** The look shared by every header; screens add their title and buttons. */
 export const headerDefaults: StackNavigationOptions = {
@@ -16,8 +27,13 @@ export const headerDefaults: StackNavigationOptions = {
   headerTintColor: Colors.white,
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
+  headerBackTestID: 'header-back',
   headerTransparent: false,
   headerTitleAlign: 'center',
+  headerTitleContainerStyle: { flexShrink: 1 },
+  headerLeftContainerStyle: headerSide,
+  headerRightContainerStyle: headerSide,
+  headerTitle: (props) => <ScreenTitle {...props} />,
   cardStyle:
     Platform.OS === 'web'
       ? { flex: 1, backgroundColor: Colors.transparent }
@@ -69,6 +85,8 @@ export function RootStack() {
       initialRouteName="SplashScreen"
       screenOptions={headerDefaults}
       UNSTABLE_router={dropRepeatedNavigate}
+      layout={holdPressesOnMove}
+      screenLayout={holdPressesInTransition}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen

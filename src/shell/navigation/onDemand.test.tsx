@@ -40,7 +40,7 @@ describe('a screen fetched on demand', () => {
 
     render(<OnDemand route={{ params: { id: 3 } }} />);
     expect(await screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Load the screen again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again, load the screen' }));
     expect(await screen.findByText('Sale 3')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -72,7 +72,7 @@ export function onDemand(load: () => Promise<ScreenComponent>): OnDemandScreen {
               testID="screen-load-retry"
               style={styles.retry}
               title="Try Again"
-              accessibilityLabel="Load the screen again"
+              accessibilityLabel="Try Again, load the screen"
               onPress={() => {
                 setFailed(false);
                 setAttempt((n) => n + 1);

@@ -3,6 +3,8 @@ import { type CallLog, type DirectoryUser } from '@/api/records';
 import { textOf, toNumber } from '@/api/values';
 import { launcher } from '@/platform/launcher';
 import { ListItem, type ListItemProps } from '../ListItem';
+import { guardPress } from '../pressGuard';
+import { shownName } from '../words';
 import { Arrow, Avatar, Description, Lines } from './parts';
 
 export interface CallLogListItemProps extends Omit<ListItemProps, 'children'> {
@@ -30,7 +32,8 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
     else callBack();
   }
 
-  const details = `${callLog.created_at_formatted_long ?? ''}, ${formatCallDuration(callLog.duration)}`;
+  const when = `${callLog.created_at_formatted_long} | ${formatCallDuration(callLog.duration)}`;
+  const line = `${callLog.phone_number?.phone_carrier ?? ''} (${callLog.phone_number?.phone_type ?? ''})`;
   return (
     <ListItem {...rest} forInput style={[styles.row, style]}>
       <TouchableOpacity
@@ -39,7 +42,7 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
         accessibilityLabel={
           user && onPressAvatar ? `Open the profile of ${user.name || phone}` : `Call ${phone}`
         }
-        onPress={pressAvatar}
+        onPress={guardPress(pressAvatar)}
         style={styles.target}
       >
         <Avatar user={user} />
@@ -47,17 +50,13 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
       <TouchableOpacity
         testID="call-log-lines"
         accessibilityRole="button"
-        accessibilityLabel={`Call ${phone}, ${details}`}
-        onPress={callBack}
+        accessibilityLabel={shownName([phone, when, line], 'call back')}
+        onPress={guardPress(callBack)}
         style={[styles.target, styles.lines]}
       >
         <Lines title={phone}>
-          <Description>
-            {`${callLog.created_at_formatted_long} | ${formatCallDuration(callLog.duration)}`}
-          </Description>
-          <Description>
-            {`${callLog.phone_number?.phone_carrier ?? ''} (${callLog.phone_number?.phone_type ?? ''})`}
-          </Description>
+          <Description>{when}</Description>
+          <Description>{line}</Description>
         </Lines>
       </TouchableOpacity>
       <View style={styles.arrow}>

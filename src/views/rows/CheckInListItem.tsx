@@ -4,6 +4,7 @@ import { isPresent } from '@/api/values';
 import { Colors, Fonts } from '@/theme';
 import { Icon, isIconName } from '../Icon';
 import { ListItem, type ListItemProps } from '../ListItem';
+import { endWord } from '../words';
 import { Arrow, Avatar, Description, Lines, Right, RightText, rowStyles } from './parts';
 
 export interface CheckInListItemProps extends Omit<ListItemProps, 'children'> {
@@ -37,8 +38,17 @@ export function CheckInListItem({
     ? given.filter((name): name is string => typeof name === 'string' && isIconName(name))
     : [];
   const status = golfer.tallora_golfer_status;
+  const confirmed = isPresent(golfer.confirmed_at);
   return (
-    <ListItem {...rest}>
+    <ListItem
+      texts={[
+        golfer.display_name,
+        golfer.balance_description,
+        status?.text,
+        confirmed ? 'Confirmed' : undefined,
+      ]}
+      {...rest}
+    >
       <Avatar user={golfer.user} />
       <Lines title={golfer.display_name}>
         <Description style={rowStyles.tiny}>{golfer.balance_description ?? ''}</Description>
@@ -53,7 +63,7 @@ export function CheckInListItem({
       </Lines>
       <Right>
         <RightText color={golferStatusColor(status?.class_suffix)}>{status?.text ?? ''}</RightText>
-        {isPresent(golfer.confirmed_at) && <Text style={styles.confirmed}>Confirmed</Text>}
+        {confirmed && <Text style={styles.confirmed}>{endWord('Confirmed')}</Text>}
       </Right>
       <Arrow />
     </ListItem>

@@ -20,21 +20,16 @@ export function helpMessagePreview(helpMessage: HelpTextMessage): string {
 export function HelpMessagesListItem({ helpMessage, ...rest }: HelpMessagesListItemProps) {
   const unread = !isPresent(helpMessage.read_at);
   const phone = textOf(helpMessage.captured_phone_number?.phone_number?.phone_number);
+  const preview = helpMessagePreview(helpMessage);
   // The dot is only seen: a pressable row says it in its name.
-  const label = [unread ? 'Unread' : undefined, phone, helpMessagePreview(helpMessage)]
-    .filter(Boolean)
-    .join(', ');
   return (
-    <ListItem
-      {...rest}
-      accessibilityLabel={rest.accessibilityLabel ?? (rest.onPress ? label : undefined)}
-    >
+    <ListItem texts={[phone, preview, unread ? 'unread' : undefined]} {...rest}>
       <Avatar user={helpMessage.user} />
-      <Lines title={helpMessage.captured_phone_number?.phone_number?.phone_number}>
+      <Lines title={phone}>
         <View style={styles.preview}>
           {unread && <View testID="unread-dot" style={styles.dot} />}
           <Description numberOfLines={1} style={styles.previewText}>
-            {helpMessagePreview(helpMessage)}
+            {preview}
           </Description>
         </View>
       </Lines>

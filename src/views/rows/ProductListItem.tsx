@@ -4,6 +4,8 @@ import { formatMoney, isPresent, money, toNumber } from '@/api/values';
 import { Colors, Fonts } from '@/theme';
 import { Icon } from '../Icon';
 import { ListItem, type ListItemProps } from '../ListItem';
+import { guardPress } from '../pressGuard';
+import { shownName } from '../words';
 import { Description, Lines, Right, RightText } from './parts';
 
 /** A catalogue product or a custom item, with the quantity a cart line gives it. */
@@ -57,24 +59,26 @@ export function ProductListItem<T extends ProductLike>({
   const fields = productFields(product);
   const deletable = onDelete !== undefined;
   // The row's name and role belong to its open control, not to the row that holds two.
-  const { onPress, accessibilityRole, accessibilityLabel, accessibilityHint, ...row } = rest;
+  const { onPress, accessibilityRole, accessibilityLabel, accessibilityHint, action, ...row } =
+    rest;
+  const meta = withMeta ? `${fields.quantity}x @ ${fields.unitAmountFormatted}` : undefined;
+  const amount = withMeta
+    ? formatMoney(fields.unitAmount * fields.quantity)
+    : fields.unitAmountFormatted;
+  const texts = [fields.description, meta, amount];
   const content = (
     <>
       <Lines title={fields.description}>
-        {withMeta && (
-          <Description>{`${fields.quantity}x @ ${fields.unitAmountFormatted}`}</Description>
-        )}
+        {meta !== undefined && <Description>{meta}</Description>}
       </Lines>
       <Right>
-        <RightText color={Colors.grey}>
-          {withMeta ? formatMoney(fields.unitAmount * fields.quantity) : fields.unitAmountFormatted}
-        </RightText>
+        <RightText color={Colors.grey}>{amount}</RightText>
       </Right>
     </>
   );
   if (!deletable) {
     return (
-      <ListItem {...rest} style={style}>
+      <ListItem texts={texts} {...rest} style={style}>
         {content}
       </ListItem>
     );
@@ -86,9 +90,9 @@ export function ProductListItem<T extends ProductLike>({
         <TouchableOpacity
           testID="product-open"
           accessibilityRole={accessibilityRole ?? 'button'}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={accessibilityLabel ?? shownName(texts, action)}
           accessibilityHint={accessibilityHint}
-          onPress={onPress}
+          onPress={guardPress(onPress)}
           style={styles.open}
         >
           {content}
@@ -100,7 +104,7 @@ export function ProductListItem<T extends ProductLike>({
         testID="product-delete"
         accessibilityRole="button"
         accessibilityLabel={`Delete ${fields.description}`}
-        onPress={() => onDelete(product)}
+        onPress={guardPress(() => onDelete(product))}
         style={styles.delete}
       >
         <Icon name="times-circle" size={Fonts.style.h4.fontSize} color={Colors.error} />

@@ -19,13 +19,15 @@ export function saleStatusColor(code: string | undefined): string {
 
 /** One payment. */
 export function SaleListItem({ sale, forProfile = false, ...rest }: SaleListItemProps) {
+  const second = (forProfile ? sale.created_at_formatted : sale.display_name) ?? '';
   return (
-    <ListItem {...rest}>
+    <ListItem
+      texts={[sale.description, second, sale.total_formatted, sale.sale_status?.text]}
+      {...rest}
+    >
       {!forProfile && <Avatar user={sale.computed_user} />}
       <Lines title={sale.description}>
-        <Description style={rowStyles.small}>
-          {(forProfile ? sale.created_at_formatted : sale.display_name) ?? ''}
-        </Description>
+        <Description style={rowStyles.small}>{second}</Description>
       </Lines>
       <Right>
         <RightText color={Colors.grey}>{sale.total_formatted ?? ''}</RightText>

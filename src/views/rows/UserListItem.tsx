@@ -9,11 +9,12 @@ export interface UserListItemProps extends Omit<ListItemProps, 'children'> {
 
 /** A golfer of the course's directory. */
 export function UserListItem({ user, hideArrow = false, ...rest }: UserListItemProps) {
+  const joined = `Joined ${user.created_at_date ?? ''}`;
   return (
-    <ListItem {...rest}>
+    <ListItem texts={[user.name, joined]} {...rest}>
       <Avatar user={user} />
       <Lines title={user.name}>
-        <Description>{`Joined ${user.created_at_date ?? ''}`}</Description>
+        <Description>{joined}</Description>
       </Lines>
       {!hideArrow && <Arrow />}
     </ListItem>

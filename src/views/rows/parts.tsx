@@ -4,6 +4,7 @@ import { type DirectoryUser } from '@/api/records';
 import { isPresent, textOf } from '@/api/values';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 import { Icon } from '../Icon';
+import { endWord } from '../words';
 
 const AVATAR_SIZE = Metrics.images.medium;
 
@@ -41,7 +42,7 @@ export function Lines({ title, children }: { title?: unknown; children?: ReactNo
   return (
     <View style={styles.lines}>
       <Text style={styles.title} numberOfLines={1}>
-        {textOf(title)}
+        {endWord(textOf(title))}
       </Text>
       {children}
     </View>
@@ -62,7 +63,7 @@ export function Description({
 }) {
   return (
     <Text testID={testID} style={[styles.description, style]} numberOfLines={numberOfLines}>
-      {drawable(children)}
+      {endWord(drawable(children))}
     </Text>
   );
 }
@@ -84,7 +85,7 @@ export function RightText({
 }) {
   return (
     <Text style={[styles.rightText, color !== undefined && { color }, style]}>
-      {drawable(children)}
+      {endWord(drawable(children))}
     </Text>
   );
 }

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { shownTexts } from '@test/touchables';
 import { type CallLog, type Golfer, type Sale } from '@/api/records';
 import { installLauncher } from '@/platform/launcher';
 import { RecordingLauncher } from '@/platform/launcher/testing';
@@ -270,4 +272,68 @@ describe('ProductListItem', () => {
     render(<ProductListItem product={products.limited} />);
     expect(screen.queryByLabelText(/^Delete/)).toBeNull();
   });
+});
+
+describe('a pressable row', () => {
+  const press = () => undefined;
+  it.each<[string, ReactElement, string]>([
+    [
+      'golfer',
+      <CheckInListItem golfer={golfers.threeIcons} onPress={press} action="open" />,
+      'Dana Whitfield, Paid $45.00 of $45.00, Checked In, Confirmed, open',
+    ],
+    [
+      'user',
+      <UserListItem user={users.dana} onPress={press} action="open the profile" />,
+      'Dana Whitfield, Joined Mar 4, 2023, open the profile',
+    ],
+    [
+      'conversation, its unread dot said after the texts',
+      <HelpMessagesListItem
+        helpMessage={helpMessages.unreadWithLineBreak}
+        onPress={press}
+        action="open the conversation"
+      />,
+      '(503) 555-0142, Jun 10 | Is the range open this morning?, unread, open the conversation',
+    ],
+    [
+      'sale',
+      <SaleListItem sale={sales.voided} onPress={press} action="open the sale" />,
+      'Bev Cart: 2x Craft Lager, 1x Pretzel, Dana Whitfield, $19.98, Voided, open the sale',
+    ],
+    [
+      "sale in a golfer's history",
+      <SaleListItem sale={sales.paid} forProfile onPress={press} />,
+      'Bev Cart: 2x Craft Lager, 1x Pretzel, Jun 10, 11:52 AM, $19.98, Paid',
+    ],
+    [
+      'product',
+      <ProductListItem product={products.limited} onPress={press} action="add to the cart" />,
+      'Pro V1 Sleeve (limit 4), $16.00, add to the cart',
+    ],
+    [
+      'cart line beside its delete control',
+      <ProductListItem
+        product={products.pretzel}
+        withMeta
+        onPress={press}
+        onDelete={press}
+        action="change the quantity"
+      />,
+      'Soft Pretzel, 3x @ $2.50, $7.50, change the quantity',
+    ],
+    [
+      'call',
+      <CallLogListItem callLog={callLogs.oneSecond} />,
+      '(503) 555-0142, Tue, Jun 10 2025 8:42 AM | 1 second, Verizon Wireless (mobile), call back',
+    ],
+  ])(
+    'of a %s is named by the texts it shows, in their order, then its action',
+    (_case, row, name) => {
+      render(row);
+      const control = screen.getByRole('button', { name });
+      const shown = shownTexts(control).join(', ');
+      expect(name.slice(0, shown.length)).toBe(shown);
+    },
+  );
 });

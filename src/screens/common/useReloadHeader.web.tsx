@@ -1,0 +1,76 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts, Metrics } from '@/theme';
+import { a11yState } from '@/views/a11yState';
+import { Icon } from '@/views/Icon';
+import { type HeaderRight, type ListReload } from './listReload';
+
+export { type HeaderRight, type ListReload } from './listReload';
+
+/**
+ * The header's right side of a list that can be pulled down to reload. A browser cannot pull
+ * (react-native-web draws the refresh control as a plain view), so a "Reload" button comes
+ * before the screen's own buttons and turns while the reload runs, as the pull indicator would.
+ */
+export function useReloadHeader(
+  { what, reload, refreshing }: ListReload,
+  headerRight?: HeaderRight,
+): HeaderRight {
+  return useCallback<NonNullable<HeaderRight>>(
+    (props) => (
+      <View style={styles.row}>
+        <ReloadButton label={`Reload ${what}`} reload={reload} refreshing={refreshing} />
+        {headerRight?.(props)}
+      </View>
+    ),
+    [what, reload, refreshing, headerRight],
+  );
+}
+
+function ReloadButton({
+  label,
+  reload,
+  refreshing,
+}: {
+  label: string;
+  reload: () => void;
+  refreshing: boolean;
+}) {
+  return (
+    <Pressable
+      testID="header-reload"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...a11yState({ busy: refreshing }, 'button')}
+      // Not disabled while it runs: a keyboard user's focus stays on it. Like a list being
+      // pulled, a reload that runs takes no second one.
+      onPress={refreshing ? undefined : reload}
+      style={styles.button}
+    >
+      <View style={styles.mark}>
+        {refreshing ? (
+          <ActivityIndicator testID="header-reload-indicator" size="small" color={Colors.white} />
+        ) : (
+          <Icon name="refresh" size={Metrics.icons.tiny} color={Colors.white} />
+        )}
+      </View>
+      <Text style={styles.title}>Reload</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.baseMargin,
+  },
+  mark: {
+    width: Metrics.icons.small,
+    alignItems: 'center',
+    marginRight: Metrics.smallMargin,
+  },
+  title: { ...Fonts.style.normal, color: Colors.white },
+});
