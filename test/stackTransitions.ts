@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { navigationRef } from '@/shell/navigation/navigationRef';
+import { pressesHeld } from '@/views/pressGuard';
 
 /**
  * Follows the app stack's card transitions: every card animates in over several frames after it
@@ -26,10 +27,15 @@ export function trackTransitions() {
       route !== undefined &&
       (routeName === undefined || route.name === routeName) &&
       landed.has(route.key) &&
-      running.size === 0
+      running.size === 0 &&
+      // The hold of taps that a screen change starts ends on a timer, which redraws the app.
+      !pressesHeld()
     );
   };
-  /** Waits until `routeName` (or any route) is on top, its card in, and no other card moving. */
+  /**
+   * Waits until `routeName` (or any route) is on top, its card in, no other card moving, and
+   * taps no longer held.
+   */
   async function settled(routeName?: string, timeout = 15000): Promise<void> {
     const until = Date.now() + timeout;
     // At least one round, for what a transition that ended during a waitFor left for React to

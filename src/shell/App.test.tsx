@@ -192,6 +192,7 @@ describe('App', () => {
     expect(screen.queryByTestId('button-bar-users')).toBeNull();
     expect(screen.getByTestId('button-bar-home')).toBeTruthy();
     expect(screen.getByTestId('button-bar-bell')).toBeTruthy();
+    await transitions.settled('MenuScreen');
   });
 
   it('offers the places of the bar as tabs, and the new sale, which asks in a dialog, as a button', async () => {

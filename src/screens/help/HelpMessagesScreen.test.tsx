@@ -180,7 +180,8 @@ describe('HelpMessagesScreen', () => {
     ]);
     expect(loads()).toBe(2);
     expect(screen.getByText('Yes!')).toBeTruthy();
-    expect(list().scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+    // The glide waits for the new message's layout, a turn after it is drawn.
+    await waitFor(() => expect(list().scrollToEnd).toHaveBeenLastCalledWith({ animated: true }));
     expect(view.spinnerCount()).toBe(0);
   });
 

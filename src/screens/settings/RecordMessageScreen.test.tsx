@@ -336,6 +336,8 @@ describe('RecordMessageScreen', () => {
     serverUrl = SERVER_URL;
     const view = await openRecorder();
     await loaded(view);
+    // The playback's tick would move the slider between the steps below, outside any of them.
+    jest.useFakeTimers();
     const player = doubles.player.last!;
     const slider = () => screen.getByTestId('record-slider');
     expect(slider().props.maximumValue).toBe(4000);
