@@ -42,3 +42,14 @@ export function shownTexts(root: ReactTestInstance): string[] {
     )
     .filter((text) => text !== '');
 }
+
+/** Whether the rendered screen holds a virtualized list (a FlatList, SectionList...). */
+export function holdsList(root: ReactTestInstance = screen.UNSAFE_root): boolean {
+  return (
+    root.findAll(
+      (node) =>
+        typeof node.type !== 'string' &&
+        (node.type as { displayName?: string; name?: string }).name === 'VirtualizedList',
+    ).length > 0
+  );
+}
