@@ -46,10 +46,7 @@ export function shownTexts(root: ReactTestInstance): string[] {
 /** Whether the rendered screen holds a virtualized list (a FlatList, SectionList...). */
 export function holdsList(root: ReactTestInstance = screen.UNSAFE_root): boolean {
   return (
-    root.findAll(
-      (node) =>
-        typeof node.type !== 'string' &&
-        (node.type as { displayName?: string; name?: string }).name === 'VirtualizedList',
-    ).length > 0
+    root.findAll((node) => typeof node.type === 'function' && node.type.name === 'VirtualizedList')
+      .length > 0
   );
 }
