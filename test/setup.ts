@@ -14,3 +14,9 @@ require('./platform').installPlatformDoubles();
   const http = jest.requireActual<typeof import('node:http')>('node:http');
   http.globalAgent = new http.Agent({ keepAlive: false });
 }
+
+// The preset's performance.now is a jest.fn, which keeps every call's arguments and result for
+// the rest of the file. React reads the clock for each piece of rendering work, so a long file
+// left its worker holding hundreds of megabytes of those records, and freeing a heap that size
+// took the worker longer than the half second Jest waits for it to exit. No test reads its calls.
+globalThis.performance.now = Date.now;
