@@ -339,7 +339,9 @@ describe('App', () => {
       act(() => AppEventBus.emit('incompatible-app-version', message));
       await transitions.settled('MenuScreen');
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MenuScreen']);
-      expect(doubles.alert.last?.message).toBe(shown);
+      await waitFor(() => expect(doubles.alert.last?.message).toBe(shown));
+      // The alert's screen change holds taps again; the test ends once that hold is over.
+      await transitions.settled('MenuScreen');
     },
   );
 
