@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { navigationRef } from '@/shell/navigation/navigationRef';
-import { pressesHeld } from '@/views/pressGuard';
+import { pressesHeld, pressHoldEndPending } from '@/views/pressGuard';
 
 /**
  * Follows the app stack's card transitions: every card animates in over several frames after it
@@ -28,8 +28,10 @@ export function trackTransitions() {
       (routeName === undefined || route.name === routeName) &&
       landed.has(route.key) &&
       running.size === 0 &&
-      // The hold of taps that a screen change starts ends on a timer, which redraws the app.
-      !pressesHeld()
+      // The hold of taps that a screen change starts ends on a timer, which redraws the app:
+      // over by the clock is not enough, the timer must have run.
+      !pressesHeld() &&
+      !pressHoldEndPending()
     );
   };
   /**

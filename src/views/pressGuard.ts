@@ -37,6 +37,11 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** Whether the end of a hold is still to be told to the listeners (its timer has not run). */
+export function pressHoldEndPending(): boolean {
+  return timer !== undefined;
+}
+
 /** Whether taps are held now. */
 export function pressesHeld(): boolean {
   prune(Date.now());

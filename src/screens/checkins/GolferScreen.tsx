@@ -11,7 +11,7 @@ import { alertDialog } from '@/platform/alert';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, setSalePromptParams, showModalSpinner } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
@@ -62,7 +62,7 @@ export function GolferScreen({ navigation, route }: Props) {
   const held = useRef({ golfer, reservation });
   held.current = { golfer, reservation };
   const mounted = useRef(true);
-  const { run } = useSpinnerRequest({ serverMessage: true, alert: true });
+  const { run } = useRequest({ serverMessage: true, alert: true });
 
   const refreshGolferDetails = useCallback(async (): Promise<void> => {
     dispatch(showModalSpinner());

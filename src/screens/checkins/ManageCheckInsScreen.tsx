@@ -8,7 +8,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
 import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';

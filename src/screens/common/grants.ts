@@ -1,6 +1,6 @@
 import { type DirectoryUser } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
-import { type useSpinnerRequest } from './useSpinnerRequest';
+import { type useRequest } from '@/data/request';
 
 /** The texts and request of a manager's one-way grant to a user (a rain check, a loyalty point). */
 export interface Grant {
@@ -11,7 +11,7 @@ export interface Grant {
   send: (user: DirectoryUser) => Promise<unknown>;
 }
 
-type Run = ReturnType<typeof useSpinnerRequest>['run'];
+type Run = ReturnType<typeof useRequest>['run'];
 
 /**
  * Asks before a grant, since it cannot be undone; then sends it through the screen's `run`,

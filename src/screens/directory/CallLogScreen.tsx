@@ -6,7 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type CallLog } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';

@@ -11,9 +11,9 @@ import { alertDialog } from '@/platform/alert';
 import { isRecord, recordsOf } from '@/screens/common/records';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { setSalePromptParams } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
@@ -60,7 +60,7 @@ export function ProfileScreen({ navigation, route }: Props) {
   const [suppressMarketingMessages, setSuppress] = useState(() =>
     isOn(user?.suppress_marketing_messages),
   );
-  const { run } = useSpinnerRequest();
+  const { run } = useRequest();
   const {
     data: profileInfo,
     error,

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';

@@ -6,7 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';

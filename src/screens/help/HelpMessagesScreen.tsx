@@ -13,9 +13,9 @@ import {
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { AppEventBus } from '@/core/AppEventBus';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { setSalePromptParams } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
@@ -74,7 +74,7 @@ export function HelpMessagesScreen({ route }: Props) {
     serverMessage: true,
     keepOnFailure: false,
   });
-  const { run, running } = useSpinnerRequest({ fallback: MESSAGE_NOT_SENT, serverMessage: true });
+  const { run, running } = useRequest({ fallback: MESSAGE_NOT_SENT, serverMessage: true });
 
   const scrollToEnd = useCallback((animated: boolean) => {
     listRef.current?.scrollToEnd({ animated });

@@ -6,7 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { refreshAuthUser } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
@@ -30,7 +30,7 @@ export function HelpMessagesSettingsScreen(_props: Props) {
   const [doNotDisturb, setDoNotDisturbShown] = useState(() => isOn(authUser?.do_not_disturb));
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run, running } = useSpinnerRequest({ fields: ['enabled'] });
+  const { run, running } = useRequest({ fields: ['enabled'] });
 
   useScreenTitle('#help Settings');
 

@@ -19,7 +19,7 @@ import { alertDialog } from '@/platform/alert';
 import { cardScanner, type ScannedCard } from '@/platform/cardScanner';
 import { permissions } from '@/platform/permissions';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
@@ -91,7 +91,7 @@ function CollectPaymentView({ navigation, route }: Props) {
   const cardCheck = useRef<Promise<PaymentCard | undefined> | null>(null);
   const [checkingCard, setCheckingCard] = useState(false);
   const mounted = useRef(true);
-  const payment = useSpinnerRequest();
+  const payment = useRequest();
   const tipButtons = useRef<(View | null)[]>([]);
 
   useScreenTitle('Collect Payment');

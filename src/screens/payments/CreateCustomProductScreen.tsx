@@ -11,9 +11,9 @@ import {
 } from '@/api/records';
 import { isPresent, sameId } from '@/api/values';
 import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
@@ -73,7 +73,7 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
     { fallback: RATES_LOAD_ERROR },
   );
   const { load } = rates;
-  const validation = useSpinnerRequest({ fields: FIELDS, serverMessage: true });
+  const validation = useRequest({ fields: FIELDS, serverMessage: true });
 
   useScreenTitle('Custom Item');
 

@@ -8,7 +8,7 @@ import { formatMoney, isPresent } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Colors, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -57,7 +57,7 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   const productsRef = useRef(products);
   productsRef.current = products;
   // Both create buttons share one guard: one sale however fast either is tapped.
-  const create = useSpinnerRequest({ fields: ['phone', 'products'], serverMessage: true });
+  const create = useRequest({ fields: ['phone', 'products'], serverMessage: true });
   // The stack can be reset under the screen while the sale is out (session ended, version
   // refused); nothing is shown or navigated from a screen that has gone.
   const mounted = useRef(true);

@@ -7,7 +7,7 @@ import { type Sale, type SalesDay } from '@/api/records';
 import { textOf } from '@/api/values';
 import { AppEventBus } from '@/core/AppEventBus';
 import { recordsOf } from '@/screens/common/records';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';

@@ -10,7 +10,7 @@ import { recordsOf } from '@/screens/common/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
@@ -55,7 +55,7 @@ function SaleDetailView({ navigation, route }: Props) {
   saleRef.current = sale;
   const mounted = useRef(true);
   // Void and resend: one request at a time, however fast the rows are tapped.
-  const change = useSpinnerRequest({ alert: true, serverMessage: true });
+  const change = useRequest({ alert: true, serverMessage: true });
 
   useScreenTitle('Payment Detail');
 

@@ -8,7 +8,7 @@ import { isOn } from '@/api/values';
 import { crashReporter } from '@/platform/crashReporter';
 import { readKey, StorageKeys, writeKey } from '@/platform/storage/persistence';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { login as signIn } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
@@ -38,7 +38,7 @@ export function LoginScreen({ navigation }: Props) {
   const [errors, setErrors] = useState<ValidationErrors>({});
   const [error, setError] = useState<string | undefined>(undefined);
   const typedCourseCode = useRef(false);
-  const request = useSpinnerRequest({ fallback: LOGIN_ERROR, fields: LOGIN_FIELDS });
+  const request = useRequest({ fallback: LOGIN_ERROR, fields: LOGIN_FIELDS });
   useScreenTitle('Login');
   const usernameField = useRef<RNTextInput>(null);
   const passwordField = useRef<RNTextInput>(null);

@@ -11,7 +11,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -107,7 +107,7 @@ export function OnboardingScreen({ navigation }: Props) {
   const [model, setModel] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<ValidationErrors>({});
   const scroll = useRef<ScrollView>(null);
-  const request = useSpinnerRequest({
+  const request = useRequest({
     fallback: CONTACT_NOT_SENT,
     fields: QUESTIONS.map(({ field }) => field),
     serverMessage: true,

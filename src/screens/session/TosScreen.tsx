@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { useTermsLock } from '@/shell/useTermsGate';
 import { setNeedsTos } from '@/state/actions';
@@ -26,7 +26,7 @@ type Props = StackScreenProps<RootStackParamList, 'TosScreen'>;
 export function TosScreen({ navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const terms = useLoad(async () => (await ApiClient.getTos()).data, { fallback: TOS_LOAD_ERROR });
-  const agreement = useSpinnerRequest({ fallback: TOS_AGREE_ERROR });
+  const agreement = useRequest({ fallback: TOS_AGREE_ERROR });
   const [agreeError, setAgreeError] = useState<string | undefined>(undefined);
   // A 401 ends the session while the agreement is on its way, and the screen goes with it.
   const mounted = useRef(true);

@@ -5,7 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -28,7 +28,7 @@ export function CreateAnnouncementMessage({ navigation }: Props) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run } = useSpinnerRequest({
+  const { run } = useRequest({
     fields: ['title', 'message'],
     serverMessage: true,
     fallback: CREATE_ERROR,

@@ -7,7 +7,7 @@ import { type Announcement, type AuthUser, type ValidationErrors } from '@/api/r
 import { isPresent } from '@/api/values';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { refreshAuthUser } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
@@ -76,7 +76,7 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
   const [{ enabled, announcement }, setEdited] = useState(() => announcementOf(user));
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run } = useSpinnerRequest({ fields: FIELDS });
+  const { run } = useRequest({ fields: FIELDS });
   // The stack can be reset under the screen while a request is out (session ended, version
   // refused); what the server answers then is not shown.
   const mounted = useRef(true);

@@ -4,7 +4,7 @@ import { Platform, ScrollView } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/failures';
 import { type DailyTipTotal } from '@/api/records';
-import { useLoad } from '@/screens/common/useLoad';
+import { useLoad } from '@/data/request';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { ErrorView } from '@/views/ErrorView';

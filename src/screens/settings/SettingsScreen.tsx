@@ -9,7 +9,7 @@ import { isOn, isPresent } from '@/api/values';
 import { alertDialog } from '@/platform/alert';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useSpinnerRequest } from '@/screens/common/useSpinnerRequest';
+import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { refreshAuthUser } from '@/state/session';
@@ -82,7 +82,7 @@ export function SettingsScreen({ navigation }: Props) {
   const [switches, setSwitches] = useState<Switches>(() => switchesOf(user));
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run } = useSpinnerRequest({ fields: FIELDS });
+  const { run } = useRequest({ fields: FIELDS });
 
   useScreenTitle('Settings', menuBarsHeader);
 
