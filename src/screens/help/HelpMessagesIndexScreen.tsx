@@ -1,12 +1,10 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
 import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
-import { AppEventBus, type AppEventName } from '@/core/AppEventBus';
-import { useLoad } from '@/data/request';
+import { useHelpConversations } from '@/data/help';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -25,12 +23,6 @@ export const INDEX_LOAD_FAILED =
   'There was an error loading #help messages, please try again later';
 export const NO_MESSAGES_TEXT = 'No #help messages at this time';
 
-const RELOAD_EVENTS: AppEventName[] = [
-  'help-message-received',
-  'help-message-sent',
-  'messages-read',
-];
-
 /** The conversation an entry opens, or none when the entry has no number to open it by. */
 export function conversationParams(
   entry: HelpTextMessage,
@@ -41,24 +33,11 @@ export function conversationParams(
   return { phoneNumber: phone, name: isPresent(name) ? name : undefined };
 }
 
-async function fetchConversations(): Promise<HelpTextMessage[]> {
-  const answer = await ApiClient.getHelpMessagesIndex();
-  // A list of anything but records would break the rows.
-  return answer.data.help_messages.filter(
-    (entry): entry is HelpTextMessage => typeof entry === 'object' && entry !== null,
-  );
-}
-
 /** The course's #help conversations, one row per golfer's number, newest first as sent. */
 export function HelpMessagesIndexScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  const {
-    data,
-    error,
-    refreshing,
-    load: refreshMessages,
-  } = useLoad(fetchConversations, { fallback: INDEX_LOAD_FAILED, serverMessage: true });
-  const entries = data ?? [];
+  const { conversations, error, refreshing, pull } = useHelpConversations(INDEX_LOAD_FAILED);
+  const entries = conversations ?? [];
 
   const settingsButton = useCallback(
     () => (
@@ -72,20 +51,11 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
     ),
     [navigation],
   );
-  const pull = useCallback(() => void refreshMessages('pull'), [refreshMessages]);
   const headerRight = useReloadHeader(
     { what: 'the #help conversations', reload: pull, refreshing },
     settingsButton,
   );
   useScreenTitle('#help Messages', { ...menuBarsHeader, headerRight });
-
-  useEffect(() => {
-    const subscriptions = RELOAD_EVENTS.map((event) =>
-      AppEventBus.addListener(event, () => void refreshMessages('quiet')),
-    );
-    void refreshMessages('spinner');
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [refreshMessages]);
 
   const open = (entry: HelpTextMessage) => {
     const params = conversationParams(entry);

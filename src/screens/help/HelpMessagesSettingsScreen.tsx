@@ -1,15 +1,8 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
 import { ScrollView } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { type ValidationErrors } from '@/api/records';
-import { isOn } from '@/api/values';
+import { useDoNotDisturb } from '@/data/help';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { refreshAuthUser } from '@/state/session';
-import { type AppDispatch, type RootState } from '@/state/store';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
@@ -24,44 +17,10 @@ export const doNotDisturbFailed = (on: boolean) =>
 
 /** The staff member's do-not-disturb switch; it always ends at the server's value. */
 export function HelpMessagesSettingsScreen(_props: Props) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const authUser = useSelector((state: RootState) => state.app.user);
-  const [doNotDisturb, setDoNotDisturbShown] = useState(() => isOn(authUser?.do_not_disturb));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run, running } = useRequest({ fields: ['enabled'] });
+  const { doNotDisturb, setDoNotDisturb, error, setError, errors } =
+    useDoNotDisturb(doNotDisturbFailed);
 
   useScreenTitle('#help Settings');
-
-  async function setDoNotDisturb(on: boolean) {
-    if (running) return;
-    setDoNotDisturbShown(on);
-    setError(undefined);
-    setErrors({});
-    const outcome = await run(
-      async () => {
-        let failure: unknown;
-        try {
-          await ApiClient.setDoNotDisturb(on);
-        } catch (caught) {
-          failure = caught;
-        }
-        // Read back whatever happened, under the same spinner: a refused change falls back.
-        await dispatch(refreshAuthUser());
-        if (failure !== undefined) throw failure;
-      },
-      { fallback: doNotDisturbFailed(on) },
-    );
-    if (!outcome) return;
-    if (!outcome.ok) {
-      setErrors(outcome.errors);
-      setError(outcome.error);
-    }
-    // Signed out by a failed refresh: no server value to take, the switch stays.
-    const refreshed = store.getState().app.user;
-    if (refreshed) setDoNotDisturbShown(isOn(refreshed.do_not_disturb));
-  }
 
   return (
     <ScrollView testID="help-settings-screen" style={screenStyle}>

@@ -1,17 +1,12 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, type TextInput as RNTextInput } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
-import { isOn } from '@/api/values';
+import { useLogin } from '@/data/session';
 import { crashReporter } from '@/platform/crashReporter';
-import { readKey, StorageKeys, writeKey } from '@/platform/storage/persistence';
+import { readKey, StorageKeys } from '@/platform/storage/persistence';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { login as signIn } from '@/state/session';
-import { type AppDispatch } from '@/state/store';
 import { Colors, Images, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -31,14 +26,13 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 /** Sign-in with the course code, a user name and a password. */
 export function LoginScreen({ navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
   const [courseCode, setCourseCode] = useState<string | undefined>(undefined);
   const [username, setUsername] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
   const [error, setError] = useState<string | undefined>(undefined);
   const typedCourseCode = useRef(false);
-  const request = useRequest({ fallback: LOGIN_ERROR, fields: LOGIN_FIELDS });
+  const { login: signIn } = useLogin({ fallback: LOGIN_ERROR, fields: LOGIN_FIELDS });
   useScreenTitle('Login');
   const usernameField = useRef<RNTextInput>(null);
   const passwordField = useRef<RNTextInput>(null);
@@ -62,15 +56,12 @@ export function LoginScreen({ navigation }: Props) {
   }
 
   async function login() {
-    const outcome = await request.run(async () => {
-      setError(undefined);
-      setErrors({});
-      const code = courseCode ?? '';
-      const answer = await ApiClient.login(code, username ?? '', password ?? '');
-      // The key first: a course code is only worth keeping for a sign-in that holds.
-      await writeKey(StorageKeys.authToken, answer.data.auth_key);
-      await writeKey(StorageKeys.courseCode, code).catch(() => undefined);
-      await dispatch(signIn(answer.data.user, isOn(answer.data.needs_tos)));
+    setError(undefined);
+    setErrors({});
+    const outcome = await signIn({
+      courseCode: courseCode ?? '',
+      username: username ?? '',
+      password: password ?? '',
     });
     if (outcome && !outcome.ok) {
       setErrors(outcome.errors);

@@ -1,14 +1,14 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';
+import { useSignOut } from '@/data/session';
 import { launcher } from '@/platform/launcher';
 import { AppConfig } from '@/core/AppConfig';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
-import { signOut as endSession } from '@/state/session';
-import { type AppDispatch, type RootState } from '@/state/store';
+import { type RootState } from '@/state/store';
 import { AppStyle, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { type IconName } from '@/views/Icon';
@@ -58,7 +58,7 @@ const talloraEntries: Entry[] = [
 
 /** The home of a signed-in staff member: every area of the app, the outside pages, sign-out. */
 export function MenuScreen({ navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const signOut = useSignOut();
   const user = useSelector((state: RootState) => state.app.user);
 
   useScreenTitle('Corvane', { headerTitle: HeaderLogo });
@@ -69,10 +69,6 @@ export function MenuScreen({ navigation }: Props) {
     } else if (entry.url) {
       void launcher.openUrl(entry.url());
     }
-  }
-
-  function signOut() {
-    dispatch(endSession());
   }
 
   const row = (entry: Entry) => (

@@ -7,11 +7,10 @@ import {
   type TextInput as RNTextInput,
   type TextInputProps,
 } from 'react-native';
-import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
+import { useRequestContact } from '@/data/session';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -107,7 +106,7 @@ export function OnboardingScreen({ navigation }: Props) {
   const [model, setModel] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<ValidationErrors>({});
   const scroll = useRef<ScrollView>(null);
-  const request = useRequest({
+  const { requestContact } = useRequestContact({
     fallback: CONTACT_NOT_SENT,
     fields: QUESTIONS.map(({ field }) => field),
     serverMessage: true,
@@ -121,13 +120,11 @@ export function OnboardingScreen({ navigation }: Props) {
   }
 
   async function submit() {
-    const outcome = await request.run(() => {
-      setErrors({});
-      const typed = QUESTIONS.filter(({ field }) => field in model).map(
-        ({ field }) => [field, model[field]] as const,
-      );
-      return ApiClient.requestContact(Object.fromEntries(typed));
-    });
+    setErrors({});
+    const typed = QUESTIONS.filter(({ field }) => field in model).map(
+      ({ field }) => [field, model[field]] as const,
+    );
+    const outcome = await requestContact(Object.fromEntries(typed));
     if (!outcome) return;
     if (outcome.ok) {
       alertDialog.alert(

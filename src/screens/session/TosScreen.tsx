@@ -1,15 +1,9 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { useLoad } from '@/data/request';
+import { useAgreeTos, useTermsOfService } from '@/data/session';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { useTermsLock } from '@/shell/useTermsGate';
-import { setNeedsTos } from '@/state/actions';
-import { type AppDispatch } from '@/state/store';
 import { Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -24,43 +18,22 @@ type Props = StackScreenProps<RootStackParamList, 'TosScreen'>;
 
 /** The current terms of service, and the signed-in user's agreement to them. */
 export function TosScreen({ navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
-  const terms = useLoad(async () => (await ApiClient.getTos()).data, { fallback: TOS_LOAD_ERROR });
-  const agreement = useRequest({ fallback: TOS_AGREE_ERROR });
-  const [agreeError, setAgreeError] = useState<string | undefined>(undefined);
-  // A 401 ends the session while the agreement is on its way, and the screen goes with it.
-  const mounted = useRef(true);
+  const terms = useTermsOfService(TOS_LOAD_ERROR);
+  const agreement = useAgreeTos(TOS_AGREE_ERROR);
+  const { tos } = terms;
   useTermsLock(navigation);
   useScreenTitle('Terms of Service', { headerTitle: HeaderLogo });
 
-  const { load, data: tos, setData } = terms;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   function refreshTos() {
-    setData(undefined);
-    setAgreeError(undefined);
-    void load();
+    agreement.setError(undefined);
+    terms.reload();
   }
 
-  async function agreeTos() {
-    if (!tos) return;
-    setAgreeError(undefined);
-    const outcome = await agreement.run(() => ApiClient.agreeTos(tos.version));
-    if (!outcome) return;
-    if (outcome.ok) dispatch(setNeedsTos(false));
-    else if (mounted.current) setAgreeError(outcome.error);
+  function agreeTos() {
+    if (tos) void agreement.agree(tos.version);
   }
 
-  const error = agreeError ?? terms.error;
+  const error = agreement.error ?? terms.error;
   return (
     <Screen testID="tos-screen">
       <ErrorView testID="tos-error" error={error} />

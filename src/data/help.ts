@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { ApiClient } from '@/api/ApiClient';
+import { type HelpTextMessage, type ValidationErrors } from '@/api/records';
+import { isOn } from '@/api/values';
+import { setSalePromptParams } from '@/state/actions';
+import { refreshAuthUser } from '@/state/session';
+import { type AppDispatch, type RootState } from '@/state/store';
+import { AppEventBus, useAppEvent } from './events';
+import { useLoad, useRequest } from './request';
+
+async function fetchConversations(): Promise<HelpTextMessage[]> {
+  const answer = await ApiClient.getHelpMessagesIndex();
+  // A list of anything but records would break the rows.
+  return answer.data.help_messages.filter(
+    (entry): entry is HelpTextMessage => typeof entry === 'object' && entry !== null,
+  );
+}
+
+/**
+ * The course's #help conversations, loaded under the spinner when shown and again, quietly,
+ * whenever a message comes in, goes out or is read.
+ */
+export function useHelpConversations(loadFailed: string) {
+  const { data, error, refreshing, load } = useLoad(fetchConversations, {
+    fallback: loadFailed,
+    serverMessage: true,
+  });
+  const reloadQuietly = () => void load('quiet');
+  useAppEvent('help-message-received', reloadQuietly);
+  useAppEvent('help-message-sent', reloadQuietly);
+  useAppEvent('messages-read', reloadQuietly);
+
+  useEffect(() => {
+    void load('spinner');
+  }, [load]);
+
+  const pull = useCallback(() => void load('pull'), [load]);
+  return { conversations: data, error, refreshing, pull };
+}
+
+/**
+ * The messages exchanged with one golfer's number, as the server sends them. While shown, a
+ * sale started from anywhere is offered for this number, and the conversation reloads when the
+ * number writes again; its first load marks it read.
+ */
+export function useHelpConversation(phoneNumber: string, loadFailed: string) {
+  const dispatch = useDispatch<AppDispatch>();
+  const fetchConversation = useCallback(
+    async () => (await ApiClient.getHelpMessages(phoneNumber)).data.help_messages,
+    [phoneNumber],
+  );
+  const { data, error, setError, load } = useLoad(fetchConversation, {
+    fallback: loadFailed,
+    serverMessage: true,
+    keepOnFailure: false,
+  });
+  const reload = useCallback(() => load('spinner'), [load]);
+
+  useAppEvent('help-message-received', (payload) => {
+    if (payload && payload.phone_number === phoneNumber) void reload();
+  });
+
+  useEffect(() => {
+    dispatch(setSalePromptParams({ phone: phoneNumber }));
+    void reload().then(() => AppEventBus.emit('messages-read'));
+    return () => {
+      dispatch(setSalePromptParams({}));
+    };
+  }, [dispatch, phoneNumber, reload]);
+
+  return { messages: data, error, setError, reload };
+}
+
+/**
+ * Sends an answer to a golfer's number; once sent, the conversation is reloaded and the rest of
+ * the app told. `onAnswer` runs as soon as the server has answered, before that reload.
+ */
+export function useSendHelpMessage(
+  phoneNumber: string,
+  reload: () => Promise<unknown>,
+  notSent: string,
+) {
+  const { run, running } = useRequest({ fallback: notSent, serverMessage: true });
+
+  const send = useCallback(
+    async (text: string, onAnswer?: () => void) => {
+      const outcome = await run(() => ApiClient.sendHelpMessage(phoneNumber, text));
+      onAnswer?.();
+      if (outcome?.ok) {
+        await reload();
+        AppEventBus.emit('help-message-sent', { phone_number: phoneNumber, message: text });
+      }
+      return outcome;
+    },
+    [phoneNumber, reload, run],
+  );
+
+  return { send, running };
+}
+
+/**
+ * The signed-in user's do-not-disturb switch. A change is always followed by reading the user
+ * back, so that the switch ends at the server's value whether the change held or not.
+ */
+export function useDoNotDisturb(changeFailed: (on: boolean) => string) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const authUser = useSelector((state: RootState) => state.app.user);
+  const [doNotDisturb, setDoNotDisturbShown] = useState(() => isOn(authUser?.do_not_disturb));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [errors, setErrors] = useState<ValidationErrors>({});
+  const { run, running } = useRequest({ fields: ['enabled'] });
+
+  async function setDoNotDisturb(on: boolean) {
+    if (running) return;
+    setDoNotDisturbShown(on);
+    setError(undefined);
+    setErrors({});
+    const outcome = await run(
+      async () => {
+        let failure: unknown;
+        try {
+          await ApiClient.setDoNotDisturb(on);
+        } catch (caught) {
+          failure = caught;
+        }
+        // Read back whatever happened, under the same spinner: a refused change falls back.
+        await dispatch(refreshAuthUser());
+        if (failure !== undefined) throw failure;
+      },
+      { fallback: changeFailed(on) },
+    );
+    if (!outcome) return;
+    if (!outcome.ok) {
+      setErrors(outcome.errors);
+      setError(outcome.error);
+    }
+    // Signed out by a failed refresh: no server value to take, the switch stays.
+    const refreshed = store.getState().app.user;
+    if (refreshed) setDoNotDisturbShown(isOn(refreshed.do_not_disturb));
+  }
+
+  return { doNotDisturb, setDoNotDisturb, error, setError, errors };
+}
