@@ -1,22 +1,15 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { toldByRules } from '@/api/failures';
+import { useSelector } from 'react-redux';
 import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
-import { isOn, isPresent } from '@/api/values';
-import { AppEventBus } from '@/core/AppEventBus';
-import { alertDialog } from '@/platform/alert';
+import { isPresent } from '@/api/values';
+import { issueLoyaltyPoint, issueRainCheck, type ProfileTexts, useProfile } from '@/data/directory';
 import { isRecord, recordsOf } from '@/screens/common/records';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
-import { useLoad } from '@/data/request';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { setSalePromptParams } from '@/state/actions';
-import { type AppDispatch, type RootState } from '@/state/store';
+import { type RootState } from '@/state/store';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
@@ -30,6 +23,12 @@ type Props = StackScreenProps<RootStackParamList, 'ProfileScreen'>;
 
 export const LOAD_ERROR = 'There was an error loading profile information, please try again later';
 
+const TEXTS: ProfileTexts = {
+  load: LOAD_ERROR,
+  marketing: (enabled) =>
+    `There was an error ${enabled ? 'suppressing' : 'unsuppressing'} marketing messages, please try again later`,
+};
+
 const PICTURE_SIZE = Metrics.images.large * 2;
 
 const RAIN_CHECK: Grant = {
@@ -38,7 +37,7 @@ const RAIN_CHECK: Grant = {
     'Are you sure you wish to issue a rain check to this user?  You will not be able to undo this action.',
   success: 'Rain check was issued successfully.',
   fallback: 'There was an error issuing the rain check, please try again later',
-  send: (user) => ApiClient.issueRainCheck(user),
+  send: issueRainCheck,
 };
 
 const LOYALTY_POINT: Grant = {
@@ -47,64 +46,23 @@ const LOYALTY_POINT: Grant = {
     'Are you sure you wish to issue a loyalty point to this user?  You will not be able to undo this action.',
   success: 'Loyalty point was issued successfully.',
   fallback: 'There was an error issuing the loyalty point, please try again later',
-  send: (user) => ApiClient.issueLoyaltyPoint(user),
+  send: issueLoyaltyPoint,
 };
 
 /** One golfer of the directory: totals, membership, contacts, marketing switch and histories. */
 export function ProfileScreen({ navigation, route }: Props) {
   const user: DirectoryUser = route.params?.user;
   useScreenTitle(String(user?.name ?? ''));
-  const dispatch = useDispatch<AppDispatch>();
   const signedIn = useSelector((state: RootState) => state.app.user);
   const visible = profileVisibility(signedIn);
-  const [suppressMarketingMessages, setSuppress] = useState(() =>
-    isOn(user?.suppress_marketing_messages),
-  );
-  const { run } = useRequest();
   const {
-    data: profileInfo,
+    profileInfo,
     error,
-    load,
-  } = useLoad(
-    async () => {
-      const info = (await ApiClient.getProfileInfo(user)).data.profile_info;
-      setSuppress(isOn(info.suppress_marketing_messages));
-      return info;
-    },
-    { fallback: LOAD_ERROR },
-  );
-  const refreshProfileInfo = load;
-
-  useEffect(() => {
-    dispatch(setSalePromptParams({ phone: user?.phone }));
-    const subscription = AppEventBus.addListener('sale-updated', (sale) => {
-      if (isPresent(user?.phone) && isRecord(sale) && sale.phone === user.phone) {
-        void refreshProfileInfo('quiet');
-      }
-    });
-    void refreshProfileInfo('spinner');
-    return () => {
-      dispatch(setSalePromptParams({}));
-      subscription.remove();
-    };
-  }, [dispatch, user, refreshProfileInfo]);
-
-  const setSuppressMarketingMessages = useCallback(
-    async (enabled: boolean) => {
-      setSuppress(enabled);
-      const outcome = await run(() => ApiClient.setSuppressMarketingMessages(user, enabled));
-      if (outcome === null) return;
-      if (outcome.ok) {
-        setSuppress(isOn(outcome.value.data?.enabled));
-      } else if (!toldByRules(outcome.failure)) {
-        alertDialog.alert(
-          'Notice',
-          `There was an error ${enabled ? 'suppressing' : 'unsuppressing'} marketing messages, please try again later`,
-        );
-      }
-    },
-    [run, user],
-  );
+    suppressMarketingMessages,
+    setSuppressMarketingMessages,
+    refreshProfileInfo,
+    issueGrant,
+  } = useProfile(user, TEXTS);
 
   const phone = String(user?.phone ?? '');
   const phoneShown = String(user?.phone_national ?? user?.phone ?? '');
@@ -224,7 +182,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             rightIcon="umbrella"
             accessibilityRole="button"
             accessibilityLabel="Issue Rain Check"
-            onPress={() => confirmGrant(run, RAIN_CHECK, user)}
+            onPress={() => confirmGrant(issueGrant, RAIN_CHECK, user)}
           />
           <ListItem
             key="loyalty-point"
@@ -234,7 +192,12 @@ export function ProfileScreen({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Issue Loyalty Point"
             onPress={() =>
-              confirmGrant(run, LOYALTY_POINT, user, () => void refreshProfileInfo('spinner'))
+              confirmGrant(
+                issueGrant,
+                LOYALTY_POINT,
+                user,
+                () => void refreshProfileInfo('spinner'),
+              )
             }
           />
         </ListSection>
