@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
 import { isPresent } from '@/api/values';
@@ -10,14 +10,14 @@ import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { type RootState } from '@/state/store';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Colors, Images, Metrics } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { SaleListItem } from '@/views/rows/SaleListItem';
 import { screenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
-import { membershipLines, profileVisibility, reservationStatusLine, totalText } from './profile';
+import { membershipLines, profileVisibility } from './profile';
+import { ProfileTotals, PurchaseHistory, ReservationHistory } from './ProfileSections';
 
 type Props = StackScreenProps<RootStackParamList, 'ProfileScreen'>;
 
@@ -90,31 +90,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         accessibilityLabel={`Picture of ${user?.name ?? ''}`}
         style={styles.picture}
       />
-      {visible.bookings && (
-        <ListSection>
-          <ListItem
-            key="reservations"
-            title="Total Reservations Booked"
-            rightText={totalText(totals.reservations)}
-          />
-          <ListItem
-            key="credits"
-            title="Loyalty Credits"
-            rightText={totalText(totals.loyalty_credits)}
-          />
-          <ListItem
-            key="progress"
-            title="Loyalty Progress"
-            rightText={totalText(totals.progress)}
-          />
-          <ListItem
-            key="membership"
-            testID="profile-membership"
-            title="Current Membership"
-            right={<RightLines lines={membership} />}
-          />
-        </ListSection>
-      )}
+      {visible.bookings && <ProfileTotals totals={totals} membership={membership} />}
       <ListSection label="CONTACT INFORMATION">
         {contactItems({ idPrefix: 'profile', phone, phoneShown, email })}
       </ListSection>
@@ -133,46 +109,11 @@ export function ProfileScreen({ navigation, route }: Props) {
           }
         />
       </ListSection>
-      {visible.bookings && (
-        <ListSection label="RECENT RESERVATION HISTORY">
-          {bookings.length === 0 ? (
-            <ListItem key="none" title="No reservations" />
-          ) : (
-            bookings.map((golfer, index) => (
-              <ListItem
-                key={`${String(golfer.id)}-${index}`}
-                testID="profile-reservation"
-                right={null}
-              >
-                <View style={styles.lines}>
-                  <Text style={styles.lineTitle}>
-                    {String(golfer.reservation?.tee_time_formatted ?? '')}
-                  </Text>
-                  <Text style={styles.line}>{reservationStatusLine(golfer)}</Text>
-                  <Text style={styles.line}>{String(golfer.balance_description ?? '')}</Text>
-                </View>
-              </ListItem>
-            ))
-          )}
-        </ListSection>
-      )}
-      <ListSection label="RECENT PURCHASE HISTORY">
-        {sales.length === 0 ? (
-          <ListItem key="none" title="No purchases" />
-        ) : (
-          sales.map((sale, index) => (
-            <SaleListItem
-              key={`${String(sale.id)}-${index}`}
-              testID="profile-sale"
-              sale={sale}
-              forProfile
-              accessibilityRole="button"
-              action="open the sale"
-              onPress={() => navigation.navigate('SaleDetailScreen', { sale, hideProfile: true })}
-            />
-          ))
-        )}
-      </ListSection>
+      {visible.bookings && <ReservationHistory bookings={bookings} />}
+      <PurchaseHistory
+        sales={sales}
+        onOpen={(sale) => navigation.navigate('SaleDetailScreen', { sale, hideProfile: true })}
+      />
       {visible.grants && (
         <ListSection label=" ">
           <ListItem
@@ -207,18 +148,6 @@ export function ProfileScreen({ navigation, route }: Props) {
   );
 }
 
-function RightLines({ lines }: { lines: string[] }) {
-  return (
-    <View style={styles.rightLines}>
-      {lines.map((line, index) => (
-        <Text key={index} style={styles.rightLine}>
-          {line}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   picture: {
     width: PICTURE_SIZE,
@@ -227,26 +156,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: Metrics.doubleBaseMargin,
     backgroundColor: Colors.greySolid,
-  },
-  rightLines: {
-    alignItems: 'flex-end',
-    flexShrink: 1,
-  },
-  rightLine: {
-    ...Fonts.style.listItemRight,
-    color: Colors.grey,
-    textAlign: 'right',
-  },
-  lines: {
-    flex: 1,
-  },
-  lineTitle: {
-    ...Fonts.style.listItemTitle,
-    color: Colors.white,
-  },
-  line: {
-    ...Fonts.style.listItemDescription,
-    color: Colors.grey,
   },
   end: {
     height: Metrics.doubleSection,
