@@ -75,7 +75,15 @@ export function useReservations(texts: ReservationsTexts) {
     [load, setError],
   );
 
-  return { reservations: data, sort, status, error, refreshing, refreshReservations: load, saveSort };
+  return {
+    reservations: data,
+    sort,
+    status,
+    error,
+    refreshing,
+    refreshReservations: load,
+    saveSort,
+  };
 }
 
 /** The texts the golfer's requests tell on failure, each in an alert. */
@@ -99,7 +107,12 @@ export interface GolferOpening {
  * the desk (each change refreshed, then told to the other screens); the sale prompt is
  * addressed to their phone while shown.
  */
-export function useGolfer({ golfer: opened, reservation: openedReservation, texts, close }: GolferOpening) {
+export function useGolfer({
+  golfer: opened,
+  reservation: openedReservation,
+  texts,
+  close,
+}: GolferOpening) {
   const dispatch = useDispatch<AppDispatch>();
   const runRequest = useRunRequest();
   const { run, stillShown } = useRequest({ serverMessage: true, alert: true });
@@ -114,10 +127,10 @@ export function useGolfer({ golfer: opened, reservation: openedReservation, text
   const refreshGolferDetails = useCallback(async (): Promise<void> => {
     // With no golfer at all there is no address to ask, and the client refuses.
     const asked = (held.current.golfer ?? opened) as Golfer;
-    const outcome = await runRequest(
-      async () => (await ApiClient.getGolfer(asked)).data,
-      { fallback: given.current.texts.refresh, alert: true },
-    );
+    const outcome = await runRequest(async () => (await ApiClient.getGolfer(asked)).data, {
+      fallback: given.current.texts.refresh,
+      alert: true,
+    });
     if (!stillShown()) return;
     if (!outcome.ok) {
       if (!held.current.golfer) given.current.close();

@@ -48,7 +48,11 @@ export const issueRainCheck: GrantSend = (user) => ApiClient.issueRainCheck(user
 export const issueLoyaltyPoint: GrantSend = (user) => ApiClient.issueLoyaltyPoint(user);
 
 /** Sends a grant; resolves whether it was issued, a failure told in an alert. */
-export type IssueGrant = (send: GrantSend, user: DirectoryUser, fallback: string) => Promise<boolean>;
+export type IssueGrant = (
+  send: GrantSend,
+  user: DirectoryUser,
+  fallback: string,
+) => Promise<boolean>;
 
 type Run = ReturnType<typeof useRequest>['run'];
 
