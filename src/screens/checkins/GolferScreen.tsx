@@ -1,20 +1,15 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { toldByRules } from '@/api/failures';
-import { type Golfer, type Reservation } from '@/api/records';
-import { isPresent, sameId, textOf } from '@/api/values';
-import { AppEventBus } from '@/core/AppEventBus';
-import { alertDialog } from '@/platform/alert';
+import { useSelector } from 'react-redux';
+import { type Reservation } from '@/api/records';
+import { isPresent, textOf } from '@/api/values';
+import { type GolferTexts, useGolfer } from '@/data/checkins';
+import { issueLoyaltyPoint, issueRainCheck } from '@/data/directory';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { hideModalSpinner, setSalePromptParams, showModalSpinner } from '@/state/actions';
-import { type AppDispatch, type RootState } from '@/state/store';
+import { type RootState } from '@/state/store';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ListItem } from '@/views/ListItem';
@@ -29,6 +24,13 @@ type Props = StackScreenProps<RootStackParamList, 'GolferScreen'>;
 export const REFRESH_ERROR =
   "There was an error refreshing this golfer's check-in details, please try again later";
 
+const TEXTS: GolferTexts = {
+  refresh: REFRESH_ERROR,
+  checkIn: 'There was an error checking in this golfer, please try again later',
+  confirm: (confirmed) =>
+    `There was an error ${confirmed ? 'confirming' : 'unconfirming'} this golfer, please try again later`,
+};
+
 const PICTURE_SIZE = Metrics.images.large * 2;
 
 const RAIN_CHECK: Grant = {
@@ -37,7 +39,7 @@ const RAIN_CHECK: Grant = {
     'Are you sure you wish to issue a rain check to this golfer? You will not be able to undo this action.',
   success: 'Rain check was issued successfully',
   fallback: 'There was an error issuing the rain check, please try again later',
-  send: (user) => ApiClient.issueRainCheck(user),
+  send: issueRainCheck,
 };
 
 const LOYALTY_POINT: Grant = {
@@ -46,84 +48,21 @@ const LOYALTY_POINT: Grant = {
     'Are you sure you wish to issue a loyalty point to this golfer? You will not be able to undo this action.',
   success: 'Loyalty point was issued successfully',
   fallback: 'There was an error issuing the loyalty point, please try again later',
-  send: (user) => ApiClient.issueLoyaltyPoint(user),
+  send: issueLoyaltyPoint,
 };
 
 /** One golfer of a reservation: how to reach them, what they paid for, and the desk's actions. */
 export function GolferScreen({ navigation, route }: Props) {
   useScreenTitle('Check-in Profile');
-  const dispatch = useDispatch<AppDispatch>();
   const role = useSelector((state: RootState) => state.app.user?.role);
-  const opened = route.params?.golfer;
-  const [golfer, setGolfer] = useState<Golfer | undefined>(opened);
-  const [reservation, setReservation] = useState<Reservation | undefined>(
-    isRecord(route.params?.reservation) ? (route.params.reservation as Reservation) : undefined,
-  );
-  const held = useRef({ golfer, reservation });
-  held.current = { golfer, reservation };
-  const mounted = useRef(true);
-  const { run } = useRequest({ serverMessage: true, alert: true });
-
-  const refreshGolferDetails = useCallback(async (): Promise<void> => {
-    dispatch(showModalSpinner());
-    try {
-      const answer = await ApiClient.getGolfer(held.current.golfer ?? opened);
-      if (!mounted.current) return;
-      const next = { golfer: answer.data.golfer, reservation: held.current.reservation };
-      // An answer without its reservation keeps the one held rather than emptying the screen.
-      if (isRecord(answer.data.reservation)) next.reservation = answer.data.reservation;
-      held.current = next;
-      setGolfer(next.golfer);
-      setReservation(next.reservation);
-    } catch (failure) {
-      if (!toldByRules(failure)) alertDialog.alert('Error', REFRESH_ERROR);
-      if (mounted.current && !held.current.golfer) navigation.goBack();
-    } finally {
-      dispatch(hideModalSpinner());
-    }
-  }, [dispatch, navigation, opened]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const phone = opened?.display_phone;
-    if (isPresent(phone)) dispatch(setSalePromptParams({ phone }));
-    const subscription = AppEventBus.addListener('golfer-updated', (payload) => {
-      if (isRecord(payload?.golfer) && sameId(payload.golfer.id, opened?.id)) {
-        void refreshGolferDetails();
-      }
-    });
-    void refreshGolferDetails();
-    return () => {
-      mounted.current = false;
-      dispatch(setSalePromptParams({}));
-      subscription.remove();
-    };
-  }, [dispatch, opened, refreshGolferDetails]);
-
-  async function changeThenRefresh(change: () => Promise<unknown>, fallback: string) {
-    const outcome = await run(change, { fallback });
-    if (!outcome?.ok) return;
-    await refreshGolferDetails();
-    if (held.current.golfer) AppEventBus.emit('golfer-updated', { golfer: held.current.golfer });
-  }
-
-  function manuallyCheckIn() {
-    const current = held.current.golfer;
-    if (!current) return;
-    void changeThenRefresh(
-      () => ApiClient.checkInGolfer(current),
-      'There was an error checking in this golfer, please try again later',
-    );
-  }
-
-  function setGolferConfirmed(confirmed: boolean) {
-    const current = held.current.golfer;
-    if (!current) return;
-    void changeThenRefresh(
-      () => ApiClient.setGolferConfirmed(current, confirmed),
-      `There was an error ${confirmed ? 'confirming' : 'unconfirming'} this golfer, please try again later`,
-    );
-  }
+  const { golfer, reservation, checkIn, setConfirmed, issueGrant } = useGolfer({
+    golfer: route.params?.golfer,
+    reservation: isRecord(route.params?.reservation)
+      ? (route.params.reservation as Reservation)
+      : undefined,
+    texts: TEXTS,
+    close: () => navigation.goBack(),
+  });
 
   if (!golfer || !reservation) return <View testID="golfer-screen" style={screenStyle} />;
 
@@ -189,7 +128,7 @@ export function GolferScreen({ navigation, route }: Props) {
             rightIcon="umbrella"
             accessibilityRole="button"
             accessibilityLabel="Issue Rain Check"
-            onPress={() => confirmGrant(run, RAIN_CHECK, user)}
+            onPress={() => confirmGrant(issueGrant, RAIN_CHECK, user)}
           />
         )}
         {user !== undefined && manager && (
@@ -200,7 +139,7 @@ export function GolferScreen({ navigation, route }: Props) {
             rightIcon="trophy"
             accessibilityRole="button"
             accessibilityLabel="Issue Loyalty Point"
-            onPress={() => confirmGrant(run, LOYALTY_POINT, user)}
+            onPress={() => confirmGrant(issueGrant, LOYALTY_POINT, user)}
           />
         )}
       </ListSection>
@@ -210,7 +149,7 @@ export function GolferScreen({ navigation, route }: Props) {
             testID="golfer-check-in"
             title="Manually Check-in"
             accessibilityLabel="Manually Check-in"
-            onPress={manuallyCheckIn}
+            onPress={checkIn}
             style={styles.button}
           />
         )}
@@ -218,7 +157,7 @@ export function GolferScreen({ navigation, route }: Props) {
           testID="golfer-confirm"
           icon="check"
           accessibilityLabel={confirmed ? 'Unconfirm golfer' : 'Confirm golfer'}
-          onPress={() => setGolferConfirmed(!confirmed)}
+          onPress={() => setConfirmed(!confirmed)}
           style={[styles.button, { backgroundColor: confirmed ? Colors.lime : Colors.grey }]}
         />
       </View>

@@ -1,18 +1,15 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
 import { type Golfer, type Reservation } from '@/api/records';
-import { AppEventBus } from '@/core/AppEventBus';
+import { storedSort, useReservations, type CheckInsSort } from '@/data/checkins';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
 import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
-import { useLoad } from '@/data/request';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { readKey, StorageKeys, writeKey } from '@/state/persistence';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
@@ -21,33 +18,19 @@ import { Icon } from '@/views/Icon';
 import { ListSection } from '@/views/ListSection';
 import { CheckInListItem } from '@/views/rows/CheckInListItem';
 import { Screen } from '@/views/Screen';
-import {
-  golfersOf,
-  reservationLabel,
-  SORT_OPTIONS,
-  storedSort,
-  type CheckInsSort,
-} from './checkIns';
+import { golfersOf, reservationLabel, SORT_OPTIONS } from './checkIns';
 
 type Props = StackScreenProps<RootStackParamList, 'ManageCheckInsScreen'>;
 
 export const LOAD_ERROR = 'There was an error loading the reservations, please try again later';
 export const SORT_SAVE_ERROR =
   'There was an error saving the sort preference, please try again later';
+const TEXTS = { load: LOAD_ERROR, sortSave: SORT_SAVE_ERROR };
 
 interface Section {
   key: string;
   reservation: Reservation;
   data: Golfer[];
-}
-
-// A store that cannot be read leaves the default order rather than blocking the list.
-async function readSort(): Promise<CheckInsSort> {
-  try {
-    return storedSort(await readKey(StorageKeys.checkInsSort));
-  } catch {
-    return 'desc';
-  }
 }
 
 const golferKey = (golfer: Golfer, index: number) => `${String(golfer?.id ?? '')}-${index}`;
@@ -63,46 +46,28 @@ function renderSectionHeader({ section }: { section: Section }) {
 /** The day's tee-time reservations with their golfers, in the order the server gives. */
 export function ManageCheckInsScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  const [sort, setSort] = useState<CheckInsSort>('desc');
+  const {
+    reservations: listed,
+    sort,
+    status,
+    error,
+    refreshing,
+    refreshReservations,
+    saveSort,
+  } = useReservations(TEXTS);
   const sortRef = useRef(sort);
   sortRef.current = sort;
-
-  const { data, status, error, setError, refreshing, load } = useLoad(
-    async () => {
-      const stored = await readSort();
-      setSort(stored);
-      const answer = await ApiClient.getReservations(stored);
-      return answer.data.reservations;
-    },
-    { fallback: LOAD_ERROR },
-  );
-  const refreshReservations = load;
   const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
   const headerRight = useReloadHeader({ what: 'the check-ins', reload: pull, refreshing });
   useScreenTitle('Check-ins', { ...menuBarsHeader, headerRight });
-
-  useEffect(() => {
-    const subscription = AppEventBus.addListener('golfer-updated', () => {
-      void refreshReservations('quiet');
-    });
-    void refreshReservations('spinner');
-    return () => subscription.remove();
-  }, [refreshReservations]);
 
   const chooseSort = useCallback(
     (key: string, picker: OptionPicker, inForce: CheckInsSort) => {
       picker.close();
       const chosen = storedSort(key);
-      if (chosen === inForce) return;
-      writeKey(StorageKeys.checkInsSort, chosen).then(
-        () => {
-          setSort(chosen);
-          void refreshReservations('spinner');
-        },
-        () => setError(SORT_SAVE_ERROR),
-      );
+      if (chosen !== inForce) saveSort(chosen);
     },
-    [refreshReservations, setError],
+    [saveSort],
   );
 
   function openSortPicker() {
@@ -116,7 +81,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
   }
 
   // Kept stable across renders, so that a spinner or banner change does not redraw the rows.
-  const reservations = useMemo(() => recordsOf<Reservation>(data), [data]);
+  const reservations = useMemo(() => recordsOf<Reservation>(listed), [listed]);
   const sections: Section[] = useMemo(
     () =>
       reservations.map((reservation, index) => ({

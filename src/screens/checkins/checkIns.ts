@@ -1,19 +1,13 @@
 import { type CartItem, type Golfer, type Reservation } from '@/api/records';
 import { isPresent } from '@/api/values';
+import { type CheckInsSort } from '@/data/checkins';
 import { recordsOf } from '@/screens/common/records';
-
-export type CheckInsSort = 'asc' | 'desc';
 
 /** The sort options in the picker's order. */
 export const SORT_OPTIONS: Record<CheckInsSort, string> = {
   asc: 'Sort by Earliest First',
   desc: 'Sort by Latest First',
 };
-
-/** A stored sort key; anything else (nothing, empty, unknown) is "desc". */
-export function storedSort(value: string | null | undefined): CheckInsSort {
-  return value === 'asc' ? 'asc' : 'desc';
-}
 
 /** The golfers of a reservation; an answer without a list, or entries that are not records, give none. */
 export function golfersOf(reservation: Reservation | null | undefined): Golfer[] {

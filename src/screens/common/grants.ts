@@ -1,6 +1,6 @@
 import { type DirectoryUser } from '@/api/records';
+import { type GrantSend, type IssueGrant } from '@/data/directory';
 import { alertDialog } from '@/platform/alert';
-import { type useRequest } from '@/data/request';
 
 /** The texts and request of a manager's one-way grant to a user (a rain check, a loyalty point). */
 export interface Grant {
@@ -8,29 +8,21 @@ export interface Grant {
   question: string;
   success: string;
   fallback: string;
-  send: (user: DirectoryUser) => Promise<unknown>;
+  send: GrantSend;
 }
 
-type Run = ReturnType<typeof useRequest>['run'];
-
 /**
- * Asks before a grant, since it cannot be undone; then sends it through the screen's `run`,
- * the server's message or the fallback in an alert, and on success says so. `afterSuccess`
- * waits for that alert's OK.
+ * Asks before a grant, since it cannot be undone; then has the screen's data hook issue it, and
+ * on success says so. `afterSuccess` waits for that alert's OK.
  */
 export function confirmGrant(
-  run: Run,
+  issueGrant: IssueGrant,
   grant: Grant,
   user: DirectoryUser,
   afterSuccess?: () => void,
 ): void {
   async function send() {
-    const outcome = await run(() => grant.send(user), {
-      serverMessage: true,
-      alert: true,
-      fallback: grant.fallback,
-    });
-    if (!outcome?.ok) return;
+    if (!(await issueGrant(grant.send, user, grant.fallback))) return;
     if (afterSuccess) {
       alertDialog.alert('Success', grant.success, [{ text: 'OK', onPress: afterSuccess }], {
         cancelable: false,

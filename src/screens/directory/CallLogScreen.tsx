@@ -1,12 +1,9 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { type CallLog } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
-import { recordsOf } from '@/screens/common/records';
-import { useLoad } from '@/data/request';
+import { useCallLogs } from '@/data/directory';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -24,21 +21,12 @@ export const LOAD_ERROR = 'There was an error loading the call logs, please try 
 /** The calls the course line logged, newest as the server orders them. */
 export function CallLogScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  // Unlike the other lists, a failed load empties this one.
-  const { data, status, error, refreshing, load } = useLoad(
-    async () => recordsOf<CallLog>((await ApiClient.getCallLogs()).data.call_logs),
-    { fallback: LOAD_ERROR, keepOnFailure: false },
-  );
-  const refreshCallLogs = load;
+  const { callLogs: loaded, status, error, refreshing, refreshCallLogs } = useCallLogs(LOAD_ERROR);
   const pull = useCallback(() => void refreshCallLogs('pull'), [refreshCallLogs]);
   const headerRight = useReloadHeader({ what: 'the call log', reload: pull, refreshing });
   useScreenTitle('Call Log', { ...menuBarsHeader, headerRight });
 
-  useEffect(() => {
-    void refreshCallLogs('spinner');
-  }, [refreshCallLogs]);
-
-  const callLogs = data ?? [];
+  const callLogs = loaded ?? [];
   const showEmpty = status !== 'loading' && callLogs.length === 0 && !error && !spinnerShowing;
 
   return (

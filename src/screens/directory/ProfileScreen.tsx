@@ -1,34 +1,33 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { toldByRules } from '@/api/failures';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
-import { isOn, isPresent } from '@/api/values';
-import { AppEventBus } from '@/core/AppEventBus';
-import { alertDialog } from '@/platform/alert';
+import { isPresent } from '@/api/values';
+import { issueLoyaltyPoint, issueRainCheck, type ProfileTexts, useProfile } from '@/data/directory';
 import { isRecord, recordsOf } from '@/screens/common/records';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
-import { useLoad } from '@/data/request';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { setSalePromptParams } from '@/state/actions';
-import { type AppDispatch, type RootState } from '@/state/store';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { type RootState } from '@/state/store';
+import { Colors, Images, Metrics } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { SaleListItem } from '@/views/rows/SaleListItem';
 import { screenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
-import { membershipLines, profileVisibility, reservationStatusLine, totalText } from './profile';
+import { membershipLines, profileVisibility } from './profile';
+import { ProfileTotals, PurchaseHistory, ReservationHistory } from './ProfileSections';
 
 type Props = StackScreenProps<RootStackParamList, 'ProfileScreen'>;
 
 export const LOAD_ERROR = 'There was an error loading profile information, please try again later';
+
+const TEXTS: ProfileTexts = {
+  load: LOAD_ERROR,
+  marketing: (enabled) =>
+    `There was an error ${enabled ? 'suppressing' : 'unsuppressing'} marketing messages, please try again later`,
+};
 
 const PICTURE_SIZE = Metrics.images.large * 2;
 
@@ -38,7 +37,7 @@ const RAIN_CHECK: Grant = {
     'Are you sure you wish to issue a rain check to this user?  You will not be able to undo this action.',
   success: 'Rain check was issued successfully.',
   fallback: 'There was an error issuing the rain check, please try again later',
-  send: (user) => ApiClient.issueRainCheck(user),
+  send: issueRainCheck,
 };
 
 const LOYALTY_POINT: Grant = {
@@ -47,64 +46,23 @@ const LOYALTY_POINT: Grant = {
     'Are you sure you wish to issue a loyalty point to this user?  You will not be able to undo this action.',
   success: 'Loyalty point was issued successfully.',
   fallback: 'There was an error issuing the loyalty point, please try again later',
-  send: (user) => ApiClient.issueLoyaltyPoint(user),
+  send: issueLoyaltyPoint,
 };
 
 /** One golfer of the directory: totals, membership, contacts, marketing switch and histories. */
 export function ProfileScreen({ navigation, route }: Props) {
   const user: DirectoryUser = route.params?.user;
   useScreenTitle(String(user?.name ?? ''));
-  const dispatch = useDispatch<AppDispatch>();
   const signedIn = useSelector((state: RootState) => state.app.user);
   const visible = profileVisibility(signedIn);
-  const [suppressMarketingMessages, setSuppress] = useState(() =>
-    isOn(user?.suppress_marketing_messages),
-  );
-  const { run } = useRequest();
   const {
-    data: profileInfo,
+    profileInfo,
     error,
-    load,
-  } = useLoad(
-    async () => {
-      const info = (await ApiClient.getProfileInfo(user)).data.profile_info;
-      setSuppress(isOn(info.suppress_marketing_messages));
-      return info;
-    },
-    { fallback: LOAD_ERROR },
-  );
-  const refreshProfileInfo = load;
-
-  useEffect(() => {
-    dispatch(setSalePromptParams({ phone: user?.phone }));
-    const subscription = AppEventBus.addListener('sale-updated', (sale) => {
-      if (isPresent(user?.phone) && isRecord(sale) && sale.phone === user.phone) {
-        void refreshProfileInfo('quiet');
-      }
-    });
-    void refreshProfileInfo('spinner');
-    return () => {
-      dispatch(setSalePromptParams({}));
-      subscription.remove();
-    };
-  }, [dispatch, user, refreshProfileInfo]);
-
-  const setSuppressMarketingMessages = useCallback(
-    async (enabled: boolean) => {
-      setSuppress(enabled);
-      const outcome = await run(() => ApiClient.setSuppressMarketingMessages(user, enabled));
-      if (outcome === null) return;
-      if (outcome.ok) {
-        setSuppress(isOn(outcome.value.data?.enabled));
-      } else if (!toldByRules(outcome.failure)) {
-        alertDialog.alert(
-          'Notice',
-          `There was an error ${enabled ? 'suppressing' : 'unsuppressing'} marketing messages, please try again later`,
-        );
-      }
-    },
-    [run, user],
-  );
+    suppressMarketingMessages,
+    setSuppressMarketingMessages,
+    refreshProfileInfo,
+    issueGrant,
+  } = useProfile(user, TEXTS);
 
   const phone = String(user?.phone ?? '');
   const phoneShown = String(user?.phone_national ?? user?.phone ?? '');
@@ -132,31 +90,7 @@ export function ProfileScreen({ navigation, route }: Props) {
         accessibilityLabel={`Picture of ${user?.name ?? ''}`}
         style={styles.picture}
       />
-      {visible.bookings && (
-        <ListSection>
-          <ListItem
-            key="reservations"
-            title="Total Reservations Booked"
-            rightText={totalText(totals.reservations)}
-          />
-          <ListItem
-            key="credits"
-            title="Loyalty Credits"
-            rightText={totalText(totals.loyalty_credits)}
-          />
-          <ListItem
-            key="progress"
-            title="Loyalty Progress"
-            rightText={totalText(totals.progress)}
-          />
-          <ListItem
-            key="membership"
-            testID="profile-membership"
-            title="Current Membership"
-            right={<RightLines lines={membership} />}
-          />
-        </ListSection>
-      )}
+      {visible.bookings && <ProfileTotals totals={totals} membership={membership} />}
       <ListSection label="CONTACT INFORMATION">
         {contactItems({ idPrefix: 'profile', phone, phoneShown, email })}
       </ListSection>
@@ -175,46 +109,11 @@ export function ProfileScreen({ navigation, route }: Props) {
           }
         />
       </ListSection>
-      {visible.bookings && (
-        <ListSection label="RECENT RESERVATION HISTORY">
-          {bookings.length === 0 ? (
-            <ListItem key="none" title="No reservations" />
-          ) : (
-            bookings.map((golfer, index) => (
-              <ListItem
-                key={`${String(golfer.id)}-${index}`}
-                testID="profile-reservation"
-                right={null}
-              >
-                <View style={styles.lines}>
-                  <Text style={styles.lineTitle}>
-                    {String(golfer.reservation?.tee_time_formatted ?? '')}
-                  </Text>
-                  <Text style={styles.line}>{reservationStatusLine(golfer)}</Text>
-                  <Text style={styles.line}>{String(golfer.balance_description ?? '')}</Text>
-                </View>
-              </ListItem>
-            ))
-          )}
-        </ListSection>
-      )}
-      <ListSection label="RECENT PURCHASE HISTORY">
-        {sales.length === 0 ? (
-          <ListItem key="none" title="No purchases" />
-        ) : (
-          sales.map((sale, index) => (
-            <SaleListItem
-              key={`${String(sale.id)}-${index}`}
-              testID="profile-sale"
-              sale={sale}
-              forProfile
-              accessibilityRole="button"
-              action="open the sale"
-              onPress={() => navigation.navigate('SaleDetailScreen', { sale, hideProfile: true })}
-            />
-          ))
-        )}
-      </ListSection>
+      {visible.bookings && <ReservationHistory bookings={bookings} />}
+      <PurchaseHistory
+        sales={sales}
+        onOpen={(sale) => navigation.navigate('SaleDetailScreen', { sale, hideProfile: true })}
+      />
       {visible.grants && (
         <ListSection label=" ">
           <ListItem
@@ -224,7 +123,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             rightIcon="umbrella"
             accessibilityRole="button"
             accessibilityLabel="Issue Rain Check"
-            onPress={() => confirmGrant(run, RAIN_CHECK, user)}
+            onPress={() => confirmGrant(issueGrant, RAIN_CHECK, user)}
           />
           <ListItem
             key="loyalty-point"
@@ -234,25 +133,18 @@ export function ProfileScreen({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Issue Loyalty Point"
             onPress={() =>
-              confirmGrant(run, LOYALTY_POINT, user, () => void refreshProfileInfo('spinner'))
+              confirmGrant(
+                issueGrant,
+                LOYALTY_POINT,
+                user,
+                () => void refreshProfileInfo('spinner'),
+              )
             }
           />
         </ListSection>
       )}
       <View style={styles.end} />
     </ScrollView>
-  );
-}
-
-function RightLines({ lines }: { lines: string[] }) {
-  return (
-    <View style={styles.rightLines}>
-      {lines.map((line, index) => (
-        <Text key={index} style={styles.rightLine}>
-          {line}
-        </Text>
-      ))}
-    </View>
   );
 }
 
@@ -264,26 +156,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: Metrics.doubleBaseMargin,
     backgroundColor: Colors.greySolid,
-  },
-  rightLines: {
-    alignItems: 'flex-end',
-    flexShrink: 1,
-  },
-  rightLine: {
-    ...Fonts.style.listItemRight,
-    color: Colors.grey,
-    textAlign: 'right',
-  },
-  lines: {
-    flex: 1,
-  },
-  lineTitle: {
-    ...Fonts.style.listItemTitle,
-    color: Colors.white,
-  },
-  line: {
-    ...Fonts.style.listItemDescription,
-    color: Colors.grey,
   },
   end: {
     height: Metrics.doubleSection,

@@ -1,10 +1,9 @@
 import { type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
-import { useLoad } from '@/data/request';
+import { useUsers } from '@/data/directory';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -14,7 +13,6 @@ import { Icon } from '@/views/Icon';
 import { TextInput } from '@/views/TextInput';
 import { UserListItem } from '@/views/rows/UserListItem';
 import { Screen } from '@/views/Screen';
-import { recordsOf } from '@/screens/common/records';
 import { filterUsers } from './users';
 
 /** The users screen as a selection handler receives it. */
@@ -40,21 +38,13 @@ export function UsersScreen({ navigation, route }: Props) {
   const { onPressOverride } = (route.params ?? {}) as UsersScreenParams;
   const picker = typeof onPressOverride === 'function';
   const [query, setQuery] = useState('');
-  const { data, error, refreshing, load } = useLoad(
-    async () => recordsOf<DirectoryUser>((await ApiClient.getUsers()).data.users),
-    { fallback: LOAD_ERROR },
-  );
-  const refreshUsers = load;
+  const { users, error, refreshing, refreshUsers } = useUsers(LOAD_ERROR);
   const pull = useCallback(() => void refreshUsers('pull'), [refreshUsers]);
   const headerRight = useReloadHeader({ what: 'the users', reload: pull, refreshing });
   useScreenTitle('Users', picker ? { headerRight } : { ...menuBarsHeader, headerRight });
 
-  useEffect(() => {
-    void refreshUsers('spinner');
-  }, [refreshUsers]);
-
   // Derived from the loaded users, so a search typed while loading applies once they arrive.
-  const shown = useMemo(() => filterUsers(data ?? [], query), [data, query]);
+  const shown = useMemo(() => filterUsers(users ?? [], query), [users, query]);
 
   const pressRef = useRef((user: DirectoryUser) => {
     if (picker) {
