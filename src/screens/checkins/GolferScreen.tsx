@@ -57,7 +57,7 @@ export function GolferScreen({ navigation, route }: Props) {
   const opened = route.params?.golfer;
   const [golfer, setGolfer] = useState<Golfer | undefined>(opened);
   const [reservation, setReservation] = useState<Reservation | undefined>(
-    isRecord(route.params?.reservation) ? (route.params.reservation as Reservation) : undefined,
+    isRecord(route.params?.reservation) ? route.params.reservation : undefined,
   );
   const held = useRef({ golfer, reservation });
   held.current = { golfer, reservation };
