@@ -48,8 +48,9 @@ export const headerDefaults: StackNavigationOptions = {
 };
 
 /**
- * Routes beyond the table that development builds (release channel "dev") add. The channel is
- * inlined when the bundle is made, so a release bundle leaves the gallery out altogether.
+ * The table's development routes, which only development builds (release channel "dev") add.
+ * The channel is inlined when the bundle is made, so a release bundle leaves the gallery out
+ * altogether; the module is named here again because Metro needs it written out.
  */
 const devRoutes: { name: RouteName; component: ScreenComponent }[] =
   process.env.EXPO_PUBLIC_RELEASE === 'dev'
