@@ -32,12 +32,47 @@ const jestGlobals = [
 ].map((name) => ({ name, message: 'Jest globals belong in test files.' }));
 
 /** Imports a folder may not make: lower folders never reach up. */
-const forbid = (...folders) => ({
-  patterns: folders.map((folder) => ({
-    group: [`@/${folder}`, `@/${folder}/**`, `**/${folder}`, `**/${folder}/**`],
+const forbid = (...folders) =>
+  folders.map((folder) => ({
+    // `@/folder...` or a relative path up into it; packages such as `@react-navigation/core` pass.
+    regex: `^(@/|(\\.\\./)+)${folder}(/|$)`,
     message: `This folder sits below ${folder}/ and may not import from it.`,
-  })),
+  }));
+
+const layer = (files, patterns, severity = 'error') => ({
+  files,
+  rules: { 'no-restricted-imports': [severity, { patterns }] },
 });
+
+// Views show records, so they read the record types and value helpers; no other part of api.
+const apiButRecords = {
+  regex: '^(@/|(\\.\\./)+)api/(?!(records|values)$)',
+  message: 'Views get their data from the screen; they use only the record types and helpers.',
+};
+
+// The server is reached through the area's data hooks in src/data.
+const serverCalls = {
+  regex: '^(@/|(\\.\\./)+)api/(ApiClient|transport)$',
+  message: "Screens reach the server through their area's data hooks in src/data.",
+};
+
+// Screens that still call the server themselves while their areas move to src/data: told, not
+// failed. A file leaves the list once its screen uses its data hooks.
+const screensStillCallingTheServer = [
+  'src/screens/payments/CollectPaymentScreen.tsx',
+  'src/screens/payments/CreateCustomProductScreen.tsx',
+  'src/screens/payments/CreateSaleScreen.tsx',
+  'src/screens/payments/ManageSalesScreen.tsx',
+  'src/screens/payments/ProductsScreen.tsx',
+  'src/screens/payments/SaleDetailScreen.tsx',
+  'src/screens/payments/cart.ts',
+  'src/screens/settings/CreateAnnouncementMessage.tsx',
+  'src/screens/settings/EditAnnouncementMessage.tsx',
+  'src/screens/settings/ManageAnnouncementScreen.tsx',
+  'src/screens/settings/MyTipsScreen.tsx',
+  'src/screens/settings/RecordMessageScreen.tsx',
+  'src/screens/settings/SettingsScreen.tsx',
+];
 
 export default tseslint.config(
   {
@@ -99,14 +134,20 @@ export default tseslint.config(
     // Suite helpers named use* (useTestServer, useServerOrigin) set up Jest hooks, not React's.
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  {
-    files: ['src/api/**'],
-    rules: { 'no-restricted-imports': ['error', forbid('state', 'shell', 'screens')] },
-  },
-  {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', forbid('state', 'shell')] },
-  },
-  { files: ['src/views/**'], rules: { 'no-restricted-imports': ['error', forbid('state')] } },
+  // The layers, from the ground up; shell sits on top and may import any of them.
+  layer(
+    ['src/core/**'],
+    forbid('theme', 'platform', 'api', 'state', 'views', 'data', 'screens', 'shell'),
+  ),
+  layer(['src/theme/**'], forbid('platform', 'api', 'state', 'views', 'data', 'screens', 'shell')),
+  layer(['src/api/**'], forbid('state', 'data', 'screens', 'shell')),
+  layer(['src/platform/**'], forbid('state', 'data', 'screens', 'shell')),
+  layer(['src/state/**'], forbid('data', 'screens', 'shell')),
+  layer(['src/views/**'], [...forbid('state', 'data', 'screens', 'shell'), apiButRecords]),
+  // The gallery is a development screen that shows the views with the development server's data.
+  layer(['src/views/gallery/**'], forbid('state', 'data', 'screens', 'shell')),
+  layer(['src/data/**'], forbid('views', 'screens', 'shell')),
+  layer(['src/screens/**'], [serverCalls]),
+  layer(screensStillCallingTheServer, [serverCalls], 'warn'),
   prettier,
 );

@@ -1,14 +1,14 @@
-import { type Golfer, type Sale } from '@/api/records';
-
-/** Every app event with the type of its payload. */
+/**
+ * Every app event with the type of its payload. Events that carry the server's records are
+ * added by the layer that knows those records (`src/state/recordEvents.ts`), so that this
+ * ground layer imports nothing of the app.
+ */
 export interface AppEvents {
   'incompatible-app-version': string | undefined;
   // What the server pushed, as it came: a malformed message may lack its phone or golfer.
   'help-message-received': { phone_number?: string; name?: string; [key: string]: unknown };
   'help-message-sent': { phone_number: string; message: string };
   'messages-read': undefined;
-  'golfer-updated': { golfer?: Golfer; [key: string]: unknown };
-  'sale-updated': Sale;
   'announcement-message-created': undefined;
 }
 

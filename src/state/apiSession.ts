@@ -1,7 +1,7 @@
 import { installSessionHandlers } from '@/api/sessionRules';
 import { setNeedsTos } from './actions';
 import { signOut } from './session';
-import { type AppDispatch, type RootState } from './store';
+import { type AppDispatch, type RootState } from './types';
 
 interface SessionStore {
   getState(): RootState;

@@ -3,7 +3,7 @@ import { isPresent, toNumber } from '@/api/values';
 import { type RemoteMessage } from '@/platform/push/types';
 import { AppEventBus, type AppEvents } from '@/core/AppEventBus';
 import { setNavigationQueue, setNotificationCount } from './actions';
-import { type AppDispatch } from './store';
+import { type AppDispatch } from './types';
 
 /** A push message of the Corvane server: its kind and a JSON text whose content depends on it. */
 export interface PushMessage extends RemoteMessage {
@@ -113,12 +113,17 @@ export function handleFCMMessage(dispatch: AppDispatch) {
   };
 }
 
+let backgroundDispatch: AppDispatch | undefined;
+
+/** Hands the background task the one store's dispatch; the store does so as it is made. */
+export function routeBackgroundMessages(dispatch: AppDispatch): void {
+  backgroundDispatch = dispatch;
+}
+
 /**
  * Runs for a push message that arrives while the app has no view: the one store's handler,
  * not opened; completion is reported at once.
  */
 export async function BackgroundMessageTask(message: RemoteMessage): Promise<void> {
-  // Loaded lazily so that this module stays free of the store for the handler's own tests.
-  const { store } = require('./store') as typeof import('./store');
-  handleFCMMessage(store.dispatch)(message, false);
+  if (backgroundDispatch) handleFCMMessage(backgroundDispatch)(message, false);
 }

@@ -1,3 +1,4 @@
+import { createSlice } from '@reduxjs/toolkit';
 import {
   appInitialized,
   hideModalSpinner,
@@ -33,8 +34,9 @@ function objectOrEmpty(payload: Record<string, unknown> | undefined): Record<str
   return typeof payload === 'object' && payload !== null ? payload : {};
 }
 
-function spinner(state: AppState, spinnerQueue: number): AppState {
-  return { ...state, spinnerQueue, isModalSpinnerShowing: spinnerQueue > 0 };
+function setSpinner(state: AppState, spinnerQueue: number): void {
+  state.spinnerQueue = spinnerQueue;
+  state.isModalSpinnerShowing = spinnerQueue > 0;
 }
 
 function count(payload: unknown): number {
@@ -42,37 +44,56 @@ function count(payload: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(Math.trunc(value), 0) : 0;
 }
 
+/**
+ * The `app` slice. Its actions keep the type texts they had before the slice (other code and
+ * stored logs know them), so the rules hang on the existing creators rather than on the
+ * slice's own prefixed ones.
+ */
+const appSlice = createSlice({
+  name: 'app',
+  initialState: initialAppState,
+  reducers: {},
+  extraReducers: (builder) =>
+    builder
+      .addCase(loggedIn, (state, action) => {
+        const needsTos = action.payload?.needsTos;
+        return {
+          ...initialAppState,
+          initialized: state.initialized,
+          user: action.payload?.user ?? null,
+          needsTos: needsTos === undefined || needsTos === null ? false : Boolean(needsTos),
+        };
+      })
+      .addCase(setAuthUser, (state, action) => {
+        state.user = action.payload ?? null;
+      })
+      .addCase(logout, (state) => ({ ...initialAppState, initialized: state.initialized }))
+      .addCase(appInitialized, (state, action) => {
+        state.needsTutorial = Boolean(action.payload?.needsTutorial);
+        state.initialized = true;
+      })
+      .addCase(showModalSpinner, (state) => setSpinner(state, state.spinnerQueue + 1))
+      .addCase(hideModalSpinner, (state) => setSpinner(state, Math.max(state.spinnerQueue - 1, 0)))
+      .addCase(setNeedsTos, (state, action) => {
+        state.needsTos = Boolean(action.payload);
+      })
+      .addCase(setNavigationQueue, (state, action) => {
+        state.navQueue = action.payload ?? null;
+      })
+      .addCase(setNotificationCount, (state, action) => {
+        state.notificationCount = count(action.payload);
+      })
+      .addCase(needsTutorialSet, (state, action) => {
+        state.needsTutorial = action.payload;
+      })
+      .addCase(updateCurrentRouteName, (state, action) => {
+        state.currentRouteName = action.payload ?? null;
+      })
+      .addCase(setSalePromptParams, (state, action) => {
+        state.salePromptParams = objectOrEmpty(action.payload);
+      }),
+});
+
 /** The rules of the `app` slice, one per action type. */
-export function appReducer(state: AppState = initialAppState, action: AppAction): AppState {
-  if (loggedIn.match(action)) {
-    const needsTos = action.payload?.needsTos;
-    return {
-      ...initialAppState,
-      initialized: state.initialized,
-      user: action.payload?.user ?? null,
-      needsTos: needsTos === undefined || needsTos === null ? false : Boolean(needsTos),
-    };
-  }
-  if (setAuthUser.match(action)) return { ...state, user: action.payload ?? null };
-  if (logout.match(action)) return { ...initialAppState, initialized: state.initialized };
-  if (appInitialized.match(action)) {
-    return { ...state, needsTutorial: Boolean(action.payload?.needsTutorial), initialized: true };
-  }
-  if (showModalSpinner.match(action)) return spinner(state, state.spinnerQueue + 1);
-  if (hideModalSpinner.match(action)) {
-    return spinner(state, Math.max(state.spinnerQueue - 1, 0));
-  }
-  if (setNeedsTos.match(action)) return { ...state, needsTos: Boolean(action.payload) };
-  if (setNavigationQueue.match(action)) return { ...state, navQueue: action.payload ?? null };
-  if (setNotificationCount.match(action)) {
-    return { ...state, notificationCount: count(action.payload) };
-  }
-  if (needsTutorialSet.match(action)) return { ...state, needsTutorial: action.payload };
-  if (updateCurrentRouteName.match(action)) {
-    return { ...state, currentRouteName: action.payload ?? null };
-  }
-  if (setSalePromptParams.match(action)) {
-    return { ...state, salePromptParams: objectOrEmpty(action.payload) };
-  }
-  return state;
-}
+export const appReducer: (state: AppState | undefined, action: AppAction) => AppState =
+  appSlice.reducer;

@@ -13,7 +13,7 @@ import {
 } from './actions';
 import { handleFCMMessage } from './pushMessages';
 import { readKeyOrNull, StorageKeys, writeKeyQuietly } from '@/platform/storage/persistence';
-import { type AppDispatch, type AppThunk } from './store';
+import { type AppDispatch, type AppThunk } from './types';
 
 function logFailure(text: string, error: unknown): void {
   const answer = failureAnswer(error);

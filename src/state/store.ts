@@ -1,11 +1,9 @@
-import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 import { connectApiClient } from './apiSession';
+import { routeBackgroundMessages } from './pushMessages';
 import { appReducer } from './reducer';
-import { type AppAction, type AppState } from './types';
-
-export interface RootState {
-  app: AppState;
-}
+// The types live apart so that the modules the store is made of need not import it.
+export type { AppDispatch, AppThunk, RootState } from './types';
 
 /** A new store with every field at its initial value. */
 export function createAppStore() {
@@ -16,10 +14,9 @@ export function createAppStore() {
   });
 }
 
-/** The one store of the app; the API client's session rules act on it. */
+/** The one store of the app; the API client's session rules and background pushes act on it. */
 export const store = createAppStore();
 connectApiClient(store);
+routeBackgroundMessages(store.dispatch);
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;

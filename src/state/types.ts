@@ -1,3 +1,4 @@
+import { type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
 import { type AuthUser } from '@/api/records';
 
 /** A screen for the root view to open: a route name and its parameters. */
@@ -25,3 +26,11 @@ export interface AppAction {
   payload?: unknown;
   [extra: string]: unknown;
 }
+
+/** The whole store's state. */
+export interface RootState {
+  app: AppState;
+}
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;

@@ -1,7 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { type Reservation } from '@/api/records';
 import { isPresent, textOf } from '@/api/values';
 import { type GolferTexts, useGolfer } from '@/data/checkins';
 import { issueLoyaltyPoint, issueRainCheck } from '@/data/directory';
@@ -57,9 +56,7 @@ export function GolferScreen({ navigation, route }: Props) {
   const role = useSelector((state: RootState) => state.app.user?.role);
   const { golfer, reservation, checkIn, setConfirmed, issueGrant } = useGolfer({
     golfer: route.params?.golfer,
-    reservation: isRecord(route.params?.reservation)
-      ? (route.params.reservation as Reservation)
-      : undefined,
+    reservation: isRecord(route.params?.reservation) ? route.params.reservation : undefined,
     texts: TEXTS,
     close: () => navigation.goBack(),
   });

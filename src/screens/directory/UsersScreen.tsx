@@ -35,7 +35,7 @@ export const LOAD_ERROR = 'There was an error loading the users, please try agai
 
 /** The course's directory with a search by name; a picker when given a selection handler. */
 export function UsersScreen({ navigation, route }: Props) {
-  const { onPressOverride } = (route.params ?? {}) as UsersScreenParams;
+  const { onPressOverride } = route.params ?? {};
   const picker = typeof onPressOverride === 'function';
   const [query, setQuery] = useState('');
   const { users, error, refreshing, refreshUsers } = useUsers(LOAD_ERROR);

@@ -56,7 +56,7 @@ export function defaultTaxRate(taxRate: unknown): TaxRateOption {
 export function CreateCustomProductScreen({ navigation, route }: Props) {
   const priceField = useRef<RNTextInput>(null);
   const quantityField = useRef<RNTextInput>(null);
-  const onSave = (route.params as { onSave?: CustomItemSaveHandler } | undefined)?.onSave;
+  const onSave = route.params?.onSave;
   const taxRate = useSelector((state: RootState) => state.app.user?.course?.tax_rate);
   const [defaultOption] = useState(() => defaultTaxRate(taxRate));
   const [description, setDescription] = useState<string | undefined>(undefined);

@@ -48,7 +48,7 @@ export function filterProducts(
 
 /** The course's catalogue with a search; a tapped product goes back to the cart. */
 export function ProductsScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as ProductsParams;
+  const params = route.params ?? {};
   const [excluded] = useState<Id[]>(() =>
     Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
   );

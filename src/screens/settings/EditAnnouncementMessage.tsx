@@ -39,7 +39,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The announcement's message, with the course's saved messages to copy from. */
 export function EditAnnouncementMessage({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as EditAnnouncementMessageParams;
+  const params = route.params ?? {};
   const editMode = params.editMode === true;
   const dispatch = useDispatch<AppDispatch>();
   const [error, setError] = useState<string | undefined>(undefined);

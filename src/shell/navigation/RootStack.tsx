@@ -7,7 +7,14 @@ import { dropRepeatedNavigate } from './router';
 import { type ScreenComponent } from './screenTable';
 import { ScreenTitle } from './ScreenTitle';
 import { screens } from './screens';
-import { HEADERLESS_ROUTES, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
+import {
+  HEADERLESS_ROUTES,
+  LATER_ROUTES,
+  ROUTE_NAMES,
+  routeTitle,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -40,14 +47,10 @@ export const headerDefaults: StackNavigationOptions = {
       : { backgroundColor: Colors.transparent },
 };
 
-// Titles of the routes whose screens set none themselves.
-const titles: Partial<Record<RouteName, string>> = {
-  TutorialScreen: 'Tutorial',
-};
-
 /**
- * Routes beyond the table that development builds (release channel "dev") add. The channel is
- * inlined when the bundle is made, so a release bundle leaves the gallery out altogether.
+ * The table's development routes, which only development builds (release channel "dev") add.
+ * The channel is inlined when the bundle is made, so a release bundle leaves the gallery out
+ * altogether; the module is named here again because Metro needs it written out.
  */
 const devRoutes: { name: RouteName; component: ScreenComponent }[] =
   process.env.EXPO_PUBLIC_RELEASE === 'dev'
@@ -62,8 +65,8 @@ const devRoutes: { name: RouteName; component: ScreenComponent }[] =
       ]
     : [];
 
-// What can show before the later fonts are there; the others wait for them.
-const FIRST_ROUTES: readonly RouteName[] = ['SplashScreen', 'LoginScreen', 'TutorialScreen'];
+// The first routes can show before the later fonts are there; the later ones wait for them.
+const LATER: readonly RouteName[] = LATER_ROUTES;
 
 function afterLaterFonts(Component: ScreenComponent): ScreenComponent {
   function WithLaterFonts(props: object) {
@@ -75,7 +78,7 @@ function afterLaterFonts(Component: ScreenComponent): ScreenComponent {
 const components = Object.fromEntries(
   ROUTE_NAMES.map((name) => {
     const component = screens[name];
-    return [name, FIRST_ROUTES.includes(name) ? component : afterLaterFonts(component)];
+    return [name, LATER.includes(name) ? afterLaterFonts(component) : component];
   }),
 ) as Record<RouteName, ScreenComponent>;
 
@@ -93,11 +96,16 @@ export function RootStack() {
           key={name}
           name={name}
           component={components[name]}
-          options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: titles[name] }}
+          options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: routeTitle(name) }}
         />
       ))}
       {devRoutes.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} options={{ title: 'Gallery' }} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ title: routeTitle(name) }}
+        />
       ))}
     </Stack.Navigator>
   );

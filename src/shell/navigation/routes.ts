@@ -1,76 +1,168 @@
-import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
-import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
-import { type TextEditParams } from '@/screens/common/TextEditScreen';
+import type { DirectoryUser, Golfer, Id, Reservation, Sale } from '@/api/records';
+import type { SelectOptionParams } from '@/screens/common/SelectOptionScreen';
+import type { TextEditParams } from '@/screens/common/TextEditScreen';
+import type { UserPickHandler } from '@/screens/directory/UsersScreen';
+import type { CustomItemSaveHandler } from '@/screens/payments/CreateCustomProductScreen';
+import type { ProductPickHandler } from '@/screens/payments/ProductsScreen';
 
-type Params = Record<string, unknown> | undefined;
+/** What a route's entry says; its params are given with `opens<P>()`. */
+export interface RouteEntry {
+  /** The module that exports the screen under the route's name. */
+  screen: string;
+  /** The web build fetches the screen after start-up, with the other later ones in one file. */
+  later?: true;
+  /** Drawn without a header. */
+  headerless?: true;
+  /** The header title, for a screen that sets none itself. */
+  title?: string;
+  /** Only in development builds, which add it themselves; in no screen map. */
+  dev?: true;
+  /** The params the screen is opened with; a type only, never read. */
+  params?: unknown;
+}
+
+/** Types a route's params; the value is never read. */
+const opens = <P>() => undefined as P;
+
+/**
+ * The route table: every route of the screen stack, one entry each, in order. The screen
+ * maps of the phone and the web are derived from it (`npm run routes` writes the two lists
+ * of exports, `firstScreens.ts` and `laterScreens.ts`; a test fails when they differ).
+ */
+export const routeTable = {
+  SplashScreen: { screen: '@/screens/session/SplashScreen', headerless: true },
+  LoginScreen: { screen: '@/screens/session/LoginScreen' },
+  MenuScreen: { screen: '@/screens/session/MenuScreen', later: true },
+  CallLogScreen: { screen: '@/screens/directory/CallLogScreen', later: true },
+  UsersScreen: {
+    screen: '@/screens/directory/UsersScreen',
+    later: true,
+    params: opens<{ onPressOverride?: UserPickHandler } | undefined>(),
+  },
+  ProfileScreen: {
+    screen: '@/screens/directory/ProfileScreen',
+    later: true,
+    params: opens<{ user: DirectoryUser }>(),
+  },
+  SettingsScreen: { screen: '@/screens/settings/SettingsScreen', later: true },
+  MyTipsScreen: { screen: '@/screens/settings/MyTipsScreen', later: true },
+  ManageSalesScreen: { screen: '@/screens/payments/ManageSalesScreen', later: true },
+  CreateSaleScreen: {
+    screen: '@/screens/payments/CreateSaleScreen',
+    later: true,
+    params: opens<{ code: 'bev' | 'general'; phone?: string }>(),
+  },
+  SaleDetailScreen: {
+    screen: '@/screens/payments/SaleDetailScreen',
+    later: true,
+    params: opens<{ sale: Sale; hideProfile?: boolean }>(),
+  },
+  CollectPaymentScreen: {
+    screen: '@/screens/payments/CollectPaymentScreen',
+    later: true,
+    params: opens<{ sale: Sale }>(),
+  },
+  HelpMessagesScreen: {
+    screen: '@/screens/help/HelpMessagesScreen',
+    later: true,
+    params: opens<{ phoneNumber: string; name?: string }>(),
+  },
+  HelpMessagesIndexScreen: { screen: '@/screens/help/HelpMessagesIndexScreen', later: true },
+  HelpMessagesSettingsScreen: { screen: '@/screens/help/HelpMessagesSettingsScreen', later: true },
+  ManageAnnouncementScreen: { screen: '@/screens/settings/ManageAnnouncementScreen', later: true },
+  ManageCheckInsScreen: { screen: '@/screens/checkins/ManageCheckInsScreen', later: true },
+  SelectOptionScreen: {
+    screen: '@/screens/common/SelectOptionScreen',
+    later: true,
+    params: opens<SelectOptionParams>(),
+  },
+  TextEditScreen: {
+    screen: '@/screens/common/TextEditScreen',
+    later: true,
+    params: opens<TextEditParams>(),
+  },
+  GolferScreen: {
+    screen: '@/screens/checkins/GolferScreen',
+    later: true,
+    params: opens<{ golfer: Golfer; reservation?: Reservation }>(),
+  },
+  RecordMessageScreen: {
+    screen: '@/screens/settings/RecordMessageScreen',
+    later: true,
+    params: opens<{
+      title?: string;
+      ivrConfiguration: 'day' | 'night';
+      onBack?: () => void;
+      // Set by the screen itself for its header button.
+      rightButtonTitle?: 'Delete' | 'Save';
+      rightButtonHandler?: () => void;
+    }>(),
+  },
+  TosScreen: { screen: '@/screens/session/TosScreen', later: true },
+  EditAnnouncementMessage: {
+    screen: '@/screens/settings/EditAnnouncementMessage',
+    later: true,
+    params: opens<
+      { value?: string; onSave?: (text: string) => void; editMode?: boolean } | undefined
+    >(),
+  },
+  CreateAnnouncementMessage: {
+    screen: '@/screens/settings/CreateAnnouncementMessage',
+    later: true,
+  },
+  TutorialScreen: {
+    screen: '@/screens/session/TutorialScreen',
+    headerless: true,
+    title: 'Tutorial',
+  },
+  OnboardingScreen: { screen: '@/screens/session/OnboardingScreen', later: true },
+  ProductsScreen: {
+    screen: '@/screens/payments/ProductsScreen',
+    later: true,
+    params: opens<
+      { excludedProductIds?: Id[]; onPressOverride?: ProductPickHandler } | undefined
+    >(),
+  },
+  CreateCustomProductScreen: {
+    screen: '@/screens/payments/CreateCustomProductScreen',
+    later: true,
+    params: opens<{ onSave?: CustomItemSaveHandler } | undefined>(),
+  },
+  GalleryScreen: { screen: '@/views/gallery/GalleryScreen', dev: true, title: 'Gallery' },
+} as const satisfies Record<string, RouteEntry>;
+
+type Table = typeof routeTable;
 
 /** Every route of the screen stack with the parameters its screen is opened with. */
 export type RootStackParamList = {
-  SplashScreen: undefined;
-  LoginScreen: undefined;
-  MenuScreen: undefined;
-  CallLogScreen: undefined;
-  UsersScreen: Params;
-  ProfileScreen: { user: DirectoryUser } & Record<string, unknown>;
-  SettingsScreen: undefined;
-  MyTipsScreen: undefined;
-  ManageSalesScreen: undefined;
-  CreateSaleScreen: { code: 'bev' | 'general'; phone?: string } & Record<string, unknown>;
-  SaleDetailScreen: { sale: Sale } & Record<string, unknown>;
-  CollectPaymentScreen: { sale: Sale } & Record<string, unknown>;
-  HelpMessagesScreen: { phoneNumber: string; name?: string } & Record<string, unknown>;
-  HelpMessagesIndexScreen: undefined;
-  HelpMessagesSettingsScreen: undefined;
-  ManageAnnouncementScreen: undefined;
-  ManageCheckInsScreen: undefined;
-  SelectOptionScreen: SelectOptionParams;
-  TextEditScreen: TextEditParams;
-  GolferScreen: { golfer: Golfer } & Record<string, unknown>;
-  RecordMessageScreen: Params;
-  TosScreen: undefined;
-  EditAnnouncementMessage: Params;
-  CreateAnnouncementMessage: Params;
-  TutorialScreen: undefined;
-  OnboardingScreen: undefined;
-  ProductsScreen: Params;
-  CreateCustomProductScreen: Params;
-  /** Development builds only. */
-  GalleryScreen: undefined;
+  -readonly [K in keyof Table]: Table[K] extends { params: infer P } ? P : undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
-/** The route table in its order; the first is what a new stack shows. */
-export const ROUTE_NAMES = [
-  'SplashScreen',
-  'LoginScreen',
-  'MenuScreen',
-  'CallLogScreen',
-  'UsersScreen',
-  'ProfileScreen',
-  'SettingsScreen',
-  'MyTipsScreen',
-  'ManageSalesScreen',
-  'CreateSaleScreen',
-  'SaleDetailScreen',
-  'CollectPaymentScreen',
-  'HelpMessagesScreen',
-  'HelpMessagesIndexScreen',
-  'HelpMessagesSettingsScreen',
-  'ManageAnnouncementScreen',
-  'ManageCheckInsScreen',
-  'SelectOptionScreen',
-  'TextEditScreen',
-  'GolferScreen',
-  'RecordMessageScreen',
-  'TosScreen',
-  'EditAnnouncementMessage',
-  'CreateAnnouncementMessage',
-  'TutorialScreen',
-  'OnboardingScreen',
-  'ProductsScreen',
-  'CreateCustomProductScreen',
-] as const satisfies readonly RouteName[];
+/** The routes every build has (all but the development ones). */
+export type AppRouteName = {
+  [K in RouteName]: Table[K] extends { dev: true } ? never : K;
+}[RouteName];
+
+/** The routes whose screens the web build fetches after start-up. */
+export type LaterRouteName = {
+  [K in RouteName]: Table[K] extends { later: true } ? K : never;
+}[RouteName];
+
+const names = Object.keys(routeTable) as RouteName[];
+const entry = (name: RouteName): RouteEntry => routeTable[name];
+
+/** The routes of every build in the table's order; the first is what a new stack shows. */
+export const ROUTE_NAMES = names.filter((name) => !entry(name).dev) as AppRouteName[];
 
 /** Routes drawn without a header. */
-export const HEADERLESS_ROUTES: readonly RouteName[] = ['SplashScreen', 'TutorialScreen'];
+export const HEADERLESS_ROUTES: readonly RouteName[] = names.filter(
+  (name) => entry(name).headerless,
+);
+
+/** Routes that the web build fetches after start-up. */
+export const LATER_ROUTES = names.filter((name) => entry(name).later) as LaterRouteName[];
+
+/** The header title a route gives, if any. */
+export const routeTitle = (name: RouteName): string | undefined => entry(name).title;
