@@ -21,6 +21,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/shell/navigation/routes';
+import { StorageKeys } from '@/platform/storage/StorageKeys';
 import { SET_AUTH_USER } from '@/state/actionTypes';
 import { appReducer } from '@/state/reducer';
 import { type RootState } from '@/state/store';
@@ -166,7 +167,13 @@ export function renderScreen<C extends ComponentType<any>>( // eslint-disable-li
   const doubles = installPlatformDoubles();
   beforeOpen?.(doubles);
   prepare?.(doubles);
-  if (user) store.store.dispatch({ type: SET_AUTH_USER, payload: user });
+  if (user) {
+    // Signed in as the app is: with the key the sign-in stored, unless the test stored its own.
+    if (!(StorageKeys.authToken in doubles.secureStorage.values)) {
+      void doubles.secureStorage.setItem(StorageKeys.authToken, `key-of-${String(user.username)}`);
+    }
+    store.store.dispatch({ type: SET_AUTH_USER, payload: user });
+  }
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const view = renderStack({
     screens: { ...screens, [name]: component },

@@ -64,15 +64,17 @@ async function eventually(check: () => unknown, timeout = 5000): Promise<void> {
 }
 
 describe('initializeApp', () => {
-  it('on a first start asks for the tutorial and registers the push token', async () => {
+  it('on a first start asks for the tutorial, signs out without asking the server, and registers the push token', async () => {
     const app = startProcess();
     app.doubles.push.token = 'fcm-1';
+    app.store.dispatch({ type: 'SET_AUTH_USER', payload: user });
     await app.store.dispatch(app.session.initializeApp());
     expect(app.store.getState().app).toMatchObject({
       initialized: true,
       needsTutorial: true,
-      user,
+      user: null,
     });
+    expect(paths()).not.toContain('GET /api/auth-user');
     expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-1');
     expect(paths()).toContain('POST /api/add-fcm-device-token');
     expect(server.received.find((r) => r.url.endsWith('add-fcm-device-token'))?.body).toBe(
@@ -133,6 +135,7 @@ describe('initializeApp', () => {
   ])('treats an answer with %s as signed out', async (_name, answer) => {
     routes['/api/auth-user'] = answer;
     const app = startProcess();
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
     app.store.dispatch({ type: 'SET_AUTH_USER', payload: user });
     await app.store.dispatch(app.session.refreshAuthUser());
     expect(app.store.getState().app.user).toBeNull();
@@ -154,6 +157,7 @@ describe('initializeApp', () => {
       },
     };
     app.doubles.push.initialNotification = opened;
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
     await app.store.dispatch(app.session.initializeApp());
     await eventually(() =>
       expect(app.store.getState().app.navQueue).toEqual([

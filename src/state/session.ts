@@ -63,6 +63,11 @@ function routePushSources(dispatch: AppDispatch): void {
 /** Fetches the signed-in user with the stored key; every failure signs the state out. */
 export function refreshAuthUser(): AppThunk<Promise<void>> {
   return async (dispatch) => {
+    // Without a stored key the server can only answer 401: signed out, known without asking.
+    if (!(await readKeyOrNull(StorageKeys.authToken))) {
+      dispatch(logout());
+      return;
+    }
     let user: AuthUser | null | undefined;
     try {
       user = (await ApiClient.getAuthUser()).data?.user;
