@@ -1,11 +1,9 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
-import { ApiClient } from '@/api/ApiClient';
 import { type ValidationErrors } from '@/api/records';
-import { AppEventBus } from '@/core/AppEventBus';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
+import { useCreateAnnouncementMessage } from '@/data/settings';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -28,23 +26,16 @@ export function CreateAnnouncementMessage({ navigation }: Props) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run } = useRequest({
-    fields: ['title', 'message'],
-    serverMessage: true,
-    fallback: CREATE_ERROR,
-  });
+  const createMessage = useCreateAnnouncementMessage(CREATE_ERROR);
 
   useScreenTitle('Message');
 
   async function _save() {
     setError(undefined);
     setErrors({});
-    const outcome = await run(() =>
-      ApiClient.createAnnouncementMessage(title ?? '', message ?? ''),
-    );
+    const outcome = await createMessage(title ?? '', message ?? '');
     if (!outcome) return;
     if (outcome.ok) {
-      AppEventBus.emit('announcement-message-created');
       navigation.goBack();
       return;
     }

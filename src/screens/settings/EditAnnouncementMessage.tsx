@@ -1,16 +1,11 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer, toldByRules } from '@/api/failures';
 import { type AnnouncementMessage } from '@/api/records';
-import { AppEventBus } from '@/core/AppEventBus';
+import { useSavedAnnouncementMessages } from '@/data/settings';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { hideModalSpinner, showModalSpinner } from '@/state/actions';
-import { type AppDispatch } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -41,11 +36,12 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export function EditAnnouncementMessage({ navigation, route }: Props) {
   const params = route.params ?? {};
   const editMode = params.editMode === true;
-  const dispatch = useDispatch<AppDispatch>();
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [savedMessages, setSavedMessages] = useState<AnnouncementMessage[]>([]);
+  const {
+    messages: savedMessages,
+    error,
+    deleteMessage: deleteSavedMessage,
+  } = useSavedAnnouncementMessages({ loadFailed: LOAD_ERROR, deleteFailed: DELETE_ERROR });
   const [value, setValue] = useState<string>(params.value ?? '');
-  const mounted = useRef(true);
 
   useScreenTitle('Message', {
     headerRight: () => (
@@ -56,48 +52,6 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
       />
     ),
   });
-
-  const failureText = (failure: unknown, fallback: string) =>
-    toldByRules(failure) ? undefined : extractErrorMessage(failureAnswer(failure)) || fallback;
-
-  const _refreshSavedMessages = useCallback(async () => {
-    setError(undefined);
-    dispatch(showModalSpinner());
-    try {
-      const answer = await ApiClient.getAnnouncementMessages();
-      if (mounted.current) setSavedMessages(answer.data.announcement_messages);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, LOAD_ERROR));
-    } finally {
-      dispatch(hideModalSpinner());
-    }
-  }, [dispatch]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const subscription = AppEventBus.addListener(
-      'announcement-message-created',
-      () => void _refreshSavedMessages(),
-    );
-    void _refreshSavedMessages();
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
-  }, [_refreshSavedMessages]);
-
-  async function deleteSavedMessage(saved: AnnouncementMessage) {
-    setError(undefined);
-    dispatch(showModalSpinner());
-    try {
-      await ApiClient.deleteAnnouncementMessage(saved);
-      await _refreshSavedMessages();
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, DELETE_ERROR));
-    } finally {
-      dispatch(hideModalSpinner());
-    }
-  }
 
   function _delete(saved: AnnouncementMessage) {
     alertDialog.alert(

@@ -1,10 +1,7 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Platform, ScrollView } from 'react-native';
-import { ApiClient } from '@/api/ApiClient';
-import { ApiFailure } from '@/api/failures';
-import { type DailyTipTotal } from '@/api/records';
-import { useLoad } from '@/data/request';
+import { useMyTips } from '@/data/settings';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { ErrorView } from '@/views/ErrorView';
@@ -16,45 +13,9 @@ type Props = StackScreenProps<RootStackParamList, 'MyTipsScreen'>;
 
 export const TIPS_ERROR = 'There was an error tip information, please try again later';
 
-interface Tips {
-  total_formatted?: string;
-  tips: DailyTipTotal[];
-}
-
-const shown = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
-/** What of an answer can be shown: the total, and the days that have a label. */
-export function readTips(data: unknown): Tips {
-  const answer = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
-  const days = Array.isArray(answer.tips) ? answer.tips : [];
-  const tips = days.flatMap((day: unknown) => {
-    if (typeof day !== 'object' || day === null) return [];
-    const { date_formatted, total_formatted } = day as Record<string, unknown>;
-    const date = shown(date_formatted);
-    return date === undefined
-      ? []
-      : [{ date_formatted: date, total_formatted: shown(total_formatted) ?? '' }];
-  });
-  return { total_formatted: shown(answer.total_formatted), tips };
-}
-
-async function getTips(): Promise<Tips> {
-  try {
-    return readTips((await ApiClient.getTips()).data);
-  } catch (failure) {
-    // An answer without its list of days still has a total worth showing.
-    if (failure instanceof ApiFailure && failure.kind === 'malformed') {
-      const partial = readTips(failure.answer?.data);
-      if (partial.total_formatted !== undefined) return partial;
-    }
-    throw failure;
-  }
-}
-
 /** The tips the signed-in staff member received: the total and each of the last thirty days. */
 export function MyTipsScreen(_props: Props) {
-  const { data, error, load: refreshTips } = useLoad(getTips, { fallback: TIPS_ERROR });
+  const { data, error, load: refreshTips } = useMyTips(TIPS_ERROR);
   useScreenTitle('My Tips');
 
   useEffect(() => {

@@ -1,19 +1,10 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer } from '@/api/failures';
-import { type AuthUser, type NotificationTypeCode, type ValidationErrors } from '@/api/records';
+import { type NotificationTypeCode } from '@/api/records';
 import { isOn, isPresent } from '@/api/values';
-import { alertDialog } from '@/platform/alert';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { hideModalSpinner, showModalSpinner } from '@/state/actions';
-import { refreshAuthUser } from '@/state/session';
-import { type AppDispatch, type RootState } from '@/state/store';
 import { Colors } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
@@ -21,6 +12,7 @@ import { ListSection } from '@/views/ListSection';
 import { screenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { preview } from './preview';
+import { useSettingsScreen } from './useSettingsScreen';
 
 type Props = StackScreenProps<RootStackParamList, 'SettingsScreen'>;
 
@@ -48,150 +40,25 @@ const FIELDS = [
   'note',
 ];
 
-const verb = (enabled: boolean) => (enabled ? 'enabling' : 'disabling');
-
-type Switches = {
-  check_in: boolean;
-  help: boolean;
-  sale_bev: boolean;
-  sale_general: boolean;
-  courseAlert: boolean;
-  teeTimes: boolean;
-};
-type SwitchName = keyof Switches;
-
-function switchesOf(user: AuthUser | null): Switches {
-  return {
-    check_in: isOn(user?.check_in_notifications_enabled),
-    help: isOn(user?.help_notifications_enabled),
-    sale_bev: isOn(user?.sale_bev_notifications_enabled),
-    sale_general: isOn(user?.sale_general_notifications_enabled),
-    courseAlert: isOn(user?.course?.note_enabled),
-    teeTimes: isOn(user?.course?.is_bulk_checkin_enabled),
-  };
-}
-
 /** What a staff member may see or change about the course and their own notifications. */
 export function SettingsScreen({ navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const user = useSelector((state: RootState) => state.app.user);
+  const {
+    user,
+    switches,
+    error,
+    dismissError,
+    errors,
+    setNotificationsEnabled,
+    setCourseAlertEnabled,
+    setTeeTimeInvitesEnabled,
+    openRecording,
+    editAlertMessage,
+  } = useSettingsScreen(navigation, FIELDS);
   const course = user?.course;
   const manager = user?.role === 'manager';
   const lite = isOn(course?.is_lite_course);
-  const [switches, setSwitches] = useState<Switches>(() => switchesOf(user));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run } = useRequest({ fields: FIELDS });
 
   useScreenTitle('Settings', menuBarsHeader);
-
-  useEffect(() => {
-    dispatch(showModalSpinner());
-    void dispatch(refreshAuthUser()).finally(() => dispatch(hideModalSpinner()));
-  }, [dispatch]);
-
-  /**
-   * Sends one change, then takes the signed-in user afresh whatever came of it, so that the
-   * switch shows what the server holds.
-   */
-  async function change(
-    name: SwitchName | undefined,
-    value: boolean | undefined,
-    send: () => Promise<unknown>,
-    fallback: string,
-    noticeOn481 = false,
-  ) {
-    const outcome = await run(
-      async () => {
-        if (name !== undefined && value !== undefined) {
-          setSwitches((current) => ({ ...current, [name]: value }));
-        }
-        setError(undefined);
-        setErrors({});
-        let failure: unknown;
-        try {
-          await send();
-        } catch (caught) {
-          failure = caught;
-        }
-        await dispatch(refreshAuthUser());
-        if (name !== undefined) {
-          const fresh = switchesOf(store.getState().app.user);
-          setSwitches((current) => ({ ...current, [name]: fresh[name] }));
-        }
-        if (failure !== undefined) throw failure;
-      },
-      { fallback },
-    );
-    if (!outcome || outcome.ok) return;
-    const answer = failureAnswer(outcome.failure);
-    if (noticeOn481 && answer?.status === 481) {
-      alertDialog.alert('Notice', extractErrorMessage(answer) ?? '');
-      return;
-    }
-    setErrors(outcome.errors);
-    setError(outcome.error);
-  }
-
-  function setNotificationsEnabled(type: NotificationTypeCode, enabled: boolean) {
-    return change(
-      type,
-      enabled,
-      () => ApiClient.setNotificationsEnabled(type, enabled),
-      `There was an error ${verb(enabled)} ${type.replace(/_/g, ' ')} notifications, please try again later`,
-    );
-  }
-
-  function setCourseAlertEnabled(enabled: boolean) {
-    return change(
-      'courseAlert',
-      enabled,
-      () => ApiClient.setCourseAlertEnabled(enabled),
-      `There was an error ${verb(enabled)} course alerts, please try again later`,
-    );
-  }
-
-  function setTeeTimeInvitesEnabled(enabled: boolean) {
-    return change(
-      'teeTimes',
-      enabled,
-      () => ApiClient.setTeeTimeInvitesEnabled(enabled),
-      `There was an error ${verb(enabled)} daily tee time invites, please try again later`,
-      true,
-    );
-  }
-
-  function updateCourseAlert(note: string) {
-    return change(
-      undefined,
-      undefined,
-      () => ApiClient.updateCourseAlert(note),
-      'There was an error updating the course alert, please try again later',
-    );
-  }
-
-  function refreshAfterRecording() {
-    dispatch(showModalSpinner());
-    void dispatch(refreshAuthUser()).finally(() => dispatch(hideModalSpinner()));
-  }
-
-  function openRecording(ivrConfiguration: 'day' | 'night') {
-    navigation.navigate('RecordMessageScreen', {
-      title: ivrConfiguration === 'day' ? 'Day Message' : 'Night Message',
-      ivrConfiguration,
-      onBack: refreshAfterRecording,
-    });
-  }
-
-  function editAlertMessage() {
-    setError(undefined);
-    setErrors({});
-    navigation.navigate('TextEditScreen', {
-      value: course?.static_note ?? '',
-      onSave: (text: string) => void updateCourseAlert(text),
-    });
-  }
 
   const fieldError = (field: string) => (
     <ErrorView key={`error-${field}`} type="input" error={errors[field]} />
@@ -238,7 +105,7 @@ export function SettingsScreen({ navigation }: Props) {
 
   return (
     <ScrollView testID="settings-screen" style={screenStyle}>
-      <ErrorView testID="settings-error" error={error} onPress={() => setError(undefined)} />
+      <ErrorView testID="settings-error" error={error} onPress={dismissError} />
       <ListSection hideBar>
         <ListItem
           testID="settings-row-tips"

@@ -1,0 +1,147 @@
+import { type StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { type AuthUser, type NotificationTypeCode, type ValidationErrors } from '@/api/records';
+import { isOn } from '@/api/values';
+import { type SettingsChange, useRefreshSignedInUser, useSettingsChanges } from '@/data/settings';
+import { alertDialog } from '@/platform/alert';
+import { type RootStackParamList } from '@/shell/navigation/routes';
+
+type Switches = {
+  check_in: boolean;
+  help: boolean;
+  sale_bev: boolean;
+  sale_general: boolean;
+  courseAlert: boolean;
+  teeTimes: boolean;
+};
+type SwitchName = keyof Switches;
+
+function switchesOf(user: AuthUser | null): Switches {
+  return {
+    check_in: isOn(user?.check_in_notifications_enabled),
+    help: isOn(user?.help_notifications_enabled),
+    sale_bev: isOn(user?.sale_bev_notifications_enabled),
+    sale_general: isOn(user?.sale_general_notifications_enabled),
+    courseAlert: isOn(user?.course?.note_enabled),
+    teeTimes: isOn(user?.course?.is_bulk_checkin_enabled),
+  };
+}
+
+const verb = (enabled: boolean) => (enabled ? 'enabling' : 'disabling');
+
+/**
+ * The settings screen's switches and failures, and its operations: each change is sent, then the
+ * switch shows what the server holds. `fields` are the ones the screen shows errors under.
+ */
+export function useSettingsScreen(
+  navigation: StackNavigationProp<RootStackParamList, 'SettingsScreen'>,
+  fields: readonly string[],
+) {
+  const { user, change } = useSettingsChanges(fields);
+  const refreshSignedInUser = useRefreshSignedInUser();
+  const [switches, setSwitches] = useState<Switches>(() => switchesOf(user));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [errors, setErrors] = useState<ValidationErrors>({});
+  const course = user?.course;
+
+  useEffect(() => {
+    refreshSignedInUser();
+  }, [refreshSignedInUser]);
+
+  async function changeSetting(
+    name: SwitchName | undefined,
+    value: boolean | undefined,
+    request: SettingsChange,
+    fallback: string,
+    noticeOn481 = false,
+  ) {
+    const outcome = await change(request, fallback, {
+      before: () => {
+        if (name !== undefined && value !== undefined) {
+          setSwitches((current) => ({ ...current, [name]: value }));
+        }
+        setError(undefined);
+        setErrors({});
+      },
+      take:
+        name === undefined
+          ? undefined
+          : (fresh) => setSwitches((current) => ({ ...current, [name]: switchesOf(fresh)[name] })),
+      noticeOn481,
+    });
+    if (!outcome || outcome.ok) return;
+    if (outcome.notice !== undefined) {
+      alertDialog.alert('Notice', outcome.notice);
+      return;
+    }
+    setErrors(outcome.errors);
+    setError(outcome.error);
+  }
+
+  function setNotificationsEnabled(type: NotificationTypeCode, enabled: boolean) {
+    return changeSetting(
+      type,
+      enabled,
+      { kind: 'notifications', type, enabled },
+      `There was an error ${verb(enabled)} ${type.replace(/_/g, ' ')} notifications, please try again later`,
+    );
+  }
+
+  function setCourseAlertEnabled(enabled: boolean) {
+    return changeSetting(
+      'courseAlert',
+      enabled,
+      { kind: 'course-alert', enabled },
+      `There was an error ${verb(enabled)} course alerts, please try again later`,
+    );
+  }
+
+  function setTeeTimeInvitesEnabled(enabled: boolean) {
+    return changeSetting(
+      'teeTimes',
+      enabled,
+      { kind: 'tee-time-invites', enabled },
+      `There was an error ${verb(enabled)} daily tee time invites, please try again later`,
+      true,
+    );
+  }
+
+  function updateCourseAlert(note: string) {
+    return changeSetting(
+      undefined,
+      undefined,
+      { kind: 'course-alert-note', note },
+      'There was an error updating the course alert, please try again later',
+    );
+  }
+
+  function openRecording(ivrConfiguration: 'day' | 'night') {
+    navigation.navigate('RecordMessageScreen', {
+      title: ivrConfiguration === 'day' ? 'Day Message' : 'Night Message',
+      ivrConfiguration,
+      onBack: refreshSignedInUser,
+    });
+  }
+
+  function editAlertMessage() {
+    setError(undefined);
+    setErrors({});
+    navigation.navigate('TextEditScreen', {
+      value: course?.static_note ?? '',
+      onSave: (text: string) => void updateCourseAlert(text),
+    });
+  }
+
+  return {
+    user,
+    switches,
+    error,
+    dismissError: () => setError(undefined),
+    errors,
+    setNotificationsEnabled,
+    setCourseAlertEnabled,
+    setTeeTimeInvitesEnabled,
+    openRecording,
+    editAlertMessage,
+  };
+}
