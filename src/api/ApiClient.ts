@@ -4,7 +4,7 @@ import { type Fields } from './encoding';
 import { type ApiAnswer } from './failures';
 import type * as R from './records';
 import { CHANGE_TIMEOUT, exchange, READ_TIMEOUT, send, type RequestPlan } from './transport';
-import { actionUrl } from './values';
+import { actionUrl, tipOf } from './values';
 
 export { CHANGE_TIMEOUT, READ_TIMEOUT } from './transport';
 export { applyFailureRules, SESSION_EXPIRED_TEXT } from './sessionRules';
@@ -69,12 +69,6 @@ const recordPost = <T>(
     timeout: CHANGE_TIMEOUT,
     ...extra,
   });
-
-/** The tip as decimal text with two digits, or none (sent empty) when there is no tip. */
-function tipText(tip: number | undefined): string | null {
-  if (tip === undefined || tip === null || !Number.isFinite(tip) || tip === 0) return null;
-  return (Math.round(tip * 100) / 100).toFixed(2);
-}
 
 /** The one client of the Corvane server. Every operation resolves with the answer or rejects with an ApiFailure. */
 export const ApiClient = {
@@ -276,7 +270,7 @@ export const ApiClient = {
         card_type: card.card_type,
         brand: card.brand,
         last4: card.last4,
-        tip: tipText(tip),
+        tip: tipOf(tip)?.text ?? null,
       },
       { reads: { sale: 'object' } },
     ),

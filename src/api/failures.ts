@@ -1,4 +1,5 @@
 import { type ValidationErrors } from './records';
+import { isObject } from './values';
 
 /** Status and parsed body of an answer (the body stays text when it is not JSON). */
 export interface ApiAnswer<T = unknown> {
@@ -36,10 +37,6 @@ export function toldByRules(error: unknown): boolean {
 /** The answer a failure carries, whatever was thrown. */
 export function failureAnswer(error: unknown): ApiAnswer | undefined {
   return error instanceof ApiFailure ? error.answer : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -4,6 +4,7 @@ import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
 import { encodeForm, encodeQuery, type Fields } from './encoding';
 import { type ApiAnswer, ApiFailure } from './failures';
 import { applyFailureRules } from './sessionRules';
+import { isObject } from './values';
 
 // Set once when the client is loaded: every POST of the app, through this client or not.
 axios.defaults.headers.post['Content-Type'] = 'application/x-www-form-urlencoded';
@@ -29,10 +30,6 @@ export interface RequestPlan {
   form?: Fields;
   timeout: number;
   reads?: Reads;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function holds(data: unknown, reads: Reads): boolean {

@@ -18,12 +18,43 @@ export function money(value: Money | null | undefined): number {
   return 0;
 }
 
+/**
+ * Whole cents of an amount, a half upward. Rounded on the decimal value: 1.005 * 100 is
+ * 100.49999… in binary and would round down.
+ */
+export function toCents(amount: number): number {
+  return Math.round(Number((amount * 100).toFixed(6)));
+}
+
 /** "$" and the amount with exactly two decimals, for amounts the app computes. */
 export function formatMoney(amount: number): string {
-  // Rounded on the decimal value: 1.005 * 100 is 100.49999… in binary and would round down.
-  const cents = Math.round(Number((amount * 100).toFixed(6)));
+  const cents = toCents(amount);
   const sign = cents < 0 ? '-' : '';
   return `${sign}$${(Math.abs(cents) / 100).toFixed(2)}`;
+}
+
+/** An amount as the decimal text the server reads, to the cent. */
+export function moneyText(amount: number): string {
+  return (toCents(amount) / 100).toFixed(2);
+}
+
+/** A tip to the cent: the amount shown and added to the due, and the text a payment sends. */
+export interface Tip {
+  amount: number;
+  /** None (sent empty) when the tip comes to nothing. */
+  text: string | null;
+}
+
+/** The tip of an amount; none for no amount or one that is not a number. */
+export function tipOf(amount: number | null | undefined): Tip | undefined {
+  if (amount === undefined || amount === null || !Number.isFinite(amount)) return undefined;
+  const cents = toCents(amount);
+  return { amount: cents / 100, text: cents === 0 ? null : (cents / 100).toFixed(2) };
+}
+
+/** The tip for a fraction of a sale's total; none for "No Tip". */
+export function tipFor(total: Money | null | undefined, fraction: number): Tip | undefined {
+  return fraction === 0 ? undefined : tipOf(money(total) * fraction);
 }
 
 /** Ids compared by value, so that 12 and "12" are the same record. */
@@ -62,4 +93,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A record: an object that is not a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

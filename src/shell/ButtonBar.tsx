@@ -2,13 +2,13 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSelector } from 'react-redux';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';
+import { useSalePrompt } from '@/data/payments';
 import { setNavigationQueue } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Fonts } from '@/theme';
 import { Icon } from '@/views/Icon';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
-import { AppUtils } from './AppUtils';
 import { navigationRef } from './navigation/navigationRef';
 
 export interface ButtonBarProps {
@@ -34,6 +34,7 @@ const tabRoutes = {
 export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: ButtonBarProps) {
   const isLite = isOn(user.course?.is_lite_course);
   const routeName = useSelector((state: RootState) => state.app.currentRouteName);
+  const promptSale = useSalePrompt();
   const tab = (name: keyof typeof tabRoutes, onPress: () => void) => ({
     accessibilityRole: 'tab' as const,
     ...a11yState(
@@ -49,8 +50,8 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
   const openCheckIns = () => dispatch(setNavigationQueue([{ routeName: 'ManageCheckInsScreen' }]));
   const openHelp = () => dispatch(setNavigationQueue([{ routeName: 'HelpMessagesIndexScreen' }]));
   const newSale = () => {
-    if (AppUtils.getCurrentRouteName() === 'CreateSaleScreen') return;
-    if (navigationRef.isReady()) AppUtils.promptSale(navigationRef);
+    if (routeName === 'CreateSaleScreen') return;
+    if (navigationRef.isReady()) promptSale(navigationRef);
   };
 
   const shake = bellAnimation.interpolate({

@@ -1,10 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState, type RefObject } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -13,22 +10,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { CameraScan } from './CameraScan';
+import { EntryButtons, EntryHeader, FieldError, type Field } from './CardEntryParts';
+import { palette, styles } from './cardEntryStyles';
 import { cardBrand, cardDigits, cardProblems, fullYear, groupCardNumber } from './cardNumber';
 import { type ReadCard } from './readCardText';
 import { type ScannedCard } from './types';
-
-// Local, like the alert dialog's: the platform layer sits below the theme.
-// The family the app loads before its first screen.
-const font = { fontFamily: 'OpenSans' } as const;
-
-const palette = {
-  screen: 'rgb(34,34,34)',
-  text: '#FFFFFF',
-  muted: 'rgba(211,211,211,0.7)',
-  line: 'rgba(211,211,211,0.5)',
-  accent: '#82bc54',
-  error: '#ff6b5e',
-};
 
 export interface CardEntryViewProps {
   /** Show the camera scan besides typing. */
@@ -39,8 +25,6 @@ export interface CardEntryViewProps {
   /** The clock the expiry is checked against. */
   now?: () => Date;
 }
-
-type Field = 'number' | 'expiry' | 'cvc';
 
 /**
  * Whether the typed year is whole. Two digits are, but for "20": that is how a four-digit year
@@ -143,30 +127,7 @@ export function CardEntryView({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {!hideLogo && (
-        <FontAwesome
-          name="credit-card-alt"
-          size={40}
-          color={palette.accent}
-          style={styles.logo}
-          accessible={false}
-        />
-      )}
-      <Text style={styles.title} role="heading">
-        Enter Card
-      </Text>
-      {offerScan && (
-        <Pressable
-          testID="card-entry-scan"
-          accessibilityRole="button"
-          accessibilityLabel="Scan the card with the camera"
-          onPress={() => setScanning(true)}
-          style={styles.scan}
-        >
-          <FontAwesome name="camera" size={18} color={palette.accent} accessible={false} />
-          <Text style={styles.scanText}>Scan</Text>
-        </Pressable>
-      )}
+      <EntryHeader hideLogo={hideLogo} offerScan={offerScan} onScan={() => setScanning(true)} />
 
       <Text style={styles.label} nativeID="card-number-label">
         Card Number
@@ -269,80 +230,7 @@ export function CardEntryView({
       <FieldError id="expiry" text={problems.expiry} />
       <FieldError id="cvc" text={problems.cvc} />
 
-      <View style={styles.buttons}>
-        <Pressable
-          testID="card-entry-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onCancel}
-          style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.buttonText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          testID="card-entry-done"
-          accessibilityRole="button"
-          accessibilityLabel="Done"
-          onPress={done}
-          style={[styles.button, styles.done]}
-        >
-          <Text style={[styles.buttonText, styles.doneText]}>Done</Text>
-        </Pressable>
-      </View>
+      <EntryButtons onCancel={onCancel} onDone={done} />
     </ScrollView>
   );
 }
-
-function FieldError({ id, text }: { id: Field; text?: string }) {
-  if (!text) return null;
-  return (
-    <Text
-      testID={`card-entry-error-${id}`}
-      style={styles.error}
-      accessibilityLiveRegion="polite"
-      role="alert"
-    >
-      {text}
-    </Text>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
-  content: { padding: 20, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  logo: { alignSelf: 'center', marginBottom: 10 },
-  title: { ...font, color: palette.text, fontSize: 20, textAlign: 'center', marginBottom: 20 },
-  scan: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: palette.accent,
-    paddingVertical: 10,
-    marginBottom: 10,
-  },
-  scanText: { ...font, color: palette.accent, fontSize: 15, marginLeft: 8 },
-  label: { ...font, color: palette.muted, fontSize: 12, marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  flex: { flex: 1 },
-  input: {
-    ...font,
-    color: palette.text,
-    fontSize: 18,
-    height: 44,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.line,
-    paddingHorizontal: 0,
-  },
-  short: { width: 56 },
-  slash: { ...font, color: palette.muted, fontSize: 18 },
-  brand: { ...font, color: palette.accent, fontSize: 14, minWidth: 60, textAlign: 'right' },
-  error: { ...font, color: palette.error, fontSize: 12, marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 30 },
-  button: { flex: 1, alignItems: 'center', paddingVertical: 16 },
-  cancel: { borderWidth: 1, borderColor: palette.line },
-  done: { backgroundColor: palette.accent },
-  buttonText: { ...font, color: palette.text, fontSize: 15 },
-  // Dark on the accent: white on it is too faint to read.
-  doneText: { color: palette.screen },
-});

@@ -4,7 +4,7 @@ import { renderScreen } from '@test/renderScreen';
 import { type Sale } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { CollectPaymentScreen, NO_CARD_TEXT, PAY_ERROR, SCAN_ERROR } from './CollectPaymentScreen';
-import { TOKENIZE_FAILURE_MESSAGE } from './CardTokenizer';
+import { TOKENIZE_FAILURE_MESSAGE } from '@/api/CardTokenizer';
 import { formOf, saleAt } from './testFixtures';
 
 const { server, answers } = useAnswersByPath();

@@ -1,19 +1,12 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput as RNTextInput } from 'react-native';
 import { useSelector } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import {
-  type AlternateTaxRate,
-  type CustomItem,
-  type Id,
-  type ValidationErrors,
-} from '@/api/records';
+import { type AlternateTaxRate, type CustomItem, type Id } from '@/api/records';
 import { isPresent, sameId } from '@/api/values';
 import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
-import { useLoad } from '@/data/request';
+import { useAlternateTaxRates, useValidateCustomProduct } from '@/data/payments';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
@@ -26,10 +19,7 @@ import { screenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
 
-export const RATES_LOAD_ERROR =
-  'There was an error loading alternate tax rates, please try again later';
-export const CUSTOM_ITEM_ERROR =
-  'There was an error creating the custom item, please try again later';
+export { CUSTOM_ITEM_ERROR, RATES_LOAD_ERROR } from '@/data/payments';
 
 /** The save handler: the priced custom item and the custom item screen. */
 export type CustomItemSaveHandler = (item: CustomItem, customItemScreen: { close(): void }) => void;
@@ -37,14 +27,6 @@ export type CustomItemSaveHandler = (item: CustomItem, customItemScreen: { close
 type Props = StackScreenProps<RootStackParamList, 'CreateCustomProductScreen'>;
 
 type TaxRateOption = AlternateTaxRate & { label?: string };
-
-const FIELDS = [
-  'description',
-  'amount',
-  'quantity',
-  'is_taxable',
-  'alternate_tax_rate_id',
-] as const;
 
 /** The default option in the shape of an alternate rate. */
 export function defaultTaxRate(taxRate: unknown): TaxRateOption {
@@ -66,20 +48,10 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
   const [alternateTaxRate, setAlternateTaxRate] = useState<TaxRateOption>(() => ({
     ...defaultOption,
   }));
-  const [errors, setErrors] = useState<ValidationErrors>({});
-  const [error, setError] = useState<string | undefined>(undefined);
-  const rates = useLoad(
-    async () => (await ApiClient.getAlternateTaxRates()).data.alternate_tax_rates,
-    { fallback: RATES_LOAD_ERROR },
-  );
-  const { load } = rates;
-  const validation = useRequest({ fields: FIELDS, serverMessage: true });
+  const rates = useAlternateTaxRates();
+  const { validateCustomProduct, errors, error } = useValidateCustomProduct();
 
   useScreenTitle('Custom Item');
-
-  useEffect(() => {
-    void load('spinner');
-  }, [load]);
 
   const options: TaxRateOption[] = [defaultOption, ...(rates.data ?? [])];
 
@@ -103,28 +75,15 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
     const rateId: Id | null = sameId(alternateTaxRate.id, defaultOption.id)
       ? null
       : alternateTaxRate.id;
-    const outcome = await validation.run(
-      () => {
-        setError(undefined);
-        setErrors({});
-        // Never typed: left out; typed and erased: sent empty.
-        return ApiClient.validateCustomProduct(
-          amount as string,
-          description as string,
-          quantity as string,
-          isTaxable,
-          rateId,
-        );
-      },
-      { fallback: CUSTOM_ITEM_ERROR },
-    );
-    if (!outcome) return;
-    if (!outcome.ok) {
-      setErrors(outcome.errors);
-      setError(outcome.error);
-      return;
-    }
-    onSave?.({ ...outcome.value.data.product }, { close: () => navigation.goBack() });
+    const item = await validateCustomProduct({
+      amount,
+      description,
+      quantity,
+      isTaxable,
+      alternateTaxRateId: rateId,
+    });
+    if (!item) return;
+    onSave?.(item, { close: () => navigation.goBack() });
   }
 
   return (

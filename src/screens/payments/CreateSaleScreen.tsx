@@ -1,14 +1,12 @@
 import { CommonActions, useRoute } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ApiClient } from '@/api/ApiClient';
-import { type DirectoryUser, type Product, type ValidationErrors } from '@/api/records';
-import { formatMoney, isPresent } from '@/api/values';
-import { AppEventBus } from '@/core/AppEventBus';
+import { type DirectoryUser, type Product } from '@/api/records';
+import { isPresent } from '@/api/values';
+import { useCreateSale } from '@/data/payments';
 import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { Colors, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -16,14 +14,10 @@ import { ErrorView } from '@/views/ErrorView';
 import { FormScrollView } from '@/views/FormScrollView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { ProductListItem } from '@/views/rows/ProductListItem';
 import { screenStyle } from '@/views/Screen';
-import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
 import {
-  cartSums,
   customLine,
-  lineFields,
   lineQuantity,
   linesToSend,
   productLine,
@@ -33,10 +27,11 @@ import {
   type CartProduct,
 } from './cart';
 import { closeScreenAbove } from './closeAbove';
+import { SaleCartSection } from './SaleCartSection';
 import { type CustomItemSaveHandler } from './CreateCustomProductScreen';
 import { type ProductPickHandler } from './ProductsScreen';
 
-export const CREATE_SALE_ERROR = 'There was an error creating the payment, please try again later';
+export { CREATE_SALE_ERROR } from '@/data/payments';
 
 type Props = StackScreenProps<RootStackParamList, 'CreateSaleScreen'>;
 
@@ -52,22 +47,10 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   );
   const [products, setProducts] = useState<CartProduct[]>([]);
   const [allowTip, setAllowTip] = useState(code === 'bev');
-  const [errors, setErrors] = useState<ValidationErrors>({});
-  const [error, setError] = useState<string | undefined>(undefined);
   const productsRef = useRef(products);
   productsRef.current = products;
   // Both create buttons share one guard: one sale however fast either is tapped.
-  const create = useRequest({ fields: ['phone', 'products'], serverMessage: true });
-  // The stack can be reset under the screen while the sale is out (session ended, version
-  // refused); nothing is shown or navigated from a screen that has gone.
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { createSale, errors, error, stillShown } = useCreateSale();
 
   useScreenTitle('Create Payment');
 
@@ -117,32 +100,17 @@ export function CreateSaleScreen({ navigation, route }: Props) {
 
   async function save(sendPaymentLink: boolean) {
     const cart = productsRef.current;
-    const outcome = await create.run(
-      () => {
-        setError(undefined);
-        setErrors({});
-        return ApiClient.createSale(
-          phone ?? null,
-          code,
-          linesToSend(cart),
-          allowTip,
-          sendPaymentLink,
-        );
-      },
-      { fallback: CREATE_SALE_ERROR },
-    );
-    if (!outcome) return;
-    if (!outcome.ok) {
-      // The cart, the phone and the tip switch stay as they were.
-      if (mounted.current) {
-        setErrors(outcome.errors);
-        setError(outcome.error);
-      }
-      return;
-    }
-    const sale = outcome.value.data.sale;
-    AppEventBus.emit('sale-updated', sale);
-    if (!mounted.current) return;
+    // On a failure the cart, the phone and the tip switch stay as they were.
+    const sale = await createSale({
+      phone: phone ?? null,
+      code,
+      products: linesToSend(cart),
+      allowTip,
+      sendPaymentLink,
+    });
+    // The stack can be reset under the screen while the sale is out (session ended, version
+    // refused); nothing is navigated from a screen that has gone.
+    if (!sale || !stillShown()) return;
     if (sendPaymentLink) {
       navigation.goBack();
       return;
@@ -160,8 +128,6 @@ export function CreateSaleScreen({ navigation, route }: Props) {
       } as Parameters<typeof CommonActions.reset>[0]),
     );
   }
-
-  const sums = cartSums(products);
 
   return (
     <FormScrollView testID="create-sale-screen" style={screenStyle}>
@@ -199,67 +165,16 @@ export function CreateSaleScreen({ navigation, route }: Props) {
         />
       </ListSection>
 
-      <ListSection label="CART ITEMS">
-        {products.map((line, index) => {
-          const fields = lineFields(line);
-          return (
-            <ProductListItem
-              key={`${String(fields.key)}-${index}`}
-              testID={`cart-line-${index}`}
-              product={line}
-              withMeta
-              onPress={() => chooseQuantity(index)}
-              accessibilityRole="button"
-              action="change the quantity"
-              onDelete={(removed) => setProducts((cart) => removeProduct(cart, removed))}
-            />
-          );
-        })}
-        {sums.tax > 0 ? (
-          <ListItem
-            testID="cart-subtotal"
-            title="Subtotal"
-            rightText={formatMoney(sums.subtotal)}
-          />
-        ) : null}
-        {sums.tax > 0 ? (
-          <ListItem testID="cart-tax" title="Tax" rightText={formatMoney(sums.tax)} />
-        ) : null}
-        <ListItem testID="cart-total" title="Total" rightText={formatMoney(sums.total)} />
-        <ListItem forInput hideSeparator style={styles.addRow}>
-          <Button
-            testID="create-sale-add-existing"
-            title="Add Existing Item"
-            compact
-            onPress={addExistingItem}
-            style={styles.outlined}
-          />
-          <Button
-            testID="create-sale-add-custom"
-            title="Add Custom Item"
-            compact
-            onPress={addCustomItem}
-            style={styles.outlined}
-          />
-        </ListItem>
-        <ErrorView
-          type="input"
-          error={errors.products}
-          testID="create-sale-products-error"
-          role="alert"
-        />
-        <ListItem
-          title="Allow Tip?"
-          right={
-            <Switch
-              testID="create-sale-allow-tip"
-              accessibilityLabel="Allow Tip?"
-              value={allowTip}
-              onValueChange={setAllowTip}
-            />
-          }
-        />
-      </ListSection>
+      <SaleCartSection
+        products={products}
+        productsError={errors.products}
+        allowTip={allowTip}
+        onAllowTip={setAllowTip}
+        onChooseQuantity={chooseQuantity}
+        onDelete={(removed) => setProducts((cart) => removeProduct(cart, removed))}
+        onAddExisting={addExistingItem}
+        onAddCustom={addCustomItem}
+      />
 
       <View style={styles.buttons}>
         <Button
@@ -281,13 +196,6 @@ export function CreateSaleScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   phoneRow: { gap: Metrics.baseMargin, paddingRight: 0 },
   search: { alignSelf: 'stretch', paddingHorizontal: Metrics.doubleBaseMargin },
-  addRow: { gap: Metrics.baseMargin, paddingVertical: Metrics.baseMargin },
-  outlined: {
-    flex: 1,
-    backgroundColor: Colors.transparent,
-    borderWidth: 1,
-    borderColor: Colors.lime,
-  },
   buttons: { marginTop: Metrics.doubleBaseMargin, gap: Metrics.baseMargin },
   grey: { backgroundColor: Colors.grey },
 });

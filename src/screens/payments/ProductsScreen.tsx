@@ -1,10 +1,9 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ApiClient } from '@/api/ApiClient';
 import { type Id, type Product } from '@/api/records';
 import { sameId } from '@/api/values';
-import { useLoad } from '@/data/request';
+import { useProducts } from '@/data/payments';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -16,8 +15,7 @@ import { ProductListItem } from '@/views/rows/ProductListItem';
 import { Screen } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 
-export const PRODUCTS_LOAD_ERROR =
-  'There was an error loading the products, please try again later';
+export { PRODUCTS_LOAD_ERROR } from '@/data/payments';
 export const NO_PRODUCTS_TEXT = 'No products found';
 
 /** The selection handler: the tapped product and the products screen. */
@@ -53,13 +51,7 @@ export function ProductsScreen({ navigation, route }: Props) {
     Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
   );
   const [query, setQuery] = useState('');
-  const catalogue = useLoad(
-    async () => {
-      const list = (await ApiClient.getProducts()).data.products;
-      return list.filter((product) => typeof product === 'object' && product !== null);
-    },
-    { fallback: PRODUCTS_LOAD_ERROR },
-  );
+  const catalogue = useProducts();
   const { load } = catalogue;
   const pull = useCallback(() => void load('pull'), [load]);
   const headerRight = useReloadHeader({
@@ -68,10 +60,6 @@ export function ProductsScreen({ navigation, route }: Props) {
     refreshing: catalogue.refreshing,
   });
   useScreenTitle('Products', { headerRight });
-
-  useEffect(() => {
-    void load('spinner');
-  }, [load]);
 
   const shown = useMemo(
     () => filterProducts(catalogue.data ?? [], excluded, query),

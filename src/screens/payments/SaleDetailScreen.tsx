@@ -1,19 +1,12 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { ApiClient } from '@/api/ApiClient';
-import { toldByRules } from '@/api/failures';
-import { type CartItem, type CartTemplateItem, type Sale } from '@/api/records';
-import { isOn, isPresent, sameId } from '@/api/values';
-import { recordsOf } from '@/screens/common/records';
-import { AppEventBus } from '@/core/AppEventBus';
+import { type CartItem, type CartTemplateItem } from '@/api/records';
+import { isOn, isPresent } from '@/api/values';
+import { SALE_LOAD_ERROR, useSale, useSaleChanges } from '@/data/payments';
 import { alertDialog } from '@/platform/alert';
+import { recordsOf } from '@/screens/common/records';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useRequest } from '@/data/request';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { hideModalSpinner, showModalSpinner } from '@/state/actions';
-import { type AppDispatch } from '@/state/store';
 import { Colors, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -25,10 +18,7 @@ import { saleStatusColor } from '@/views/rows/SaleListItem';
 import { screenStyle } from '@/views/Screen';
 import { MissingSale } from './MissingSale';
 
-export const SALE_LOAD_ERROR =
-  'There was an error loading payment information, please try again later';
-export const VOID_ERROR = 'There was an error voiding this payment, please try again later';
-export const RESEND_ERROR = 'Could not resend payment link, please try again later';
+export { RESEND_ERROR, SALE_LOAD_ERROR, VOID_ERROR } from '@/data/payments';
 
 type Props = StackScreenProps<RootStackParamList, 'SaleDetailScreen'>;
 
@@ -48,41 +38,11 @@ function MissingSaleScreen({ testID, title }: { testID: string; title: string })
 
 function SaleDetailView({ navigation, route }: Props) {
   const { hideProfile } = route.params;
-  const dispatch = useDispatch<AppDispatch>();
-  const [sale, setSale] = useState<Sale>(route.params.sale);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const saleRef = useRef(sale);
-  saleRef.current = sale;
-  const mounted = useRef(true);
+  const { sale, current, error } = useSale(route.params.sale, { followUpdates: true });
   // Void and resend: one request at a time, however fast the rows are tapped.
-  const change = useRequest({ alert: true, serverMessage: true });
+  const changes = useSaleChanges();
 
   useScreenTitle('Payment Detail');
-
-  const refreshSale = useCallback(async () => {
-    setError(undefined);
-    dispatch(showModalSpinner());
-    try {
-      const answer = await ApiClient.getSale(saleRef.current);
-      if (mounted.current) setSale(answer.data.sale);
-    } catch (failure) {
-      if (mounted.current && !toldByRules(failure)) setError(SALE_LOAD_ERROR);
-    } finally {
-      dispatch(hideModalSpinner());
-    }
-  }, [dispatch]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const subscription = AppEventBus.addListener('sale-updated', (updated) => {
-      if (updated && sameId(updated.id, saleRef.current.id)) void refreshSale();
-    });
-    void refreshSale();
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
-  }, [refreshSale]);
 
   function voidSale() {
     alertDialog.alert('Void Payment', 'Are you sure you wish to void this payment?', [
@@ -90,23 +50,18 @@ function SaleDetailView({ navigation, route }: Props) {
       {
         text: 'Confirm',
         onPress: async () => {
-          const outcome = await change.run(() => ApiClient.voidSale(saleRef.current), {
-            fallback: VOID_ERROR,
-          });
-          if (!outcome?.ok) return;
-          AppEventBus.emit('sale-updated', outcome.value.data.sale);
+          if (!(await changes.voidSale(current()))) return;
           // Not once the stack was reset under the screen (session ended, version refused).
-          if (mounted.current) navigation.goBack();
+          if (changes.stillShown()) navigation.goBack();
         },
       },
     ]);
   }
 
   async function resendPaymentLink() {
-    const outcome = await change.run(() => ApiClient.resendPaymentLink(saleRef.current), {
-      fallback: RESEND_ERROR,
-    });
-    if (outcome?.ok) alertDialog.alert('Success', 'Payment link resent');
+    if (await changes.resendPaymentLink(current())) {
+      alertDialog.alert('Success', 'Payment link resent');
+    }
   }
 
   const status = sale.sale_status ?? { code: '', text: '' };

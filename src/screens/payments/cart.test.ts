@@ -1,15 +1,13 @@
 import { type CustomItem, type Product } from '@/api/records';
-import { formatMoney } from '@/api/values';
+import { formatMoney, tipFor } from '@/api/values';
 import {
   cartSums,
   customLine,
   getSaleTotal,
   linesToSend,
-  moneyText,
   productLine,
   quantityOptions,
   removeProduct,
-  tipFor,
   updateProductQuantity,
   type CartProduct,
 } from './cart';
@@ -95,17 +93,17 @@ describe('tip and sale total', () => {
     [0.2, '$25.68', '4.28'],
     [0.25, '$26.75', '5.35'],
   ])('a tip of %p of the total shows %s and sends %p', (fraction, due, sent) => {
-    const tip = tipFor(sale, fraction);
-    expect(formatMoney(getSaleTotal(sale, tip, true))).toBe(due);
-    expect(formatMoney(getSaleTotal(sale, tip, false))).toBe('$21.40');
-    expect(tip === undefined ? undefined : moneyText(tip)).toBe(sent);
+    const tip = tipFor(sale.total, fraction);
+    expect(formatMoney(getSaleTotal(sale, tip?.amount, true))).toBe(due);
+    expect(formatMoney(getSaleTotal(sale, tip?.amount, false))).toBe('$21.40');
+    expect(tip?.text).toBe(sent);
   });
 
   it('takes the tip on the total while the due adds amount and tax', () => {
     const sale2 = { amount: '10.00', tax: '', total: '12.00' };
-    const tip = tipFor(sale2, 0.25);
-    expect(tip).toBe(3);
-    expect(formatMoney(getSaleTotal(sale2, tip, true))).toBe('$13.00');
+    const tip = tipFor(sale2.total, 0.25);
+    expect(tip?.amount).toBe(3);
+    expect(formatMoney(getSaleTotal(sale2, tip?.amount, true))).toBe('$13.00');
   });
 });
 

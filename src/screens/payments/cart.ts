@@ -1,6 +1,6 @@
-import { type CartLine as SentLine } from '@/api/ApiClient';
+import { type CartLine as SentLine } from '@/data/payments';
 import { type CustomItem, type Id, type Product, type Sale } from '@/api/records';
-import { formatMoney, isPresent, money, sameId, toNumber } from '@/api/values';
+import { formatMoney, isPresent, money, moneyText, sameId, toNumber } from '@/api/values';
 
 /** A cart line: a catalogue product (has an `id`) or a custom item (has a `custom_id`). */
 export type CartProduct = (Product & { quantity: number }) | (CustomItem & { id?: undefined });
@@ -130,12 +130,6 @@ export function linesToSend(lines: readonly CartProduct[]): SentLine[] {
   });
 }
 
-/** An amount as the decimal text the server reads, to the cent, a half upward. */
-export function moneyText(amount: number): string {
-  const cents = Math.round(Number((amount * 100).toFixed(6)));
-  return (cents / 100).toFixed(2);
-}
-
 /** `amount` + `tax` (+ the tip when asked), as unrounded doubles. */
 export function getSaleTotal(
   sale: Pick<Sale, 'amount' | 'tax'>,
@@ -143,9 +137,4 @@ export function getSaleTotal(
   withTip: boolean,
 ) {
   return money(sale.amount) + money(sale.tax) + (withTip && tip !== undefined ? tip : 0);
-}
-
-/** The tip for a fraction of the sale's `total`, unrounded; none for "No Tip". */
-export function tipFor(sale: Pick<Sale, 'total'>, fraction: number): number | undefined {
-  return fraction === 0 ? undefined : money(sale.total) * fraction;
 }

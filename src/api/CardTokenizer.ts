@@ -1,6 +1,6 @@
 import axios from 'axios';
+import qs from 'qs';
 import { AppConfig } from '@/core/AppConfig';
-import { AppUtils } from '@/shell/AppUtils';
 
 export const TOKENIZE_FAILURE_MESSAGE = 'Unable to process the supplied credit card number';
 
@@ -38,18 +38,44 @@ async function fetchAnswer(cardNumber: string): Promise<string> {
   }
 }
 
+/**
+ * The answer's pairs by name, the first of a repeated name, values still encoded: only the
+ * fields read are decoded. A malformed escape in a name fails the whole answer.
+ */
+function readPairs(answer: string): Record<string, unknown> {
+  return qs.parse(answer, {
+    decoder: (text, _default, _charset, kind) => (kind === 'key' ? decodeURIComponent(text) : text),
+    strictNullHandling: true,
+    duplicates: 'first',
+    depth: 0,
+    parseArrays: false,
+    parameterLimit: Infinity,
+  });
+}
+
+/** The decoded text of a field; throws for a field named without "=" or a malformed escape. */
+function field(pairs: Record<string, unknown>, name: string): string | undefined {
+  if (!Object.hasOwn(pairs, name)) return undefined;
+  const value = pairs[name];
+  if (value === null) throw new Error(`"${name}" has no value`);
+  if (typeof value !== 'string') return undefined;
+  // A value ends at a second "=": the service never sends one unescaped.
+  return decodeURIComponent(value.split('=')[0].replace(/\+/g, ' '));
+}
+
 /** Takes the service's answer apart; throws when a field cannot be read. */
 export function readAnswer(answer: string, cardNumber: string): Outcome {
-  const action = AppUtils.getQueryVariable(answer, 'action');
+  const pairs = readPairs(answer);
+  const action = field(pairs, 'action');
   if (action === 'CE') {
-    const token = AppUtils.getQueryVariable(answer, 'data');
+    const token = field(pairs, 'data');
     if (!token || token.slice(-4) !== cardNumber.slice(-4)) {
       return { handler: 'failure', code: 1, answer };
     }
     return { handler: 'token', token };
   }
   if (action === 'ER') {
-    const data = AppUtils.getQueryVariable(answer, 'data');
+    const data = field(pairs, 'data');
     if (data === undefined) return { handler: 'failure', code: 2, answer: undefined };
     const parts = data.split('::');
     return { handler: 'error', code: parts[0], message: parts[1], answer };

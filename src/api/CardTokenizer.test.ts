@@ -85,6 +85,33 @@ describe('CardTokenizer.tokenize', () => {
       ['failure', 2, TOKENIZE_FAILURE_MESSAGE, undefined],
     ],
     [
+      'spaces written as "+" and "%20"',
+      text('action=ER&data=PS%3A%3ACard+not%20valid'),
+      ['error', 'PS', 'Card not valid', 'action=ER&data=PS%3A%3ACard+not%20valid'],
+    ],
+    ['a value cut at a second "="', text('action=CE&data=x1111=2222'), ['token', 'x1111']],
+    [
+      'a repeated name, read from its first pair',
+      text('action=CE&data=x1111&data=x2222&action=ER'),
+      ['token', 'x1111'],
+    ],
+    ['a percent-encoded name', text('action=CE&d%61ta=x1111'), ['token', 'x1111']],
+    [
+      'a malformed escape in a field not read',
+      text('note=%E0%A4%A&action=CE&data=x1111'),
+      ['token', 'x1111'],
+    ],
+    [
+      'a malformed escape in a name',
+      text('%zz=1&action=CE&data=x1111'),
+      ['failure', 2, TOKENIZE_FAILURE_MESSAGE, undefined],
+    ],
+    [
+      'a data named without "="',
+      text('action=CE&data'),
+      ['failure', 2, TOKENIZE_FAILURE_MESSAGE, undefined],
+    ],
+    [
       'an error status',
       { status: 503, body: 'down' },
       ['failure', 2, TOKENIZE_FAILURE_MESSAGE, undefined],
@@ -96,8 +123,14 @@ describe('CardTokenizer.tokenize', () => {
     expect(await exchange()).toEqual([expected, ['ended']]);
   });
 
-  it('calls no handler for another action and still ends', async () => {
-    answer = text('action=PN&data=pending');
+  it.each([
+    ['another action', 'action=PN&data=pending'],
+    ['an empty action', 'action=&data=x1111'],
+    ['an action named in other letter case', 'Action=CE&data=x1111'],
+    ['a leading "?", part of the first name', '?action=CE&data=x1111'],
+    ['a nested name', 'action[x]=CE&data=x1111'],
+  ])('calls no handler for %s and still ends', async (_name, body) => {
+    answer = text(body);
     expect(await exchange()).toEqual([['ended']]);
   });
 
