@@ -56,24 +56,6 @@ const serverCalls = {
   message: "Screens reach the server through their area's data hooks in src/data.",
 };
 
-// Screens that still call the server themselves while their areas move to src/data: told, not
-// failed. A file leaves the list once its screen uses its data hooks.
-const screensStillCallingTheServer = [
-  'src/screens/payments/CollectPaymentScreen.tsx',
-  'src/screens/payments/CreateCustomProductScreen.tsx',
-  'src/screens/payments/CreateSaleScreen.tsx',
-  'src/screens/payments/ManageSalesScreen.tsx',
-  'src/screens/payments/ProductsScreen.tsx',
-  'src/screens/payments/SaleDetailScreen.tsx',
-  'src/screens/payments/cart.ts',
-  'src/screens/settings/CreateAnnouncementMessage.tsx',
-  'src/screens/settings/EditAnnouncementMessage.tsx',
-  'src/screens/settings/ManageAnnouncementScreen.tsx',
-  'src/screens/settings/MyTipsScreen.tsx',
-  'src/screens/settings/RecordMessageScreen.tsx',
-  'src/screens/settings/SettingsScreen.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -148,6 +130,5 @@ export default tseslint.config(
   layer(['src/views/gallery/**'], forbid('state', 'data', 'screens', 'shell')),
   layer(['src/data/**'], forbid('views', 'screens', 'shell')),
   layer(['src/screens/**'], [serverCalls]),
-  layer(screensStillCallingTheServer, [serverCalls], 'warn'),
   prettier,
 );

@@ -60,10 +60,7 @@ export function useSales() {
  * One sale, shown at once as it was handed over and loaded again under the spinner when shown
  * (and, when `followUpdates`, on a "sale-updated" of the same sale).
  */
-export function useSale(
-  handedOver: Sale,
-  { serverMessage = false, followUpdates = false } = {},
-) {
+export function useSale(handedOver: Sale, { serverMessage = false, followUpdates = false } = {}) {
   const loaded = useLoad<Sale>(async () => (await ApiClient.getSale(latest.current)).data.sale, {
     fallback: SALE_LOAD_ERROR,
     serverMessage,

@@ -113,7 +113,9 @@ export function useSettingsChanges(fields: readonly string[]) {
       if (!outcome || outcome.ok) return outcome;
       const answer = failureAnswer(outcome.failure);
       const notice =
-        steps.noticeOn481 && answer?.status === 481 ? (extractErrorMessage(answer) ?? '') : undefined;
+        steps.noticeOn481 && answer?.status === 481
+          ? (extractErrorMessage(answer) ?? '')
+          : undefined;
       return { ...outcome, notice };
     },
     [run, refreshThen],
