@@ -22,7 +22,8 @@ const token = (when: string): Meant => ({ request: 'POST /add-fcm-device-token',
 const get = (path: string): Meant => ({ request: `GET ${path}` });
 
 const pushKitToken = 'the push kit gives a token';
-const startUp = [get('/auth-user'), token(pushKitToken), token(pushKitToken)];
+// Signed out, with no stored key: the signed-in user is not asked for, its answer is known.
+const startUp = [token(pushKitToken), token(pushKitToken)];
 
 const front = (page: Page, id: string) => byTestId(page, id).last();
 
