@@ -4,12 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import {
+  authKey,
   byTestId,
   e2eOrigin,
   launchChromium,
   newWindow,
   openPhone,
   phoneViewport,
+  StorageKeys,
+  until,
   watchPage,
 } from './harness';
 
@@ -124,6 +127,37 @@ describe('a cold start', () => {
       (await pictures()).some((file) => file.startsWith('tut_4_')),
       false,
     );
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+
+  it("fetches a returning user's menu and its faces while the server is asked who is signed in", async () => {
+    const key = await authKey('PINES', 'staff');
+    const context = await newWindow(browser, { viewport: phoneViewport });
+    await context.addInitScript(
+      (stored) => Object.entries(stored).forEach(([k, v]) => window.localStorage.setItem(k, v)),
+      { [StorageKeys.authToken]: key, [StorageKeys.finishedTutorial]: '1' },
+    );
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(fileOf(request.url())));
+    // The answer waits until the menu's code and the bar's icon face have been asked for: were
+    // they fetched only after it, this would wait out its limit.
+    let notAhead: unknown;
+    await page.route('**/api/auth-user', async (route) => {
+      await until(
+        () => requested,
+        (files) =>
+          files.some((file) => file.startsWith('laterScreens')) &&
+          files.some((file) => file.startsWith('FontAwesome')),
+        'the later screens and faces asked for before the answer',
+      ).catch((failure: unknown) => (notAhead = failure));
+      await route.continue();
+    });
+    await page.goto(`${e2eOrigin()}/`);
+    await byTestId(page, 'menu-screen').last().waitFor();
+    assert.equal(notAhead, undefined);
     await context.close();
     assert.deepEqual(watch.errors, []);
   });

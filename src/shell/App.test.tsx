@@ -29,6 +29,7 @@ jest.mock('@/theme/fonts-loader', () => {
       return [loaded, null];
     },
     useLaterFonts: () => true,
+    loadLaterFonts: () => Promise.resolve(),
   };
 });
 

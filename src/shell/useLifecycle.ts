@@ -8,7 +8,9 @@ import { systemSplash } from '@/platform/splash';
 import { initializeApp, resetAppBadge } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { navigationRef, resetStack } from './navigation/navigationRef';
-import { prefetchScreens } from './navigation/screens';
+import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
+import { loadLaterFonts } from '@/theme/fonts-loader';
+import { fetchLaterScreens, prefetchScreens } from './navigation/screens';
 
 export const INCOMPATIBLE_VERSION_TEXT =
   'The app version you are using is too old to use this feature, please upgrade and try again';
@@ -38,8 +40,19 @@ export function useLifecycle(store: LifecycleStore): void {
   const dispatch = useDispatch<AppDispatch>();
 
   useEffect(() => {
+    // With a stored key the first screen is likely the menu, a later one: its code and faces
+    // come beside the sign-in check rather than after it.
+    readKeyOrNull(StorageKeys.authToken).then(
+      (key) => {
+        if (!key) return;
+        void loadLaterFonts();
+        fetchLaterScreens();
+      },
+      () => undefined,
+    );
     void dispatch(initializeApp()).then(async () => {
       await systemSplash.hide();
+      void loadLaterFonts();
       prefetchScreens();
       openGalleryWhenAsked();
       await pushKit.requestPermission().catch(() => undefined);

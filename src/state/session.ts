@@ -89,8 +89,10 @@ export function initializeApp(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     void registerDeviceToken();
     routePushSources(dispatch);
-    const finished = await readKeyOrNull(StorageKeys.finishedTutorial);
-    await dispatch(refreshAuthUser());
+    const [finished] = await Promise.all([
+      readKeyOrNull(StorageKeys.finishedTutorial),
+      dispatch(refreshAuthUser()),
+    ]);
     await registerDeviceToken();
     dispatch(appInitialized({ needsTutorial: !finished }));
   };

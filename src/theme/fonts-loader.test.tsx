@@ -59,7 +59,7 @@ beforeEach(() => {
 });
 
 describe('font loading', () => {
-  it('asks for the later faces only once the first screen has its own, and says when they are in', async () => {
+  it('asks for the later faces only when told to, once, and says when they are in', async () => {
     const loader = freshLoader();
     const state = renderProbe(loader);
     expect(mockLoads.map((load) => load.names)).toEqual([['OpenSans-Light', 'OpenSans']]);
@@ -67,6 +67,9 @@ describe('font loading', () => {
 
     await act(async () => mockLoads[0].resolve());
     expect(state()).toBe('true/none/false');
+    expect(mockLoads).toHaveLength(1);
+    void loader.loadLaterFonts();
+    void loader.loadLaterFonts();
     expect(mockLoads).toHaveLength(2);
     expect(mockLoads[1].names).toEqual(
       expect.arrayContaining(['OpenSans-Bold', 'OpenSans-Italic', 'FontAwesome']),
@@ -83,10 +86,12 @@ describe('font loading', () => {
   ] as const)(
     'goes on when %s: the screens show in the system font',
     async (_case, first, later, end) => {
-      const state = renderProbe(freshLoader());
+      const loader = freshLoader();
+      const state = renderProbe(loader);
       await act(async () =>
         first === 'reject' ? mockLoads[0].reject(new Error('offline')) : mockLoads[0].resolve(),
       );
+      void loader.loadLaterFonts();
       await act(async () =>
         later === 'reject' ? mockLoads[1].reject(new Error('offline')) : mockLoads[1].resolve(),
       );
@@ -98,6 +103,7 @@ describe('font loading', () => {
     const loader = freshLoader();
     renderProbe(loader);
     await act(async () => mockLoads[0].resolve());
+    void loader.loadLaterFonts();
     await act(async () => mockLoads[1].resolve());
     function Late() {
       return <Text testID="late">{String(loader.useLaterFonts())}</Text>;

@@ -4,7 +4,7 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Fonts } from './Fonts';
 
 // The faces are registered under the family names the theme uses, so text styles name a
@@ -16,7 +16,7 @@ export const firstScreenFonts = {
   [Fonts.type.base]: OpenSans_400Regular,
 };
 
-/** The rest, fetched once the first screen is up. */
+/** The rest, fetched once the first screen is up, or beside the start for a later first screen. */
 export const laterFonts = {
   [Fonts.type.bold]: OpenSans_700Bold,
   [Fonts.type.emphasis]: OpenSans_400Regular_Italic,
@@ -41,15 +41,10 @@ export function loadLaterFonts(): Promise<void> {
 
 /**
  * Loads the first screens' faces; `[loaded, error]` as expo-font's `useFonts` gives them. The
- * later faces start loading as soon as these are done.
+ * later faces wait for `loadLaterFonts`, so that they do not compete with the first screen.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  const [loaded, error] = useFonts(firstScreenFonts);
-  const settled = loaded || Boolean(error);
-  useEffect(() => {
-    if (settled) void loadLaterFonts();
-  }, [settled]);
-  return [loaded, error];
+  return useFonts(firstScreenFonts);
 }
 
 function subscribe(listener: () => void) {

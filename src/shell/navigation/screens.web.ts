@@ -29,6 +29,11 @@ const requestIdle: (run: () => void) => void =
 
 let prefetched = false;
 
+/** Fetches the later screens now: the first screen of a returning user is one of them. */
+export function fetchLaterScreens(): void {
+  Object.values(later).forEach((screen) => void screen.prefetch());
+}
+
 /** Fetches what the start-up bundle leaves out (screens, card entry) when the browser is idle; once. */
 export function prefetchScreens(): void {
   if (prefetched) return;
