@@ -211,6 +211,54 @@ describe('#help in the browser', () => {
     await closePhone(phone);
   });
 
+  it('at a desk counts the characters left near the limit and does not send a text past it', async () => {
+    const golfer = await namedConversation();
+    const phone = await openPhone(browser, {
+      signedInAs: { course: COURSE, username: USERNAME },
+      viewport: { width: 1280, height: 800 },
+    });
+    const { page } = phone;
+    await byTestId(page, 'button-bar-bell').click();
+    await page.getByRole('button', { name: `${golfer.phone}, ` }).click();
+    const conversation = top(page, 'help-messages-screen');
+    const input = conversation.getByPlaceholder('Type message');
+    const count = conversation.getByTestId('help-answer-count');
+    const sends: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/send-help-message')) sends.push(request.url());
+    });
+
+    await input.fill('a'.repeat(1439));
+    assert.equal(await count.count(), 0, 'no count far from the limit');
+    await input.fill('a'.repeat(1500));
+    await count.getByText('100 characters left').waitFor();
+    await input.fill('a'.repeat(1601));
+    await count.getByText('1 character over the 1,600 a text can hold').waitFor();
+    const tooLong = conversation.getByRole('button', {
+      name: 'Too long to send: 1 character over',
+    });
+    await tooLong.click();
+    await input.press('Enter');
+    assert.deepEqual(sends, []);
+    assert.equal((await input.inputValue()).length, 1601, 'the answer stays as typed');
+    await screenshot(page, 'help-04-answer-too-long-desk');
+
+    await input.press('Backspace');
+    await count.getByText('0 characters left').waitFor();
+    await conversation.getByRole('button', { name: 'Send message' }).click();
+    await until(
+      () => sends,
+      (made) => made.length === 1,
+      'the answer at the limit was sent',
+    );
+    await until(
+      () => input.inputValue(),
+      (value) => value === '',
+      'the input emptied',
+    );
+    await closePhone(phone);
+  });
+
   it('a sound the browser refuses does not silence the next text', async () => {
     const golfer = await namedConversation();
     const phone = await readyPhone();

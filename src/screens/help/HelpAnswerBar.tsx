@@ -1,9 +1,17 @@
 import { type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Colors, Metrics } from '@/theme';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+  useWindowDimensions,
+} from 'react-native';
+import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
 import { TextInput } from '@/views/TextInput';
+import { answerRoom, DESK_WIDTH, NO_ROOM_TOLD } from './answerRoom';
 
 const SEND_BUTTON_WIDTH = 50;
 // In the browser the answer is a box of lines: Enter sends, Shift+Enter starts a new line.
@@ -23,56 +31,92 @@ interface Props {
   onSend: () => void;
 }
 
-/** The line to answer the golfer in, and its send button. */
+/**
+ * The line to answer the golfer in, and its send button. At a desk's wide window the count of
+ * characters left shows as the answer nears what a text can hold, and a longer answer is not
+ * sent: the button says why instead.
+ */
 export function HelpAnswerBar({ inputRef, message, onChangeMessage, onSend }: Props) {
+  const atDesk = useWindowDimensions().width >= DESK_WIDTH;
+  const room = atDesk ? answerRoom(message) : NO_ROOM_TOLD;
+  const send = () => {
+    if (!room.tooLong) onSend();
+  };
+
   function sendOnEnter(event: KeyEvent) {
     const { key, isComposing } = event.nativeEvent;
     if (key !== 'Enter' || event.shiftKey || isComposing) return;
     event.preventDefault?.();
-    onSend();
+    send();
   }
 
   return (
-    <ListItem forInput style={styles.inputRow}>
-      <TextInput
-        ref={inputRef}
-        testID="help-messages-input"
-        value={message ?? ''}
-        onChangeText={onChangeMessage}
-        placeholder="Type message"
-        accessibilityLabel="Message"
-        autoCapitalize="sentences"
-        autoCorrect
-        returnKeyType="send"
-        onSubmitEditing={onSend}
-        // Keeps the keyboard up after sending with the return key.
-        submitBehavior="submit"
-        {...(ANSWER_LINES && {
-          multiline: true,
-          maxHeight: ANSWER_MAX_HEIGHT,
-          // A single line stands in the middle, as in a one-line field.
-          style: styles.answerLines,
-          onKeyPress: sendOnEnter,
-        })}
-      />
-      <Pressable
-        testID="help-messages-send"
-        style={styles.send}
-        onPress={onSend}
-        accessibilityRole="button"
-        accessibilityLabel="Send message"
-      >
-        <Icon name="paper-plane" size={Metrics.icons.tiny} color={Colors.lime} />
-      </Pressable>
-    </ListItem>
+    <>
+      {room.count !== undefined && (
+        <Text
+          testID="help-answer-count"
+          style={[styles.count, room.tooLong && styles.countOver]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {room.count}
+        </Text>
+      )}
+      <ListItem forInput style={styles.inputRow}>
+        <TextInput
+          ref={inputRef}
+          testID="help-messages-input"
+          value={message ?? ''}
+          onChangeText={onChangeMessage}
+          placeholder="Type message"
+          accessibilityLabel="Message"
+          autoCapitalize="sentences"
+          autoCorrect
+          returnKeyType="send"
+          onSubmitEditing={send}
+          // Keeps the keyboard up after sending with the return key.
+          submitBehavior="submit"
+          {...(ANSWER_LINES && {
+            multiline: true,
+            maxHeight: ANSWER_MAX_HEIGHT,
+            // A single line stands in the middle, as in a one-line field.
+            style: styles.answerLines,
+            onKeyPress: sendOnEnter,
+          })}
+        />
+        <Pressable
+          testID="help-messages-send"
+          style={styles.send}
+          onPress={send}
+          accessibilityRole="button"
+          accessibilityLabel={room.tooLong ? `Too long to send: ${room.count}` : 'Send message'}
+          accessibilityState={{ disabled: room.tooLong }}
+        >
+          {room.tooLong ? (
+            <Text style={styles.tooLong}>Too long</Text>
+          ) : (
+            <Icon name="paper-plane" size={Metrics.icons.tiny} color={Colors.lime} />
+          )}
+        </Pressable>
+      </ListItem>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   inputRow: { paddingRight: 0 },
   answerLines: { paddingVertical: Metrics.baseMargin },
+  count: {
+    ...Fonts.style.description,
+    color: Colors.grey,
+    textAlign: 'right',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.smallMargin,
+  },
+  countOver: { color: Colors.error },
+  tooLong: { ...Fonts.style.description, color: Colors.error, textAlign: 'center' },
   send: {
-    width: SEND_BUTTON_WIDTH,
+    minWidth: SEND_BUTTON_WIDTH,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
