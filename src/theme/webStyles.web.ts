@@ -1,3 +1,5 @@
+import { Touch, type TouchKind, type TouchLayer } from './Touch';
+
 const STYLE_ID = 'corvane-web-styles';
 
 // A white ring inside a black one, both inside the control: one of the two stands out from
@@ -13,11 +15,40 @@ textarea:focus-visible, div:has(> input[role="switch"]:focus-visible) {
 input[role="switch"]:focus-visible { outline: none !important; box-shadow: none !important; }
 `;
 
-/** The page styles the views need in a browser: the app's own focus ring. */
+/** The declarations of a hover or pressed layer; a switch's ring is a halo around it. */
+function layerCss(kind: TouchKind, { overlay, ring }: TouchLayer): string {
+  const parts = [];
+  if (overlay) parts.push(`background-image: linear-gradient(${overlay}, ${overlay})`);
+  if (ring)
+    parts.push(
+      kind === 'switch'
+        ? `box-shadow: 0 0 0 3px ${ring}; border-radius: 999px`
+        : `box-shadow: inset 0 0 0 2px ${ring}`,
+    );
+  return parts.join('; ');
+}
+
+// The shared views mark their touchables with data-touch. Hover only where a pointer hovers,
+// so that a tap on a touch screen leaves no row lit; a disabled one neither lights nor points.
+function touchCss(): string {
+  const kinds = Object.keys(Touch) as TouchKind[];
+  const live = (kind: TouchKind) => `[data-touch="${kind}"]:not([aria-disabled="true"])`;
+  const hover = kinds.map((kind) => `${live(kind)}:hover { ${layerCss(kind, Touch[kind].hover)} }`);
+  const pressed = kinds.map(
+    (kind) => `${live(kind)}:active { ${layerCss(kind, Touch[kind].pressed)} }`,
+  );
+  return [
+    `@media (hover: hover) { ${hover.join('\n')} }`,
+    ...pressed,
+    '[data-touch][aria-disabled="true"] { cursor: default; }',
+  ].join('\n');
+}
+
+/** The page styles the views need in a browser: the app's own focus ring, hover and press. */
 export function installWebStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = CSS;
+  style.textContent = `${CSS}\n${touchCss()}`;
   document.head.appendChild(style);
 }
