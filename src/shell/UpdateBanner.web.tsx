@@ -20,15 +20,19 @@ function useWaitingWorker(): ServiceWorker | null {
     const offer = (worker: ServiceWorker | null) => {
       if (shown && worker && workers.controller) setWaiting(worker);
     };
+    const track = (worker: ServiceWorker | null) => {
+      if (worker?.state === 'installed') offer(worker);
+      else
+        worker?.addEventListener('statechange', () => {
+          if (worker.state === 'installed') offer(worker);
+        });
+    };
+    // A build may be waiting, or on its way, already when the page registers.
     const watch = (found: ServiceWorkerRegistration) => {
       registration = found;
       offer(found.waiting);
-      found.addEventListener('updatefound', () => {
-        const installing = found.installing;
-        installing?.addEventListener('statechange', () => {
-          if (installing.state === 'installed') offer(installing);
-        });
-      });
+      track(found.installing);
+      found.addEventListener('updatefound', () => track(found.installing));
     };
     const register = () => {
       workers.register(WORKER_URL).then(watch, () => {
