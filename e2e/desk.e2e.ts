@@ -285,3 +285,41 @@ describe('mouse', () => {
     });
   }
 });
+
+describe('wheel', () => {
+  let key = '';
+  before(async () => {
+    key = await signIn(e2eOrigin(), 'PINES', 'manager');
+  });
+
+  /** How far the list, or the scroller inside it, has scrolled. */
+  const scrolled = (page: Page, list: string) =>
+    top(page, list).evaluate((element) => {
+      const scrollers = [element, ...Array.from(element.querySelectorAll('div'))];
+      return Math.max(...scrollers.map((scroller) => scroller.scrollTop));
+    });
+
+  const lists: [string, string][] = [
+    ['Manage Check-ins', 'checkins-list'],
+    ['Call Log', 'call-log-list'],
+  ];
+  for (const [entry, list] of lists) {
+    it(`scrolls the list of ${entry} with the mouse wheel`, async () => {
+      const { context, page, watch } = await openDesk({ origin: e2eOrigin(), key });
+      try {
+        await page.getByText(entry, { exact: true }).click();
+        await top(page, list).locator('[role="button"]').nth(8).waitFor();
+        await top(page, list).hover();
+        await page.mouse.wheel(0, 400);
+        await until(
+          () => scrolled(page, list),
+          (offset) => offset > 0,
+          `${entry} scrolled`,
+        );
+        assert.deepEqual(watch.errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
