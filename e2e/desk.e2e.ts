@@ -251,8 +251,10 @@ describe('mouse', () => {
   const touchables: ['no-preference' | 'more', string, RegExp][] = [
     ['no-preference', 'a row', /^Manage Check-ins/],
     ['no-preference', 'a button', /^Logout/],
+    ['no-preference', 'the bar\'s "$" button', /^New sale/],
     ['more', 'a row', /^Manage Check-ins/],
     ['more', 'a button', /^Logout/],
+    ['more', 'the bar\'s "$" button', /^New sale/],
   ];
   for (const [contrast, what, name] of touchables) {
     it(`shades ${what} under the mouse and pressed (contrast: ${contrast})`, async () => {
@@ -268,7 +270,7 @@ describe('mouse', () => {
           (shade) => shade !== rest,
           `${what} is shaded under the mouse`,
         );
-        await screenshot(page, `desk-hover-${contrast}-${what.replace(' ', '-')}`);
+        await screenshot(page, `desk-hover-${contrast}-${what.replace(/\W+/g, '-')}`);
         await page.mouse.down();
         await until(
           () => shadeOf(page, name),

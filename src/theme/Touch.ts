@@ -9,8 +9,11 @@ export interface TouchLayer {
   ring?: string;
 }
 
-/** The kinds of shared touchables: rows on the dark backdrop, buttons on the accent, switches. */
-export type TouchKind = 'row' | 'button' | 'switch';
+/**
+ * The kinds of touchables: rows (and any other touchable) on the dark backdrop, buttons on the
+ * accent, switches, and the places of the white button bar.
+ */
+export type TouchKind = 'row' | 'button' | 'switch' | 'bar';
 
 export type TouchShades = Readonly<Record<TouchKind, { hover: TouchLayer; pressed: TouchLayer }>>;
 
@@ -22,6 +25,7 @@ export const DefaultTouch: TouchShades = Object.freeze({
   },
   button: { hover: { overlay: 'rgba(0,0,0,0.15)' }, pressed: { overlay: 'rgba(0,0,0,0.3)' } },
   switch: { hover: { ring: 'rgba(255,255,255,0.35)' }, pressed: { ring: DefaultColors.white } },
+  bar: { hover: { overlay: 'rgba(0,0,0,0.08)' }, pressed: { overlay: 'rgba(0,0,0,0.16)' } },
 });
 
 /**
@@ -35,6 +39,8 @@ export const HighContrastTouch: TouchShades = Object.freeze({
     hover: { ring: HighContrastColors.lime },
     pressed: { ring: HighContrastColors.white },
   },
+  // The bar's accent icons stand at 3:1 on its white only.
+  bar: { hover: { ring: HighContrastColors.lime }, pressed: { ring: HighContrastColors.darkGrey } },
 });
 
 /** The touch shades of the look in force. */

@@ -86,9 +86,13 @@ describe('HighContrastTouch', () => {
     }
   });
 
-  it.each(['row', 'switch'] as const)('rings a %s in a colour that stands out at 3:1', (kind) => {
+  it.each([
+    ['row', 'darkGrey'],
+    ['switch', 'darkGrey'],
+    ['bar', 'white'],
+  ] as const)('rings a %s in a colour that stands out at 3:1 on its ground', (kind, ground) => {
     for (const layer of [touch[kind].hover, touch[kind].pressed]) {
-      expect(contrastRatio(layer.ring!, hc.darkGrey)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(layer.ring!, hc[ground])).toBeGreaterThanOrEqual(3);
     }
   });
 });

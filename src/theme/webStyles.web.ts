@@ -28,11 +28,20 @@ function layerCss(kind: TouchKind, { overlay, ring }: TouchLayer): string {
   return parts.join('; ');
 }
 
-// The shared views mark their touchables with data-touch. Hover only where a pointer hovers,
-// so that a tap on a touch screen leaves no row lit; a disabled one neither lights nor points.
+// The shared views mark their touchables with data-touch; any other touchable is shaded as a
+// row, those of the button bar as its own. Hover only where a pointer hovers, so that a tap on
+// a touch screen leaves nothing lit; a disabled one neither lights nor points.
+const UNMARKED = ':is([role="button"], [role="link"], [role="tab"]):not([data-touch])';
+const SELECTORS: Record<TouchKind, string> = {
+  row: `:is([data-touch="row"], ${UNMARKED})`,
+  button: '[data-touch="button"]',
+  switch: '[data-touch="switch"]',
+  bar: `[data-testid="button-bar"] ${UNMARKED}`,
+};
+
 function touchCss(): string {
   const kinds = Object.keys(Touch) as TouchKind[];
-  const live = (kind: TouchKind) => `[data-touch="${kind}"]:not([aria-disabled="true"])`;
+  const live = (kind: TouchKind) => `${SELECTORS[kind]}:not([aria-disabled="true"])`;
   const hover = kinds.map((kind) => `${live(kind)}:hover { ${layerCss(kind, Touch[kind].hover)} }`);
   const pressed = kinds.map(
     (kind) => `${live(kind)}:active { ${layerCss(kind, Touch[kind].pressed)} }`,
@@ -40,7 +49,7 @@ function touchCss(): string {
   return [
     `@media (hover: hover) { ${hover.join('\n')} }`,
     ...pressed,
-    '[data-touch][aria-disabled="true"] { cursor: default; }',
+    ':is([data-touch], [role="button"], [role="link"], [role="tab"])[aria-disabled="true"] { cursor: default; }',
   ].join('\n');
 }
 
