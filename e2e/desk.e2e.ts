@@ -196,7 +196,7 @@ describe('installed', () => {
       // Until it is taken, the page stays the build it was.
       assert.equal(await page.locator('meta[name="corvane-build"]').count(), 0);
       await screenshot(page, 'desk-update');
-      await page.getByRole('button', { name: /^Reload/ }).click();
+      await page.getByRole('button', { name: 'Reload the new version' }).click();
       await page
         .locator('meta[name="corvane-build"][content="next"]')
         .waitFor({ state: 'attached' });

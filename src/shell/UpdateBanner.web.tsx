@@ -70,7 +70,14 @@ export function UpdateBanner() {
   return (
     <View style={styles.banner} testID="update-banner" accessibilityLiveRegion="polite">
       <Text style={styles.text}>A new version is ready</Text>
-      <Button title="Reload" compact style={styles.button} onPress={() => reloadInto(waiting)} />
+      <Button
+        title="Reload"
+        // A list's header has a "Reload" of its own.
+        accessibilityLabel="Reload the new version"
+        compact
+        style={styles.button}
+        onPress={() => reloadInto(waiting)}
+      />
     </View>
   );
 }
