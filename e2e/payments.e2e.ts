@@ -183,7 +183,18 @@ async function browserStores(phone: Phone): Promise<string> {
       address: window.location.href,
     });
   });
-  return inPage + JSON.stringify(await phone.context.cookies());
+  // The service worker keeps the build's own files: a body the server serves just so holds
+  // nothing typed in the page (a bundle's digits may still look like a card number); every
+  // address is read.
+  const { cached, ...kept } = JSON.parse(inPage) as { cached: string[] };
+  const written: string[] = [];
+  for (let i = 0; i < cached.length; i += 2) {
+    const served = await (await fetch(cached[i])).text();
+    written.push(cached[i], served === cached[i + 1] ? '' : cached[i + 1]);
+  }
+  return (
+    JSON.stringify({ ...kept, cached: written }) + JSON.stringify(await phone.context.cookies())
+  );
 }
 
 async function crashReportsReceived(): Promise<string[]> {

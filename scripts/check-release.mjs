@@ -1,13 +1,14 @@
 // Release-build check (part of `npm test`): one offline export of a release build for the web,
 // Android and iOS. It must bundle for the phones too (a web-only import fails here, not on a
 // phone), carry none of the development gallery's texts, and come with the web build's
-// compressed copies.
+// compressed copies, its manifest and icons, and a service worker that keeps its bundles.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { exportApp } from './export.mjs';
+import { MANIFEST, WORKER } from './installable.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const galleryDir = path.join(root, 'src', 'views', 'gallery');
@@ -62,6 +63,50 @@ function bundles(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+/** What keeps the web export from being installed and opened offline. */
+export function installFailures(dir, webBundles) {
+  const failures = [];
+  const read = (name) => {
+    const file = path.join(dir, name);
+    if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8');
+    failures.push(`no ${name}`);
+    return null;
+  };
+  const page = read('index.html');
+  if (page !== null && !page.includes(`<link rel="manifest" href="/${MANIFEST}">`))
+    failures.push('index.html: no link to the manifest');
+  const manifest = read(MANIFEST);
+  if (manifest !== null) {
+    const { icons = [], display } = JSON.parse(manifest);
+    if (display !== 'standalone') failures.push(`${MANIFEST}: display ${display}`);
+    for (const [sizes, purpose] of [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]) {
+      const icon = icons.find((i) => i.sizes === sizes && i.purpose === purpose);
+      if (!icon) failures.push(`${MANIFEST}: no ${purpose} icon of ${sizes}`);
+      else if (!fs.existsSync(path.join(dir, icon.src))) failures.push(`no ${icon.src}`);
+    }
+  }
+  const worker = read(WORKER);
+  if (worker !== null) {
+    const kept = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker)?.[1] ?? '[]').map(
+      (entry) => entry.url,
+    );
+    for (const bundle of webBundles) {
+      const address = `/${path.relative(dir, bundle).split(path.sep).join('/')}`;
+      if (!kept.includes(address)) failures.push(`${WORKER}: does not keep ${address}`);
+    }
+    if (!kept.includes('/')) failures.push(`${WORKER}: does not keep the page`);
+    for (const address of kept.filter((url) =>
+      /^\/(api|dev|cardsecure|tallora|support)\//.test(url),
+    ))
+      failures.push(`${WORKER}: keeps ${address}, which the server answers`);
+  }
+  return failures;
+}
+
 function main() {
   const texts = galleryTexts();
   if (texts.length < 5) throw new Error(`Found only ${texts.length} gallery texts to look for.`);
@@ -104,6 +149,8 @@ function main() {
       if (!fs.existsSync(path.join(outputDir, `index.html${ext}`)))
         failures.push(`index.html: no ${ext} copy`);
     }
+    const webBundles = found.filter((file) => file.includes(`${path.sep}web${path.sep}`));
+    failures.push(...installFailures(outputDir, webBundles));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -114,4 +161,4 @@ function main() {
   console.log(`Release build: ${texts.length} gallery texts absent from every bundle.`);
 }
 
-main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

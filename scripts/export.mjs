@@ -1,5 +1,6 @@
-// The export step of every build: `expo export` offline, then, for the web, precompressed
-// copies of what a browser downloads, so that any static host can serve them as they stand.
+// The export step of every build: `expo export` offline, then, for the web, what makes it
+// installable (manifest, icons, service worker) and precompressed copies of what a browser
+// downloads, so that any static host can serve them as they stand.
 //   npm run web            (the web build into dist/ with the settings of the environment)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,7 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 // Text and fonts shrink; pictures, sounds and WOFF2 are compressed already.
-const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ttf|otf)$/;
+const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ttf|otf|webmanifest)$/;
 
 // The faces of the first screen (firstScreenFonts in src/theme/fonts-loader.ts): the page asks
 // for them beside the bundle instead of after it has run.
@@ -98,6 +99,13 @@ export function exportApp({
   if (compress && platforms.includes('web')) {
     const dir = path.resolve(projectDir, outputDir);
     preloadFirstScreenFonts(dir);
+    // After the page is complete, as the service worker keeps it; before the compressed copies.
+    const installable = spawnSync(
+      process.execPath,
+      [path.join(root, 'scripts', 'installable.mjs'), dir],
+      { stdio: 'inherit' },
+    );
+    if (installable.status !== 0) throw new Error('The web export could not be made installable.');
     precompress(dir);
   }
 }

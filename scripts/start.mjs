@@ -35,6 +35,8 @@ const sources = [
   'metro.config.js',
   'scripts/export.mjs',
   'scripts/make-web-fonts.mjs',
+  'scripts/installable.mjs',
+  'scripts/service-worker.js',
 ];
 
 function newestChange(target) {

@@ -12,6 +12,7 @@ import { ModalSpinner } from '@/views/ModalSpinner';
 import { PressShield } from '@/views/PressShield';
 import { ButtonBar } from './ButtonBar';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
+import { UpdateBanner } from './UpdateBanner';
 import { RootStack } from './navigation/RootStack';
 import { useBackButton } from './useBackButton';
 import { useFirstScreen } from './useFirstScreen';
@@ -96,6 +97,7 @@ export default function App() {
             </NavigationContainer>
           ) : null}
         </View>
+        <UpdateBanner />
         {showButtonBar && user ? (
           <ButtonBar
             user={user}

@@ -6,6 +6,7 @@ export { Metrics } from './Metrics';
 export { Images } from './Images';
 export { AppStyle } from './AppStyle';
 export { Shades } from './Shades';
+export { Touch, DefaultTouch, HighContrastTouch, type TouchKind, type TouchShades } from './Touch';
 export { currentLook, type Look } from './look';
 
 installWebStyles();

@@ -53,3 +53,46 @@ describe('HighContrastColors', () => {
     expect(contrastRatio(hc[fore], hc[back])).toBeGreaterThanOrEqual(least);
   });
 });
+
+describe('HighContrastTouch', () => {
+  const { HighContrastColors: hc } = require('./Colors') as typeof import('./Colors');
+  const { HighContrastTouch: touch } = require('./Touch') as typeof import('./Touch');
+  const { contrastRatio } = require('./contrast') as typeof import('./contrast');
+
+  /** An overlay laid on an opaque ground, as the browser blends them. */
+  function over(overlay: string | undefined, ground: string): string {
+    if (!overlay) return ground;
+    const [r, g, b, a] = /rgba\(([^)]+)\)/.exec(overlay)![1].split(',').map(Number);
+    const [gr, gg, gb] = /rgb\(([^)]+)\)/
+      .exec(ground.startsWith('#') ? hexToRgb(ground) : ground)![1]
+      .split(',')
+      .map(Number);
+    const mix = (top: number, low: number) => Math.round(top * a + low * (1 - a));
+    return `rgb(${mix(r, gr)}, ${mix(g, gg)}, ${mix(b, gb)})`;
+  }
+  function hexToRgb(hex: string): string {
+    const n = parseInt(hex.slice(1), 16);
+    return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+  }
+
+  // Hovered and pressed touchables keep the ratios their texts have at rest.
+  it.each([
+    ['button titles', 'button', 'white', 'lime'],
+    ['row titles', 'row', 'white', 'darkGrey'],
+    ['secondary row text', 'row', 'grey', 'darkGrey'],
+  ] as const)('keep %s at 4.5:1 under the mouse and pressed', (_case, kind, fore, ground) => {
+    for (const layer of [touch[kind].hover, touch[kind].pressed]) {
+      expect(contrastRatio(hc[fore], over(layer.overlay, hc[ground]))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['row', 'darkGrey'],
+    ['switch', 'darkGrey'],
+    ['bar', 'white'],
+  ] as const)('rings a %s in a colour that stands out at 3:1 on its ground', (kind, ground) => {
+    for (const layer of [touch[kind].hover, touch[kind].pressed]) {
+      expect(contrastRatio(layer.ring!, hc[ground])).toBeGreaterThanOrEqual(3);
+    }
+  });
+});

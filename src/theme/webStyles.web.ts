@@ -1,3 +1,5 @@
+import { Touch, type TouchKind, type TouchLayer } from './Touch';
+
 const STYLE_ID = 'corvane-web-styles';
 
 // A white ring inside a black one, both inside the control: one of the two stands out from
@@ -13,11 +15,49 @@ textarea:focus-visible, div:has(> input[role="switch"]:focus-visible) {
 input[role="switch"]:focus-visible { outline: none !important; box-shadow: none !important; }
 `;
 
-/** The page styles the views need in a browser: the app's own focus ring. */
+/** The declarations of a hover or pressed layer; a switch's ring is a halo around it. */
+function layerCss(kind: TouchKind, { overlay, ring }: TouchLayer): string {
+  const parts = [];
+  if (overlay) parts.push(`background-image: linear-gradient(${overlay}, ${overlay})`);
+  if (ring)
+    parts.push(
+      kind === 'switch'
+        ? `box-shadow: 0 0 0 3px ${ring}; border-radius: 999px`
+        : `box-shadow: inset 0 0 0 2px ${ring}`,
+    );
+  return parts.join('; ');
+}
+
+// The shared views mark their touchables with data-touch; any other touchable is shaded as a
+// row, those of the button bar as its own. Hover only where a pointer hovers, so that a tap on
+// a touch screen leaves nothing lit; a disabled one neither lights nor points.
+const UNMARKED = ':is([role="button"], [role="link"], [role="tab"]):not([data-touch])';
+const SELECTORS: Record<TouchKind, string> = {
+  row: `:is([data-touch="row"], ${UNMARKED})`,
+  button: '[data-touch="button"]',
+  switch: '[data-touch="switch"]',
+  bar: `[data-testid="button-bar"] ${UNMARKED}`,
+};
+
+function touchCss(): string {
+  const kinds = Object.keys(Touch) as TouchKind[];
+  const live = (kind: TouchKind) => `${SELECTORS[kind]}:not([aria-disabled="true"])`;
+  const hover = kinds.map((kind) => `${live(kind)}:hover { ${layerCss(kind, Touch[kind].hover)} }`);
+  const pressed = kinds.map(
+    (kind) => `${live(kind)}:active { ${layerCss(kind, Touch[kind].pressed)} }`,
+  );
+  return [
+    `@media (hover: hover) { ${hover.join('\n')} }`,
+    ...pressed,
+    ':is([data-touch], [role="button"], [role="link"], [role="tab"])[aria-disabled="true"] { cursor: default; }',
+  ].join('\n');
+}
+
+/** The page styles the views need in a browser: the app's own focus ring, hover and press. */
 export function installWebStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = CSS;
+  style.textContent = `${CSS}\n${touchCss()}`;
   document.head.appendChild(style);
 }

@@ -11,6 +11,7 @@ import { Colors, Fonts, Metrics } from '@/theme';
 import { a11yState } from './a11yState';
 import { Icon, type IconName } from './Icon';
 import { guardPress } from './pressGuard';
+import { touchMark } from './touchMark';
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style'> {
   title?: string;
@@ -46,6 +47,7 @@ export function Button({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      {...touchMark('button')}
       {...touchable}
       accessibilityLabel={accessibilityLabel ?? (hasTitle ? title.replace(/\s+/g, ' ') : undefined)}
       {...a11yState(

@@ -16,6 +16,7 @@ import { Colors, Fonts, Metrics } from '@/theme';
 import { errorLines } from './fieldContext';
 import { Icon } from './Icon';
 import { guardPress } from './pressGuard';
+import { touchMark } from './touchMark';
 
 export interface ErrorViewProps extends Omit<ViewProps, 'style'> {
   /** One message or several; nothing is shown when absent or empty. */
@@ -93,6 +94,7 @@ function ErrorBox({
       {onPress ? (
         <Pressable
           accessibilityRole="button"
+          {...touchMark('button')}
           accessibilityHint="Dismisses the message"
           onPress={guardPress(onPress)}
         >

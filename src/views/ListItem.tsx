@@ -15,6 +15,7 @@ import { a11yState } from './a11yState';
 import { keyActivation } from './keyActivation';
 import { guardPress } from './pressGuard';
 import { Switch } from './Switch';
+import { touchMark } from './touchMark';
 import { shownName, endWord } from './words';
 import { textOf } from '@/api/values';
 
@@ -141,6 +142,7 @@ export function ListItem({
     return (
       <TouchableOpacity
         {...rest}
+        {...touchMark('row')}
         {...keyActivation(role, onPress)}
         {...a11yState(state, role)}
         accessibilityRole={role}

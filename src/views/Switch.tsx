@@ -1,5 +1,6 @@
 import { Switch as RNSwitch, type SwitchProps } from 'react-native';
 import { Colors } from '@/theme';
+import { touchMark } from './touchMark';
 
 /**
  * The UI kit's switch in the app's colours: lime track when on, grey when off, white thumb.
@@ -16,6 +17,7 @@ export function Switch(props: SwitchProps) {
       ios_backgroundColor={Colors.grey}
       // react-native-web draws the thumb of a switch that is on in this colour.
       {...({ activeThumbColor: Colors.white } as object)}
+      {...touchMark('switch')}
       {...props}
     />
   );

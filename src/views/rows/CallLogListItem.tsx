@@ -6,6 +6,7 @@ import { ListItem, type ListItemProps } from '../ListItem';
 import { guardPress } from '../pressGuard';
 import { shownName } from '../words';
 import { Arrow, Avatar, Description, Lines } from './parts';
+import { touchMark } from '../touchMark';
 
 export interface CallLogListItemProps extends Omit<ListItemProps, 'children'> {
   callLog: CallLog;
@@ -39,6 +40,7 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
       <TouchableOpacity
         testID="call-log-avatar"
         accessibilityRole="button"
+        {...touchMark('row')}
         accessibilityLabel={
           user && onPressAvatar ? `Open the profile of ${user.name || phone}` : `Call ${phone}`
         }
@@ -50,6 +52,7 @@ export function CallLogListItem({ callLog, onPressAvatar, style, ...rest }: Call
       <TouchableOpacity
         testID="call-log-lines"
         accessibilityRole="button"
+        {...touchMark('row')}
         accessibilityLabel={shownName([phone, when, line], 'call back')}
         onPress={guardPress(callBack)}
         style={[styles.target, styles.lines]}

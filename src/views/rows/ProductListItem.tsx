@@ -7,6 +7,7 @@ import { ListItem, type ListItemProps } from '../ListItem';
 import { guardPress } from '../pressGuard';
 import { shownName } from '../words';
 import { Description, Lines, Right, RightText } from './parts';
+import { touchMark } from '../touchMark';
 
 /** A catalogue product or a custom item, with the quantity a cart line gives it. */
 export type ProductLike = (Product | (CustomItem & { id?: undefined })) & { quantity?: number };
@@ -89,6 +90,7 @@ export function ProductListItem<T extends ProductLike>({
       {onPress ? (
         <TouchableOpacity
           testID="product-open"
+          {...touchMark('row')}
           accessibilityRole={accessibilityRole ?? 'button'}
           accessibilityLabel={accessibilityLabel ?? shownName(texts, action)}
           accessibilityHint={accessibilityHint}
@@ -103,6 +105,7 @@ export function ProductListItem<T extends ProductLike>({
       <TouchableOpacity
         testID="product-delete"
         accessibilityRole="button"
+        {...touchMark('row')}
         accessibilityLabel={`Delete ${fields.description}`}
         onPress={guardPress(() => onDelete(product))}
         style={styles.delete}

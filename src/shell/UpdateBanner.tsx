@@ -1,0 +1,4 @@
+/** A new build of the app is announced by the browser's service worker; phones update whole. */
+export function UpdateBanner() {
+  return null;
+}
