@@ -1,7 +1,7 @@
 // What every bench figure is made of: rounds that alternate the sides, a warm-up on each side
 // first, and the spread of the rounds beside their median.
 
-/** BENCH_ROUNDS, or the given count; never under 10 unless asked for. */
+/** BENCH_ROUNDS, or the given count. */
 export function roundCount(fallback = 10): number {
   const asked = Number(process.env.BENCH_ROUNDS);
   return Number.isInteger(asked) && asked > 0 ? asked : fallback;
@@ -57,7 +57,7 @@ export function ratioSpread(app: number[], baseline: number[]): string {
 
 /**
  * Runs `measure` for every side in every round: one warm-up round first, left out, then
- * `rounds` rounds whose order of sides turns each round, so that neither side always goes
+ * `rounds` rounds whose order of sides turns by one each round, so that no side always goes
  * first on a machine that warms up or slows down. Gives each side's results in round order.
  */
 export async function interleave<S extends string, R>(
@@ -69,8 +69,7 @@ export async function interleave<S extends string, R>(
   for (const side of sides) await measure(side, -1);
   for (let round = 0; round < rounds; round += 1) {
     const shift = round % sides.length;
-    const turned = [...sides.slice(shift), ...sides.slice(0, shift)];
-    const order = round % 2 ? turned.reverse() : turned;
+    const order = [...sides.slice(shift), ...sides.slice(0, shift)];
     for (const side of order) results[side].push(await measure(side, round));
   }
   return results;
