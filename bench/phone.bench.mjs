@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportApp } from '../scripts/export.mjs';
 import { atMost, reportFigure } from './figures.ts';
+import { quietly } from './quietly.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const workDir = path.join(here, 'results', 'phone');
@@ -14,13 +15,15 @@ const bundlerTmp = path.join(workDir, 'tmp');
 
 function exportAndroid(name, projectDir, env) {
   const outputDir = path.join(workDir, name);
-  exportApp({
-    outputDir,
-    platforms: ['android'],
-    projectDir,
-    env: { ...env, TMPDIR: bundlerTmp },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  quietly(`${name}-android`, (stdio) =>
+    exportApp({
+      outputDir,
+      platforms: ['android'],
+      projectDir,
+      env: { ...env, TMPDIR: bundlerTmp },
+      stdio,
+    }),
+  );
   const { fileMetadata } = JSON.parse(
     fs.readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'),
   );

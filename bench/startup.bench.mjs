@@ -15,6 +15,7 @@ import { exportApp } from '../scripts/export.mjs';
 import { chromiumPath, freePort } from '../scripts/local.mjs';
 import { buildSettings, startDevServer } from '../scripts/start.mjs';
 import { atMost, reportFigure } from './figures.ts';
+import { quietly } from './quietly.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -54,22 +55,25 @@ const starts = {
 };
 
 function exportBoth() {
-  const quiet = ['ignore', 'ignore', 'inherit'];
   const floorDir = path.join(workDir, 'floor');
   const appDir = path.join(workDir, 'app');
   console.log('Exporting the floor and the app (release builds)...');
-  exportApp({
-    outputDir: floorDir,
-    projectDir: path.join(here, 'floor'),
-    env: { TMPDIR: bundlerTmp },
-    stdio: quiet,
-    firstScreenFonts: ['OpenSans_400Regular', 'FontAwesome'],
-  });
-  exportApp({
-    outputDir: appDir,
-    env: { ...buildSettings, RELEASE: '', TMPDIR: bundlerTmp },
-    stdio: quiet,
-  });
+  quietly('floor-web', (stdio) =>
+    exportApp({
+      outputDir: floorDir,
+      projectDir: path.join(here, 'floor'),
+      env: { TMPDIR: bundlerTmp },
+      stdio,
+      firstScreenFonts: ['OpenSans_400Regular', 'FontAwesome'],
+    }),
+  );
+  quietly('app-web', (stdio) =>
+    exportApp({
+      outputDir: appDir,
+      env: { ...buildSettings, RELEASE: '', TMPDIR: bundlerTmp },
+      stdio,
+    }),
+  );
   return { floor: floorDir, app: appDir };
 }
 

@@ -26,7 +26,8 @@ const Stack = createStackNavigator();
 
 // Started as the bundle runs, beside the fonts: the least such a start can wait.
 const trips = (async () => {
-  const stored = localStorage.getItem('floor:trips');
+  // Phones have no localStorage; their build is only weighed.
+  const stored = typeof localStorage === 'undefined' ? null : localStorage.getItem('floor:trips');
   if (!stored) return;
   const headers = {
     'X-AUTH-KEY': localStorage.getItem('cv_velmo:auth_token') ?? '',
