@@ -314,6 +314,7 @@ async function main() {
     app: `${kb(gzip.app.start)} (+ ${kb(gzip.app.later)} later files)`,
     baseline: `${kb(gzip.floor.start)} floor`,
     ratio,
+    spread: 'one export',
     ...atMost(ratio, 1.02),
   });
 
