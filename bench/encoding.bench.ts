@@ -52,7 +52,9 @@ async function main() {
         ? time(() => encodeForm(fields), bodies)
         : time(() => new URLSearchParams(flatten(fields)).toString(), bodies),
     );
-    const ratio = median(results.ours) / median(results.base);
+    // A round's two sides run microseconds apart while the machine's load swings from round
+    // to round: the median of the rounds' own ratios, not a ratio of the sides' medians.
+    const ratio = median(results.ours.map((ours, i) => ours / results.base[i]));
     const perBody = (total: number) => `${(total / bodies / 1000).toFixed(1)} µs`;
     console.log(`cart of ${size}: encodeForm / URLSearchParams = ${ratio.toFixed(2)}`);
     reportFigure({
