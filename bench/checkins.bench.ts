@@ -1,15 +1,16 @@
 // The check-ins day of 300 reservations of 4 golfers in Chromium on the web build: the time
 // from the answer to the first rows painted, and the longest frame while scrolling to the
-// end, as ratios to a bare SectionList of plain text rows over the same answer, in the same
-// run. Run: npm run bench -- checkins
+// end, as ratios to a bare SectionList of plain text rows over the same answer, in rounds that
+// take turns. Run: npm run bench -- checkins
 import { type Page } from 'playwright-core';
 import { type Golfer, type Reservation } from '../src/api/records';
-import { reportFigure } from './figures';
-import { authKey, longestFrameScrolling, median, ms, openBenchPage, startBench } from './webBench';
+import { atMost, reportFigure } from './figures';
+import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
+import { authKey, longestFrameScrolling, ms, openBenchPage, startBench } from './webBench';
 
 const RESERVATIONS = 300;
 const GOLFERS = 4;
-const ROUNDS = 5;
+const ROUNDS = roundCount();
 
 /** A day of the given size, made of the seed's own records so every row draws what it would. */
 function bigDay(sample: Reservation[]): Reservation[] {
@@ -48,62 +49,56 @@ async function main() {
     });
     const { reservations } = (await answer.json()) as { reservations: Reservation[] };
     const answers = { '/reservations': { reservations: bigDay(reservations) } };
-    const results = {
-      ours: [] as number[],
-      base: [] as number[],
-      oursFrame: [] as number[],
-      baseFrame: [] as number[],
-    };
-
-    for (let round = 0; round < ROUNDS; round++) {
-      const ours = await openBenchPage(bench, {
-        key,
-        answers,
-        paintSelector: '[data-testid^="checkin-row-"]',
-      });
-      await ours.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
-      await ours.getByText('Manage Check-ins', { exact: true }).click();
-      await painted(ours);
-      results.ours.push(await timing(ours));
-      await ours.waitForFunction(() => !document.querySelector('[data-testid="modal-spinner"]'));
-      results.oursFrame.push(await longestFrameScrolling(ours, '[data-testid="checkins-list"]'));
-      await ours.context().close();
-
-      const base = await openBenchPage(bench, {
+    const results = await interleave(['ours', 'base'] as const, ROUNDS, async (side) => {
+      if (side === 'ours') {
+        const page = await openBenchPage(bench, {
+          key,
+          answers,
+          paintSelector: '[data-testid^="checkin-row-"]',
+        });
+        await page.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
+        await page.getByText('Manage Check-ins', { exact: true }).click();
+        await painted(page);
+        const first = await timing(page);
+        await page.waitForFunction(() => !document.querySelector('[data-testid="modal-spinner"]'));
+        const frame = await longestFrameScrolling(page, '[data-testid="checkins-list"]');
+        await page.context().close();
+        return { first, frame };
+      }
+      const page = await openBenchPage(bench, {
         address: '/?baseline=sections#gallery',
         answers,
         paintSelector: '[data-testid="baseline-row"]',
       });
-      await painted(base);
-      results.base.push(await timing(base));
-      results.baseFrame.push(await longestFrameScrolling(base, '[data-testid="baseline-list"]'));
-      await base.context().close();
-    }
+      await painted(page);
+      const first = await timing(page);
+      const frame = await longestFrameScrolling(page, '[data-testid="baseline-list"]');
+      await page.context().close();
+      return { first, frame };
+    });
 
-    const first = { ours: median(results.ours), base: median(results.base) };
-    const frame = { ours: median(results.oursFrame), base: median(results.baseFrame) };
-    console.log(`check-ins day of ${RESERVATIONS} x ${GOLFERS}, median of ${ROUNDS} rounds`);
-    console.log(
-      `answer to first rows painted: ${ms(first.ours)} / bare SectionList ${ms(first.base)} = ${(first.ours / first.base).toFixed(2)}x`,
-    );
-    console.log(
-      `longest frame scrolling to the end: ${ms(frame.ours)} / bare SectionList ${ms(frame.base)} = ${(frame.ours / frame.base).toFixed(2)}x`,
-    );
     const subject = `check-ins, ${RESERVATIONS} x ${GOLFERS}`;
-    reportFigure({
-      bench: subject,
-      figure: 'answer to first rows painted',
-      app: ms(first.ours),
-      baseline: `${ms(first.base)} bare SectionList`,
-      ratio: first.ours / first.base,
-    });
-    reportFigure({
-      bench: subject,
-      figure: 'longest frame scrolling to the end',
-      app: ms(frame.ours),
-      baseline: `${ms(frame.base)} bare SectionList`,
-      ratio: frame.ours / frame.base,
-    });
+    console.log(`${subject}: ${ROUNDS} rounds taking turns`);
+    for (const [key, figure] of [
+      ['first', 'answer to first rows painted'],
+      ['frame', 'longest frame scrolling to the end'],
+    ] as const) {
+      const ours = results.ours.map((r) => r[key]);
+      const base = results.base.map((r) => r[key]);
+      const ratio = median(ours) / median(base);
+      const app = withRange(ours, ms);
+      const baseline = `${withRange(base, ms)} bare SectionList`;
+      console.log(`${figure}: ${app} / ${baseline} = ${ratio.toFixed(2)}x`);
+      reportFigure({
+        bench: subject,
+        figure,
+        app,
+        baseline,
+        ratio,
+        spread: ratioSpread(ours, base),
+        ...atMost(ratio, 1),
+      });
+    }
   } finally {
     await bench.stop();
   }

@@ -1,15 +1,17 @@
 // A #help conversation of 2,000 messages in Chromium on the web build: the time from its answer
 // to the frame that shows its last message, and from a key press in its input to the frame
 // that shows the character, as ratios to a bare ScrollView of 2,000 plain text bubbles over
-// the same answer with a bare input under it, in the same run. Run: npm run bench -- conversation
+// the same answer with a bare input under it, in rounds that take turns, a fresh page each. Run: npm run bench -- conversation
 import { type Page } from 'playwright-core';
 import { type HelpTextMessage } from '../src/api/records';
-import { reportFigure } from './figures';
-import { authKey, median, ms, openBenchPage, startBench, type BenchServer } from './webBench';
+import { atMost, reportFigure } from './figures';
+import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
+import { authKey, ms, openBenchPage, startBench, type BenchServer } from './webBench';
 
 const MESSAGES = 2000;
-const ROUNDS = 5;
-const KEYS = 15;
+const ROUNDS = roundCount();
+// Keys on every fresh page: with the rounds, a few hundred a side.
+const KEYS = 25;
 
 /** Texts of every length a golfer sends: short answers, questions, links, emoji. */
 function textOf(i: number): string {
@@ -89,8 +91,8 @@ function noteAnswer(page: Page): Promise<void> {
   });
 }
 
-/** Median time from a key press in the input to the frame that shows the character. */
-async function keyLatency(page: Page, input: string): Promise<number> {
+/** Each key press's time from the press in the input to the frame that shows the character. */
+async function keyLatencies(page: Page, input: string): Promise<number[]> {
   const field = page.locator(`[data-testid="${input}"]`).last();
   await field.click();
   await field.evaluate((element) => {
@@ -109,9 +111,7 @@ async function keyLatency(page: Page, input: string): Promise<number> {
       k,
     );
   }
-  return median(
-    await page.evaluate(() => (window as unknown as { latencies: number[] }).latencies),
-  );
+  return page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);
 }
 
 /** The conversation opened as a staff member does: menu, #help, the first conversation. */
@@ -152,55 +152,69 @@ async function main() {
     ).json()) as { help_messages: HelpTextMessage[] };
     const answers = { '/help-messages': { help_messages: bigConversation(sample.help_messages) } };
 
-    const ours: Opened[] = [];
-    const base: Opened[] = [];
-    const keys = { ours: [] as number[], base: [] as number[] };
-    for (let round = 0; ours.length < ROUNDS || base.length < ROUNDS; round++) {
-      if (round > ROUNDS * 3) throw new Error('Too many rounds began after the answer was in');
-      if (ours.length < ROUNDS) {
-        const { page, opened } = await openOurs(bench, key, answers);
-        if (!opened.late) ours.push(opened);
-        if (keys.ours.length === 0) {
+    // A round whose answer came in before the watch began is measured again.
+    const results = await interleave(['ours', 'base'] as const, ROUNDS, async (side) => {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        if (side === 'ours') {
+          const { page, opened } = await openOurs(bench, key, answers);
           await page.waitForFunction(
             () => !document.querySelector('[data-testid="modal-spinner"]'),
           );
-          keys.ours.push(await keyLatency(page, 'help-messages-input'));
+          const keys = await keyLatencies(page, 'help-messages-input');
+          await page.context().close();
+          if (!opened.late) return { opened, keys };
+        } else {
+          const { page, opened } = await openBaseline(bench, answers);
+          const keys = await keyLatencies(page, 'baseline-input');
+          await page.context().close();
+          if (!opened.late) return { opened, keys };
         }
-        await page.context().close();
       }
-      if (base.length < ROUNDS) {
-        const { page, opened } = await openBaseline(bench, answers);
-        if (!opened.late) base.push(opened);
-        if (keys.base.length === 0) keys.base.push(await keyLatency(page, 'baseline-input'));
-        await page.context().close();
-      }
-    }
+      throw new Error('Three rounds in a row began after the answer was in');
+    });
 
-    const open = { ours: median(ours.map((o) => o.ms)), base: median(base.map((o) => o.ms)) };
-    const key1 = { ours: keys.ours[0], base: keys.base[0] };
-    const atOnce = ours.every((o) => o.atEndAtOnce) ? 'yes' : 'no';
-    console.log(`#help conversation of ${MESSAGES} messages, median of ${ROUNDS} rounds`);
-    console.log(
-      `answer to last message shown: ${ms(open.ours)} / bare ScrollView ${ms(open.base)} = ${(open.ours / open.base).toFixed(2)}x (opens at its end without a visible scroll: ${atOnce})`,
-    );
-    console.log(
-      `key press to character shown: ${ms(key1.ours)} / bare input ${ms(key1.base)} = ${(key1.ours / key1.base).toFixed(2)}x (median of ${KEYS} keys)`,
-    );
     const subject = `#help conversation, ${MESSAGES}`;
-    reportFigure({
-      bench: subject,
-      figure: `answer to last message shown (at its end at once: ${atOnce})`,
-      app: ms(open.ours),
-      baseline: `${ms(open.base)} bare ScrollView`,
-      ratio: open.ours / open.base,
-    });
-    reportFigure({
-      bench: subject,
-      figure: 'key press to character shown',
-      app: ms(key1.ours),
-      baseline: `${ms(key1.base)} bare input`,
-      ratio: key1.ours / key1.base,
-    });
+    const atOnce = results.ours.every((r) => r.opened.atEndAtOnce) ? 'yes' : 'no';
+    const open = {
+      ours: results.ours.map((r) => r.opened.ms),
+      base: results.base.map((r) => r.opened.ms),
+    };
+    const keys = { ours: results.ours.map((r) => r.keys), base: results.base.map((r) => r.keys) };
+    const figures = [
+      {
+        figure: `answer to last message shown (at its end at once: ${atOnce})`,
+        ours: open.ours,
+        base: open.base,
+        pairedOurs: open.ours,
+        pairedBase: open.base,
+        against: 'bare ScrollView',
+        limit: 1.2,
+      },
+      {
+        figure: `key press to character shown (${KEYS} keys a page, ${ROUNDS} pages a side)`,
+        ours: keys.ours.flat(),
+        base: keys.base.flat(),
+        pairedOurs: keys.ours.map(median),
+        pairedBase: keys.base.map(median),
+        against: 'bare input',
+      },
+    ];
+    console.log(`${subject}: ${ROUNDS} rounds taking turns`);
+    for (const f of figures) {
+      const ratio = median(f.ours) / median(f.base);
+      const app = withRange(f.ours, ms);
+      const baseline = `${withRange(f.base, ms)} ${f.against}`;
+      console.log(`${f.figure}: ${app} / ${baseline} = ${ratio.toFixed(2)}x`);
+      reportFigure({
+        bench: subject,
+        figure: f.figure,
+        app,
+        baseline,
+        ratio,
+        spread: ratioSpread(f.pairedOurs, f.pairedBase),
+        ...(f.limit ? atMost(ratio, f.limit) : {}),
+      });
+    }
   } finally {
     await bench.stop();
   }

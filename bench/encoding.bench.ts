@@ -1,7 +1,9 @@
 // Cost of building a sale's form body, as a ratio to URLSearchParams encoding the same
-// flattened pairs in the same run (the floor for any form encoder). Run: npm run bench
+// flattened pairs, in rounds that take turns (the floor for any form encoder).
+// Run: npm run bench -- encoding
 import { encodeForm } from '../src/api/encoding';
 import { reportFigure } from './figures';
+import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
 
 const line = (i: number) => ({
   id: i,
@@ -33,25 +35,37 @@ function time(run: () => void, rounds: number): number {
   return Number(process.hrtime.bigint() - start);
 }
 
-for (const size of [1, 10, 50]) {
-  const fields = {
-    phone: '+15550001111',
-    code: 'bev',
-    products: Array.from({ length: size }, (_, i) => line(i)),
-    allow_tip: 1,
-    send_payment_link: 0,
-  };
-  const rounds = Math.max(200, 20000 / size);
-  time(() => encodeForm(fields), rounds / 10);
-  const ours = time(() => encodeForm(fields), rounds);
-  const baseline = time(() => new URLSearchParams(flatten(fields)).toString(), rounds);
-  console.log(`cart of ${size}: encodeForm / URLSearchParams = ${(ours / baseline).toFixed(2)}`);
-  const perBody = (total: number) => `${(total / rounds / 1000).toFixed(1)} µs`;
-  reportFigure({
-    bench: 'sale form body',
-    figure: `cart of ${size}`,
-    app: perBody(ours),
-    baseline: `${perBody(baseline)} URLSearchParams`,
-    ratio: ours / baseline,
-  });
+const ROUNDS = roundCount();
+
+async function main() {
+  for (const size of [1, 10, 50]) {
+    const fields = {
+      phone: '+15550001111',
+      code: 'bev',
+      products: Array.from({ length: size }, (_, i) => line(i)),
+      allow_tip: 1,
+      send_payment_link: 0,
+    };
+    const bodies = Math.max(20, 2000 / size);
+    const results = await interleave(['ours', 'base'] as const, ROUNDS, async (side) =>
+      side === 'ours'
+        ? time(() => encodeForm(fields), bodies)
+        : time(() => new URLSearchParams(flatten(fields)).toString(), bodies),
+    );
+    // A round's two sides run microseconds apart while the machine's load swings from round
+    // to round: the median of the rounds' own ratios, not a ratio of the sides' medians.
+    const ratio = median(results.ours.map((ours, i) => ours / results.base[i]));
+    const perBody = (total: number) => `${(total / bodies / 1000).toFixed(1)} µs`;
+    console.log(`cart of ${size}: encodeForm / URLSearchParams = ${ratio.toFixed(2)}`);
+    reportFigure({
+      bench: 'sale form body',
+      figure: `cart of ${size} (${bodies} bodies a round)`,
+      app: withRange(results.ours, perBody),
+      baseline: `${withRange(results.base, perBody)} URLSearchParams`,
+      ratio,
+      spread: ratioSpread(results.ours, results.base),
+    });
+  }
 }
+
+void main();

@@ -11,9 +11,19 @@ export interface Figure {
   baseline: string;
   /** app / baseline. */
   ratio: number;
-  goal?: string;
+  /** How far the rounds' own ratios spread, e.g. "q1–q3 (min–max)". */
+  spread?: string;
+  /** The goal, e.g. "≤ 1.10". */
+  aim?: string;
+  /** Whether the goal is met; left out when the figure has no goal. */
+  met?: boolean;
   /** Printed on its own line under the table. */
   summary?: string;
+}
+
+/** A goal of at most `limit` for the ratio. */
+export function atMost(ratio: number, limit: number): Pick<Figure, 'aim' | 'met'> {
+  return { aim: `≤ ${limit.toFixed(2)}`, met: ratio <= limit };
 }
 
 export function reportFigure(figure: Figure): void {

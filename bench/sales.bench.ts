@@ -10,10 +10,11 @@ import { spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
-import { reportFigure } from './figures';
+import { atMost, reportFigure } from './figures';
+import { median, ratioSpread, roundCount, withRange } from './stats';
 
 const LIST_ROUNDS = 15;
-const LOAD_ROUNDS = 5;
+const LOAD_ROUNDS = roundCount();
 const LOAD_ROUND_MS = 2000;
 /** Every this many requests of a client, one is the sales list. */
 const LIST_EVERY = 5;
@@ -62,11 +63,7 @@ function get(server: BenchServer, course: string, p: string, keepBody = false) {
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const msText = (value: number) => `${value.toFixed(1)} ms`;
 
 async function startServer() {
   const child = spawn(
@@ -112,10 +109,11 @@ async function listFigure(server: BenchServer) {
   reportFigure({
     bench: 'sales list',
     figure: `list of ${big} sales in the window (median of ${LIST_ROUNDS})`,
-    app: `${app.toFixed(1)} ms`,
-    baseline: `${baseline.toFixed(1)} ms list of ${small}`,
+    app: withRange(times.PINES, msText),
+    baseline: `${withRange(times.LAKES, msText)} list of ${small}`,
     ratio,
-    goal: `≤ 10.00 ${ratio <= 10 ? 'met' : 'not met'}`,
+    spread: ratioSpread(times.PINES, times.LAKES),
+    ...atMost(ratio, 10),
   });
 }
 
@@ -152,6 +150,8 @@ async function loadFigure(server: BenchServer) {
     listMs: median(rounds[clients].map((r) => r.listMs)),
   }));
   const ratio = many.perSecond / few.perSecond;
+  const perSecond = (clients: number) => rounds[clients].map((r) => r.perSecond);
+  const rate = (value: number) => `${value.toFixed(0)}/s`;
   for (const [i, figures] of [few, many].entries()) {
     console.log(
       `mixed load, ${CLIENTS[i]} clients: ${figures.perSecond.toFixed(0)} requests/s, ` +
@@ -161,10 +161,12 @@ async function loadFigure(server: BenchServer) {
   reportFigure({
     bench: 'sales list',
     figure: `mixed load at ${CLIENTS[1]} clients, 1 in ${LIST_EVERY} a list (requests/s, median of ${LOAD_ROUNDS})`,
-    app: `${many.perSecond.toFixed(0)}/s`,
-    baseline: `${few.perSecond.toFixed(0)}/s at ${CLIENTS[0]} clients`,
+    app: withRange(perSecond(CLIENTS[1]), rate),
+    baseline: `${withRange(perSecond(CLIENTS[0]), rate)} at ${CLIENTS[0]} clients`,
     ratio,
-    goal: `≥ 1.00 ${ratio >= 1 ? 'met' : 'not met'}`,
+    spread: ratioSpread(perSecond(CLIENTS[1]), perSecond(CLIENTS[0])),
+    aim: '≥ 1.00',
+    met: ratio >= 1,
   });
 }
 

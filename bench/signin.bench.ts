@@ -1,11 +1,13 @@
 // How much sign-ins hold up the dev server's other requests: the time of light requests
 // (GET /api/auth-user, one after another) while sign-ins run without pause, as a ratio to the
-// same requests alone in the same run. Password checks that block the server's one thread
+// same requests alone, in rounds that take turns. Password checks that block the server's one thread
 // make the ratio grow with every sign-in in flight. Run: npm run bench -- signin
 import { apiHeaders, request, signIn, startDevServer } from '../devserver/testing';
 import { reportFigure } from './figures';
+import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
 
-const LIGHT_REQUESTS = 100;
+const LIGHT_REQUESTS = 40;
+const ROUNDS = roundCount();
 const SIGNERS = 8;
 
 async function main(): Promise<void> {
@@ -23,32 +25,37 @@ async function main(): Promise<void> {
       return Number(process.hrtime.bigint() - start);
     };
 
-    await lightRequests(LIGHT_REQUESTS / 5);
-    const alone = await lightRequests(LIGHT_REQUESTS);
-
-    let running = true;
     let signIns = 0;
-    const signers = Array.from({ length: SIGNERS }, async () => {
-      while (running) {
-        await signIn(server.origin, 'PINES', 'manager');
-        signIns += 1;
-      }
-    });
-    const during = await lightRequests(LIGHT_REQUESTS);
-    running = false;
-    await Promise.all(signers);
+    const during = async () => {
+      let running = true;
+      const signers = Array.from({ length: SIGNERS }, async () => {
+        while (running) {
+          await signIn(server.origin, 'PINES', 'manager');
+          signIns += 1;
+        }
+      });
+      const time = await lightRequests(LIGHT_REQUESTS);
+      running = false;
+      await Promise.all(signers);
+      return time;
+    };
+    const results = await interleave(['during', 'alone'] as const, ROUNDS, (side) =>
+      side === 'during' ? during() : lightRequests(LIGHT_REQUESTS),
+    );
 
+    const ratio = median(results.during) / median(results.alone);
     console.log(
       `${LIGHT_REQUESTS} light requests during ${SIGNERS} sign-ins at a time / alone = ` +
-        `${(during / alone).toFixed(2)} (${signIns} sign-ins meanwhile)`,
+        `${ratio.toFixed(2)} (${ROUNDS} rounds taking turns, ${signIns} sign-ins meanwhile)`,
     );
     const perRequest = (total: number) => `${(total / LIGHT_REQUESTS / 1e6).toFixed(2)} ms`;
     reportFigure({
       bench: 'sign-in',
-      figure: `light request during ${SIGNERS} sign-ins at a time (${signIns} sign-ins)`,
-      app: perRequest(during),
-      baseline: `${perRequest(alone)} alone`,
-      ratio: during / alone,
+      figure: `light request during ${SIGNERS} sign-ins at a time`,
+      app: withRange(results.during, perRequest),
+      baseline: `${withRange(results.alone, perRequest)} alone`,
+      ratio,
+      spread: ratioSpread(results.during, results.alone),
     });
   } finally {
     await server.close();

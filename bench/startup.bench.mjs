@@ -1,8 +1,10 @@
 // Web start-up against the floor app in bench/floor/ (the least a web app on the same libraries
 // loads: one stack screen with three inputs and a button, Redux Toolkit, axios and qs, one
-// icon, Open Sans): both exported the same way as release builds, served by the dev server,
-// cold starts interleaved in headless Chromium; medians and ratios app / floor.
-//   npm run bench -- startup        (STARTUP_RUNS=10 by default)
+// icon, Open Sans). Both are exported by scripts/export.mjs as release builds (precompressed,
+// WOFF2, preload links for the fonts of the first screen) and served by a dev server each;
+// every side counts to the same moment, a usable form, in cold starts that take turns.
+//   npm run bench -- startup          (BENCH_ROUNDS=10; BENCH_NETWORK=1 adds a run at 100 ms
+//                                      round trip and 10 Mbit/s)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,42 +14,68 @@ import { chromium } from 'playwright-core';
 import { exportApp } from '../scripts/export.mjs';
 import { chromiumPath, freePort } from '../scripts/local.mjs';
 import { buildSettings, startDevServer } from '../scripts/start.mjs';
-import { reportFigure } from './figures.ts';
+import { atMost, reportFigure } from './figures.ts';
+import { quietly } from './quietly.mjs';
+import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const workDir = path.join(here, 'results', 'startup');
-const RUNS = Number(process.env.STARTUP_RUNS) || 10;
+const ROUNDS = roundCount();
 // The exports' own bundler cache, which they clear: the shared one stays.
 const bundlerTmp = path.join(workDir, 'tmp');
 const VIEWPORT = { width: 390, height: 844 };
+const EMULATED = { latency: 100, throughput: (10 * 1e6) / 8 };
 
-const subjects = [
-  {
-    name: 'floor',
-    // As exported, without compressed copies: what a plain static host sends.
-    build: (outputDir) =>
-      exportApp({
-        outputDir,
-        projectDir: path.join(here, 'floor'),
-        env: { TMPDIR: bundlerTmp },
-        compress: false,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      }),
-    firstScreen: '[data-testid="login-screen"]',
+const TUTORIAL_DONE = { 'cv_velmo:finished_tutorial': '1' };
+const LOGIN = 'login';
+const MENU = 'menu';
+
+/**
+ * The starts measured. `stored` is seeded in localStorage as the app keeps it; `key: true`
+ * adds a signed-in user's key of that side's server.
+ */
+const starts = {
+  // A returning phone: the tutorial was finished once, nobody is signed in.
+  app: { server: 'app', stored: TUTORIAL_DONE, until: LOGIN },
+  appSignedIn: {
+    server: 'app',
+    stored: { ...TUTORIAL_DONE, 'cv_velmo:course_code': 'PINES' },
+    key: true,
+    until: MENU,
   },
-  {
-    name: 'app',
-    build: (outputDir) =>
-      exportApp({
-        outputDir,
-        env: { ...buildSettings, RELEASE: '', TMPDIR: bundlerTmp },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      }),
-    firstScreen: '[data-testid="splash-screen"], [data-testid="login-screen"]',
-    // A returning phone: the tutorial was finished once, nobody is signed in.
-    storage: { 'cv_velmo:finished_tutorial': '1' },
+  floor: { server: 'floor', stored: {}, until: LOGIN },
+  // The floor with the round trips the start-up cannot do without, one after another.
+  floorToken: { server: 'floor', stored: { 'floor:trips': 'token' }, until: LOGIN },
+  floorAuthToken: {
+    server: 'floor',
+    stored: { 'floor:trips': 'auth-user token' },
+    key: true,
+    until: LOGIN,
   },
-];
+};
+
+function exportBoth() {
+  const floorDir = path.join(workDir, 'floor');
+  const appDir = path.join(workDir, 'app');
+  console.log('Exporting the floor and the app (release builds)...');
+  quietly('floor-web', (stdio) =>
+    exportApp({
+      outputDir: floorDir,
+      projectDir: path.join(here, 'floor'),
+      env: { TMPDIR: bundlerTmp },
+      stdio,
+      firstScreenFonts: ['OpenSans_400Regular', 'FontAwesome'],
+    }),
+  );
+  quietly('app-web', (stdio) =>
+    exportApp({
+      outputDir: appDir,
+      env: { ...buildSettings, RELEASE: '', TMPDIR: bundlerTmp },
+      stdio,
+    }),
+  );
+  return { floor: floorDir, app: appDir };
+}
 
 // The scripts the page loads at start (those its HTML names); files fetched later by import()
 // are counted apart.
@@ -79,14 +107,33 @@ async function waitUntilUp(origin, server) {
   throw new Error('A dev server did not start in time.');
 }
 
-async function serve(subject, dir) {
+async function signIn(origin) {
+  const answer = await fetch(`${origin}/api/authenticate`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-PLATFORM-OS': 'android',
+      'X-API-VERSION': '1',
+    },
+    body: new URLSearchParams({
+      login_code: 'PINES',
+      username: 'staff',
+      password: process.env.DEMO_PASSWORD ?? 'golf1234',
+    }),
+  });
+  if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
+  return (await answer.json()).auth_key;
+}
+
+async function serve(name, dir) {
   const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvane-bench-${subject.name}-`));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvane-bench-${name}-`));
   const server = startDevServer({ port, dataDir, reset: true, stdio: 'ignore', staticDir: dir });
   const origin = `http://127.0.0.1:${port}`;
   await waitUntilUp(origin, server);
   return {
     origin,
+    key: await signIn(origin),
     stop() {
       server.kill('SIGTERM');
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -94,151 +141,197 @@ async function serve(subject, dir) {
   };
 }
 
-// Runs in the page from its first script: notes the frame in which each mark first holds.
-function watchMarks({ firstScreen }) {
-  const marks = {};
-  window.__startupMarks = marks;
-  const usable = () => {
-    const input = document.querySelector('[data-testid="login-screen"] input:not([disabled])');
-    const button = document.querySelector('[data-testid="login-button"]');
-    if (!input || !button) return false;
-    const box = input.getBoundingClientRect();
+// Runs in the page from its first script: notes the first frame in which the form (or the
+// menu) can be used: shown, its inputs (or rows) there, none disabled, no spinner over it.
+function watchUsable(until) {
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
   };
+  const loginUsable = () => {
+    const inputs = [...document.querySelectorAll('[data-testid="login-screen"] input')];
+    const button = document.querySelector('[data-testid="login-button"]');
+    return (
+      inputs.length >= 3 &&
+      inputs.every((input) => !input.disabled && !input.readOnly && shown(input)) &&
+      Boolean(button) &&
+      button.getAttribute('aria-disabled') !== 'true'
+    );
+  };
+  const menuUsable = () => {
+    const rows = [...document.querySelectorAll('[data-testid^="menu-row-"]')];
+    return rows.length > 0 && rows.some(shown);
+  };
+  const usable = until === 'menu' ? menuUsable : loginUsable;
   const check = () => {
-    const now = performance.now();
-    if (marks.first === undefined && document.querySelector(firstScreen)) marks.first = now;
-    if (marks.usable === undefined && usable()) marks.usable = now;
-    if (marks.usable === undefined) requestAnimationFrame(check);
+    if (usable() && !document.querySelector('[data-testid="modal-spinner"]')) {
+      window.__usableAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-async function coldStart(browser, subject, origin) {
+async function coldStart(browser, start, server, emulated) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    if (subject.storage) {
-      await context.addInitScript((stored) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-      }, subject.storage);
-    }
-    await context.addInitScript(watchMarks, { firstScreen: subject.firstScreen });
+    const stored = { ...start.stored, ...(start.key ? { 'cv_velmo:auth_token': server.key } : {}) };
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, stored);
+    await context.addInitScript(watchUsable, start.until);
     const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__startupMarks?.usable !== undefined, null, {
-      timeout: 60000,
-    });
-    await page.waitForLoadState('load');
-    const { first, usable, bytes, requests } = await page.evaluate(() => {
-      const marks = window.__startupMarks;
+    if (emulated) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: EMULATED.latency,
+        downloadThroughput: EMULATED.throughput,
+        uploadThroughput: EMULATED.throughput,
+      });
+    }
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 90000 });
+    return await page.evaluate(() => {
+      const usable = window.__usableAt;
       const [navigation] = performance.getEntriesByType('navigation');
       const before = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= marks.first);
+        .filter((entry) => entry.responseEnd <= usable);
       return {
-        first: marks.first,
-        usable: marks.usable,
+        usable,
         bytes: before.reduce((sum, entry) => sum + entry.transferSize, navigation.transferSize),
         requests: before.length + 1,
       };
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { first, usable, bytes, requests, heap: usedSize };
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const kb = (bytes) => `${Math.round(bytes / 1000)} KB`;
-const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
-const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+const count = (value) => String(Math.round(value));
+
+async function measure(browser, servers, emulated) {
+  const names = Object.keys(starts);
+  const results = await interleave(names, ROUNDS, (name) =>
+    coldStart(browser, starts[name], servers[starts[name].server], emulated),
+  );
+  const values = (name, key) => results[name].map((r) => r[key]);
+  const network = emulated ? `, ${EMULATED.latency} ms round trip, 10 Mbit/s` : '';
+  const subject = `start-up${network}`;
+  const rows = [
+    {
+      figure: 'bytes before a usable login form',
+      app: values('app', 'bytes'),
+      floor: values('floor', 'bytes'),
+      against: 'floor',
+      format: kb,
+      aim: 1.0,
+    },
+    {
+      figure: 'requests before a usable login form',
+      app: values('app', 'requests'),
+      floor: values('floor', 'requests'),
+      against: 'floor',
+      format: count,
+      plus: 3,
+    },
+    {
+      figure: 'usable login form',
+      app: values('app', 'usable'),
+      floor: values('floorToken', 'usable'),
+      against: 'floor + token registration',
+      format: ms,
+      aim: 1.1,
+    },
+    {
+      figure: 'usable login form, against the bare floor',
+      app: values('app', 'usable'),
+      floor: values('floor', 'usable'),
+      against: 'floor',
+      format: ms,
+    },
+    {
+      figure: "returning signed-in user's usable menu",
+      app: values('appSignedIn', 'usable'),
+      floor: values('floorAuthToken', 'usable'),
+      against: 'floor + auth-user, then token registration',
+      format: ms,
+      aim: 1.1,
+    },
+    {
+      figure: "bytes before a returning user's usable menu",
+      app: values('appSignedIn', 'bytes'),
+      floor: values('floorAuthToken', 'bytes'),
+      against: 'floor + auth-user, then token registration',
+      format: kb,
+    },
+  ];
+  console.log(`\nWeb start-up${network}: ${ROUNDS} rounds of cold starts taking turns`);
+  for (const row of rows) {
+    const ratio = median(row.app) / median(row.floor);
+    const goal =
+      row.plus !== undefined
+        ? {
+            aim: `≤ floor + ${row.plus}`,
+            met: median(row.app) <= median(row.floor) + row.plus,
+          }
+        : row.aim !== undefined
+          ? atMost(ratio, row.aim)
+          : {};
+    const app = withRange(row.app, row.format);
+    const baseline = `${withRange(row.floor, row.format)} ${row.against}`;
+    console.log(`- ${row.figure}: ${app} / ${baseline} = ${ratio.toFixed(2)}`);
+    reportFigure({
+      bench: subject,
+      figure: row.figure,
+      app,
+      baseline,
+      ratio,
+      spread: ratioSpread(row.app, row.floor),
+      ...goal,
+    });
+  }
+}
 
 async function main() {
   fs.rmSync(workDir, { recursive: true, force: true });
   fs.mkdirSync(bundlerTmp, { recursive: true });
-  const built = {};
-  for (const subject of subjects) {
-    const dir = path.join(workDir, subject.name);
-    console.log(`Exporting the ${subject.name} (release build)...`);
-    subject.build(dir);
-    const sizes = bundleGzipBytes(dir);
-    built[subject.name] = { dir, gzip: sizes.start, later: sizes.later };
-  }
+  const dirs = exportBoth();
+  const gzip = { floor: bundleGzipBytes(dirs.floor), app: bundleGzipBytes(dirs.app) };
+  const ratio = gzip.app.start / gzip.floor.start;
+  console.log(
+    `start JS gzip -9: app ${kb(gzip.app.start)} (later files ${kb(gzip.app.later)}), ` +
+      `floor ${kb(gzip.floor.start)}: ${ratio.toFixed(2)}`,
+  );
+  reportFigure({
+    bench: 'start-up',
+    figure: 'start JS, gzip -9 (one export each)',
+    app: `${kb(gzip.app.start)} (+ ${kb(gzip.app.later)} later files)`,
+    baseline: `${kb(gzip.floor.start)} floor`,
+    ratio,
+    spread: 'one export',
+    ...atMost(ratio, 1.02),
+  });
 
   const servers = {};
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const results = Object.fromEntries(subjects.map((s) => [s.name, []]));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    for (const subject of subjects)
-      servers[subject.name] = await serve(subject, built[subject.name].dir);
-    // One warm-up each: the servers' first answers are slower than the rest.
-    for (const subject of subjects) await coldStart(browser, subject, servers[subject.name].origin);
-    for (let run = 0; run < RUNS; run += 1) {
-      const order = run % 2 ? [...subjects].reverse() : subjects;
-      for (const subject of order) {
-        results[subject.name].push(await coldStart(browser, subject, servers[subject.name].origin));
-      }
-    }
+    servers.app = await serve('app', dirs.app);
+    servers.floor = await serve('floor', dirs.floor);
+    await measure(browser, servers, false);
+    if (process.env.BENCH_NETWORK) await measure(browser, servers, true);
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.stop();
   }
-
-  const of = (name, key) => median(results[name].map((r) => r[key]));
-  const rows = [
-    ['JS bundle gzip -9', built.floor.gzip, built.app.gzip, kb, 1.05],
-    ['bytes before the first screen', of('floor', 'bytes'), of('app', 'bytes'), mb, 1.0],
-    ['time to the first screen', of('floor', 'first'), of('app', 'first'), ms, undefined],
-    ['time to a usable login form', of('floor', 'usable'), of('app', 'usable'), ms, 1.1],
-    ['JS heap after load', of('floor', 'heap'), of('app', 'heap'), mib, undefined],
-  ];
-  const requests = (name) => Math.round(of(name, 'requests'));
-  console.log(
-    `\nWeb start-up, ${RUNS} interleaved cold starts each, medians (Chromium headless)\n`,
-  );
-  console.log('| | floor | app | ratio | goal |');
-  console.log('|---|---|---|---|---|');
-  for (const [label, floor, app, format, goal] of rows) {
-    const extra = label.startsWith('bytes')
-      ? [` (${requests('floor')} requests)`, ` (${requests('app')} requests)`]
-      : ['', ''];
-    const ratio = app / floor;
-    const mark =
-      goal === undefined ? '' : `≤ ${goal.toFixed(2)} ${ratio <= goal ? 'met' : 'not met'}`;
-    console.log(
-      `| ${label} | ${format(floor)}${extra[0]} | ${format(app)}${extra[1]} | ${ratio.toFixed(2)} | ${mark} |`,
-    );
-    reportFigure({
-      bench: 'start-up',
-      figure: label,
-      app: `${format(app)}${extra[1]}`,
-      baseline: `${format(floor)}${extra[0]} floor app`,
-      ratio,
-      goal: mark,
-    });
-  }
-  const splash = median(results.app.map((r) => r.usable - r.first));
-  console.log(`
-Notes
-- The floor is served as exported (no compressed copies, TTF fonts); the app with its brotli
-  copies and WOFF2 fonts, by the same server.
-- App: the splash stands for ${ms(splash)} (median) before the login form: the start-up waits
-  for the signed-in user check and the push-token registration (two requests in a row, and the
-  push kit's token) before it chooses the first screen. The floor makes no request.
-- App bundle: what the page loads at start. The screens past the splash, the login and the
-  tutorial, and the sound kit, are fetched later (${kb(built.app.later)} gzipped, prefetched once
-  the first screen is up). What stays above the floor is the start-up code itself: the shell,
-  the state and its session thunks, the API client, the push, crash-report, alert and card-entry
-  kits, and more of immer than the floor carries.`);
 }
 
 main().catch((error) => {

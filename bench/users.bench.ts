@@ -1,14 +1,15 @@
 // The users list of 2,000 users with a search typed letter by letter in Chromium on the web
 // build: the time from each keystroke to the frame that shows the filtered list, as a ratio
-// to a bare FlatList of plain text rows filtered the same way, in the same run.
+// to a bare FlatList of plain text rows filtered the same way, in rounds that take turns.
 // Run: npm run bench -- users
 import { type Page } from 'playwright-core';
 import { type DirectoryUser } from '../src/api/records';
-import { reportFigure } from './figures';
-import { authKey, median, ms, openBenchPage, startBench } from './webBench';
+import { atMost, reportFigure } from './figures';
+import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
+import { authKey, ms, openBenchPage, startBench } from './webBench';
 
 const USERS = 2000;
-const ROUNDS = 3;
+const ROUNDS = roundCount();
 
 // Plain JavaScript, so that nothing of the bench runner's compiler reaches the page. After a
 // keystroke, each frame after a change compares the rows drawn with the list expected and notes the
@@ -87,49 +88,51 @@ async function main() {
       .map((user) => user.name.split(' ').slice(1).join(' '))
       .find((family) => family.length >= 7)!;
     const answers = { '/users': { users } };
-    const ours: number[] = [];
-    const base: number[] = [];
-
-    for (let round = 0; round < ROUNDS; round++) {
+    // Each round gives every keystroke's time; the figure takes them all.
+    const results = await interleave(['ours', 'base'] as const, ROUNDS, async (side) => {
+      if (side === 'ours') {
+        const page = await openBenchPage(bench, {
+          key,
+          answers,
+          script: keystrokeWatch('[data-testid="users-row"]', ', Joined '),
+        });
+        await page.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
+        await page.getByText('Users', { exact: true }).click();
+        await page.locator('[data-testid="users-row"]').first().waitFor({ timeout: 60000 });
+        await page.waitForFunction(() => !document.querySelector('[data-testid="modal-spinner"]'));
+        const times = await typeQuery(page, '[data-testid="users-search"]', users, query);
+        await page.context().close();
+        return times;
+      }
       const page = await openBenchPage(bench, {
-        key,
-        answers,
-        script: keystrokeWatch('[data-testid="users-row"]', ', Joined '),
-      });
-      await page.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
-      await page.getByText('Users', { exact: true }).click();
-      await page.locator('[data-testid="users-row"]').first().waitFor({ timeout: 60000 });
-      await page.waitForFunction(() => !document.querySelector('[data-testid="modal-spinner"]'));
-      ours.push(...(await typeQuery(page, '[data-testid="users-search"]', users, query)));
-      await page.context().close();
-
-      const bare = await openBenchPage(bench, {
         address: '/?baseline=users#gallery',
         answers,
         script: keystrokeWatch('[data-testid="baseline-row"]'),
       });
-      await bare.locator('[data-testid="baseline-row"]').first().waitFor({ timeout: 60000 });
-      base.push(...(await typeQuery(bare, '[data-testid="baseline-search"]', users, query)));
-      await bare.context().close();
-    }
+      await page.locator('[data-testid="baseline-row"]').first().waitFor({ timeout: 60000 });
+      const times = await typeQuery(page, '[data-testid="baseline-search"]', users, query);
+      await page.context().close();
+      return times;
+    });
 
-    const ourMedian = median(ours);
-    const baseMedian = median(base);
+    const ours = results.ours.flat();
+    const base = results.base.flat();
+    const ratio = median(ours) / median(base);
+    const app = withRange(ours, ms);
+    const baseline = `${withRange(base, ms)} bare FlatList`;
     console.log(
-      `users list of ${USERS}, "${query}" typed letter by letter, ${ROUNDS} rounds (${ours.length} keystrokes)`,
+      `users list of ${USERS}, "${query}" typed letter by letter, ${ROUNDS} rounds taking turns (${ours.length} keystrokes a side)`,
     );
-    console.log(
-      `keystroke to filtered list, median: ${ms(ourMedian)} / bare FlatList ${ms(baseMedian)} = ${(ourMedian / baseMedian).toFixed(2)}x`,
-    );
-    console.log(
-      `slowest keystroke: ${ms(Math.max(...ours))} / bare FlatList ${ms(Math.max(...base))}`,
-    );
+    console.log(`keystroke to filtered list: ${app} / ${baseline} = ${ratio.toFixed(2)}x`);
     reportFigure({
       bench: `users, ${USERS}`,
-      figure: 'keystroke to filtered list (median)',
-      app: ms(ourMedian),
-      baseline: `${ms(baseMedian)} bare FlatList`,
-      ratio: ourMedian / baseMedian,
+      figure: `keystroke to filtered list (${ours.length} keystrokes a side)`,
+      app,
+      baseline,
+      ratio,
+      // Paired by round: each round's median keystroke.
+      spread: ratioSpread(results.ours.map(median), results.base.map(median)),
+      ...atMost(ratio, 1),
     });
   } finally {
     await bench.stop();

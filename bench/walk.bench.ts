@@ -442,7 +442,9 @@ async function main() {
       app: `${made}`,
       baseline: `${meant} meant`,
       ratio: made / meant,
-      goal: `extra 0: ${extra === 0 ? 'met' : 'not met'}`,
+      spread: 'one walk',
+      aim: 'no extra',
+      met: extra === 0,
       summary: `extra requests: ${extra}${missing ? ` (meant and not made: ${missing})` : ''}`,
     });
   } finally {

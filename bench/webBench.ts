@@ -1,5 +1,5 @@
 // What the browser benchmarks share: the web build served by a dev server of their own on a
-// fresh seed, Chromium, a signed-in page, and the middle of several rounds.
+// fresh seed, Chromium and a signed-in page.
 import { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -174,10 +174,5 @@ export function longestFrameScrolling(page: Page, listSelector: string): Promise
     return longest;
   }, listSelector);
 }
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;

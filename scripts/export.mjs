@@ -19,17 +19,20 @@ const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ttf|otf|webmanifest)$/;
 // for them beside the bundle instead of after it has run.
 const FIRST_SCREEN_FONTS = ['OpenSans_300Light', 'OpenSans_400Regular'];
 
-/** Adds preload links for the first screen's font files to the exported index.html. */
-export function preloadFirstScreenFonts(dir) {
+/**
+ * Adds preload links for the first screen's font files to the exported index.html; `faces`
+ * names them for another project (the bench's floor app).
+ */
+export function preloadFirstScreenFonts(dir, faces = FIRST_SCREEN_FONTS) {
   const files = fs
     .readdirSync(path.join(dir, 'assets'), { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && /\.(ttf|otf|woff2?)$/.test(entry.name))
-    .filter((entry) => FIRST_SCREEN_FONTS.some((face) => entry.name.startsWith(`${face}.`)))
+    .filter((entry) => faces.some((face) => entry.name.startsWith(`${face}.`)))
     .map((entry) => path.join(entry.parentPath, entry.name));
-  const found = FIRST_SCREEN_FONTS.filter((face) =>
+  const found = faces.filter((face) =>
     files.some((file) => path.basename(file).startsWith(`${face}.`)),
   );
-  if (found.length !== FIRST_SCREEN_FONTS.length)
+  if (found.length !== faces.length)
     throw new Error(`The export lacks a first-screen font: found ${found.join(', ') || 'none'}.`);
   const links = files.map((file) => {
     const href = `/${path.relative(dir, file).split(path.sep).join('/')}`;
@@ -68,7 +71,8 @@ export function precompress(dir) {
 /**
  * Runs `expo export` of the project in `projectDir` (this app by default) for the given
  * platforms into `outputDir` with the build settings in `env`, offline; a web export is then
- * precompressed unless `compress` is false. Throws when the export fails.
+ * given preload links for `firstScreenFonts` and precompressed unless `compress` is false.
+ * Throws when the export fails.
  */
 export function exportApp({
   outputDir,
@@ -78,13 +82,15 @@ export function exportApp({
   stdio,
   projectDir = root,
   compress = true,
+  firstScreenFonts = FIRST_SCREEN_FONTS,
 }) {
   const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
   const args = [expo, 'export', '--output-dir', outputDir];
   for (const platform of platforms) args.push('--platform', platform);
   // Metro's cache keeps the inlined build settings of the last build otherwise.
   if (clear) args.push('--clear');
-  if (platforms.includes('web') && projectDir === root) {
+  // Another project's web build (the floor) takes the same WOFF2 copies from here.
+  if (platforms.includes('web')) {
     const fonts = spawnSync(process.execPath, [path.join(root, 'scripts', 'make-web-fonts.mjs')], {
       stdio: 'inherit',
     });
@@ -98,7 +104,7 @@ export function exportApp({
   if (result.status !== 0) throw new Error('The export failed (see the output above).');
   if (compress && platforms.includes('web')) {
     const dir = path.resolve(projectDir, outputDir);
-    preloadFirstScreenFonts(dir);
+    preloadFirstScreenFonts(dir, firstScreenFonts);
     // After the page is complete, as the service worker keeps it; before the compressed copies.
     const installable = spawnSync(
       process.execPath,

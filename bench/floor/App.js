@@ -1,5 +1,8 @@
 // One JS-stack screen with three inputs and a button, Redux Toolkit, axios with qs, one
-// FontAwesome icon and Open Sans Regular loaded before the first render.
+// FontAwesome icon and Open Sans Regular loaded before the first render. The bench may store
+// round trips under "floor:trips" (e.g. "auth-user token"): they are made one after another,
+// with the key stored as the app stores it, before the form shows, so the floor also stands for
+// a start that must wait for them.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
@@ -8,7 +11,7 @@ import { configureStore, createSlice } from '@reduxjs/toolkit';
 import axios from 'axios';
 import { useFonts } from 'expo-font';
 import qs from 'qs';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider, useDispatch } from 'react-redux';
 
@@ -20,6 +23,32 @@ const form = createSlice({
 const store = configureStore({ reducer: { form: form.reducer } });
 const client = axios.create({ baseURL: '/api', paramsSerializer: (p) => qs.stringify(p) });
 const Stack = createStackNavigator();
+
+// Started as the bundle runs, beside the fonts: the least such a start can wait.
+const trips = (async () => {
+  // Phones have no localStorage; their build is only weighed.
+  const stored = typeof localStorage === 'undefined' ? null : localStorage.getItem('floor:trips');
+  if (!stored) return;
+  const headers = {
+    'X-AUTH-KEY': localStorage.getItem('cv_velmo:auth_token') ?? '',
+    'X-PLATFORM-OS': 'android',
+    'X-API-VERSION': '1',
+  };
+  const requests = {
+    'auth-user': () => client.get('/auth-user', { headers }),
+    token: () =>
+      client.post('/add-fcm-device-token', qs.stringify({ token: 'floor' }), { headers }),
+  };
+  for (const trip of stored.split(' ')) await requests[trip]().catch(() => undefined);
+})();
+
+function useTrips() {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    void trips.then(() => setDone(true));
+  }, []);
+  return done;
+}
 
 function LoginScreen() {
   const dispatch = useDispatch();
@@ -58,7 +87,8 @@ function LoginScreen() {
 
 export default function App() {
   const [loaded, error] = useFonts({ OpenSans: OpenSans_400Regular, ...FontAwesome.font });
-  if (!loaded && !error) return null;
+  const tripsDone = useTrips();
+  if ((!loaded && !error) || !tripsDone) return null;
   return (
     <Provider store={store}>
       <NavigationContainer>
