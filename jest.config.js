@@ -14,7 +14,7 @@ module.exports = {
   // A worker that ends holding a large heap takes longer than Jest's half second to exit when
   // every core is busy (the kernel frees it page by page), and is then reported as leaking;
   // one that grew past this is replaced after its test file instead.
-  workerIdleMemoryLimit: '250MB',
+  workerIdleMemoryLimit: '150MB',
   // Faking setImmediate while a screen is mounted leaves Node's immediate queue stalled after
   // the real timers return, so later waitFor calls hang until the test times out.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },

@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
   tooLong: { ...Fonts.style.description, color: Colors.error, textAlign: 'center' },
   send: {
     minWidth: SEND_BUTTON_WIDTH,
+    paddingHorizontal: Metrics.smallMargin,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
