@@ -16,6 +16,7 @@ import { chromiumPath, freePort } from '../scripts/local.mjs';
 import { buildSettings, startDevServer } from '../scripts/start.mjs';
 import { atMost, reportFigure } from './figures.ts';
 import { quietly } from './quietly.mjs';
+import { authKey } from './webBench.ts';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -107,24 +108,6 @@ async function waitUntilUp(origin, server) {
   throw new Error('A dev server did not start in time.');
 }
 
-async function signIn(origin) {
-  const answer = await fetch(`${origin}/api/authenticate`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      'X-PLATFORM-OS': 'android',
-      'X-API-VERSION': '1',
-    },
-    body: new URLSearchParams({
-      login_code: 'PINES',
-      username: 'staff',
-      password: process.env.DEMO_PASSWORD ?? 'golf1234',
-    }),
-  });
-  if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
-  return (await answer.json()).auth_key;
-}
-
 async function serve(name, dir) {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvane-bench-${name}-`));
@@ -133,7 +116,7 @@ async function serve(name, dir) {
   await waitUntilUp(origin, server);
   return {
     origin,
-    key: await signIn(origin),
+    key: await authKey(origin, 'PINES', 'staff'),
     stop() {
       server.kill('SIGTERM');
       fs.rmSync(dataDir, { recursive: true, force: true });

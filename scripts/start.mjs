@@ -33,6 +33,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metroWeb.js',
   'scripts/export.mjs',
   'scripts/make-web-fonts.mjs',
   'scripts/installable.mjs',

@@ -116,6 +116,27 @@ async function addProduct(view: View, name: string) {
   await view.landed();
 }
 
+/** Opens a bev sale and saves a custom item of Range balls at $2.50 that the server prices so. */
+async function saveCustomItem(priced: { item_tax: string; item_total: string; quantity: number }) {
+  answers['/api/sale/alternate-tax-rates'] = { body: { alternate_tax_rates: [] } };
+  answers['/api/sale/products/validate-custom'] = {
+    body: {
+      product: {
+        custom_id: 'c-1',
+        description: 'Range balls',
+        item_amount: '2.50',
+        item_amount_formatted: '$2.50',
+        ...priced,
+      },
+    },
+  };
+  const view = await open();
+  fireEvent.press(screen.getByText('Add Custom Item'));
+  await screen.findByTestId('custom-item-screen');
+  fireEvent.press(screen.getByText('Save'));
+  return view;
+}
+
 const cartLines = () => screen.queryAllByTestId(/^cart-line-/);
 const offered = () => screen.queryAllByTestId(/^catalogue-product-/).map((row) => row.props.testID);
 
@@ -303,24 +324,7 @@ describe('CreateSaleScreen', () => {
   });
 
   it('adds a custom item priced by the server with its own quantity', async () => {
-    answers['/api/sale/alternate-tax-rates'] = { body: { alternate_tax_rates: [] } };
-    answers['/api/sale/products/validate-custom'] = {
-      body: {
-        product: {
-          custom_id: 'c-1',
-          description: 'Range balls',
-          item_amount: '2.50',
-          item_tax: '0.18',
-          item_total: '2.68',
-          item_amount_formatted: '$2.50',
-          quantity: 3,
-        },
-      },
-    };
-    const view = await open();
-    fireEvent.press(screen.getByText('Add Custom Item'));
-    await screen.findByTestId('custom-item-screen');
-    fireEvent.press(screen.getByText('Save'));
+    const view = await saveCustomItem({ item_tax: '0.18', item_total: '2.68', quantity: 3 });
     await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
     await waitFor(() =>
       expect(within(screen.getByTestId('cart-line-0')).getByText('3x @ $2.50')).toBeTruthy(),
@@ -330,24 +334,7 @@ describe('CreateSaleScreen', () => {
   });
 
   it('offers a custom item of 25 its own quantity, after the 20 of every custom item', async () => {
-    answers['/api/sale/alternate-tax-rates'] = { body: { alternate_tax_rates: [] } };
-    answers['/api/sale/products/validate-custom'] = {
-      body: {
-        product: {
-          custom_id: 'c-1',
-          description: 'Range balls',
-          item_amount: '2.50',
-          item_tax: '0',
-          item_total: '2.50',
-          item_amount_formatted: '$2.50',
-          quantity: 25,
-        },
-      },
-    };
-    const view = await open();
-    fireEvent.press(screen.getByText('Add Custom Item'));
-    await screen.findByTestId('custom-item-screen');
-    fireEvent.press(screen.getByText('Save'));
+    const view = await saveCustomItem({ item_tax: '0', item_total: '2.50', quantity: 25 });
     await screen.findByText('25x @ $2.50');
     const backOnCart = async () => {
       await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe('CreateSaleScreen'));
