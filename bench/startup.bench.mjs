@@ -6,18 +6,26 @@
 //   npm run bench -- startup          (BENCH_ROUNDS=10; BENCH_NETWORK=1 adds a run at 100 ms
 //                                      round trip and 10 Mbit/s)
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { exportApp } from '../scripts/export.mjs';
-import { chromiumPath, freePort } from '../scripts/local.mjs';
-import { buildSettings, startDevServer } from '../scripts/start.mjs';
+import { chromiumPath } from '../scripts/local.mjs';
 import { atMost, reportFigure } from './figures.ts';
 import { quietly } from './quietly.mjs';
-import { authKey } from './webBench.ts';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
+import {
+  EMULATED,
+  LOGIN,
+  MENU,
+  TUTORIAL_DONE,
+  emulateNetwork,
+  exportRelease,
+  fetchedUntilUsable,
+  serve,
+  watchUsable,
+} from './webStart.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const workDir = path.join(here, 'results', 'startup');
@@ -25,11 +33,6 @@ const ROUNDS = roundCount();
 // The exports' own bundler cache, which they clear: the shared one stays.
 const bundlerTmp = path.join(workDir, 'tmp');
 const VIEWPORT = { width: 390, height: 844 };
-const EMULATED = { latency: 100, throughput: (10 * 1e6) / 8 };
-
-const TUTORIAL_DONE = { 'cv_velmo:finished_tutorial': '1' };
-const LOGIN = 'login';
-const MENU = 'menu';
 
 /**
  * The starts measured. `stored` is seeded in localStorage as the app keeps it; `key: true`
@@ -68,13 +71,7 @@ function exportBoth() {
       firstScreenFonts: ['OpenSans_400Regular', 'FontAwesome'],
     }),
   );
-  quietly('app-web', (stdio) =>
-    exportApp({
-      outputDir: appDir,
-      env: { ...buildSettings, RELEASE: '', TMPDIR: bundlerTmp },
-      stdio,
-    }),
-  );
+  exportRelease('app-web', appDir, bundlerTmp);
   return { floor: floorDir, app: appDir };
 }
 
@@ -94,68 +91,6 @@ function bundleGzipBytes(dir) {
   return sizes;
 }
 
-async function waitUntilUp(origin, server) {
-  const deadline = Date.now() + 120000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('A dev server stopped before it was up.');
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('A dev server did not start in time.');
-}
-
-async function serve(name, dir) {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvane-bench-${name}-`));
-  const server = startDevServer({ port, dataDir, reset: true, stdio: 'ignore', staticDir: dir });
-  const origin = `http://127.0.0.1:${port}`;
-  await waitUntilUp(origin, server);
-  return {
-    origin,
-    key: await authKey(origin, 'PINES', 'staff'),
-    stop() {
-      server.kill('SIGTERM');
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-// Runs in the page from its first script: notes the first frame in which the form (or the
-// menu) can be used: shown, its inputs (or rows) there, none disabled, no spinner over it.
-function watchUsable(until) {
-  const shown = (element) => {
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
-  };
-  const loginUsable = () => {
-    const inputs = [...document.querySelectorAll('[data-testid="login-screen"] input')];
-    const button = document.querySelector('[data-testid="login-button"]');
-    return (
-      inputs.length >= 3 &&
-      inputs.every((input) => !input.disabled && !input.readOnly && shown(input)) &&
-      Boolean(button) &&
-      button.getAttribute('aria-disabled') !== 'true'
-    );
-  };
-  const menuUsable = () => {
-    const rows = [...document.querySelectorAll('[data-testid^="menu-row-"]')];
-    return rows.length > 0 && rows.some(shown);
-  };
-  const usable = until === 'menu' ? menuUsable : loginUsable;
-  const check = () => {
-    if (usable() && !document.querySelector('[data-testid="modal-spinner"]')) {
-      window.__usableAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
 async function coldStart(browser, start, server, emulated) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -165,30 +100,10 @@ async function coldStart(browser, start, server, emulated) {
     }, stored);
     await context.addInitScript(watchUsable, start.until);
     const page = await context.newPage();
-    if (emulated) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: EMULATED.latency,
-        downloadThroughput: EMULATED.throughput,
-        uploadThroughput: EMULATED.throughput,
-      });
-    }
+    if (emulated) await emulateNetwork(context, page);
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 90000 });
-    return await page.evaluate(() => {
-      const usable = window.__usableAt;
-      const [navigation] = performance.getEntriesByType('navigation');
-      const before = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= usable);
-      return {
-        usable,
-        bytes: before.reduce((sum, entry) => sum + entry.transferSize, navigation.transferSize),
-        requests: before.length + 1,
-      };
-    });
+    return await fetchedUntilUsable(page);
   } finally {
     await context.close();
   }
