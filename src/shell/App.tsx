@@ -113,7 +113,7 @@ export default function App() {
         <ModalSpinner active={spinnerShowing} />
         <PressShield />
       </View>
-      <CardEntryHost />
+      <CardEntryHost framed={atDesk} />
       <AlertHost look={alertLook} />
     </ImageBackground>
   );
