@@ -809,3 +809,35 @@ describe('window sizes', () => {
     });
   }
 });
+
+describe('two panes at a desk', () => {
+  const panes = (page: Page) => byTestId(page, 'desk-beside-pane').last();
+  for (const contrast of ['no-preference', 'more'] as const) {
+    it(`each list and what it opened beside it pass in the ${contrast} look`, async () => {
+      const phone = await open(contrast, await signedIn('PINES', 'manager'), desktopViewport);
+      const { page } = phone;
+      await onScreen(page, 'menu-screen');
+      const areas = [
+        ['checkins', 'Manage Check-ins', '[data-testid^="checkin-row-"]', 'golfer-screen'],
+        ['help', '#help Messages', '[data-testid="help-index-row"]', 'help-messages-screen'],
+        ['payments', 'Manage Payments', '[data-testid^="sale-row-"]', 'sale-detail-screen'],
+        ['users', 'Users', '[data-testid="users-row"]', 'profile-screen'],
+      ] as const;
+      for (const [name, entry, rows, detail] of areas) {
+        await byTestId(page, 'button-bar-home').click();
+        await onScreen(page, 'menu-screen');
+        await page.getByText(entry, { exact: true }).click();
+        await page.locator(rows).first().click();
+        await panes(page).getByTestId(detail).waitFor();
+        await spinnerGone(page);
+        await expectClean(page, contrast, `desk-${name}`);
+      }
+      await byTestId(page, 'button-bar-usd').click();
+      await page.getByText('General', { exact: true }).click();
+      await page.getByText('Add Existing Item', { exact: true }).click();
+      await panes(page).getByTestId('products-screen').getByText('Coffee').waitFor();
+      await expectClean(page, contrast, 'desk-cart');
+      await close(phone);
+    });
+  }
+});

@@ -126,9 +126,10 @@ function observeFacilities() {
 }
 
 /** A phone signed in, its push stream open, with the facilities observed. */
-async function readyPhone(): Promise<Phone> {
+async function readyPhone(viewport?: { width: number; height: number }): Promise<Phone> {
   const phone = await openPhone(browser, {
     signedInAs: { course: COURSE, username: USERNAME },
+    viewport,
     prepare: async (context) => {
       await context.grantPermissions(['notifications'], { origin });
       // tsx names the classes of the script with a helper the page does not have.
@@ -333,35 +334,45 @@ describe('#help in the browser', () => {
     await closePhone(phone);
   });
 
-  it('a notification opened while signed in leads to menu, index, conversation', async () => {
-    const golfer = await namedConversation();
-    const phone = await readyPhone();
-    const { page } = phone;
+  for (const [where, viewport] of [
+    ['on a phone', undefined],
+    ['at a desk, in the pane beside the index', { width: 1280, height: 800 }],
+  ] as const) {
+    it(`a notification opened while signed in leads to menu, index, conversation ${where}`, async () => {
+      const golfer = await namedConversation();
+      const asked = viewport ? 'Can we tee off at ten?' : 'Can we tee off earlier?';
+      const phone = await readyPhone(viewport);
+      const { page } = phone;
 
-    await page.evaluate(() => ((window as { pageHidden?: boolean }).pageHidden = true));
-    await golferTexts(golfer.phone, 'Can we tee off earlier?');
-    await page.waitForFunction(
-      () => (window as { notifications?: Notification[] }).notifications?.length === 1,
-    );
-    const title = await page.evaluate(
-      () => (window as unknown as { notifications: Notification[] }).notifications[0].title,
-    );
-    assert.equal(title, `#help from ${golfer.name}`);
+      await page.evaluate(() => ((window as { pageHidden?: boolean }).pageHidden = true));
+      await golferTexts(golfer.phone, asked);
+      await page.waitForFunction(
+        () => (window as { notifications?: Notification[] }).notifications?.length === 1,
+      );
+      const title = await page.evaluate(
+        () => (window as unknown as { notifications: Notification[] }).notifications[0].title,
+      );
+      assert.equal(title, `#help from ${golfer.name}`);
 
-    await page.evaluate(() => {
-      (window as { pageHidden?: boolean }).pageHidden = false;
-      const [shown] = (window as unknown as { notifications: Notification[] }).notifications;
-      shown.onclick?.(new Event('click'));
+      await page.evaluate(() => {
+        (window as { pageHidden?: boolean }).pageHidden = false;
+        const [shown] = (window as unknown as { notifications: Notification[] }).notifications;
+        shown.onclick?.(new Event('click'));
+      });
+      const conversation = top(page, 'help-messages-screen');
+      await conversation.getByText(asked).waitFor();
+      await page.getByText(golfer.name, { exact: true }).last().waitFor();
+      if (viewport) {
+        await byTestId(page, 'desk-beside-pane').last().getByText(asked).waitFor();
+        await byTestId(page, 'desk-list-pane').last().getByTestId('help-index-screen').waitFor();
+      }
+      await screenshot(page, `help-05-opened-notification${viewport ? '-desk' : ''}`);
+
+      await page.getByLabel('Go back', { exact: true }).last().click();
+      await top(page, 'help-index-screen').waitFor();
+      await page.getByRole('button', { name: 'Back to the menu' }).last().click();
+      await top(page, 'menu-screen').waitFor();
+      await closePhone(phone);
     });
-    const conversation = top(page, 'help-messages-screen');
-    await conversation.getByText('Can we tee off earlier?').waitFor();
-    await page.getByText(golfer.name, { exact: true }).last().waitFor();
-    await screenshot(page, 'help-05-opened-notification');
-
-    await page.getByLabel('Go back', { exact: true }).last().click();
-    await top(page, 'help-index-screen').waitFor();
-    await page.getByRole('button', { name: 'Back to the menu' }).last().click();
-    await top(page, 'menu-screen').waitFor();
-    await closePhone(phone);
-  });
+  }
 });

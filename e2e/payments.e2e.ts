@@ -345,6 +345,9 @@ describe('payments', () => {
       await top(page, 'collect-enter-card').focus();
       await page.keyboard.press('Enter');
       await byTestId(page, 'card-entry-number').waitFor();
+      // At a desk the entry is a dialog over the screen, not a sheet over the whole window.
+      const dialog = await byTestId(page, 'card-entry').boundingBox();
+      assert.ok(dialog && dialog.width <= 560 && dialog.height < 800, JSON.stringify(dialog));
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('data-testid') === 'card-entry-number',
       );

@@ -1,6 +1,6 @@
 // Copies the README's pictures of the main screens from what the browser tests wrote to
 // e2e/artifacts/ into docs/screenshots/. Run the flows first:
-//   npm run test:e2e -- shell a11y checkins payments help directory settings
+//   npm run test:e2e -- shell a11y checkins payments help directory settings panes
 //   node scripts/copy-screenshots.mjs
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +27,10 @@ const pictures = {
   'directory-call-log': 'call-log',
   'settings-default': 'settings',
   'settings-announcement': 'announcement',
+  'desk-panes-check-ins': 'desk-checkins',
+  'help-05-opened-notification-desk': 'desk-help',
+  'desk-panes-cart': 'desk-cart',
+  'payments-card-entry-desktop': 'desk-card-entry',
 };
 
 const missing = Object.keys(pictures).filter(

@@ -14,6 +14,7 @@ import { ButtonBar } from './ButtonBar';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
 import { UpdateBanner } from './UpdateBanner';
 import { RootStack } from './navigation/RootStack';
+import { useAtDesk } from './navigation/useAtDesk';
 import { useBackButton } from './useBackButton';
 import { useFirstScreen } from './useFirstScreen';
 import { useLifecycle } from './useLifecycle';
@@ -22,8 +23,10 @@ import { useTermsGate } from './useTermsGate';
 
 export { firstScreenChoice } from './useFirstScreen';
 
-// About the widest phone in points: the layout stays as designed in a desktop window.
+// About the widest phone in points: the layout stays as designed in a window below a desk's.
 const MAX_COLUMN_WIDTH = 600;
+// A desk's two panes stop growing here, so that a line of the right one stays readable.
+const MAX_DESK_WIDTH = 1440;
 
 /** The web dialog in the app's look. */
 const alertLook = {
@@ -57,6 +60,7 @@ export default function App() {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const needsTos = useSelector((state: RootState) => state.app.needsTos);
 
+  const atDesk = useAtDesk();
   const { onReady } = useFirstScreen(store);
   const bellAnimation = useNotificationAlert(store);
   useLifecycle(store);
@@ -84,7 +88,7 @@ export default function App() {
       testID="app-root"
     >
       <StatusBar barStyle="light-content" />
-      <View style={styles.column}>
+      <View style={[styles.column, atDesk && styles.deskColumn]}>
         <View style={AppStyle.applicationView}>
           {ready ? (
             <NavigationContainer
@@ -109,7 +113,7 @@ export default function App() {
         <ModalSpinner active={spinnerShowing} />
         <PressShield />
       </View>
-      <CardEntryHost />
+      <CardEntryHost framed={atDesk} />
       <AlertHost look={alertLook} />
     </ImageBackground>
   );
@@ -121,4 +125,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   // Wider windows (a desktop browser) keep a phone-like column in the middle.
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
+  deskColumn: { maxWidth: MAX_DESK_WIDTH },
 });

@@ -10,6 +10,7 @@ import { Icon } from '@/views/Icon';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { navigationRef } from './navigation/navigationRef';
+import { useAtDesk } from './navigation/useAtDesk';
 
 export interface ButtonBarProps {
   user: AuthUser;
@@ -45,6 +46,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
     ...keyActivation('tab', onPress),
   });
   const size = Fonts.style.buttonBar.fontSize;
+  const atDesk = useAtDesk();
 
   const goHome = () => dispatch(setNavigationQueue([]));
   const openCheckIns = () => dispatch(setNavigationQueue([{ routeName: 'ManageCheckInsScreen' }]));
@@ -62,7 +64,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
 
   return (
     <View
-      style={AppStyle.buttonBarContainer}
+      style={[AppStyle.buttonBarContainer, atDesk && styles.deskBar]}
       testID="button-bar"
       role="navigation"
       accessibilityLabel="Main sections"
@@ -125,5 +127,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
 const styles = StyleSheet.create({
   // The lists lay out nothing themselves: their tabs take their shares of the bar's row.
   tabs: { display: 'contents' },
+  // A desk's bar keeps its places together in the middle, as wide as a phone's.
+  deskBar: { paddingHorizontal: '25%' },
   badgeText: { ...Fonts.style.badge, color: Colors.white },
 });

@@ -1,5 +1,6 @@
 import { cloneElement, isValidElement, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -47,6 +48,8 @@ export interface ListItemProps extends Omit<
   disabled?: boolean;
   /** The chosen one of a list of choices. */
   selected?: boolean;
+  /** The row whose screen is open beside the list (at a desk): marked, and said to be current. */
+  current?: boolean;
   /** What a press does, said after the texts in a pressable row's name: "open the profile". */
   action?: string;
   /**
@@ -84,6 +87,7 @@ export function ListItem({
   hideSeparator: _hideSeparator,
   disabled,
   selected,
+  current = false,
   action,
   texts,
   accessibilityRole,
@@ -152,9 +156,10 @@ export function ListItem({
             ? shownName([title, rightText], action)
             : texts && shownName(texts, action))
         }
+        {...(current && Platform.OS === 'web' && ({ 'aria-current': 'true' } as object))}
         disabled={disabled}
         onPress={guardPress(onPress)}
-        style={[rowStyle, disabled && styles.disabled]}
+        style={[rowStyle, current && styles.current, disabled && styles.disabled]}
       >
         {content}
       </TouchableOpacity>
@@ -173,6 +178,9 @@ export function ListItem({
   );
 }
 
+// The width of the bar that marks the current row; the row's content does not move for it.
+const CURRENT_MARK = 4;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -185,6 +193,11 @@ const styles = StyleSheet.create({
   },
   disabled: {
     opacity: 0.5,
+  },
+  current: {
+    borderLeftWidth: CURRENT_MARK,
+    borderLeftColor: Colors.lime,
+    paddingLeft: 16 - CURRENT_MARK,
   },
   titleSlot: {
     flexBasis: '33%',

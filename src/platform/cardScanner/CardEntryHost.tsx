@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { permissions } from '../permissions';
 import { type CardEntryView as EntryView } from './CardEntryView';
 import { entryQueue } from './entryQueue';
@@ -8,8 +8,11 @@ import { entryViewLoader } from './entryViewLoader';
 /** Starts fetching the card entry's code once; settles when it is there. */
 export const loadCardEntryView = (): Promise<unknown> => entryViewLoader.load();
 
-/** Shows the card entry the scanner opened, above everything; the app root mounts it once. */
-export function CardEntryHost() {
+/**
+ * Shows the card entry the scanner opened, above everything; the app root mounts it once. On a
+ * phone it takes the screen; in a wide window (`framed`) it is a dialog over a dimmed backdrop.
+ */
+export function CardEntryHost({ framed = false }: { framed?: boolean }) {
   const entry = useSyncExternalStore(entryQueue.subscribe, entryQueue.current, entryQueue.current);
   const [offerScan, setOfferScan] = useState(false);
   const [CardEntryView, setView] = useState<typeof EntryView | null>(() =>
@@ -66,19 +69,36 @@ export function CardEntryHost() {
   return (
     <Modal
       visible
-      animationType="slide"
+      transparent={framed}
+      animationType={framed ? 'fade' : 'slide'}
       onRequestClose={cancel}
       // The web build's dialog takes its name from here; the phone's screen reader reads the title.
       {...({ 'aria-label': 'Enter Card' } as object)}
     >
-      {/* Keyed by the entry: a new entry starts with empty fields. */}
-      <CardEntryView
-        key={entry.id}
-        offerScan={offerScan}
-        hideLogo={entry.options.hideLogo}
-        onDone={(card) => entryQueue.finish(entry.id, card)}
-        onCancel={cancel}
-      />
+      <View style={framed ? styles.backdrop : styles.whole}>
+        <View style={framed ? styles.dialog : styles.whole}>
+          {/* Keyed by the entry: a new entry starts with empty fields. */}
+          <CardEntryView
+            key={entry.id}
+            offerScan={offerScan}
+            hideLogo={entry.options.hideLogo}
+            onDone={(card) => entryQueue.finish(entry.id, card)}
+            onCancel={cancel}
+          />
+        </View>
+      </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  whole: { flex: 1 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 8, overflow: 'hidden' },
+});

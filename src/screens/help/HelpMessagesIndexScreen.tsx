@@ -9,6 +9,7 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
+import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
 import { type RootState } from '@/state/store';
 import { AppStyle, Colors, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
@@ -57,6 +58,8 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
   );
   useScreenTitle('#help Messages', { ...menuBarsHeader, headerRight });
 
+  const openPhone = useOpenBeside<{ phoneNumber?: string }>()?.phoneNumber;
+
   const open = (entry: HelpTextMessage) => {
     const params = conversationParams(entry);
     if (params) navigation.navigate('HelpMessagesScreen', params);
@@ -76,6 +79,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
       <FlatList
         style={AppStyle.container}
         data={entries}
+        extraData={openPhone}
         keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
         ItemSeparatorComponent={Separator}
         refreshControl={
@@ -94,6 +98,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
               onPress={() => open(item)}
               accessibilityRole="button"
               action={params ? 'open the conversation' : undefined}
+              current={Boolean(params && params.phoneNumber === openPhone)}
               testID="help-index-row"
             />
           );

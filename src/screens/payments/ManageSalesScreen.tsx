@@ -3,12 +3,13 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type Sale } from '@/api/records';
-import { textOf } from '@/api/values';
+import { sameId, textOf } from '@/api/values';
 import { useSalePrompt, useSales } from '@/data/payments';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
+import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
 import { type RootState } from '@/state/store';
 import { Colors } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
@@ -28,6 +29,7 @@ export function ManageSalesScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const sales = useSales();
   const promptSale = useSalePrompt();
+  const openSale = useOpenBeside<{ sale?: Sale }>()?.sale;
   const { load } = sales;
 
   const pull = useCallback(() => void load('pull'), [load]);
@@ -89,6 +91,7 @@ export function ManageSalesScreen({ navigation }: Props) {
               accessibilityRole="button"
               action="open the sale"
               sale={sale}
+              current={sameId(openSale?.id, sale.id)}
               onPress={() => navigation.navigate('SaleDetailScreen', { sale })}
             />
           ))}

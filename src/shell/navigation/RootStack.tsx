@@ -1,9 +1,9 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 import { AppStyle, Colors, Metrics } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
 import { holdPressesInTransition, holdPressesOnMove } from './holdPresses';
-import { dropRepeatedNavigate } from './router';
+import { createDeskStackNavigator } from './DeskStack';
 import { type ScreenComponent } from './screenTable';
 import { ScreenTitle } from './ScreenTitle';
 import { screens } from './screens';
@@ -16,7 +16,7 @@ import {
   type RouteName,
 } from './routes';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createDeskStackNavigator<RootStackParamList>();
 
 /** The width of an icon button of the header (`AppStyle.headerButton` around a small icon). */
 const HEADER_BUTTON_WIDTH = Metrics.doubleBaseMargin * 2 + Metrics.icons.small;
@@ -87,7 +87,6 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName="SplashScreen"
       screenOptions={headerDefaults}
-      UNSTABLE_router={dropRepeatedNavigate}
       layout={holdPressesOnMove}
       screenLayout={holdPressesInTransition}
     >

@@ -1,0 +1,274 @@
+import {
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  type HeaderBackButtonProps,
+} from '@react-navigation/elements';
+import {
+  createNavigatorFactory,
+  NavigationContext,
+  NavigationRouteContext,
+  StackActions,
+  StackRouter,
+  useLocale,
+  useNavigationBuilder,
+  type ParamListBase,
+  type Route,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import {
+  StackView,
+  type createStackNavigator,
+  type StackNavigationEventMap,
+  type StackNavigationOptions,
+  type StackNavigatorProps,
+} from '@react-navigation/stack';
+import { useMemo, useRef, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts, Metrics } from '@/theme';
+import { deskScenes, type DeskScene } from './panes';
+import { stackRules } from './router';
+import { useAtDesk } from './useAtDesk';
+
+type State = StackNavigationState<ParamListBase>;
+type ViewProps = ComponentProps<typeof StackView>;
+type Descriptors = ViewProps['descriptors'];
+type Descriptor = Descriptors[string];
+type Navigation = ViewProps['navigation'];
+
+/**
+ * The screen stack. On a phone-sized window it is the plain stack; at a desk each list shares
+ * its card with what it opened, drawn beside it, and every card draws its own header(s) in the
+ * width it is laid out in. The routes stay those of a phone: the right pane is the top route.
+ */
+function DeskStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  ...rest
+}: Omit<StackNavigatorProps, 'UNSTABLE_router'>) {
+  const { direction } = useLocale();
+  const atDesk = useAtDesk();
+  const atDeskNow = useRef(atDesk);
+  atDeskNow.current = atDesk;
+  const router = useMemo(() => stackRules(() => atDeskNow.current), []);
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
+    State,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router: router,
+  });
+  const view = atDesk
+    ? deskView(state, descriptors, navigation)
+    : { state, descriptors: descriptors as Descriptors };
+  return render(
+    <StackView
+      {...rest}
+      direction={direction}
+      state={view.state}
+      describe={describe}
+      descriptors={view.descriptors}
+      navigation={navigation}
+    />,
+  );
+}
+
+/** The stack as a desk shows it: one card per scene, the list's route standing for both panes. */
+function deskView(
+  state: State,
+  descriptors: Record<string, unknown>,
+  navigation: Navigation,
+): { state: State; descriptors: Descriptors } {
+  const all = descriptors as Descriptors;
+  const scenes = deskScenes(state.routes);
+  const cards: Descriptors = {};
+  scenes.forEach((scene, index) => {
+    const main = all[scene.main.key]!;
+    const top = index === scenes.length - 1;
+    cards[scene.main.key] = {
+      ...main,
+      options: { ...main.options, headerShown: false },
+      render: () => (
+        <DeskCard
+          scene={scene}
+          descriptors={all}
+          routes={state.routes}
+          top={top}
+          navigation={navigation}
+          stateKey={state.key}
+        />
+      ),
+    };
+  });
+  const routes = scenes.map((scene) => scene.main);
+  return { state: { ...state, routes, index: routes.length - 1 }, descriptors: cards };
+}
+
+interface DeskCardProps {
+  scene: DeskScene<Route<string>>;
+  descriptors: Descriptors;
+  routes: readonly Route<string>[];
+  /** The card in front: only its back buttons act. */
+  top: boolean;
+  navigation: Navigation;
+  stateKey: string;
+}
+
+function DeskCard({ scene, descriptors, routes, top, navigation, stateKey }: DeskCardProps) {
+  // Back from a pane closes it and whatever was opened over it.
+  const backFrom = (route: Route<string>) => {
+    const index = routes.findIndex((r) => r.key === route.key);
+    if (index <= 0) return undefined;
+    return () => {
+      if (!top) return;
+      navigation.dispatch({ ...StackActions.pop(routes.length - index), target: stateKey });
+    };
+  };
+  const main = descriptors[scene.main.key]!;
+  if (scene.beside === undefined) {
+    return (
+      <View style={styles.single}>
+        <Pane descriptor={main} onBack={backFrom(scene.main)} />
+      </View>
+    );
+  }
+  const beside = scene.beside ? descriptors[scene.beside.key] : undefined;
+  return (
+    <View style={styles.split} testID="desk-panes">
+      <View style={styles.listPane} testID="desk-list-pane">
+        <Pane descriptor={main} onBack={backFrom(scene.main)} />
+      </View>
+      <View style={styles.besidePane} testID="desk-beside-pane">
+        {beside && scene.beside ? (
+          <Pane descriptor={beside} onBack={backFrom(scene.beside)} />
+        ) : (
+          <EmptyPane descriptor={main} hint={scene.hint} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The right pane with nothing open in it: a header's band, so that the panes line up. */
+function EmptyPane({ descriptor, hint }: { descriptor: Descriptor; hint?: string }) {
+  const { options, route, navigation } = descriptor;
+  return (
+    <View style={styles.pane} testID="desk-empty-pane">
+      <NavigationContext.Provider value={navigation as never}>
+        <NavigationRouteContext.Provider value={route}>
+          <Header
+            headerStyle={options.headerStyle}
+            title=""
+            headerTitle={() => null}
+            headerLeft={undefined}
+            headerRight={undefined}
+          />
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
+      <View style={styles.empty}>
+        <Text style={styles.hint}>{hint}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One screen with the header its options give, in the width of its pane. */
+function Pane({ descriptor, onBack }: { descriptor: Descriptor; onBack?: () => void }) {
+  const { options, route, navigation } = descriptor;
+  const showHeader = options.headerShown !== false;
+  return (
+    <View style={styles.pane}>
+      {showHeader ? (
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={route}>
+            <PaneHeader options={options} routeName={route.name} onBack={onBack} />
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      ) : null}
+      <View style={styles.body}>{descriptor.render()}</View>
+    </View>
+  );
+}
+
+function PaneHeader({
+  options,
+  routeName,
+  onBack,
+}: {
+  options: StackNavigationOptions;
+  routeName: string;
+  onBack?: () => void;
+}) {
+  const left =
+    options.headerLeft ??
+    (onBack ? (props: HeaderBackButtonProps) => <HeaderBackButton {...props} /> : undefined);
+  return (
+    <Header
+      {...options}
+      title={getHeaderTitle(options, routeName)}
+      back={onBack ? { title: options.headerBackTitle, href: undefined } : undefined}
+      headerLeft={
+        left
+          ? (props) =>
+              left({
+                ...props,
+                onPress: onBack,
+                canGoBack: Boolean(onBack),
+                label: options.headerBackTitle,
+                testID: options.headerBackTestID,
+                accessibilityLabel: options.headerBackAccessibilityLabel,
+              })
+          : undefined
+      }
+    />
+  );
+}
+
+/** The stack navigator of the app: `createStackNavigator`'s, laid out for the window. */
+export const createDeskStackNavigator = createNavigatorFactory(
+  DeskStackNavigator,
+) as unknown as typeof createStackNavigator;
+
+// The readable width of a screen that is alone on a desk, and the list's share of two panes.
+const SINGLE_WIDTH = 720;
+const LIST_SHARE = '40%';
+const LIST_MIN = 360;
+const LIST_MAX = 520;
+
+const styles = StyleSheet.create({
+  single: { flex: 1, width: '100%', maxWidth: SINGLE_WIDTH, alignSelf: 'center' },
+  split: { flex: 1, flexDirection: 'row' },
+  listPane: {
+    width: LIST_SHARE,
+    minWidth: LIST_MIN,
+    maxWidth: LIST_MAX,
+    borderRightWidth: Metrics.horizontalLineHeight,
+    borderRightColor: Colors.grey,
+  },
+  besidePane: { flex: 1 },
+  pane: { flex: 1 },
+  body: { flex: 1 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Metrics.doubleSection,
+  },
+  hint: { ...Fonts.style.normal, color: Colors.grey, textAlign: 'center' },
+});
