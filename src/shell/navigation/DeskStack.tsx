@@ -25,7 +25,7 @@ import {
   type StackNavigationOptions,
   type StackNavigatorProps,
 } from '@react-navigation/stack';
-import { useMemo, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { deskScenes, type DeskScene } from './panes';
@@ -131,32 +131,42 @@ interface DeskCardProps {
 }
 
 function DeskCard({ scene, descriptors, routes, top, navigation, stateKey }: DeskCardProps) {
-  // Back from a pane closes it and whatever was opened over it.
-  const backFrom = (route: Route<string>) => {
-    const index = routes.findIndex((r) => r.key === route.key);
-    if (index <= 0) return undefined;
-    return () => {
-      if (!top) return;
-      navigation.dispatch({ ...StackActions.pop(routes.length - index), target: stateKey });
-    };
-  };
-  const main = descriptors[scene.main.key]!;
+  // The panes are drawn again only when their own screen changes: their back buttons read the
+  // stack as it is when pressed.
+  const now = useRef({ routes, top });
+  now.current = { routes, top };
+  const back = useCallback(
+    (key: string) => {
+      const { routes: stack, top: inFront } = now.current;
+      const index = stack.findIndex((r) => r.key === key);
+      // Back from a pane closes it and whatever was opened over it.
+      if (!inFront || index <= 0) return;
+      navigation.dispatch({ ...StackActions.pop(stack.length - index), target: stateKey });
+    },
+    [navigation, stateKey],
+  );
+  const mainKey = scene.main.key;
+  const besideKey = scene.beside?.key;
+  const mainBack = useCallback(() => back(mainKey), [back, mainKey]);
+  const besideBack = useCallback(() => besideKey && back(besideKey), [back, besideKey]);
+  const main = descriptors[mainKey]!;
+  const mainCanGoBack = routes[0]?.key !== mainKey;
   if (scene.beside === undefined) {
     return (
       <View style={styles.single}>
-        <Pane descriptor={main} onBack={backFrom(scene.main)} />
+        <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
       </View>
     );
   }
-  const beside = scene.beside ? descriptors[scene.beside.key] : undefined;
+  const beside = besideKey ? descriptors[besideKey] : undefined;
   return (
     <View style={styles.split} testID="desk-panes">
       <View style={styles.listPane} testID="desk-list-pane">
-        <Pane descriptor={main} onBack={backFrom(scene.main)} />
+        <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
       </View>
       <View style={styles.besidePane} testID="desk-beside-pane">
-        {beside && scene.beside ? (
-          <Pane descriptor={beside} onBack={backFrom(scene.beside)} />
+        {beside ? (
+          <Pane descriptor={beside} onBack={besideBack} />
         ) : (
           <EmptyPane descriptor={main} hint={scene.hint} />
         )}
@@ -166,7 +176,13 @@ function DeskCard({ scene, descriptors, routes, top, navigation, stateKey }: Des
 }
 
 /** The right pane with nothing open in it: a header's band, so that the panes line up. */
-function EmptyPane({ descriptor, hint }: { descriptor: Descriptor; hint?: string }) {
+const EmptyPane = memo(function EmptyPane({
+  descriptor,
+  hint,
+}: {
+  descriptor: Descriptor;
+  hint?: string;
+}) {
   const { options, route, navigation } = descriptor;
   return (
     <View style={styles.pane} testID="desk-empty-pane">
@@ -186,10 +202,16 @@ function EmptyPane({ descriptor, hint }: { descriptor: Descriptor; hint?: string
       </View>
     </View>
   );
-}
+});
 
 /** One screen with the header its options give, in the width of its pane. */
-function Pane({ descriptor, onBack }: { descriptor: Descriptor; onBack?: () => void }) {
+const Pane = memo(function Pane({
+  descriptor,
+  onBack,
+}: {
+  descriptor: Descriptor;
+  onBack?: () => void;
+}) {
   const { options, route, navigation } = descriptor;
   const showHeader = options.headerShown !== false;
   return (
@@ -204,7 +226,7 @@ function Pane({ descriptor, onBack }: { descriptor: Descriptor; onBack?: () => v
       <View style={styles.body}>{descriptor.render()}</View>
     </View>
   );
-}
+});
 
 function PaneHeader({
   options,
