@@ -14,6 +14,7 @@ import { ButtonBar } from './ButtonBar';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
 import { UpdateBanner } from './UpdateBanner';
 import { RootStack } from './navigation/RootStack';
+import { KeyboardShortcuts } from './shortcuts';
 import { useBackButton } from './useBackButton';
 import { useFirstScreen } from './useFirstScreen';
 import { useLifecycle } from './useLifecycle';
@@ -111,6 +112,7 @@ export default function App() {
       </View>
       <CardEntryHost />
       <AlertHost look={alertLook} />
+      <KeyboardShortcuts store={store} />
     </ImageBackground>
   );
 }
