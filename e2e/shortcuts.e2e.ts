@@ -2,6 +2,8 @@
 // list that "?" opens, "/", "r", "n", Escape and "1"–"4", and that typing in a field only types.
 // Screenshot: e2e/artifacts/shortcuts-01-list.png.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
 import {
@@ -15,6 +17,8 @@ import {
 } from './harness';
 
 const desk = { width: 1280, height: 800 };
+// The axe-core the project names, as the accessibility tests use it.
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 
@@ -52,6 +56,9 @@ const noteKeysTaken = (page: Page) =>
 const lastKeyTaken = (page: Page) =>
   page.evaluate(() => (window as unknown as { keyTaken?: boolean }).keyTaken);
 
+/** Waits until the spinner is gone: under it, as under a dialog, no shortcut works. */
+const spinnerGone = (page: Page) => byTestId(page, 'modal-spinner').waitFor({ state: 'detached' });
+
 /** The GETs of the users list the page makes from now on. */
 function usersRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -67,6 +74,7 @@ async function openUsers(page: Page): Promise<void> {
   await top(page, 'menu-row-user').click();
   await top(page, 'users-screen').waitFor();
   await top(page, 'users-row').first().waitFor();
+  await spinnerGone(page);
   await blur(page);
 }
 
@@ -84,6 +92,16 @@ describe('keyboard shortcuts at a desk', () => {
       await dialog.getByRole('listitem').filter({ hasText: does }).first().waitFor();
     }
     await screenshot(page, 'shortcuts-01-list');
+    const audit = await new AxeBuilder({ page, axeSource }).include('[role="dialog"]').analyze();
+    assert.deepEqual(
+      audit.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        // The default look keeps the designed colours, whose contrast is known to fall short.
+        .filter((violation) => violation.id !== 'color-contrast')
+        .map((violation) => violation.id),
+      [],
+      'the list passes axe',
+    );
     // A second "?" inside the dialog opens nothing more.
     await page.keyboard.press('?');
     assert.equal(await dialog.count(), 1);
@@ -161,7 +179,7 @@ describe('keyboard shortcuts at a desk', () => {
     await closePhone(phone);
   });
 
-  it('"1"–"4" open the bar\'s places in order, and "n" asks for the payment type', async () => {
+  it('"1"–"4" open the bar\'s places in order, "n" asks for the payment type, "/" searches the products', async () => {
     const phone = await openDesk('PINES');
     const { page } = phone;
     const keys = async (id: string) => byTestId(page, id).getAttribute('aria-keyshortcuts');
@@ -174,16 +192,32 @@ describe('keyboard shortcuts at a desk', () => {
 
     await page.keyboard.press('2');
     await top(page, 'checkins-screen').waitFor();
+    await spinnerGone(page);
     await page.keyboard.press('4');
     await top(page, 'help-index-screen').waitFor();
+    await spinnerGone(page);
     await page.keyboard.press('1');
     await byTestId(page, 'help-index-screen').waitFor({ state: 'detached' });
     await top(page, 'menu-screen').waitFor();
+    await spinnerGone(page);
     await page.keyboard.press('3');
     await byTestId(page, 'alert-button-Cancel').click();
     await byTestId(page, 'alert-dialog').waitFor({ state: 'detached' });
     await page.keyboard.press('n');
     await byTestId(page, 'alert-button-Bev Cart').click();
+    await top(page, 'create-sale-screen').waitFor();
+
+    // The products have a search of their own, which "/" reaches too.
+    await top(page, 'create-sale-add-existing').click();
+    await top(page, 'products-screen').waitFor();
+    await page.locator('[data-testid^="catalogue-product-"]').first().waitFor();
+    await spinnerGone(page);
+    await blur(page);
+    await page.keyboard.press('/');
+    await focusReaches(page, 'products-search');
+    await blur(page);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'products-screen').waitFor({ state: 'detached' });
     await top(page, 'create-sale-screen').waitFor();
 
     await closePhone(phone);

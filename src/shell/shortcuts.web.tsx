@@ -159,8 +159,6 @@ export function KeyboardShortcuts({ store }: { store: ShortcutStore }) {
   return open ? <ShortcutsDialog onClose={listState.close} /> : null;
 }
 
-const KEY_NAMES: Partial<Record<string, string>> = { Escape: 'Esc' };
-
 function ShortcutsDialog({ onClose }: { onClose: () => void }) {
   const titleId = `shortcuts-title-${useId().replace(/[^\w-]/g, '')}`;
   return (
@@ -190,12 +188,7 @@ function ShortcutsDialog({ onClose }: { onClose: () => void }) {
                 style={styles.row}
                 testID={`shortcut-${shortcut.key}`}
               >
-                <Text
-                  style={styles.key}
-                  accessibilityLabel={shortcut.key === 'Escape' ? 'Escape' : undefined}
-                >
-                  {KEY_NAMES[shortcut.key] ?? shortcut.key}
-                </Text>
+                <Text style={styles.key}>{shortcut.key}</Text>
                 <Text style={styles.does}>{shortcut.does}</Text>
               </View>
             ))}
