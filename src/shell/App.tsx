@@ -15,6 +15,7 @@ import { navigationRef, routeNameOf } from './navigation/navigationRef';
 import { UpdateBanner } from './UpdateBanner';
 import { RootStack } from './navigation/RootStack';
 import { useAtDesk } from './navigation/useAtDesk';
+import { KeyboardShortcuts } from './shortcuts';
 import { useBackButton } from './useBackButton';
 import { useFirstScreen } from './useFirstScreen';
 import { useLifecycle } from './useLifecycle';
@@ -115,6 +116,7 @@ export default function App() {
       </View>
       <CardEntryHost framed={atDesk} />
       <AlertHost look={alertLook} />
+      <KeyboardShortcuts store={store} />
     </ImageBackground>
   );
 }

@@ -11,6 +11,7 @@ import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { navigationRef } from './navigation/navigationRef';
 import { useAtDesk } from './navigation/useAtDesk';
+import { useBarShortcuts, useShortcutProps } from './shortcuts';
 
 export interface ButtonBarProps {
   user: AuthUser;
@@ -55,6 +56,18 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
     if (routeName === 'CreateSaleScreen') return;
     if (navigationRef.isReady()) promptSale(navigationRef);
   };
+  useBarShortcuts({
+    home: goHome,
+    checkIns: isLite ? undefined : openCheckIns,
+    newSale,
+    help: openHelp,
+  });
+  const keys = {
+    home: useShortcutProps('home'),
+    checkIns: useShortcutProps('checkIns'),
+    newSale: useShortcutProps('newSale'),
+    help: useShortcutProps('help'),
+  };
 
   const shake = bellAnimation.interpolate({
     inputRange: [0, 0.15, 0.3, 0.45, 0.6, 0.75, 1],
@@ -74,6 +87,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
           style={AppStyle.buttonBarItem}
           {...tab('home', goHome)}
           accessibilityLabel="Home"
+          {...keys.home}
           testID="button-bar-home"
         >
           <Icon name="home" size={size + 5} color={Colors.lime} />
@@ -83,6 +97,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
             style={AppStyle.buttonBarItem}
             {...tab('users', openCheckIns)}
             accessibilityLabel="Check-ins"
+            {...keys.checkIns}
             testID="button-bar-users"
           >
             <Icon name="users" size={size - 3} color={Colors.lime} />
@@ -95,6 +110,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
         {...(Platform.OS === 'web' && { 'aria-haspopup': 'dialog' })}
         onPress={newSale}
         accessibilityLabel="New sale"
+        {...keys.newSale}
         testID="button-bar-usd"
       >
         <Icon name="usd" size={size} color={Colors.lime} />
@@ -104,6 +120,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
           style={AppStyle.buttonBarItem}
           {...tab('bell', openHelp)}
           accessibilityLabel={`Help messages, ${notificationCount} unread`}
+          {...keys.help}
           testID="button-bar-bell"
         >
           <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">

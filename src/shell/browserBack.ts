@@ -1,4 +1,4 @@
 /** The browser's back button; a phone has none, so nothing is followed. */
-export function followBrowserBack(_takeBack: () => boolean, _goBack: () => void): () => void {
+export function followBrowserBack(_back: () => void): () => void {
   return () => undefined;
 }

@@ -15,16 +15,14 @@ export function takeBackButton(store: BackStore): boolean {
   return (navigationRef.getRootState()?.index ?? 0) === 0;
 }
 
+/** One press of back, as the browser's back button (and Escape at a desk) gives it. */
+export function pressBack(store: BackStore): void {
+  if (!takeBackButton(store)) navigationRef.goBack();
+}
+
 /** The phone's back button and the browser's follow one rule: `takeBackButton`. */
 export function useBackButton(store: BackStore, stackMounted: boolean): void {
-  useEffect(
-    () =>
-      followBrowserBack(
-        () => takeBackButton(store),
-        () => navigationRef.goBack(),
-      ),
-    [store],
-  );
+  useEffect(() => followBrowserBack(() => pressBack(store)), [store]);
 
   // Handlers added last are asked first, so this one is added once the stack (which adds its
   // own when it mounts, after the fonts have loaded) is there.

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { a11yState } from '@/views/a11yState';
 import { Icon } from '@/views/Icon';
@@ -11,11 +12,13 @@ export { type HeaderRight, type ListReload } from './listReload';
  * The header's right side of a list that can be pulled down to reload. A browser cannot pull
  * (react-native-web draws the refresh control as a plain view), so a "Reload" button comes
  * before the screen's own buttons and turns while the reload runs, as the pull indicator would.
+ * At a desk, "r" presses it.
  */
 export function useReloadHeader(
   { what, reload, refreshing }: ListReload,
   headerRight?: HeaderRight,
 ): HeaderRight {
+  useShortcutTargets({ reload: refreshing ? undefined : reload });
   return useCallback<NonNullable<HeaderRight>>(
     (props) => (
       <View style={styles.row}>
@@ -36,12 +39,14 @@ function ReloadButton({
   reload: () => void;
   refreshing: boolean;
 }) {
+  const keys = useShortcutProps('reload');
   return (
     <Pressable
       testID="header-reload"
       accessibilityRole="button"
       accessibilityLabel={label}
       {...a11yState({ busy: refreshing }, 'button')}
+      {...keys}
       // Not disabled while it runs: a keyboard user's focus stays on it. Like a list being
       // pulled, a reload that runs takes no second one.
       onPress={refreshing ? undefined : reload}

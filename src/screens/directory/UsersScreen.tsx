@@ -1,12 +1,13 @@
 import { type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { type DirectoryUser } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useUsers } from '@/data/directory';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
+import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
 import { Colors, Metrics } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
@@ -42,6 +43,9 @@ export function UsersScreen({ navigation, route }: Props) {
   const pull = useCallback(() => void refreshUsers('pull'), [refreshUsers]);
   const headerRight = useReloadHeader({ what: 'the users', reload: pull, refreshing });
   useScreenTitle('Users', picker ? { headerRight } : { ...menuBarsHeader, headerRight });
+  const searchRef = useRef<RNTextInput>(null);
+  useShortcutTargets({ search: () => searchRef.current?.focus() });
+  const searchKeys = useShortcutProps('search');
 
   // Derived from the loaded users, so a search typed while loading applies once they arrive.
   const shown = useMemo(() => filterUsers(users ?? [], query), [users, query]);
@@ -66,6 +70,8 @@ export function UsersScreen({ navigation, route }: Props) {
       <View style={styles.searchRow}>
         <TextInput
           testID="users-search"
+          ref={searchRef}
+          {...searchKeys}
           placeholder="Search Users"
           accessibilityLabel="Search Users"
           autoCapitalize="none"

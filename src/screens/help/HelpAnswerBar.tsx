@@ -5,13 +5,13 @@ import {
   StyleSheet,
   Text,
   type TextInput as NativeTextInput,
-  useWindowDimensions,
 } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
 import { TextInput } from '@/views/TextInput';
-import { answerRoom, DESK_WIDTH, NO_ROOM_TOLD } from './answerRoom';
+import { useAtDesk } from '@/shell/navigation/useAtDesk';
+import { answerRoom, NO_ROOM_TOLD } from './answerRoom';
 
 const SEND_BUTTON_WIDTH = 50;
 // In the browser the answer is a box of lines: Enter sends, Shift+Enter starts a new line.
@@ -37,7 +37,7 @@ interface Props {
  * sent: the button says why instead.
  */
 export function HelpAnswerBar({ inputRef, message, onChangeMessage, onSend }: Props) {
-  const atDesk = useWindowDimensions().width >= DESK_WIDTH;
+  const atDesk = useAtDesk();
   const room = atDesk ? answerRoom(message) : NO_ROOM_TOLD;
   const send = () => {
     if (!room.tooLong) onSend();

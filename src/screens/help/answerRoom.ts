@@ -2,8 +2,6 @@
 export const ANSWER_LIMIT = 1600;
 /** From how few characters left the count is shown. */
 export const ANSWER_COUNT_FROM = 160;
-/** From how wide a window the answer is typed at a desk, with its count shown. */
-export const DESK_WIDTH = 1024;
 
 /** What a phone-size window tells: nothing, the server alone holds the limit. */
 export const NO_ROOM_TOLD = { count: undefined, tooLong: false, over: 0 } as const;

@@ -1,12 +1,19 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 import { type Id, type Product } from '@/api/records';
 import { sameId } from '@/api/values';
 import { useProducts } from '@/data/payments';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
+import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
 import { Colors, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
@@ -60,6 +67,9 @@ export function ProductsScreen({ navigation, route }: Props) {
     refreshing: catalogue.refreshing,
   });
   useScreenTitle('Products', { headerRight });
+  const searchRef = useRef<RNTextInput>(null);
+  useShortcutTargets({ search: () => searchRef.current?.focus() });
+  const searchKeys = useShortcutProps('search');
 
   const shown = useMemo(
     () => filterProducts(catalogue.data ?? [], excluded, query),
@@ -80,6 +90,8 @@ export function ProductsScreen({ navigation, route }: Props) {
       <View style={styles.search}>
         <TextInput
           testID="products-search"
+          ref={searchRef}
+          {...searchKeys}
           accessibilityLabel="Search Products"
           placeholder="Search Products"
           value={query}

@@ -8,6 +8,7 @@ import { launcher } from '@/platform/launcher';
 import { AppConfig } from '@/core/AppConfig';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
+import { openShortcutsList, useShortcutProps, useShortcutsListOffered } from '@/shell/shortcuts';
 import { type RootState } from '@/state/store';
 import { AppStyle, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -62,6 +63,9 @@ export function MenuScreen({ navigation }: Props) {
   const user = useSelector((state: RootState) => state.app.user);
 
   useScreenTitle('Corvane', { headerTitle: HeaderLogo });
+  // A desk's window offers its keyboard shortcuts here too, for whoever does not know "?".
+  const shortcutsOffered = useShortcutsListOffered();
+  const shortcutKeys = useShortcutProps('list');
 
   function open(entry: Entry) {
     if (entry.route) {
@@ -87,7 +91,21 @@ export function MenuScreen({ navigation }: Props) {
     <Screen testID="menu-screen">
       <ScrollView style={AppStyle.container}>
         <ListSection hideBar>{areaEntries(user).map(row)}</ListSection>
-        <ListSection label=" ">{accountEntries.map(row)}</ListSection>
+        <ListSection label=" ">
+          {accountEntries.map(row)}
+          {shortcutsOffered ? (
+            <ListItem
+              key="shortcuts"
+              testID="menu-row-keyboard-o"
+              title="Keyboard shortcuts"
+              rightIcon="keyboard-o"
+              action="show the list"
+              aria-haspopup="dialog"
+              {...shortcutKeys}
+              onPress={openShortcutsList}
+            />
+          ) : null}
+        </ListSection>
         <ListSection label=" ">
           {talloraEntries.map(row)}
           <ListItem key="logout" forInput hideSeparator style={styles.logoutRow}>

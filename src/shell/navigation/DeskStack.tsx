@@ -28,6 +28,7 @@ import {
 import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Metrics } from '@/theme';
+import { ShownBeside } from '../shortcuts';
 import { deskScenes, type DeskScene } from './panes';
 import { stackRules } from './router';
 import { useAtDesk } from './useAtDesk';
@@ -162,7 +163,10 @@ function DeskCard({ scene, descriptors, routes, top, navigation, stateKey }: Des
   return (
     <View style={styles.split} testID="desk-panes">
       <View style={styles.listPane} testID="desk-list-pane">
-        <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
+        {/* Shown, though the pane beside it holds the focused route: its shortcuts stay. */}
+        <ShownBeside.Provider value={top}>
+          <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
+        </ShownBeside.Provider>
       </View>
       <View style={styles.besidePane} testID="desk-beside-pane">
         {beside ? (
