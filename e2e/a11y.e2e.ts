@@ -794,13 +794,12 @@ describe('window sizes', () => {
       const phone = await open('no-preference', tutorialDone, viewport);
       const { page } = phone;
       await onScreen(page, 'login-screen');
+      // The window's own <picture>, the first in it; it comes once the form can be used.
       const picture = await byTestId(page, 'app-root')
-        .locator('img')
+        .locator('picture img')
         .first()
         .evaluate((image) => {
-          // react-native-web draws the picture as the background of the <img>'s sibling.
-          const drawn = (image.previousElementSibling as HTMLElement | null) ?? image;
-          const rect = drawn.getBoundingClientRect();
+          const rect = image.getBoundingClientRect();
           return { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom };
         });
       assert.ok(picture.left <= 0 && picture.top <= 0, JSON.stringify(picture));

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page, type Response } from 'playwright-core';
 import { seed } from '../devserver/src/seed';
 import { startServer } from '../devserver/src/server';
 import {
@@ -159,9 +159,21 @@ describe('installed', () => {
       await page.getByText('Manage Check-ins', { exact: true }).click();
       await page.getByText(LOAD_ERROR).waitFor();
       // Opened again without it: the stored sign-in cannot be checked, so the login screen.
+      const pictures: Response[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes('/background-normal.')) pictures.push(response);
+      });
       const reload = await page.reload();
       assert.equal(reload?.fromServiceWorker(), true, 'the page came from the service worker');
       await byTestId(page, 'login-screen').waitFor();
+      // The backdrop beside the column too, in the format the browser chose.
+      await until(
+        () => pictures,
+        (found) => found.length > 0,
+        'the backdrop picture asked for',
+      );
+      assert.match(pictures[0].url(), /\.avif$/);
+      assert.equal(pictures[0].fromServiceWorker(), true, 'the picture came from the worker');
       await page.getByPlaceholder('Username').fill('manager');
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: /^Login/ }).click();

@@ -100,6 +100,53 @@ describe('a cold start', () => {
     assert.deepEqual(watch.errors, []);
   });
 
+  it('fetches the backdrop only once the login form can be used, in the format the browser prefers', async () => {
+    const context = await newWindow(browser, { viewport: phoneViewport });
+    await context.addInitScript(() =>
+      window.localStorage.setItem('cv_velmo:finished_tutorial', '1'),
+    );
+    // As text, as above: notes the moment the form's inputs are there and enabled.
+    await context.addInitScript({
+      content: `(() => {
+        const check = () => {
+          const inputs = [...document.querySelectorAll('[data-testid="login-screen"] input')];
+          if (inputs.length < 3 || inputs.some((input) => input.disabled)) return requestAnimationFrame(check);
+          window.usableAt = performance.now();
+        };
+        requestAnimationFrame(check);
+      })();`,
+    });
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    await page.goto(`${e2eOrigin()}/`);
+    await page.waitForFunction(() => (window as { usableAt?: number }).usableAt !== undefined);
+    // The backdrop shows once its picture is whole.
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('[data-testid="app-root"] img');
+      return picture?.complete && picture.naturalWidth > 0;
+    });
+    const { usableAt, pictures, shown } = await page.evaluate(() => ({
+      usableAt: (window as { usableAt?: number }).usableAt,
+      pictures: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/background-/.test(entry.name))
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+      shown: document.querySelector<HTMLImageElement>('[data-testid="app-root"] img')?.currentSrc,
+    }));
+    // Chromium takes AVIF: only that copy is fetched, and none of the splash's, which is gone.
+    assert.deepEqual(
+      pictures.map(({ name }) => fileOf(name).replace(/\..*\./, '.')),
+      ['background-normal.avif'],
+    );
+    assert.ok(
+      pictures[0].startTime >= (usableAt ?? Infinity),
+      `asked for at ${pictures[0].startTime} ms, the form usable at ${usableAt} ms`,
+    );
+    assert.match(shown ?? '', /background-normal\.[^/]*avif$/);
+    await context.close();
+    assert.deepEqual(watch.errors, []);
+  });
+
   it('fetches tutorial pictures one page ahead of the page shown', async () => {
     const { context, page, watch } = await openPhone(browser);
     await byTestId(page, 'tutorial-screen').waitFor();
@@ -111,9 +158,10 @@ describe('a cold start', () => {
         performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/tut_'))
           .length >= 2,
     );
-    assert.deepEqual((await pictures()).map((f) => f.split('.')[0]).sort(), [
-      'tut_1_android',
-      'tut_2_android',
+    // As AVIF, which Chromium takes.
+    assert.deepEqual((await pictures()).map((f) => f.replace(/\..*\./, '.')).sort(), [
+      'tut_1_android.avif',
+      'tut_2_android.avif',
     ]);
 
     await byTestId(page, 'tutorial-pager').evaluate((pager) => {

@@ -258,6 +258,8 @@ async function main() {
     fs.writeFileSync(path.join(images, file), png);
     console.log(`${file}: "${title}"`);
   }
+  // The web build shows smaller copies of them, which must follow.
+  console.log('Now make their web copies: node scripts/make-assets.mjs --web-formats');
 }
 
 main().catch((error) => {

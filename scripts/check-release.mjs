@@ -63,6 +63,17 @@ function bundles(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+/** The addresses of the pictures the web export carries. */
+function pictures(dir) {
+  const assets = path.join(dir, 'assets');
+  if (!fs.existsSync(assets)) return [];
+  return fs
+    .readdirSync(assets, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(png|jpe?g|webp|avif)$/.test(entry.name))
+    .map((entry) => `/${path.relative(dir, path.join(entry.parentPath, entry.name))}`)
+    .map((address) => address.split(path.sep).join('/'));
+}
+
 /** What keeps the web export from being installed and opened offline. */
 export function installFailures(dir, webBundles) {
   const failures = [];
@@ -99,6 +110,10 @@ export function installFailures(dir, webBundles) {
       if (!kept.includes(address)) failures.push(`${WORKER}: does not keep ${address}`);
     }
     if (!kept.includes('/')) failures.push(`${WORKER}: does not keep the page`);
+    // Every picture, in each format: the browser may choose any of them.
+    for (const picture of pictures(dir)) {
+      if (!kept.includes(picture)) failures.push(`${WORKER}: does not keep ${picture}`);
+    }
     for (const address of kept.filter((url) =>
       /^\/(api|dev|cardsecure|tallora|support)\//.test(url),
     ))

@@ -17,7 +17,7 @@ const ICON_DIR = 'icons';
 // What the worker keeps: the page, bundles, fonts and pictures. Not the compressed copies (a
 // browser asks for the file itself), source maps, sounds (played with range requests) or the
 // build stamp.
-const KEPT = /\.(html|js|css|ttf|otf|woff2?|png|jpe?g|gif|webp|svg|ico|webmanifest)$/;
+const KEPT = /\.(html|js|css|ttf|otf|woff2?|png|jpe?g|gif|webp|avif|svg|ico|webmanifest)$/;
 
 /** A colour of the default look, as #rrggbb (a manifest is read before any style). */
 export function themeColor(name) {

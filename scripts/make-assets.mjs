@@ -1,14 +1,25 @@
 #!/usr/bin/env node
 // Draws the app's pictures and its notification sound, and writes them under src/.
 //
-//   node scripts/make-assets.mjs
+//   node scripts/make-assets.mjs                (everything)
+//   node scripts/make-assets.mjs --web-formats  (only the web build's AVIF and WebP copies)
 //
 // Needs rsvg-convert, ImageMagick's convert and sox with MP3 support
-// (apt-get install -y librsvg2-bin imagemagick sox libsox-fmt-mp3). Text is set in the
+// (apt-get install -y librsvg2-bin imagemagick sox libsox-fmt-mp3), and for the web copies
+// cwebp and avifenc (apt-get install -y webp libavif-bin). The outputs are committed, so a
+// build never needs these tools. Text is set in the
 // Open Sans faces and FontAwesome glyphs that the app itself ships, found through a
 // private fontconfig file, so the output does not depend on the machine's fonts.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -611,16 +622,121 @@ function makeSound() {
 }
 
 // ---------------------------------------------------------------------------------------
+// The web build's copies: AVIF and WebP beside a picture, where smaller, for the browser to
+// choose from. The phone builds keep the JPEG and PNG files.
+
+/** The pictures the web shows with their copies: Images.ts's name, file and encodings. */
+const WEB_PICTURES = [
+  { name: 'background', file: 'background-normal.jpg', kind: 'photo' },
+  { name: 'backgroundBlurred', file: 'background-blur.jpg', kind: 'photo' },
+  ...[1, 2, 3, 4].map((page) => ({
+    name: `tut${page}Android`,
+    file: `tut_${page}_android.png`,
+    kind: 'capture',
+  })),
+];
+
+// Photos take lossy copies; the captures' text stays sharp with full-resolution colour in
+// AVIF and without loss in WebP.
+const ENCODINGS = {
+  photo: {
+    avif: ['-s', '4', '--min', '0', '--max', '63', '-a', 'end-usage=q', '-a', 'cq-level=24'],
+    webp: ['-q', '80', '-m', '6'],
+  },
+  capture: {
+    avif: [
+      '-s',
+      '4',
+      '-y',
+      '444',
+      '--min',
+      '0',
+      '--max',
+      '63',
+      '-a',
+      'end-usage=q',
+      '-a',
+      'cq-level=18',
+    ],
+    webp: ['-lossless', '-z', '9'],
+  },
+};
+
+const TYPES = { avif: 'image/avif', webp: 'image/webp' };
+const WEB_PICTURES_MODULE = join(root, 'src/theme/webPictures.web.ts');
+
+/**
+ * Writes each picture's AVIF and WebP copies, keeping one only where it is smaller than every
+ * file the browser would fall back to (WebP, then the original), and the module that lists
+ * them for the web build.
+ */
+function makeWebFormats() {
+  const entries = [];
+  for (const { name, file, kind } of WEB_PICTURES) {
+    const source = join(images, file);
+    const base = file.replace(/\.[^.]+$/, '');
+    const made = [];
+    let smallest = statSync(source).size;
+    // From the last fallback to the first choice, so each is weighed against those after it.
+    for (const format of ['webp', 'avif']) {
+      const out = join(images, `${base}.${format}`);
+      const temporary = join(work, `${base}.${format}`);
+      if (format === 'webp')
+        run('cwebp', ['-quiet', ...ENCODINGS[kind].webp, source, '-o', temporary]);
+      else run('avifenc', ['-j', 'all', ...ENCODINGS[kind].avif, source, temporary]);
+      const size = statSync(temporary).size;
+      const kept = size < smallest;
+      console.log(
+        `${file} as ${format}: ${size} of ${smallest} bytes, ${kept ? 'kept' : 'left out'}`,
+      );
+      if (kept) {
+        writeFileSync(out, readFileSync(temporary));
+        made.unshift({ format, file: `${base}.${format}` });
+        smallest = size;
+      } else if (existsSync(out)) rmSync(out);
+    }
+    entries.push({ name, made });
+  }
+  const lines = entries.map(
+    ({ name, made }) =>
+      `  ${name}: [\n${made
+        .map(
+          ({ format, file }) =>
+            `    { type: '${TYPES[format]}', source: require('../images/${file}') },\n`,
+        )
+        .join('')}  ],\n`,
+  );
+  writeFileSync(
+    WEB_PICTURES_MODULE,
+    `// Made by scripts/make-assets.mjs --web-formats: do not edit.
+import { type WebPictures } from './webPictures';
+
+/** The smaller copies of the pictures, best first; the browser takes the first it can show. */
+export const webPictures: WebPictures = {
+${lines.join('')}};
+`,
+  );
+  execFileSync(join(root, 'node_modules/.bin/prettier'), ['--write', WEB_PICTURES_MODULE], {
+    stdio: 'ignore',
+  });
+}
+
+// ---------------------------------------------------------------------------------------
 
 function main() {
   mkdirSync(images, { recursive: true });
   mkdirSync(sounds, { recursive: true });
   try {
+    if (process.argv.includes('--web-formats')) {
+      makeWebFormats();
+      return;
+    }
     makeBackgrounds();
     makeLogos();
     makeProfileBlank();
     makeTutorials();
     makeSound();
+    makeWebFormats();
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,13 +1,14 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { AppStyle, Colors, Fonts, Images, Shades } from '@/theme';
+import { AppStyle, Colors, Fonts, Shades } from '@/theme';
 import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
+import { Backdrop } from '@/views/Backdrop';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { PressShield } from '@/views/PressShield';
 import { ButtonBar } from './ButtonBar';
@@ -81,13 +82,7 @@ export default function App() {
   const showButtonBar = Boolean(user) && needsTutorial !== true && !needsTos && laterFontsLoaded;
 
   return (
-    <ImageBackground
-      source={Images.background}
-      resizeMode="cover"
-      style={styles.window}
-      imageStyle={styles.picture}
-      testID="app-root"
-    >
+    <Backdrop picture="background" style={styles.window} testID="app-root">
       <StatusBar barStyle="light-content" />
       <View style={[styles.column, atDesk && styles.deskColumn]}>
         <View style={AppStyle.applicationView}>
@@ -117,14 +112,12 @@ export default function App() {
       <CardEntryHost framed={atDesk} />
       <AlertHost look={alertLook} />
       <KeyboardShortcuts store={store} />
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: Colors.black },
-  // The picture fills the window at any size; without it the web sizes it by the column.
-  picture: { width: '100%', height: '100%' },
   // Wider windows (a desktop browser) keep a phone-like column in the middle.
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
   deskColumn: { maxWidth: MAX_DESK_WIDTH },

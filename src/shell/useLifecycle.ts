@@ -10,6 +10,7 @@ import { type AppDispatch, type RootState } from '@/state/store';
 import { navigationRef, resetStack } from './navigation/navigationRef';
 import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
 import { loadLaterFonts } from '@/theme/fonts-loader';
+import { allowLaterPictures } from '@/theme/pictures-loader';
 import { fetchLaterScreens, prefetchScreens } from './navigation/screens';
 
 export const INCOMPATIBLE_VERSION_TEXT =
@@ -17,6 +18,7 @@ export const INCOMPATIBLE_VERSION_TEXT =
 
 interface LifecycleStore {
   getState(): RootState;
+  subscribe(listener: () => void): () => void;
 }
 
 // Development builds open the gallery of shared views for a page address ending in #gallery.
@@ -29,6 +31,35 @@ function openGalleryWhenAsked() {
     else if (triesLeft > 0) setTimeout(() => open(triesLeft - 1), 100);
   };
   setTimeout(() => open(100), 0);
+}
+
+/** Resolves once the stack has left the splash for the first screen (its route committed). */
+function firstScreenShown(store: LifecycleStore): Promise<void> {
+  const shown = () => {
+    const { initialized, currentRouteName } = store.getState().app;
+    return initialized && currentRouteName !== null && currentRouteName !== 'SplashScreen';
+  };
+  return new Promise((resolve) => {
+    if (shown()) return resolve();
+    const unsubscribe = store.subscribe(() => {
+      if (!shown()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Lets the backdrop pictures load once the first screen can be used and has been drawn: the
+ * login or the tutorial at once, the menu when its code and faces are there too.
+ */
+function allowPicturesOnceUsable(store: LifecycleStore, laterFonts: Promise<void>): void {
+  const signedIn = Boolean(store.getState().app.user);
+  void Promise.all([
+    firstScreenShown(store),
+    signedIn ? laterFonts : undefined,
+    signedIn ? fetchLaterScreens() : undefined,
+  ]).then(() => requestAnimationFrame(() => setTimeout(allowLaterPictures, 0)));
 }
 
 /**
@@ -46,14 +77,15 @@ export function useLifecycle(store: LifecycleStore): void {
       (key) => {
         if (!key) return;
         void loadLaterFonts();
-        fetchLaterScreens();
+        void fetchLaterScreens();
       },
       () => undefined,
     );
     void dispatch(initializeApp()).then(async () => {
       await systemSplash.hide();
-      void loadLaterFonts();
+      const laterFonts = loadLaterFonts();
       prefetchScreens();
+      allowPicturesOnceUsable(store, laterFonts);
       openGalleryWhenAsked();
       await pushKit.requestPermission().catch(() => undefined);
     });

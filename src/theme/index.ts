@@ -3,7 +3,7 @@ import { installWebStyles } from './webStyles';
 export { Colors, DefaultColors, HighContrastColors, type ColorName, type Palette } from './Colors';
 export { Fonts } from './Fonts';
 export { Metrics } from './Metrics';
-export { Images } from './Images';
+export { Images, type ImageName } from './Images';
 export { AppStyle } from './AppStyle';
 export { Shades } from './Shades';
 export { Touch, DefaultTouch, HighContrastTouch, type TouchKind, type TouchShades } from './Touch';

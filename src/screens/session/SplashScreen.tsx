@@ -1,19 +1,15 @@
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Images, Shades } from '@/theme';
+import { Backdrop } from '@/views/Backdrop';
 
 /** What the stack shows from the start until the root view chooses the first screen. */
 export function SplashScreen() {
   return (
-    <ImageBackground
-      testID="splash-screen"
-      source={Images.backgroundBlurred}
-      resizeMode="cover"
-      style={styles.fill}
-    >
+    <Backdrop testID="splash-screen" picture="backgroundBlurred" style={styles.fill}>
       <View style={styles.shade}>
         <Image source={Images.logoHeader} resizeMode="contain" accessibilityLabel="Corvane" />
       </View>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

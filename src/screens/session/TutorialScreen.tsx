@@ -1,6 +1,8 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFinishTutorial } from '@/data/session';
-import { AppStyle, Colors, Fonts, Images, Metrics, Shades } from '@/theme';
+import { AppStyle, Colors, Fonts, Metrics, Shades } from '@/theme';
+import { Backdrop } from '@/views/Backdrop';
+import { Picture } from '@/views/Picture';
 import { FOOTER_HEIGHT, TutorialFooter } from './TutorialFooter';
 import { TUTORIAL_PAGES } from './tutorialPages';
 import { type Size, useTutorialPager } from './useTutorialPager';
@@ -38,11 +40,7 @@ export function TutorialScreen() {
 
   return (
     <View testID="tutorial-screen" style={styles.mainContainer} onLayout={measure}>
-      <ImageBackground
-        source={Images.backgroundBlurred}
-        resizeMode="cover"
-        style={styles.container}
-      >
+      <Backdrop picture="backgroundBlurred" style={styles.container}>
         <View style={styles.shade}>
           <ScrollView
             ref={pager}
@@ -67,14 +65,13 @@ export function TutorialScreen() {
                   <Text style={styles.title}>{page.title}</Text>
                 </View>
                 <View style={styles.pictureArea}>
-                  <Image
+                  <Picture
                     testID="tutorial-picture"
-                    source={index <= loadUpTo ? page.picture : undefined}
+                    picture={index <= loadUpTo ? page.picture : undefined}
                     onLoad={index === 0 ? () => allowPictures(1) : undefined}
                     resizeMode="contain"
                     style={picture}
                     // A picture not fetched yet is still a named picture, not a nameless box.
-                    role="img"
                     accessibilityLabel={page.title}
                   />
                 </View>
@@ -84,7 +81,7 @@ export function TutorialScreen() {
           <View style={styles.footerLine} />
           <TutorialFooter currentPage={currentPage} showPage={showPage} onFinish={finishTutorial} />
         </View>
-      </ImageBackground>
+      </Backdrop>
     </View>
   );
 }

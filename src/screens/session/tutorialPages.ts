@@ -1,16 +1,15 @@
-import { type ImageSourcePropType } from 'react-native';
-import { Images } from '@/theme';
+import { type ImageName } from '@/theme';
 
 export interface TutorialPage {
   title: string;
-  picture: ImageSourcePropType;
+  picture: ImageName;
 }
 
 export const TUTORIAL_PAGES: readonly TutorialPage[] = [
-  { title: 'Get Notifications', picture: Images.tut1Android },
-  { title: 'Engage with your golfers', picture: Images.tut2Android },
-  { title: 'Capture email & phone data', picture: Images.tut3Android },
-  { title: 'Beverage cart payments', picture: Images.tut4Android },
+  { title: 'Get Notifications', picture: 'tut1Android' },
+  { title: 'Engage with your golfers', picture: 'tut2Android' },
+  { title: 'Capture email & phone data', picture: 'tut3Android' },
+  { title: 'Beverage cart payments', picture: 'tut4Android' },
 ];
 
 export const LAST_PAGE = TUTORIAL_PAGES.length - 1;

@@ -29,9 +29,14 @@ const requestIdle: (run: () => void) => void =
 
 let prefetched = false;
 
-/** Fetches the later screens now: the first screen of a returning user is one of them. */
-export function fetchLaterScreens(): void {
-  Object.values(later).forEach((screen) => void screen.prefetch());
+/**
+ * Fetches the later screens now (the first screen of a returning user is one of them); settles
+ * when they are there or have failed.
+ */
+export function fetchLaterScreens(): Promise<void> {
+  return Promise.all(
+    Object.values(later).map((screen) => screen.prefetch().catch(() => undefined)),
+  ).then(() => undefined);
 }
 
 /** Fetches what the start-up bundle leaves out (screens, card entry) when the browser is idle; once. */
