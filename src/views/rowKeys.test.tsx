@@ -57,7 +57,7 @@ describe('useRowKeys', () => {
 
   it('draws up the keys again only for a new answer', () => {
     const records = [{ id: 1, name: 'a' }];
-    const { result, rerender } = renderHook(({ rows }) => useRowKeys(rows, idOf), {
+    const { result, rerender } = renderHook(({ rows }: { rows: Row[] }) => useRowKeys(rows, idOf), {
       initialProps: { rows: records },
     });
     const first = result.current;

@@ -1,8 +1,8 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
-import { type Sale } from '@/api/records';
+import { type Sale, type SalesDay } from '@/api/records';
 import { textOf } from '@/api/values';
 import { useSalePrompt, useSales } from '@/data/payments';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
@@ -48,7 +48,7 @@ export function ManageSalesScreen({ navigation }: Props) {
   );
   useScreenTitle('Payments', { ...menuBarsHeader, headerRight });
 
-  const days = sales.data ?? [];
+  const days = sales.data ?? NO_DAYS;
   // Days without a sale in them are no payments either.
   const showEmpty =
     days.every((day) => day.sales.length === 0) &&
@@ -77,6 +77,24 @@ export function ManageSalesScreen({ navigation }: Props) {
         role="alert"
       />
       {showEmpty && <EmptyListText testID="sales-empty" text={NO_SALES_TEXT} />}
+      <SalesDays days={days} navigation={navigation} />
+    </ScrollView>
+  );
+}
+
+const NO_DAYS: SalesDay[] = [];
+
+// Every sale is drawn, and the list stays under the screens opened from it: kept apart, so
+// that the spinner of a request made there does not draw every sale again.
+const SalesDays = memo(function SalesDays({
+  days,
+  navigation,
+}: {
+  days: SalesDay[];
+  navigation: Props['navigation'];
+}) {
+  return (
+    <>
       {days.map((day, index) => (
         <ListSection
           key={`${day.day_formatted}-${index}`}
@@ -94,9 +112,9 @@ export function ManageSalesScreen({ navigation }: Props) {
           ))}
         </ListSection>
       ))}
-    </ScrollView>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
