@@ -59,7 +59,6 @@ export default function App() {
   const user = useSelector((state: RootState) => state.app.user);
   const needsTutorial = useSelector((state: RootState) => state.app.needsTutorial);
   const notificationCount = useSelector((state: RootState) => state.app.notificationCount);
-  const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const needsTos = useSelector((state: RootState) => state.app.needsTos);
 
   const atDesk = useAtDesk();
@@ -106,7 +105,7 @@ export default function App() {
             dispatch={dispatch}
           />
         ) : null}
-        <ModalSpinner active={spinnerShowing} />
+        <AppSpinner />
         <PressShield />
       </View>
       <CardEntryHost framed={atDesk} />
@@ -114,6 +113,13 @@ export default function App() {
       <KeyboardShortcuts store={store} />
     </Backdrop>
   );
+}
+
+// Its own reader of the spinner state: every request shows and hides it, and the whole window
+// would be drawn again each time.
+function AppSpinner() {
+  const active = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
+  return <ModalSpinner active={active} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type Golfer, type Reservation } from '@/api/records';
@@ -92,23 +92,15 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     [reservations],
   );
   const showEmpty = status !== 'loading' && reservations.length === 0 && !error && !spinnerShowing;
+  // The rows are drawn once each: a press reads the navigation in force when it comes.
+  const openGolfer = useRef((_golfer: Golfer, _reservation: Reservation) => {});
+  openGolfer.current = (golfer, reservation) =>
+    navigation.navigate('GolferScreen', { golfer, reservation });
   const renderItem = useCallback(
     ({ item, section }: { item: Golfer; section: Section }) => (
-      <View>
-        <CheckInListItem
-          testID={`checkin-row-${String(item.id)}`}
-          golfer={item}
-          reservation={section.reservation}
-          accessibilityRole="button"
-          action="open the check-in profile"
-          onPress={() =>
-            navigation.navigate('GolferScreen', { golfer: item, reservation: section.reservation })
-          }
-        />
-        <View style={styles.separator} />
-      </View>
+      <GolferRow golfer={item} reservation={section.reservation} open={openGolfer} />
     ),
-    [navigation],
+    [],
   );
 
   return (
@@ -134,6 +126,10 @@ export function ManageCheckInsScreen({ navigation }: Props) {
         keyExtractor={golferKey}
         stickySectionHeadersEnabled={false}
         initialNumToRender={8}
+        // Rows are heavier than the list's default batch assumes: smaller batches in a
+        // narrower window keep each scrolled frame short.
+        maxToRenderPerBatch={4}
+        windowSize={9}
         refreshing={refreshing}
         onRefresh={pull}
         ListEmptyComponent={
@@ -147,6 +143,30 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     </Screen>
   );
 }
+
+const GolferRow = memo(function GolferRow({
+  golfer,
+  reservation,
+  open,
+}: {
+  golfer: Golfer;
+  reservation: Reservation;
+  open: { current: (golfer: Golfer, reservation: Reservation) => void };
+}) {
+  return (
+    <View>
+      <CheckInListItem
+        testID={`checkin-row-${String(golfer.id)}`}
+        golfer={golfer}
+        reservation={reservation}
+        accessibilityRole="button"
+        action="open the check-in profile"
+        onPress={() => open.current(golfer, reservation)}
+      />
+      <View style={styles.separator} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   sortRow: {

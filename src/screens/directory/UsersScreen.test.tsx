@@ -74,6 +74,16 @@ describe('UsersScreen', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ user: directory[3] });
   });
 
+  it('keeps the row of a user still shown when a search moves it up the list', async () => {
+    await openUsers();
+    const row = () => screen.getByText('Ann Goldsmith');
+    const before = row();
+    fireEvent.changeText(screen.getByPlaceholderText('Search Users'), 'gold');
+    expect(shownNames()).toEqual(['Ann Goldsmith, Joined Mar 4, 2023, open the profile']);
+    // Drawn anew, the row would be another element: every search would draw the whole list.
+    expect(row()).toBe(before);
+  });
+
   it('as a picker hands the user and the screen to the handler, and opens no profile', async () => {
     const picked: string[] = [];
     const onPressOverride: UserPickHandler = (chosen, usersScreen) => {

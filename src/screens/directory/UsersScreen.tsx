@@ -13,6 +13,7 @@ import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
 import { TextInput } from '@/views/TextInput';
 import { UserListItem } from '@/views/rows/UserListItem';
+import { useRowKeys } from '@/views/rowKeys';
 import { Screen } from '@/views/Screen';
 import { filterUsers } from './users';
 
@@ -49,6 +50,7 @@ export function UsersScreen({ navigation, route }: Props) {
 
   // Derived from the loaded users, so a search typed while loading applies once they arrive.
   const shown = useMemo(() => filterUsers(users ?? [], query), [users, query]);
+  const userKey = useRowKeys(users, userId);
 
   const pressRef = useRef((user: DirectoryUser) => {
     if (picker) {
@@ -97,7 +99,7 @@ export function UsersScreen({ navigation, route }: Props) {
   );
 }
 
-const userKey = (user: DirectoryUser, index: number) => `${String(user.id ?? '')}-${index}`;
+const userId = (user: DirectoryUser) => user.id;
 
 const UserRow = memo(function UserRow({
   user,

@@ -1,8 +1,8 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
-import { type Sale } from '@/api/records';
+import { type Id, type Sale, type SalesDay } from '@/api/records';
 import { sameId, textOf } from '@/api/values';
 import { useSalePrompt, useSales } from '@/data/payments';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
@@ -29,7 +29,7 @@ export function ManageSalesScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const sales = useSales();
   const promptSale = useSalePrompt();
-  const openSale = useOpenBeside<{ sale?: Sale }>()?.sale;
+  const openSaleId = useOpenBeside<{ sale?: Sale }>()?.sale?.id;
   const { load } = sales;
 
   const pull = useCallback(() => void load('pull'), [load]);
@@ -50,7 +50,7 @@ export function ManageSalesScreen({ navigation }: Props) {
   );
   useScreenTitle('Payments', { ...menuBarsHeader, headerRight });
 
-  const days = sales.data ?? [];
+  const days = sales.data ?? NO_DAYS;
   // Days without a sale in them are no payments either.
   const showEmpty =
     days.every((day) => day.sales.length === 0) &&
@@ -79,6 +79,27 @@ export function ManageSalesScreen({ navigation }: Props) {
         role="alert"
       />
       {showEmpty && <EmptyListText testID="sales-empty" text={NO_SALES_TEXT} />}
+      <SalesDays days={days} navigation={navigation} openSaleId={openSaleId} />
+    </ScrollView>
+  );
+}
+
+const NO_DAYS: SalesDay[] = [];
+
+// Every sale is drawn, and the list stays under the screens opened from it: kept apart, so
+// that the spinner of a request made there does not draw every sale again.
+const SalesDays = memo(function SalesDays({
+  days,
+  navigation,
+  openSaleId,
+}: {
+  days: SalesDay[];
+  navigation: Props['navigation'];
+  /** The sale open beside the list at a desk. */
+  openSaleId?: Id;
+}) {
+  return (
+    <>
       {days.map((day, index) => (
         <ListSection
           key={`${day.day_formatted}-${index}`}
@@ -91,15 +112,15 @@ export function ManageSalesScreen({ navigation }: Props) {
               accessibilityRole="button"
               action="open the sale"
               sale={sale}
-              current={sameId(openSale?.id, sale.id)}
+              current={sameId(openSaleId, sale.id)}
               onPress={() => navigation.navigate('SaleDetailScreen', { sale })}
             />
           ))}
         </ListSection>
       ))}
-    </ScrollView>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,6 +21,7 @@ import { Icon } from '@/views/Icon';
 import { ProductListItem } from '@/views/rows/ProductListItem';
 import { Screen } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
+import { useRowKeys } from '@/views/rowKeys';
 
 export { PRODUCTS_LOAD_ERROR } from '@/data/payments';
 export const NO_PRODUCTS_TEXT = 'No products found';
@@ -76,8 +77,16 @@ export function ProductsScreen({ navigation, route }: Props) {
     [catalogue.data, excluded, query],
   );
 
-  const pick = (product: Product) =>
+  const productKey = useRowKeys(catalogue.data, productId);
+  // One renderer for the screen's life, so that a keystroke redraws only the rows that changed;
+  // a press reads the handler in force when it comes.
+  const pickRef = useRef((_product: Product) => {});
+  pickRef.current = (product) =>
     params.onPressOverride?.(product, { close: () => navigation.goBack() });
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => <ProductRow product={item} pick={pickRef} />,
+    [],
+  );
 
   return (
     <Screen testID="products-screen">
@@ -103,7 +112,7 @@ export function ProductsScreen({ navigation, route }: Props) {
       <View style={styles.bar} />
       <FlatList
         data={shown}
-        keyExtractor={(product, index) => `${String(product.id)}-${index}`}
+        keyExtractor={productKey}
         ItemSeparatorComponent={Separator}
         refreshControl={
           <RefreshControl
@@ -118,19 +127,31 @@ export function ProductsScreen({ navigation, route }: Props) {
             <EmptyListText testID="products-empty" text={NO_PRODUCTS_TEXT} />
           ) : null
         }
-        renderItem={({ item }) => (
-          <ProductListItem
-            testID={`catalogue-product-${item.id}`}
-            product={item}
-            accessibilityRole="button"
-            action="add to the cart"
-            onPress={() => pick(item)}
-          />
-        )}
+        renderItem={renderItem}
       />
     </Screen>
   );
 }
+
+const productId = (product: Product) => product.id;
+
+const ProductRow = memo(function ProductRow({
+  product,
+  pick,
+}: {
+  product: Product;
+  pick: { current: (product: Product) => void };
+}) {
+  return (
+    <ProductListItem
+      testID={`catalogue-product-${product.id}`}
+      product={product}
+      accessibilityRole="button"
+      action="add to the cart"
+      onPress={() => pick.current(product)}
+    />
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;

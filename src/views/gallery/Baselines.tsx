@@ -1,9 +1,10 @@
-// Bare lists over the same answers as the check-ins, users and #help conversation screens, for the benchmarks in
-// bench/: the floor that the framework itself sets. Opened with "?baseline=<name>#gallery".
+// Bare lists over the same answers as the check-ins, users, products and #help conversation
+// screens, for the benchmarks in bench/: the floor that the framework itself sets. Opened with
+// "?baseline=<name>#gallery".
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, SectionList, Text, TextInput, View } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
-import { type DirectoryUser, type Reservation } from '@/api/records';
+import { type DirectoryUser, type Product, type Reservation } from '@/api/records';
 
 function SectionsBaseline() {
   const [reservations, setReservations] = useState<Reservation[]>([]);
@@ -51,6 +52,21 @@ function UsersBaseline() {
   );
 }
 
+function ProductsBaseline() {
+  const [products, setProducts] = useState<Product[]>([]);
+  useEffect(() => {
+    void ApiClient.getProducts().then((answer) => setProducts(answer.data.products));
+  }, []);
+  return (
+    <FlatList
+      testID="baseline-list"
+      data={products}
+      keyExtractor={(product) => String(product.id)}
+      renderItem={({ item }) => <Text testID="baseline-row">{item.real_description}</Text>}
+    />
+  );
+}
+
 /** Every text of a conversation ("&phone=" of the address) as a plain bubble, and an input. */
 function ConversationBaseline() {
   const [texts, setTexts] = useState<string[]>([]);
@@ -83,6 +99,7 @@ function ConversationBaseline() {
 const baselines = {
   sections: SectionsBaseline,
   users: UsersBaseline,
+  products: ProductsBaseline,
   conversation: ConversationBaseline,
 } as const;
 

@@ -6,6 +6,7 @@ import { isPresent } from '@/api/values';
 import { launcher } from '@/platform/launcher';
 import { Colors, Fonts } from '@/theme';
 import { keyActivation } from '../keyActivation';
+import { PlainText } from '../PlainText';
 
 export interface HelpMessageProps {
   helpMessage: HelpTextMessage;
@@ -63,12 +64,27 @@ export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
   const bubble = staff ? styles.staffBubble : styles.golferBubble;
   // The bubble and the line under it, with no view around them and one style each: a
   // conversation lays out thousands of messages, and each view more costs as much as the text.
+  // Only a bubble with a link in it needs a Text that can be pressed.
+  const testID = staff ? 'help-message-staff' : 'help-message-golfer';
+  const bubbleStyle = style ? [bubble, style] : bubble;
+  const caption = (
+    <PlainText style={staff ? styles.staffCaption : styles.golferCaption}>
+      {helpMessageCaption(helpMessage)}
+    </PlainText>
+  );
+  if (pieces.length === 1 && pieces[0].url === undefined) {
+    return (
+      <>
+        <PlainText testID={testID} style={bubbleStyle}>
+          {message}
+        </PlainText>
+        {caption}
+      </>
+    );
+  }
   return (
     <>
-      <Text
-        testID={staff ? 'help-message-staff' : 'help-message-golfer'}
-        style={style ? [bubble, style] : bubble}
-      >
+      <Text testID={testID} style={bubbleStyle}>
         {pieces.map((piece, index) =>
           piece.url === undefined ? (
             piece.text
@@ -85,9 +101,7 @@ export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
           ),
         )}
       </Text>
-      <Text style={staff ? styles.staffCaption : styles.golferCaption}>
-        {helpMessageCaption(helpMessage)}
-      </Text>
+      {caption}
     </>
   );
 }
