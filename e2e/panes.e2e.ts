@@ -44,8 +44,6 @@ interface Area {
   hint: string;
   /** What the detail shows of its row, read from the row. */
   shows?: (row: Locator) => Promise<string>;
-  /** The row whose screen is open is marked as the current one. */
-  marks?: true;
 }
 
 const areas: Area[] = [
@@ -65,7 +63,6 @@ const areas: Area[] = [
     rows: '[data-testid="help-index-row"]',
     detail: 'help-messages-screen',
     hint: 'Choose a conversation to read it here.',
-    marks: true,
   },
   {
     name: 'payments',
@@ -74,7 +71,6 @@ const areas: Area[] = [
     rows: '[data-testid^="sale-row-"]',
     detail: 'sale-detail-screen',
     hint: 'Choose a sale to see it here.',
-    marks: true,
   },
   {
     name: 'users',
@@ -123,13 +119,12 @@ describe('two panes at a desk', () => {
           .waitFor();
       // One detail at a time: the second row took the first one's place, not a place above it.
       assert.equal(await byTestId(page, area.detail).count(), 1);
-      if (area.marks) {
-        await page.waitForFunction(
-          (selector) => document.querySelectorAll(selector)[1]?.getAttribute('aria-current'),
-          `${area.rows}`,
-        );
-        assert.equal(await first.getAttribute('aria-current'), null);
-      }
+      // The row open beside the list is marked as the current one, and only that row.
+      await page.waitForFunction(
+        (selector) => document.querySelectorAll(selector)[1]?.getAttribute('aria-current'),
+        area.rows,
+      );
+      assert.equal(await first.getAttribute('aria-current'), null);
 
       await besidePane(page).getByTestId('header-back').click();
       await besidePane(page).getByText(area.hint, { exact: true }).waitFor();

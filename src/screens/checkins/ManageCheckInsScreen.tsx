@@ -10,6 +10,8 @@ import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
+import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
+import { sameId } from '@/api/values';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
@@ -96,11 +98,17 @@ export function ManageCheckInsScreen({ navigation }: Props) {
   const openGolfer = useRef((_golfer: Golfer, _reservation: Reservation) => {});
   openGolfer.current = (golfer, reservation) =>
     navigation.navigate('GolferScreen', { golfer, reservation });
+  const openId = useOpenBeside<{ golfer?: Golfer }>()?.golfer?.id;
   const renderItem = useCallback(
     ({ item, section }: { item: Golfer; section: Section }) => (
-      <GolferRow golfer={item} reservation={section.reservation} open={openGolfer} />
+      <GolferRow
+        golfer={item}
+        reservation={section.reservation}
+        open={openGolfer}
+        current={sameId(openId, item.id)}
+      />
     ),
-    [],
+    [openId],
   );
 
   return (
@@ -139,6 +147,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
         }
         renderSectionHeader={renderSectionHeader}
         renderItem={renderItem}
+        extraData={openId}
       />
     </Screen>
   );
@@ -148,10 +157,13 @@ const GolferRow = memo(function GolferRow({
   golfer,
   reservation,
   open,
+  current,
 }: {
   golfer: Golfer;
   reservation: Reservation;
   open: { current: (golfer: Golfer, reservation: Reservation) => void };
+  /** Open beside the list, at a desk. */
+  current: boolean;
 }) {
   return (
     <View>
@@ -161,6 +173,7 @@ const GolferRow = memo(function GolferRow({
         reservation={reservation}
         accessibilityRole="button"
         action="open the check-in profile"
+        current={current}
         onPress={() => open.current(golfer, reservation)}
       />
       <View style={styles.separator} />

@@ -7,6 +7,8 @@ import { useUsers } from '@/data/directory';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
+import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
+import { sameId } from '@/api/values';
 import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
 import { Colors, Metrics } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
@@ -60,11 +62,17 @@ export function UsersScreen({ navigation, route }: Props) {
     }
   });
   // One renderer for the screen's life, so a keystroke redraws only the rows that changed.
+  const openId = useOpenBeside<{ user?: DirectoryUser }>()?.user?.id;
   const renderItem = useCallback(
     ({ item }: { item: DirectoryUser }) => (
-      <UserRow user={item} picker={picker} onPress={pressRef.current} />
+      <UserRow
+        user={item}
+        picker={picker}
+        onPress={pressRef.current}
+        current={sameId(openId, item.id)}
+      />
     ),
-    [picker],
+    [picker, openId],
   );
   return (
     <Screen testID="users-screen">
@@ -94,6 +102,7 @@ export function UsersScreen({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={Separator}
         renderItem={renderItem}
+        extraData={openId}
       />
     </Screen>
   );
@@ -105,10 +114,13 @@ const UserRow = memo(function UserRow({
   user,
   picker,
   onPress,
+  current,
 }: {
   user: DirectoryUser;
   picker: boolean;
   onPress: (user: DirectoryUser) => void;
+  /** Open beside the list, at a desk. */
+  current: boolean;
 }) {
   return (
     <UserListItem
@@ -117,6 +129,7 @@ const UserRow = memo(function UserRow({
       hideArrow
       accessibilityRole="button"
       action={picker ? 'choose' : 'open the profile'}
+      current={current}
       onPress={() => onPress(user)}
     />
   );
