@@ -1,0 +1,20 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import type { TestEnvironment as NodeEnvironment } from 'jest-environment-node';
+
+// The preset's own environment, found through the preset so that the two stay the same.
+const { testEnvironment } = require('jest-expo/android/jest-preset') as { testEnvironment: string };
+const PresetEnvironment = require(testEnvironment) as typeof NodeEnvironment;
+
+// A worker's heap is what the system must free when the run ends, and on a busy machine freeing
+// a few hundred megabytes took longer than the half second Jest waits for a worker to exit.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The preset's environment, collecting what each test file left once the file is torn down. */
+export default class TestEnvironment extends PresetEnvironment {
+  async teardown() {
+    await super.teardown();
+    collectGarbage();
+  }
+}
