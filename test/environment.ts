@@ -6,8 +6,10 @@ import type { TestEnvironment as NodeEnvironment } from 'jest-environment-node';
 const { testEnvironment } = require('jest-expo/android/jest-preset') as { testEnvironment: string };
 const PresetEnvironment = require(testEnvironment) as typeof NodeEnvironment;
 
-// A worker's heap is what the system must free when the run ends, and on a busy machine freeing
-// a few hundred megabytes took longer than the half second Jest waits for a worker to exit.
+// What a worker holds is what the system must free when the run ends, and on a busy machine
+// freeing a few hundred megabytes took longer than the half second Jest waits for a worker to
+// exit. V8 otherwise lets the heap grow far past what a test file keeps live, and keeps the pages.
+setFlagsFromString('--optimize-for-size');
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
