@@ -12,6 +12,8 @@ const PresetEnvironment = require(testEnvironment) as typeof NodeEnvironment;
 setFlagsFromString('--optimize-for-size');
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
+// Test files' own globals get no gc.
+setFlagsFromString('--no-expose-gc');
 
 /** The preset's environment, collecting what each test file left once the file is torn down. */
 export default class TestEnvironment extends PresetEnvironment {
