@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/test/environment.ts',
   setupFiles: [
     '<rootDir>/test/setup.ts',
     '<rootDir>/test/setupConfig.ts',
@@ -11,10 +12,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/toolkit|immer|redux|react-redux|axios|linkify-it|uc.micro)',
   ],
   testTimeout: 60000,
-  // A worker that ends holding a large heap takes longer than Jest's half second to exit when
-  // every core is busy (the kernel frees it page by page), and is then reported as leaking;
-  // one that grew past this is replaced after its test file instead.
-  workerIdleMemoryLimit: '150MB',
   // Faking setImmediate while a screen is mounted leaves Node's immediate queue stalled after
   // the real timers return, so later waitFor calls hang until the test times out.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },

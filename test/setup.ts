@@ -20,3 +20,8 @@ require('./platform').installPlatformDoubles();
 // left its worker holding hundreds of megabytes of those records, and freeing a heap that size
 // took the worker longer than the half second Jest waits for it to exit. No test reads its calls.
 globalThis.performance.now = Date.now;
+
+// The preset's runtime installs fetch as a lazy global; left unread, it kept the whole test file
+// (its global and every module it loaded) reachable after the file ended, so a worker grew by
+// each file it ran. Reading it once settles it into a plain value.
+void globalThis.fetch;
