@@ -383,7 +383,8 @@ describe('RecordMessageScreen', () => {
     doubles.recorder.refuseFormat('prepare');
     press('record-again');
     await waitFor(() => expect(doubles.alert.last?.title).toBe('Cannot Record'));
-    expect(controls()).toEqual(['record-play', 'record-again']);
+    // The alert comes as the attempt ends; the controls are put back right after it.
+    await waitFor(() => expect(controls()).toEqual(['record-play', 'record-again']));
     expect(headerButton()).toBe('Delete');
     expect(uploads()).toHaveLength(0);
     expectLogged('recording started error RecorderError: No MP4 here');
