@@ -8,6 +8,7 @@ import { type Browser, type Page } from 'playwright-core';
 import {
   apiGet,
   authKey,
+  byTestId,
   closePhone,
   launchChromium,
   openPhone,
@@ -97,6 +98,8 @@ describe('check-ins', () => {
         await screenshot(desk.page, `${shots}-golfer-checked-in`);
         assert.ok((await golferNow(golfer.id)).checked_in_at, 'the server has the check-in');
 
+        // Back is held while the spinner is up, as on a phone; the check-in's may still be.
+        await byTestId(desk.page, 'modal-spinner').waitFor({ state: 'detached' });
         await desk.page.goBack();
         await row(desk).and(desk.page.locator('[aria-label*="Checked In"]')).waitFor();
         await row(office).and(office.page.locator('[aria-label*="Checked In"]')).waitFor();
