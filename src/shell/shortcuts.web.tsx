@@ -204,7 +204,7 @@ function ShortcutsDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-const KEY_WIDTH = Metrics.icons.medium + Metrics.doubleBaseMargin;
+const KEY_WIDTH = Metrics.images.large;
 // Dialog-sized at any window width.
 const DIALOG_WIDTH = 400;
 
@@ -248,6 +248,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.type.bold,
     color: Colors.lime,
     minWidth: KEY_WIDTH,
+    marginRight: Metrics.baseMargin,
   },
   does: { ...Fonts.style.description, color: Colors.white, flexShrink: 1 },
   note: {
