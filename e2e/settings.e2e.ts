@@ -172,7 +172,8 @@ describe('announcement', () => {
     if (await enabled.isChecked()) {
       await top(page, 'announcement-switch').click();
       await top(page, 'announcement-save').waitFor({ state: 'detached' });
-      assert.equal((await courseOf(key)).announcements_enabled_at ?? null, null);
+      // The screen shows the switch off as it asks; the server has it once the answer is in.
+      await holds(async () => !(await courseOf(key)).announcements_enabled_at, 'it is off');
     }
     await top(page, 'announcement-switch').click();
     await holds(async () => Boolean((await courseOf(key)).announcements_enabled_at), 'it is on');
