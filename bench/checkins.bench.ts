@@ -6,7 +6,14 @@ import { type Page } from 'playwright-core';
 import { type Golfer, type Reservation } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
-import { authKey, longestFrameScrolling, ms, openBenchPage, startBench } from './webBench';
+import {
+  authKey,
+  longestFrameScrolling,
+  ms,
+  openBenchPage,
+  startBench,
+  seedAnswer,
+} from './webBench';
 
 const RESERVATIONS = 300;
 const GOLFERS = 4;
@@ -44,10 +51,11 @@ async function main() {
   const bench = await startBench();
   try {
     const key = await authKey(bench.origin, 'PINES', 'staff');
-    const answer = await fetch(`${bench.origin}/api/reservations?sort=desc`, {
-      headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
-    });
-    const { reservations } = (await answer.json()) as { reservations: Reservation[] };
+    const { reservations } = await seedAnswer<{ reservations: Reservation[] }>(
+      bench,
+      key,
+      '/reservations?sort=desc',
+    );
     const answers = { '/reservations': { reservations: bigDay(reservations) } };
     const results = await interleave(['ours', 'base'] as const, ROUNDS, async (side) => {
       if (side === 'ours') {

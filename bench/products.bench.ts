@@ -5,7 +5,7 @@ import { type Page } from 'playwright-core';
 import { type Product } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
-import { authKey, ms, openBenchPage, startBench } from './webBench';
+import { authKey, ms, openBenchPage, startBench, seedAnswer } from './webBench';
 
 const PRODUCTS = 1000;
 const ROUNDS = roundCount();
@@ -35,10 +35,7 @@ async function main() {
   const bench = await startBench();
   try {
     const key = await authKey(bench.origin, 'PINES', 'manager');
-    const answer = await fetch(`${bench.origin}/api/sale/products`, {
-      headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
-    });
-    const { products } = (await answer.json()) as { products: Product[] };
+    const { products } = await seedAnswer<{ products: Product[] }>(bench, key, '/sale/products');
     const answers = { '/sale/products': { products: bigCatalogue(products) } };
     const results = await interleave(['ours', 'base'] as const, ROUNDS, async (side) => {
       if (side === 'ours') {

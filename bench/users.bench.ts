@@ -6,7 +6,7 @@ import { type Page } from 'playwright-core';
 import { type DirectoryUser } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
-import { authKey, ms, openBenchPage, startBench } from './webBench';
+import { authKey, ms, openBenchPage, startBench, seedAnswer } from './webBench';
 
 const USERS = 2000;
 const ROUNDS = roundCount();
@@ -79,10 +79,9 @@ async function main() {
   const bench = await startBench();
   try {
     const key = await authKey(bench.origin, 'PINES', 'staff');
-    const answer = await fetch(`${bench.origin}/api/users`, {
-      headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
-    });
-    const users = bigDirectory(((await answer.json()) as { users: DirectoryUser[] }).users);
+    const users = bigDirectory(
+      (await seedAnswer<{ users: DirectoryUser[] }>(bench, key, '/users')).users,
+    );
     // A family name typed whole: the list narrows with each letter.
     const query = users
       .map((user) => user.name.split(' ').slice(1).join(' '))

@@ -81,6 +81,15 @@ export async function authKey(origin: string, course: string, username: string) 
   return ((await answer.json()) as { auth_key: string }).auth_key;
 }
 
+/** The dev server's own answer to a GET of the API, as the signed-in holder of `key`. */
+export async function seedAnswer<T>(bench: BenchServer, key: string, path: string): Promise<T> {
+  const answer = await fetch(`${bench.origin}/api${path}`, {
+    headers: { 'X-AUTH-KEY': key, 'X-PLATFORM-OS': 'android', 'X-API-VERSION': '1' },
+  });
+  if (!answer.ok) throw new Error(`GET ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
 /**
  * A phone-sized page on the app; `answers` fulfils the API paths given with fixed JSON, and
  * the page notes in `window.benchAnswered` when an answer of theirs arrived.
