@@ -1,4 +1,5 @@
 import { type ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
 
 // Build settings, read once when the app is built. The defaults point at the development
 // server that `npm start` runs on this machine; a path without a host (as `npm start` and
@@ -26,38 +27,116 @@ process.env.EXPO_PUBLIC_RELEASE = buildSettings.release;
 
 // What the phone tells the staff member when the app first asks for each permission.
 const CAMERA_TEXT = 'Camera access is required to scan credit cards';
-const MICROPHONE_TEXT = 'Microphone access is needed to record a message';
+const MICROPHONE_TEXT =
+  'Microphone access is needed to record the welcome messages of the course phone line';
+
+// The window behind the app's own backdrop, and the adaptive icon's background.
+const WINDOW_COLOR = '#000000';
+const ICON_BACKGROUND = '#222222';
+
+const ALL_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+/**
+ * Card scanning and the recording are optional: without these the store would keep the app
+ * off tablets and counter devices that have no camera or microphone.
+ */
+const withOptionalHardware: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      'uses-feature'?: { $: Record<string, string> }[];
+    };
+    const features = (manifest['uses-feature'] ?? []).filter(
+      (feature) => !OPTIONAL_FEATURES.includes(feature.$['android:name'] ?? ''),
+    );
+    for (const name of OPTIONAL_FEATURES) {
+      features.push({ $: { 'android:name': name, 'android:required': 'false' } });
+    }
+    manifest['uses-feature'] = features;
+    return mod;
+  });
+
+const OPTIONAL_FEATURES = [
+  'android.hardware.camera',
+  'android.hardware.camera.autofocus',
+  'android.hardware.microphone',
+];
+
+/** The task manager asks for background fetch, which nothing here uses. */
+const withoutBackgroundFetch: ConfigPlugin = (expoConfig) =>
+  withInfoPlist(expoConfig, (mod) => {
+    const modes = mod.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) {
+      mod.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    }
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Corvane',
   slug: 'corvane-directory',
   scheme: 'corvane',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Tablets turn; phones are held upright (iOS below, Android by the lock taken at start-up).
+  orientation: 'default',
   userInterfaceStyle: 'dark',
+  backgroundColor: WINDOW_COLOR,
+  primaryColor: '#82bc54',
   icon: './src/images/icon.png',
   android: {
     package: 'com.corvane.directory',
-    // Card scanning, the welcome-message recording and push notifications (Android 13 on).
+    adaptiveIcon: {
+      foregroundImage: './src/images/icon-foreground.png',
+      monochromeImage: './src/images/icon-monochrome.png',
+      backgroundColor: ICON_BACKGROUND,
+    },
+    // Card scanning, the welcome-message recording (and the audio mode it sets) and push
+    // notifications (Android 13 on).
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Asked by the project template and by libraries, used by nothing here: overlays, shared
+    // storage (files are the app's own) and rescheduling local notifications after a reboot.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     // The push service's configuration for the phone build (the Firebase project's file).
     ...(env.GOOGLE_SERVICES_FILE ? { googleServicesFile: env.GOOGLE_SERVICES_FILE } : {}),
   },
   ios: {
     bundleIdentifier: 'com.corvane.directory',
+    supportsTablet: true,
     infoPlist: {
       NSCameraUsageDescription: CAMERA_TEXT,
       NSMicrophoneUsageDescription: MICROPHONE_TEXT,
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      'UISupportedInterfaceOrientations~ipad': ALL_ORIENTATIONS,
     },
   },
   web: { bundler: 'metro', output: 'single', name: 'Corvane' },
   plugins: [
-    'expo-secure-store',
-    ['expo-notifications', { icon: './src/images/notification-icon.png', color: '#82bc54' }],
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-notifications',
+      {
+        icon: './src/images/notification-icon.png',
+        color: '#82bc54',
+        // Channels the server names nothing for land here rather than in "Miscellaneous".
+        defaultChannel: 'other',
+        sounds: ['./src/sounds/notification.wav'],
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
     [
       'expo-camera',
       {
@@ -65,6 +144,7 @@ const config: ExpoConfig = {
         microphonePermission: MICROPHONE_TEXT,
         // Card scanning takes stills; the recording asks for the microphone on its own.
         recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
       },
     ],
     ['expo-audio', { microphonePermission: MICROPHONE_TEXT, enableBackgroundPlayback: false }],
@@ -72,6 +152,10 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './src/images/splash-icon.png', backgroundColor: '#222222', imageWidth: 200 },
     ],
+    'expo-system-ui',
+    'expo-screen-orientation',
+    withOptionalHardware,
+    withoutBackgroundFetch,
   ],
   extra: { buildSettings },
 };

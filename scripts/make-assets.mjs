@@ -3,6 +3,8 @@
 //
 //   node scripts/make-assets.mjs                (everything)
 //   node scripts/make-assets.mjs --web-formats  (only the web build's AVIF and WebP copies)
+//   node scripts/make-assets.mjs --phone        (only the Android icon layers and the phones'
+//                                                notification sound)
 //
 // Needs rsvg-convert, ImageMagick's convert and sox with MP3 support
 // (apt-get install -y librsvg2-bin imagemagick sox libsox-fmt-mp3), and for the web copies
@@ -294,6 +296,36 @@ function appIconSvg() {
   );
 }
 
+// Android's adaptive icon: the mark alone on a 108 dp canvas, inside the 66 dp circle that
+// every launcher mask keeps; the background is a colour of the app config.
+function adaptiveForegroundSvg() {
+  return svg(1024, 1024, mark(212, 212, 6));
+}
+
+/** The themed (monochrome) layer: the mark's flag and hole, as the notification icon draws them. */
+function adaptiveMonochromeSvg() {
+  return svg(
+    1024,
+    1024,
+    `<g transform="translate(272 272) scale(5)" fill="${palette.white}">
+      <rect x="40" y="12" width="7" height="62" rx="3.5"/>
+      <path d="M46 13 L80 26 L46 40 Z"/>
+      <ellipse cx="43" cy="80" rx="22" ry="6"/>
+    </g>`,
+  );
+}
+
+function makeAdaptiveIcon() {
+  for (const [name, drawing] of [
+    ['icon-foreground', adaptiveForegroundSvg()],
+    ['icon-monochrome', adaptiveMonochromeSvg()],
+  ]) {
+    const png = join(work, `${name}.png`);
+    svgToPng(drawing, png, 1024, 1024);
+    finishPng(png, join(images, `${name}.png`));
+  }
+}
+
 /** The Android notification icon: the mark's flag and hole in white, the system tints it. */
 function notificationIconSvg() {
   return svg(
@@ -329,6 +361,7 @@ function makeLogos() {
   const notification = join(work, 'notification-icon.png');
   svgToPng(notificationIconSvg(), notification, 96, 96);
   finishPng(notification, join(images, 'notification-icon.png'));
+  makeAdaptiveIcon();
 }
 
 // ---------------------------------------------------------------------------------------
@@ -619,6 +652,12 @@ function makeSound() {
   const wav = join(work, 'chime.wav');
   writeFileSync(wav, chimeWav());
   run('sox', [wav, '-C', '128', join(sounds, 'notification.mp3')]);
+  makeNotificationWav();
+}
+
+// The phones' notification channels play a native copy: iOS takes no MP3 for a notification.
+function makeNotificationWav() {
+  writeFileSync(join(sounds, 'notification.wav'), chimeWav());
 }
 
 // ---------------------------------------------------------------------------------------
@@ -729,6 +768,11 @@ function main() {
   try {
     if (process.argv.includes('--web-formats')) {
       makeWebFormats();
+      return;
+    }
+    if (process.argv.includes('--phone')) {
+      makeAdaptiveIcon();
+      makeNotificationWav();
       return;
     }
     makeBackgrounds();

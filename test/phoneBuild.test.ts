@@ -1,5 +1,6 @@
-// The configuration the phone builds are made from, as Expo itself resolves it from
-// app.config.ts with every plugin applied.
+// The phone builds as Expo generates them from app.config.ts with every plugin applied: the
+// AndroidManifest, Info.plist and resources that prebuild would write, read without native
+// folders (`expo config --type introspect`).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,32 +9,65 @@ import { Colors } from '@/theme';
 const root = path.resolve(__dirname, '..');
 
 type Plugin = string | [string, Record<string, unknown>];
+type XmlNode = { $?: Record<string, string>; _?: string } & Record<string, unknown>;
 
-interface PublicConfig {
+interface Introspected {
   icon?: string;
-  android?: { package?: string; permissions?: string[] };
-  ios?: { bundleIdentifier?: string; infoPlist?: Record<string, unknown> };
+  orientation?: string;
+  android?: {
+    package?: string;
+    adaptiveIcon?: { foregroundImage?: string; monochromeImage?: string; backgroundColor?: string };
+  };
+  ios?: { bundleIdentifier?: string; supportsTablet?: boolean };
   plugins?: Plugin[];
+  _internal: {
+    modResults: {
+      android: {
+        manifest: { manifest: Record<string, XmlNode[]> & { application: XmlNode[] } };
+        strings: { resources: { string?: XmlNode[] } };
+        colors: { resources: { color?: XmlNode[] } };
+      };
+      ios: { infoPlist: Record<string, unknown> };
+    };
+  };
 }
 
 const CAMERA_TEXT = 'Camera access is required to scan credit cards';
-const MICROPHONE_TEXT = 'Microphone access is needed to record a message';
+const MICROPHONE_TEXT =
+  'Microphone access is needed to record the welcome messages of the course phone line';
 
-let config: PublicConfig;
+let config: Introspected;
+let manifest: Introspected['_internal']['modResults']['android']['manifest']['manifest'];
+let infoPlist: Record<string, unknown>;
 
 beforeAll(() => {
   const out = execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'],
+    [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
     { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } },
   );
-  config = JSON.parse(out) as PublicConfig;
+  config = JSON.parse(out) as Introspected;
+  manifest = config._internal.modResults.android.manifest.manifest;
+  infoPlist = config._internal.modResults.ios.infoPlist;
 }, 60000);
 
 function pluginOptions(name: string): Record<string, unknown> {
   const entry = (config.plugins ?? []).find((p) => (Array.isArray(p) ? p[0] : p) === name);
   if (!entry) throw new Error(`${name} is not among the plugins`);
   return Array.isArray(entry) ? entry[1] : {};
+}
+
+const attr = (node: XmlNode, name: string) => node.$?.[`android:${name}`];
+
+function resource(kind: 'strings' | 'colors', name: string): string | undefined {
+  const resources = config._internal.modResults.android[kind].resources;
+  const items = (kind === 'strings' ? resources.string : resources.color) ?? [];
+  return items.find((item) => item.$?.name === name)?._;
+}
+
+function applicationMetaData(name: string): Record<string, string> | undefined {
+  const entries = (manifest.application[0]?.['meta-data'] ?? []) as XmlNode[];
+  return entries.find((entry) => attr(entry, 'name') === name)?.$;
 }
 
 /** Width, height and whether it has an alpha channel, from a PNG's header. */
@@ -52,27 +86,111 @@ it('names the app the same on both phones, as a reverse domain', () => {
   expect(config.ios?.bundleIdentifier).toBe(config.android?.package);
 });
 
-it('asks for the camera, the microphone and notifications with their texts', () => {
-  expect(config.android?.permissions).toEqual(
-    expect.arrayContaining([
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.POST_NOTIFICATIONS',
-    ]),
-  );
-  expect(config.ios?.infoPlist).toMatchObject({
-    NSCameraUsageDescription: CAMERA_TEXT,
-    NSMicrophoneUsageDescription: MICROPHONE_TEXT,
+describe('Android manifest', () => {
+  it('asks exactly the permissions the app uses and removes those libraries bring', () => {
+    const entries = manifest['uses-permission'] ?? [];
+    const asked = entries
+      .filter((e) => e.$?.['tools:node'] !== 'remove')
+      .map((e) => attr(e, 'name'));
+    const removed = entries
+      .filter((e) => e.$?.['tools:node'] === 'remove')
+      .map((e) => attr(e, 'name'));
+    expect(asked.sort()).toEqual(
+      [
+        'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.VIBRATE',
+      ].sort(),
+    );
+    expect(removed.sort()).toEqual(
+      [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ].sort(),
+    );
   });
-  // The plugins write their own texts into the phone projects; they must say the same.
-  expect(pluginOptions('expo-camera')).toMatchObject({ cameraPermission: CAMERA_TEXT });
-  expect(pluginOptions('expo-audio')).toMatchObject({ microphonePermission: MICROPHONE_TEXT });
+
+  it('installs on devices without a camera or microphone', () => {
+    const features = (manifest['uses-feature'] ?? []).map((f) => [
+      attr(f, 'name'),
+      attr(f, 'required'),
+    ]);
+    expect(features.sort()).toEqual(
+      [
+        ['android.hardware.camera', 'false'],
+        ['android.hardware.camera.autofocus', 'false'],
+        ['android.hardware.microphone', 'false'],
+      ].sort(),
+    );
+  });
+
+  it('lets the screen turn, so that tablets rotate (phones lock upright at start-up)', () => {
+    const activity = (manifest.application[0]?.activity as XmlNode[])[0]!;
+    expect(['unspecified', undefined]).toContain(attr(activity, 'screenOrientation'));
+    expect(config.plugins).toContain('expo-screen-orientation');
+  });
+
+  it('puts notifications the server names no channel for in the app’s own channel', () => {
+    expect(
+      applicationMetaData('com.google.firebase.messaging.default_notification_channel_id'),
+    ).toMatchObject({ 'android:value': 'other' });
+    expect(pluginOptions('expo-notifications')).toMatchObject({
+      defaultChannel: 'other',
+      sounds: ['./src/sounds/notification.wav'],
+    });
+    expect(fs.existsSync(path.join(root, 'src/sounds/notification.wav'))).toBe(true);
+  });
+
+  it('draws the system bars dark, on black, in the app’s colours', () => {
+    expect(resource('strings', 'expo_system_ui_user_interface_style')).toBe('dark');
+    expect(resource('colors', 'activityBackground')).toBe(Colors.black);
+    expect(resource('colors', 'colorPrimary')).toBe(Colors.lime);
+    expect(resource('colors', 'notification_icon_color')).toBe(Colors.lime);
+  });
 });
 
-it('plays nothing in the background, so it declares no foreground media service', () => {
-  expect(config.android?.permissions ?? []).not.toContainEqual(
-    expect.stringMatching(/FOREGROUND_SERVICE/),
-  );
+describe('iOS Info.plist', () => {
+  it('says why it asks for the camera and the microphone, and asks nothing else', () => {
+    const usage = Object.fromEntries(
+      Object.entries(infoPlist).filter(([key]) => /^NS\w+UsageDescription$/.test(key)),
+    );
+    expect(usage).toEqual({
+      NSCameraUsageDescription: CAMERA_TEXT,
+      NSMicrophoneUsageDescription: MICROPHONE_TEXT,
+    });
+    // The plugins write their own texts into the phone projects; they must say the same.
+    expect(pluginOptions('expo-camera')).toMatchObject({ cameraPermission: CAMERA_TEXT });
+    expect(pluginOptions('expo-audio')).toMatchObject({ microphonePermission: MICROPHONE_TEXT });
+  });
+
+  it('wakes for pushes in the background and for nothing else', () => {
+    expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('runs on iPads in every orientation and on iPhones upright', () => {
+    expect(config.ios?.supportsTablet).toBe(true);
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect([...(infoPlist['UISupportedInterfaceOrientations~ipad'] as string[])].sort()).toEqual(
+      [
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ].sort(),
+    );
+  });
+});
+
+it('plays nothing in the background and scans no barcodes', () => {
+  const asked = (manifest['uses-permission'] ?? []).map((e) => attr(e, 'name'));
+  expect(asked).not.toContainEqual(expect.stringMatching(/FOREGROUND_SERVICE/));
+  expect(pluginOptions('expo-audio')).toMatchObject({ enableBackgroundPlayback: false });
+  expect(pluginOptions('expo-camera')).toMatchObject({ barcodeScannerEnabled: false });
 });
 
 it('gives notifications a white-on-transparent icon and the lime colour', () => {
@@ -82,11 +200,26 @@ it('gives notifications a white-on-transparent icon and the lime colour', () => 
   expect(icon).toEqual({ width: 96, height: 96, alpha: true });
 });
 
-it.each<[string, () => unknown]>([
-  ['the app icon', () => config.icon],
-  ['the splash image', () => pluginOptions('expo-splash-screen').image],
-])('finds %s as a square PNG big enough for every screen density', (_what, file) => {
-  const { width, height } = pngHeader(String(file()));
-  expect(width).toBe(height);
-  expect(width).toBeGreaterThanOrEqual(512);
+it.each<[string, () => unknown, boolean]>([
+  ['the app icon', () => config.icon, false],
+  ['the splash image', () => pluginOptions('expo-splash-screen').image, true],
+  ['the adaptive icon’s foreground', () => config.android?.adaptiveIcon?.foregroundImage, true],
+  [
+    'the adaptive icon’s monochrome layer',
+    () => config.android?.adaptiveIcon?.monochromeImage,
+    true,
+  ],
+])('finds %s as a square PNG big enough for every screen density', (_what, file, alpha) => {
+  const header = pngHeader(String(file()));
+  expect(header.width).toBe(header.height);
+  expect(header.width).toBeGreaterThanOrEqual(512);
+  // A layer drawn over a background must let it through.
+  if (alpha) expect(header.alpha).toBe(true);
+});
+
+it('sets the adaptive icon on the dark grey of the splash', () => {
+  expect(config.android?.adaptiveIcon?.backgroundColor).toBe(
+    pluginOptions('expo-splash-screen').backgroundColor,
+  );
+  expect(resource('colors', 'iconBackground')).toBe(config.android?.adaptiveIcon?.backgroundColor);
 });
