@@ -1,5 +1,4 @@
 import { type ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
 
 // Build settings, read once when the app is built. The defaults point at the development
 // server that `npm start` runs on this machine; a path without a host (as `npm start` and
@@ -40,41 +39,6 @@ const ALL_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeLeft',
   'UIInterfaceOrientationLandscapeRight',
 ];
-
-/**
- * Card scanning and the recording are optional: without these the store would keep the app
- * off tablets and counter devices that have no camera or microphone.
- */
-const withOptionalHardware: ConfigPlugin = (expoConfig) =>
-  withAndroidManifest(expoConfig, (mod) => {
-    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
-      'uses-feature'?: { $: Record<string, string> }[];
-    };
-    const features = (manifest['uses-feature'] ?? []).filter(
-      (feature) => !OPTIONAL_FEATURES.includes(feature.$['android:name'] ?? ''),
-    );
-    for (const name of OPTIONAL_FEATURES) {
-      features.push({ $: { 'android:name': name, 'android:required': 'false' } });
-    }
-    manifest['uses-feature'] = features;
-    return mod;
-  });
-
-const OPTIONAL_FEATURES = [
-  'android.hardware.camera',
-  'android.hardware.camera.autofocus',
-  'android.hardware.microphone',
-];
-
-/** The task manager asks for background fetch, which nothing here uses. */
-const withoutBackgroundFetch: ConfigPlugin = (expoConfig) =>
-  withInfoPlist(expoConfig, (mod) => {
-    const modes = mod.modResults.UIBackgroundModes;
-    if (Array.isArray(modes)) {
-      mod.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
-    }
-    return mod;
-  });
 
 const config: ExpoConfig = {
   name: 'Corvane',
@@ -154,8 +118,8 @@ const config: ExpoConfig = {
     ],
     'expo-system-ui',
     'expo-screen-orientation',
-    withOptionalHardware,
-    withoutBackgroundFetch,
+    './plugins/withOptionalHardware',
+    './plugins/withoutBackgroundFetch',
   ],
   extra: { buildSettings },
 };

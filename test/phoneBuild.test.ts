@@ -24,8 +24,8 @@ interface Introspected {
     modResults: {
       android: {
         manifest: { manifest: Record<string, XmlNode[]> & { application: XmlNode[] } };
-        strings: { resources: { string?: XmlNode[] } };
-        colors: { resources: { color?: XmlNode[] } };
+        strings: { resources: { string?: XmlNode[]; color?: undefined } };
+        colors: { resources: { color?: XmlNode[]; string?: undefined } };
       };
       ios: { infoPlist: Record<string, unknown> };
     };
@@ -62,7 +62,7 @@ const attr = (node: XmlNode, name: string) => node.$?.[`android:${name}`];
 function resource(kind: 'strings' | 'colors', name: string): string | undefined {
   const resources = config._internal.modResults.android[kind].resources;
   const items = (kind === 'strings' ? resources.string : resources.color) ?? [];
-  return items.find((item) => item.$?.name === name)?._;
+  return items.find((item: XmlNode) => item.$?.name === name)?._;
 }
 
 function applicationMetaData(name: string): Record<string, string> | undefined {
