@@ -1,6 +1,5 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo/android',
+// Settings every project shares; they must stay the same on both phones.
+const shared = {
   testEnvironment: '<rootDir>/test/environment.ts',
   setupFiles: [
     '<rootDir>/test/setup.ts',
@@ -11,7 +10,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@reduxjs/toolkit|immer|redux|react-redux|axios|linkify-it|uc.micro)',
   ],
-  testTimeout: 60000,
   // Faking setImmediate while a screen is mounted leaves Node's immediate queue stalled after
   // the real timers return, so later waitFor calls hang until the test times out.
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
@@ -28,4 +26,16 @@ module.exports = {
     // axios's Node build (its http adapter) instead of the browser build.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
+};
+
+/** Test files named `*.phones.test.ts(x)` run on both phones; every other one on Android only. */
+const BOTH_PHONES = '**/*.phones.test.[jt]s?(x)';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  testTimeout: 60000,
+  projects: [
+    { ...shared, preset: 'jest-expo/android' },
+    { ...shared, preset: 'jest-expo/ios', testMatch: [BOTH_PHONES] },
+  ],
 };

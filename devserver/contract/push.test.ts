@@ -12,7 +12,7 @@ const session = serverSession();
 interface RelayEvent {
   id: number;
   data: { notification_type: string; message: string };
-  notification: { title: string; body: string } | null;
+  notification: { title: string; body: string; android_channel_id: string } | null;
 }
 
 /** A simulated unread count, sent to the token straight through the relay. */
@@ -131,7 +131,11 @@ it("streams a check-in to the other staff's devices, not to the device it was do
     ...S.shapeProblems(content.golfer, S.golfer),
     ...S.actionProblems(content.golfer, S.golferActions),
   ]).toEqual([]);
-  expect(event.notification?.title).toBe('Golfer checked in');
+  expect(event.notification).toEqual({
+    title: 'Golfer checked in',
+    body: expect.any(String),
+    android_channel_id: 'check-ins',
+  });
   expect((await sent(managerToken)).map((p) => p.data.notification_type)).not.toContain('check_in');
 });
 
@@ -173,12 +177,15 @@ it("tells a golfer's #help text to those who want it, and everyone's unread coun
 
   const count = await staffStream.next('unread_help');
   expect(JSON.parse(count.data.message)).toEqual({ unread_messages_count: before + 1 });
+  // A count only: nothing to show, so no channel either.
+  expect(count.notification).toBeNull();
   expect(await staffStream.kindsSoFar()).not.toContain('help');
   const toManager = (await sent(managerToken)).find((p) => p.data.notification_type === 'help')!;
   expect(JSON.parse(toManager.data.message)).toEqual({
     phone_number: '+19195550170',
     name: expect.any(String),
   });
+  expect(toManager.notification?.android_channel_id).toBe('help');
   await ApiClient.setNotificationsEnabled('help', true);
 });
 
@@ -214,11 +221,12 @@ describe('a change made on one of the devices of a staff member', () => {
       .data.sale;
   };
 
-  // Each case readies what the change needs, and gives the change.
-  it.each<[string, string, () => Promise<() => Promise<unknown>>]>([
+  // Each case: the kind sent, the channel it names, and what readies the change and gives it.
+  it.each<[string, string, string, () => Promise<() => Promise<unknown>>]>([
     [
       'a check-in',
       'check_in',
+      'check-ins',
       async () => {
         const golfer = await openGolfer();
         return () => ApiClient.checkInGolfer(golfer);
@@ -227,6 +235,7 @@ describe('a change made on one of the devices of a staff member', () => {
     [
       'a confirmation',
       'golfer_confirmed',
+      'check-ins',
       async () => {
         const golfer = await openGolfer(false);
         return () => ApiClient.setGolferConfirmed(golfer, true);
@@ -235,15 +244,17 @@ describe('a change made on one of the devices of a staff member', () => {
     [
       'an unconfirmation',
       'golfer_unconfirmed',
+      'check-ins',
       async () => {
         const golfer = await openGolfer(true);
         return () => ApiClient.setGolferConfirmed(golfer, false);
       },
     ],
-    ['a new sale', 'sale_created', async () => newSale],
+    ['a new sale', 'sale_created', 'payments', async () => newSale],
     [
       'a card payment',
       'sale_payment',
+      'payments',
       async () => {
         const sale = await newSale();
         const card = await cardFor(session.server.origin);
@@ -253,6 +264,7 @@ describe('a change made on one of the devices of a staff member', () => {
     [
       'a voided sale',
       'sale_voided',
+      'payments',
       async () => {
         const sale = await newSale();
         return () => ApiClient.voidSale(sale);
@@ -260,6 +272,7 @@ describe('a change made on one of the devices of a staff member', () => {
     ],
     [
       'a #help reply',
+      'help',
       'help',
       async () => {
         const phone = '+19195550173';
@@ -271,8 +284,8 @@ describe('a change made on one of the devices of a staff member', () => {
       },
     ],
   ])(
-    'sends %s to the other devices of the one who made it, not to the device it was made on',
-    async (_case, kind, ready) => {
+    'sends %s, in its channel, to the other devices of the one who made it, not to the device it was made on',
+    async (_case, kind, channel, ready) => {
       const other = await registerDevice('PINES', 'manager');
       await session.useKey(managerKey);
       const change = await ready();
@@ -283,6 +296,10 @@ describe('a change made on one of the devices of a staff member', () => {
         (await sent(token)).filter((p) => p.id > since).map((p) => p.data.notification_type);
       expect(await kinds(other.token)).toContain(kind);
       expect(await kinds(managerToken)).not.toContain(kind);
+      const channels = (await sent(other.token))
+        .filter((p) => p.id > since && p.data.notification_type === kind)
+        .map((p) => p.notification?.android_channel_id);
+      expect(new Set(channels)).toEqual(new Set([channel]));
     },
   );
 });

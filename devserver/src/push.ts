@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { type ServerResponse } from 'node:http';
+import { channelForKind, type NotificationChannelId } from '../../src/platform/push/channels';
 import { type Db } from './db';
 import { unreadCount } from './queries';
 import { type StaffRow } from './rows';
@@ -16,13 +17,23 @@ export type PushKind =
   | 'sale_created'
   | 'sale_voided';
 
+/**
+ * A push message's notification as FCM's legacy message names it: the text to show and the
+ * app's Android channel to show it in.
+ */
+export interface PushNotification {
+  title: string;
+  body: string;
+  android_channel_id: NotificationChannelId;
+}
+
 /** A sent push message as the relay streams it and the push log lists it. */
 export interface SentPush {
   id: number;
   token: string;
   staff_id: number;
   data: { notification_type: PushKind; message: string };
-  notification: { title: string; body: string } | null;
+  notification: PushNotification | null;
   sent_at: string;
 }
 
@@ -45,7 +56,13 @@ function toSent(row: PushRow): SentPush {
     token: row.token,
     staff_id: row.staff_id,
     data: { notification_type: row.notification_type, message: row.message },
-    notification: row.title ? { title: row.title, body: row.body ?? '' } : null,
+    notification: row.title
+      ? {
+          title: row.title,
+          body: row.body ?? '',
+          android_channel_id: channelForKind(row.notification_type),
+        }
+      : null,
     sent_at: row.sent_at,
   };
 }

@@ -25,4 +25,8 @@ export function startApp(): void {
   // Expo's own entry name too, so that Expo tooling and the web build find the view.
   registerRootComponent(Root);
   pushKit.setBackgroundMessageHandler(BackgroundMessageTask);
+  // Without its channels a notification still shows, in the system's default one.
+  void pushKit
+    .createNotificationChannels()
+    .catch(() => console.log('Unable to create the notification channels'));
 }

@@ -1,5 +1,15 @@
-import type { Notification, NotificationResponse } from 'expo-notifications';
+import type {
+  Notification,
+  NotificationChannelInput,
+  NotificationResponse,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
 
+import {
+  type ChannelImportance,
+  type LockScreenVisibility,
+  NOTIFICATION_CHANNELS,
+} from './channels';
 import { type PushKit, type RemoteMessage, type Unsubscribe } from './types';
 
 /** The name under which the background push task is defined and registered. */
@@ -63,6 +73,30 @@ function fromNotification(notification: Notification): Received {
     message: { data },
     shown: Boolean(request.content.title || request.content.body),
   };
+}
+
+/** The app's channels as expo-notifications takes them. */
+function channelInputs(module: NotificationsModule): [string, NotificationChannelInput][] {
+  const importance: Record<ChannelImportance, NotificationChannelInput['importance']> = {
+    high: module.AndroidImportance.HIGH,
+    default: module.AndroidImportance.DEFAULT,
+  };
+  const visibility: Record<LockScreenVisibility, NotificationChannelInput['lockscreenVisibility']> =
+    { private: module.AndroidNotificationVisibility.PRIVATE };
+  return NOTIFICATION_CHANNELS.map((channel) => [
+    channel.id,
+    {
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      sound: channel.sound,
+      enableVibrate: true,
+      vibrationPattern: channel.vibrationPattern,
+      enableLights: true,
+      lightColor: channel.lightColor,
+      lockscreenVisibility: visibility[channel.lockScreenVisibility],
+    },
+  ]);
 }
 
 function responseId(response: NotificationResponse): string {
@@ -215,6 +249,15 @@ export function createExpoPushKit(): PushKit {
     async setBadgeCount(count) {
       // Resolves false on launchers without badges; that is not a failure.
       await notifications().setBadgeCountAsync(count);
+    },
+
+    async createNotificationChannels() {
+      // iOS has no channels: a notification's sound is its own.
+      if (Platform.OS !== 'android') return;
+      const module = notifications();
+      await Promise.all(
+        channelInputs(module).map(([id, input]) => module.setNotificationChannelAsync(id, input)),
+      );
     },
   };
 }

@@ -16,5 +16,6 @@ export function swappablePushKit(initial: PushKit): {
     setBackgroundMessageHandler: true,
     requestPermission: true,
     setBadgeCount: true,
+    createNotificationChannels: true,
   });
 }

@@ -20,7 +20,8 @@ class Listeners<T> {
 /**
  * A push kit driven by the test: it gives `token` (or rejects with `tokenError`), hands out
  * `initialNotification` once, delivers what the test emits to the current listeners, and
- * records permission requests and badge counts.
+ * records permission requests, badge counts and channel creations (or fails them with
+ * `channelsError`).
  */
 export class ScriptedPushKit implements PushKit {
   token = 'test-push-token';
@@ -30,6 +31,8 @@ export class ScriptedPushKit implements PushKit {
   permissionError: Error | null = null;
   permissionRequests = 0;
   readonly badgeCounts: number[] = [];
+  channelsError: Error | null = null;
+  channelCreations = 0;
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
 
   private readonly tokenListeners = new Listeners<string>();
@@ -76,6 +79,11 @@ export class ScriptedPushKit implements PushKit {
 
   async setBadgeCount(count: number): Promise<void> {
     this.badgeCounts.push(count);
+  }
+
+  async createNotificationChannels(): Promise<void> {
+    this.channelCreations += 1;
+    if (this.channelsError) throw this.channelsError;
   }
 
   /** The token changed: tells the refresh listeners (and gives it from now on). */

@@ -23,4 +23,9 @@ export interface PushKit {
   /** Asks for permission to show notifications; resolves with whether it was granted. */
   requestPermission(): Promise<boolean>;
   setBadgeCount(count: number): Promise<void>;
+  /**
+   * Creates the app's notification channels where the system has them (Android), so that each
+   * kind of message lands in its own; creating them again changes nothing.
+   */
+  createNotificationChannels(): Promise<void>;
 }

@@ -164,6 +164,8 @@ export function createWebPushKit(relayUrl: string): PushKit {
       if (count > 0) await nav.setAppBadge?.(count);
       else await nav.clearAppBadge?.();
     },
+    // Browsers have no notification channels.
+    createNotificationChannels: () => Promise.resolve(),
   };
 }
 
