@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { NOTIFICATION_CHANNELS } from '@/platform/push/channels';
 import { Colors } from '@/theme';
 
 const root = path.resolve(__dirname, '..');
@@ -135,15 +136,18 @@ describe('Android manifest', () => {
     expect(config.plugins).toContain('expo-screen-orientation');
   });
 
-  it('puts notifications the server names no channel for in the app’s own channel', () => {
+  it('bundles the sound of every channel and sends what names no channel to one of them', () => {
+    expect(NOTIFICATION_CHANNELS.map((c) => c.id).sort()).toEqual(
+      ['check-ins', 'help', 'other', 'payments'].sort(),
+    );
+    const { sounds, defaultChannel } = pluginOptions('expo-notifications');
+    const bundled = (sounds as string[]).map((file) => path.basename(file));
+    for (const channel of NOTIFICATION_CHANNELS) expect(bundled).toContain(channel.sound);
+    for (const file of sounds as string[]) expect(fs.existsSync(path.join(root, file))).toBe(true);
+    expect(defaultChannel).toBe('other');
     expect(
       applicationMetaData('com.google.firebase.messaging.default_notification_channel_id'),
-    ).toMatchObject({ 'android:value': 'other' });
-    expect(pluginOptions('expo-notifications')).toMatchObject({
-      defaultChannel: 'other',
-      sounds: ['./src/sounds/notification.wav'],
-    });
-    expect(fs.existsSync(path.join(root, 'src/sounds/notification.wav'))).toBe(true);
+    ).toMatchObject({ 'android:value': defaultChannel });
   });
 
   it('draws the system bars dark, on black, in the app’s colours', () => {

@@ -4,8 +4,8 @@ import { recordedFiles } from './recordedFiles';
 import { type AudioRecorder, RecorderError } from './types';
 
 // iOS refuses to start a recorder unless the audio session allows recording (Android ignores
-// the flag). The session is global: left so, iOS plays every later sound through the earpiece,
-// so it goes back to playback as soon as the recorder has no more use for the microphone.
+// the flag). The session is the whole app's, so it goes back to playback as soon as the
+// recorder has no more use for the microphone.
 const RECORDING_MODE: Partial<AudioMode> = { allowsRecording: true, playsInSilentMode: true };
 const PLAYBACK_MODE: Partial<AudioMode> = { allowsRecording: false, playsInSilentMode: true };
 

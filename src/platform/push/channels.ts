@@ -51,7 +51,7 @@ const channel = (
 
 /** The app's channels, one for each kind of message a user may want to hear differently. */
 export const NOTIFICATION_CHANNELS: readonly NotificationChannelDefinition[] = [
-  channel('help', '#help texts', "Golfers' #help texts and your course's replies", 'high'),
+  channel('help', '#help texts', "Texts golfers send to the course's #help line", 'high'),
   channel('check-ins', 'Check-ins', 'Golfers checked in or confirmed, reservations locked', 'high'),
   channel('payments', 'Payments', 'Payments requested, received or voided', 'default'),
   channel('other', 'Other', 'Other news from Corvane', 'default'),
