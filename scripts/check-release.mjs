@@ -3,6 +3,7 @@
 // phone), carry none of the development gallery's texts, and come with the web build's
 // compressed copies, its manifest and icons, and a service worker that keeps its bundles. A
 // phone release with the default (http) addresses must be refused, naming them.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,6 +131,40 @@ export function installFailures(dir, webBundles) {
   return failures;
 }
 
+/**
+ * The pictures a phone export carries that no phone shows: a format only browsers are given,
+ * a picture twice (its PNG and its WebP copy), or on Android a PNG where it takes the WebP.
+ */
+export function phoneAssetFailures(dir) {
+  const { fileMetadata } = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
+  const imagesDir = path.join(root, 'src', 'images');
+  // An exported asset is named by the MD5 of its content.
+  const sourceOf = new Map(
+    fs.readdirSync(imagesDir).map((name) => {
+      const hash = crypto.createHash('md5').update(fs.readFileSync(path.join(imagesDir, name)));
+      return [hash.digest('hex'), name];
+    }),
+  );
+  const pictures = new Set(sourceOf.values());
+  const failures = [];
+  for (const platform of ['android', 'ios']) {
+    const carried = new Set(
+      fileMetadata[platform].assets
+        .map((asset) => sourceOf.get(path.basename(asset.path)))
+        .filter(Boolean),
+    );
+    for (const name of carried) {
+      if (name.endsWith('.avif')) failures.push(`${platform}: carries ${name}, a web copy`);
+      if (!name.endsWith('.png')) continue;
+      const webp = name.replace(/\.png$/, '.webp');
+      if (carried.has(webp)) failures.push(`${platform}: carries both ${name} and ${webp}`);
+      else if (platform === 'android' && pictures.has(webp))
+        failures.push(`android: carries ${name}, not its WebP copy`);
+    }
+  }
+  return failures;
+}
+
 /** Why a phone release export with the default addresses was not refused as it should be. */
 function refusalFailures(work) {
   const env = { RELEASE: '', API_URL: undefined, CARD_SECURE_API_URL: undefined, TMPDIR: work };
@@ -196,6 +231,7 @@ function main() {
     }
     const webBundles = found.filter((file) => file.includes(`${path.sep}web${path.sep}`));
     failures.push(...installFailures(outputDir, webBundles));
+    failures.push(...phoneAssetFailures(outputDir));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
