@@ -1,24 +1,10 @@
 import { type ExpoConfig } from 'expo/config';
+import { readBuildSettings } from './scripts/buildSettings';
 
-// Build settings, read once when the app is built. The defaults point at the development
-// server that `npm start` runs on this machine; a path without a host (as `npm start` and
-// the browser tests use) is taken relative to the page that serves the web build.
+// Build settings, read once when the app is built, in scripts/buildSettings.js: the bundler's
+// cache key and its check of phone release builds read the same values.
 const env = process.env;
-const devServer = `http://localhost:${env.PORT || '8080'}`;
-
-const buildSettings = {
-  // No channel given is a release build: crash reports go to the production endpoint.
-  release: env.RELEASE ?? '',
-  apiUrl: env.API_URL ?? `${devServer}/api`,
-  talloraUrl: env.TALLORA_URL ?? `${devServer}/tallora`,
-  supportUrl: env.SUPPORT_URL ?? `${devServer}/support`,
-  cardSecureApiUrl: env.CARD_SECURE_API_URL ?? `${devServer}/cardsecure/cs`,
-  // Crash-report endpoints: the collection address with the account's access key as its
-  // user part, e.g. https://<key>@reports.example.com/api/reports.
-  crashReportDevUrl:
-    env.CRASH_REPORT_DEV_URL ?? `http://dev@localhost:${env.PORT || '8080'}/dev/crash-reports`,
-  crashReportUrl: env.CRASH_REPORT_URL ?? '',
-};
+const buildSettings = readBuildSettings(env);
 
 // The bundler inlines EXPO_PUBLIC_ variables, so code only the "dev" channel uses can be left
 // out of release bundles; the bundle workers are started after this file is read.

@@ -1,9 +1,20 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const {
+  buildSettingsKey,
+  readBuildSettings,
+  refusingUnsafePhoneReleases,
+} = require('./scripts/buildSettings');
 const { bundleAsTheApp } = require('./scripts/metroWeb');
 
-const config = getDefaultConfig(__dirname);
-// Transforms inline the release channel (EXPO_PUBLIC_RELEASE): one cache per channel, so that
-// a release bundle never takes a development build's transform of a module, nor the reverse.
-config.cacheVersion = `${config.cacheVersion ?? ''}|release:${process.env.RELEASE ?? ''}`;
+const settings = readBuildSettings();
+const config = bundleAsTheApp(getDefaultConfig(__dirname), __dirname);
+// Transforms inline the release channel and, on the web, the whole app config: one cache per
+// set of build settings, so that no bundle takes a module transformed under other settings.
+config.cacheVersion = `${config.cacheVersion ?? ''}|settings:${buildSettingsKey(settings)}`;
+// Every phone bundle resolves through here, in the process that reports to `expo export`.
+config.resolver.resolveRequest = refusingUnsafePhoneReleases(
+  config.resolver.resolveRequest,
+  settings,
+);
 
-module.exports = bundleAsTheApp(config, __dirname);
+module.exports = config;

@@ -1,10 +1,11 @@
-// What a phone downloads: the android export of the app against that of the floor app in
-// bench/floor/, both release builds made by scripts/export.mjs: the Hermes bundle, and the
+// What a phone downloads: the android and ios exports of the app against those of the floor app
+// in bench/floor/, both release builds made by scripts/export.mjs: the Hermes bundle, and the
 // assets (pictures, fonts, sounds) by count and bytes. Sizes do not vary between runs, so one
 // export each is enough.   npm run bench -- phone
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { RELEASE_ADDRESSES } from '../scripts/check-release.mjs';
 import { exportApp } from '../scripts/export.mjs';
 import { atMost, reportFigure } from './figures.ts';
 import { quietly } from './quietly.mjs';
@@ -12,13 +13,15 @@ import { quietly } from './quietly.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const workDir = path.join(here, 'results', 'phone');
 const bundlerTmp = path.join(workDir, 'tmp');
+const PLATFORMS = ['android', 'ios'];
 
-function exportAndroid(name, projectDir, env) {
+/** Each phone's bundle and asset sizes in one export of the project. */
+function exportPhones(name, projectDir, env) {
   const outputDir = path.join(workDir, name);
-  quietly(`${name}-android`, (stdio) =>
+  quietly(`${name}-phones`, (stdio) =>
     exportApp({
       outputDir,
-      platforms: ['android'],
+      platforms: PLATFORMS,
       projectDir,
       env: { ...env, TMPDIR: bundlerTmp },
       stdio,
@@ -27,13 +30,14 @@ function exportAndroid(name, projectDir, env) {
   const { fileMetadata } = JSON.parse(
     fs.readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'),
   );
-  const { bundle, assets } = fileMetadata.android;
   const size = (file) => fs.statSync(path.join(outputDir, file)).size;
-  return {
-    bundle: size(bundle),
-    assets: assets.length,
-    assetBytes: assets.reduce((sum, asset) => sum + size(asset.path), 0),
-  };
+  return Object.fromEntries(
+    PLATFORMS.map((platform) => {
+      const { bundle, assets } = fileMetadata[platform];
+      const assetBytes = assets.reduce((sum, asset) => sum + size(asset.path), 0);
+      return [platform, { bundle: size(bundle), assets: assets.length, assetBytes }];
+    }),
+  );
 }
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -41,25 +45,26 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 function main() {
   fs.rmSync(workDir, { recursive: true, force: true });
   fs.mkdirSync(bundlerTmp, { recursive: true });
-  console.log('Exporting the floor and the app for android (release builds)...');
-  const floor = exportAndroid('floor', path.join(here, 'floor'), {});
-  const app = exportAndroid('app', undefined, { RELEASE: '' });
-  const rows = [
+  console.log('Exporting the floor and the app for android and ios (release builds)...');
+  const floor = exportPhones('floor', path.join(here, 'floor'), {});
+  // A phone release is built with https addresses; the bundler refuses it otherwise.
+  const app = exportPhones('app', undefined, { RELEASE: '', ...RELEASE_ADDRESSES });
+  const rows = PLATFORMS.flatMap((platform) => [
     {
-      figure: 'android Hermes bundle',
-      app: mb(app.bundle),
-      baseline: `${mb(floor.bundle)} floor`,
-      ratio: app.bundle / floor.bundle,
+      figure: `${platform} Hermes bundle`,
+      app: mb(app[platform].bundle),
+      baseline: `${mb(floor[platform].bundle)} floor`,
+      ratio: app[platform].bundle / floor[platform].bundle,
       limit: 1.15,
     },
     {
-      figure: 'android export, assets',
-      app: `${mb(app.assetBytes)} (${app.assets} files)`,
-      baseline: `${mb(floor.assetBytes)} (${floor.assets} files) floor`,
-      ratio: app.assetBytes / floor.assetBytes,
+      figure: `${platform} export, assets`,
+      app: `${mb(app[platform].assetBytes)} (${app[platform].assets} files)`,
+      baseline: `${mb(floor[platform].assetBytes)} (${floor[platform].assets} files) floor`,
+      ratio: app[platform].assetBytes / floor[platform].assetBytes,
       limit: 2,
     },
-  ];
+  ]);
   for (const { limit, ...row } of rows) {
     console.log(`${row.figure}: ${row.app} / ${row.baseline} = ${row.ratio.toFixed(2)}`);
     reportFigure({ bench: 'phone', ...row, spread: 'one export', ...atMost(row.ratio, limit) });

@@ -9,7 +9,10 @@
 // Without --origin it builds the web app when stale and starts its own server on a fresh seed.
 // Each picture is taken once its screen has loaded its list, its pictures and fonts, and has
 // stopped moving; a screen that does not get there fails the run and nothing is written, so
-// that the four pictures stay one set. Needs Chromium (CHROMIUM_PATH, or chromium on the PATH).
+// that the four pictures stay one set. Then `make-assets.mjs --web-formats` makes their WebP
+// copies, which Android ships, and the web's AVIF. Needs Chromium (CHROMIUM_PATH, or chromium
+// on the PATH), cwebp and avifenc (apt-get install -y webp libavif-bin).
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -258,8 +261,18 @@ async function main() {
     fs.writeFileSync(path.join(images, file), png);
     console.log(`${file}: "${title}"`);
   }
-  // The web build shows smaller copies of them, which must follow.
-  console.log('Now make their web copies: node scripts/make-assets.mjs --web-formats');
+  // Android ships their WebP copies and the web shows those or the AVIF: all must follow.
+  const copies = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'make-assets.mjs'), '--web-formats'],
+    { stdio: 'inherit' },
+  );
+  if (copies.status !== 0) {
+    throw new Error(
+      'The WebP and AVIF copies could not be made: Android and the web show the previous ' +
+        'pictures until `node scripts/make-assets.mjs --web-formats` runs.',
+    );
+  }
 }
 
 main().catch((error) => {

@@ -1,12 +1,15 @@
 // Release-build check (part of `npm test`): one offline export of a release build for the web,
 // Android and iOS. It must bundle for the phones too (a web-only import fails here, not on a
 // phone), carry none of the development gallery's texts, and come with the web build's
-// compressed copies, its manifest and icons, and a service worker that keeps its bundles.
+// compressed copies, its manifest and icons, and a service worker that keeps its bundles. A
+// phone release with the default (http) addresses must be refused, naming them.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { phoneReleaseRefusal, readBuildSettings } from './buildSettings.js';
 import { exportApp } from './export.mjs';
 import { MANIFEST, WORKER } from './installable.mjs';
 
@@ -15,6 +18,12 @@ const galleryDir = path.join(root, 'src', 'views', 'gallery');
 // A text every build shows, to prove the search reads each bundle's format.
 const EVERY_BUILD_TEXT = 'There was an error logging you in';
 const MIN_TEXT_LENGTH = 8;
+
+/** The addresses a phone release must reach over https, as a release is built with them. */
+export const RELEASE_ADDRESSES = {
+  API_URL: 'https://corvane.example/api',
+  CARD_SECURE_API_URL: 'https://corvane.example/cardsecure/cs',
+};
 
 const isSource = (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
 
@@ -122,6 +131,60 @@ export function installFailures(dir, webBundles) {
   return failures;
 }
 
+/**
+ * The pictures a phone export carries that no phone shows: a format only browsers are given,
+ * a picture twice (its PNG and its WebP copy), or on Android a PNG where it takes the WebP.
+ */
+export function phoneAssetFailures(dir) {
+  const { fileMetadata } = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
+  const imagesDir = path.join(root, 'src', 'images');
+  // An exported asset is named by the MD5 of its content.
+  const sourceOf = new Map(
+    fs.readdirSync(imagesDir).map((name) => {
+      const hash = crypto.createHash('md5').update(fs.readFileSync(path.join(imagesDir, name)));
+      return [hash.digest('hex'), name];
+    }),
+  );
+  const pictures = new Set(sourceOf.values());
+  const failures = [];
+  for (const platform of ['android', 'ios']) {
+    const carried = new Set(
+      fileMetadata[platform].assets
+        .map((asset) => sourceOf.get(path.basename(asset.path)))
+        .filter(Boolean),
+    );
+    for (const name of carried) {
+      if (name.endsWith('.avif')) failures.push(`${platform}: carries ${name}, a web copy`);
+      if (!name.endsWith('.png')) continue;
+      const webp = name.replace(/\.png$/, '.webp');
+      if (carried.has(webp)) failures.push(`${platform}: carries both ${name} and ${webp}`);
+      else if (platform === 'android' && pictures.has(webp))
+        failures.push(`android: carries ${name}, not its WebP copy`);
+    }
+  }
+  return failures;
+}
+
+/** Why a phone release export with the default addresses was not refused as it should be. */
+function refusalFailures(work) {
+  const env = { RELEASE: '', API_URL: undefined, CARD_SECURE_API_URL: undefined, TMPDIR: work };
+  const refusal = phoneReleaseRefusal(readBuildSettings({ ...process.env, ...env }));
+  if (!refusal) return ['the default addresses are not refused for a phone release'];
+  try {
+    exportApp({
+      outputDir: path.join(work, 'refused'),
+      platforms: ['android'],
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (error) {
+    const output = error instanceof Error && 'output' in error ? String(error.output) : '';
+    if (output.includes(refusal)) return [];
+    return [`android with the default addresses failed without the refusal:\n${output}`];
+  }
+  return ['android with the default addresses was exported, not refused'];
+}
+
 function main() {
   const texts = galleryTexts();
   if (texts.length < 5) throw new Error(`Found only ${texts.length} gallery texts to look for.`);
@@ -129,11 +192,13 @@ function main() {
   const outputDir = path.join(work, 'dist');
   const failures = [];
   try {
+    console.log('Refusing a phone release with the default addresses...');
+    failures.push(...refusalFailures(work));
     console.log('Exporting a release build for web, android and ios...');
     exportApp({
       outputDir,
       platforms: ['web', 'android', 'ios'],
-      env: { RELEASE: '', TMPDIR: work },
+      env: { RELEASE: '', ...RELEASE_ADDRESSES, TMPDIR: work },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const found = bundles(outputDir);
@@ -166,6 +231,7 @@ function main() {
     }
     const webBundles = found.filter((file) => file.includes(`${path.sep}web${path.sep}`));
     failures.push(...installFailures(outputDir, webBundles));
+    failures.push(...phoneAssetFailures(outputDir));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -173,7 +239,10 @@ function main() {
     console.error(`The release build is not clean:\n  ${failures.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`Release build: ${texts.length} gallery texts absent from every bundle.`);
+  console.log(
+    `Release build: ${texts.length} gallery texts absent from every bundle; ` +
+      'a phone release with http addresses refused.',
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

@@ -72,7 +72,7 @@ export function precompress(dir) {
  * Runs `expo export` of the project in `projectDir` (this app by default) for the given
  * platforms into `outputDir` with the build settings in `env`, offline; a web export is then
  * given preload links for `firstScreenFonts` and precompressed unless `compress` is false.
- * Throws when the export fails.
+ * Throws when the export fails, with its error output as `output` when `stdio` takes it.
  */
 export function exportApp({
   outputDir,
@@ -87,7 +87,8 @@ export function exportApp({
   const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
   const args = [expo, 'export', '--output-dir', outputDir];
   for (const platform of platforms) args.push('--platform', platform);
-  // Metro's cache keeps the inlined build settings of the last build otherwise.
+  // Metro's cache is keyed on the build settings (metro.config.js), not on the rest of the app
+  // config that the web bundle inlines: a build from a changed app.config.ts starts afresh.
   if (clear) args.push('--clear');
   // Another project's web build (the floor) takes the same WOFF2 copies from here.
   if (platforms.includes('web')) {
@@ -101,7 +102,13 @@ export function exportApp({
     stdio: stdio ?? 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error('The export failed (see the output above).');
+  if (result.status !== 0) {
+    // What the export printed, when it was taken rather than shown.
+    const output = result.stderr?.toString() ?? '';
+    throw Object.assign(new Error(`The export failed${output ? '' : ' (see the output above)'}.`), {
+      output,
+    });
+  }
   if (compress && platforms.includes('web')) {
     const dir = path.resolve(projectDir, outputDir);
     preloadFirstScreenFonts(dir, firstScreenFonts);

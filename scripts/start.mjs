@@ -34,6 +34,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metroWeb.js',
+  'scripts/buildSettings.js',
   'scripts/export.mjs',
   'scripts/make-web-fonts.mjs',
   'scripts/installable.mjs',
