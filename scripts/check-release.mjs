@@ -133,7 +133,7 @@ export function installFailures(dir, webBundles) {
 
 /**
  * The pictures a phone export carries that no phone shows: a format only browsers are given,
- * a picture twice (its PNG and its WebP copy), or on Android a PNG where it takes the WebP.
+ * a picture twice (its PNG and its WebP copy), or a PNG where the phones take the WebP.
  */
 export function phoneAssetFailures(dir) {
   const { fileMetadata } = JSON.parse(fs.readFileSync(path.join(dir, 'metadata.json'), 'utf8'));
@@ -158,8 +158,7 @@ export function phoneAssetFailures(dir) {
       if (!name.endsWith('.png')) continue;
       const webp = name.replace(/\.png$/, '.webp');
       if (carried.has(webp)) failures.push(`${platform}: carries both ${name} and ${webp}`);
-      else if (platform === 'android' && pictures.has(webp))
-        failures.push(`android: carries ${name}, not its WebP copy`);
+      else if (pictures.has(webp)) failures.push(`${platform}: carries ${name}, not its WebP copy`);
     }
   }
   return failures;

@@ -662,9 +662,9 @@ function makeNotificationWav() {
 
 // ---------------------------------------------------------------------------------------
 // The web build's copies: AVIF and WebP beside a picture, where smaller, for the browser to
-// choose from. iOS keeps the JPEG and PNG files; Android takes the tutorial captures' WebP
-// copies, which are lossless (the same pixels as the PNG), and keeps the JPEG photos, which a
-// lossy copy would blur a second time.
+// choose from. The phones take the tutorial captures' WebP copies, which are lossless (the
+// same pixels as the PNG), and keep the JPEG photos, which a lossy copy would blur a second
+// time.
 
 /** The pictures the web shows with their copies: Images.ts's name, file and encodings. */
 const WEB_PICTURES = [
@@ -705,12 +705,12 @@ const ENCODINGS = {
 
 const TYPES = { avif: 'image/avif', webp: 'image/webp' };
 const WEB_PICTURES_MODULE = join(root, 'src/theme/webPictures.web.ts');
-const ANDROID_TUTORIAL_MODULE = join(root, 'src/theme/tutorialPictures.android.ts');
+const PHONE_TUTORIAL_MODULE = join(root, 'src/theme/tutorialPictures.native.ts');
 
 /**
  * Writes each picture's AVIF and WebP copies, keeping one only where it is smaller than every
  * file the browser would fall back to (WebP, then the original), the module that lists them
- * for the web build, and the one that gives Android the captures' WebP copies (or the PNG,
+ * for the web build, and the one that gives the phones the captures' WebP copies (or the PNG,
  * where the copy was not smaller).
  */
 function makeWebFormats() {
@@ -766,18 +766,18 @@ ${lines.join('')}};
       return `  ${name}: require('../images/${picture}'),\n`;
     });
   writeFileSync(
-    ANDROID_TUTORIAL_MODULE,
+    PHONE_TUTORIAL_MODULE,
     `// Made by scripts/make-assets.mjs --web-formats: do not edit.
 import { type TutorialPictures } from './tutorialPictures';
 
-/** Android's tutorial pictures: the captures' lossless WebP copies, where smaller. */
+/** The phones' tutorial pictures: the captures' lossless WebP copies, where smaller. */
 export const tutorialPictures: TutorialPictures = {
 ${android.join('')}};
 `,
   );
   execFileSync(
     join(root, 'node_modules/.bin/prettier'),
-    ['--write', WEB_PICTURES_MODULE, ANDROID_TUTORIAL_MODULE],
+    ['--write', WEB_PICTURES_MODULE, PHONE_TUTORIAL_MODULE],
     { stdio: 'ignore' },
   );
 }

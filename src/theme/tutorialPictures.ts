@@ -5,8 +5,9 @@ export type TutorialPictureName = 'tut1Android' | 'tut2Android' | 'tut3Android' 
 
 export type TutorialPictures = Readonly<Record<TutorialPictureName, ImageSourcePropType>>;
 
-// The PNG captures (scripts/capture-tutorial.mjs), for iOS and the web's fallback; Android
-// takes their lossless WebP copies (tutorialPictures.android.ts), a third of the size.
+// The PNG captures (scripts/capture-tutorial.mjs), the web's fallback; both phones decode WebP
+// (iOS from 14, below the oldest iOS the app runs on) and take the lossless copies
+// (tutorialPictures.native.ts), a third of the size.
 export const tutorialPictures: TutorialPictures = {
   tut1Android: require('../images/tut_1_android.png'),
   tut2Android: require('../images/tut_2_android.png'),

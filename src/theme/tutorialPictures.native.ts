@@ -1,7 +1,7 @@
 // Made by scripts/make-assets.mjs --web-formats: do not edit.
 import { type TutorialPictures } from './tutorialPictures';
 
-/** Android's tutorial pictures: the captures' lossless WebP copies, where smaller. */
+/** The phones' tutorial pictures: the captures' lossless WebP copies, where smaller. */
 export const tutorialPictures: TutorialPictures = {
   tut1Android: require('../images/tut_1_android.webp'),
   tut2Android: require('../images/tut_2_android.webp'),
