@@ -14,6 +14,8 @@ import { installFileAccess } from '@/platform/fileAccess';
 import { MemoryFileAccess } from '@/platform/fileAccess/testing';
 import { installLauncher } from '@/platform/launcher';
 import { RecordingLauncher } from '@/platform/launcher/testing';
+import { installScreenOrientation } from '@/platform/orientation';
+import { RecordingScreenOrientation } from '@/platform/orientation/testing';
 import { installPermissions } from '@/platform/permissions';
 import { ScriptedPermissions } from '@/platform/permissions/testing';
 import { installPushKit } from '@/platform/push';
@@ -51,6 +53,7 @@ export function installPlatformDoubles() {
     recorder: new ScriptedRecorderKit(),
     player: new ScriptedPlayerKit(),
     files: new MemoryFileAccess(),
+    orientation: new RecordingScreenOrientation(),
   };
   installStorage(doubles.storage);
   installSecureStorage(doubles.secureStorage);
@@ -65,6 +68,7 @@ export function installPlatformDoubles() {
   installAudioRecorder(doubles.recorder);
   installAudioPlayer(doubles.player);
   installFileAccess(doubles.files);
+  installScreenOrientation(doubles.orientation);
   return doubles;
 }
 

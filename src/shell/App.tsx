@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
@@ -25,8 +25,10 @@ import { useTermsGate } from './useTermsGate';
 
 export { firstScreenChoice } from './useFirstScreen';
 
-// About the widest phone in points: the layout stays as designed in a window below a desk's.
-const MAX_COLUMN_WIDTH = 600;
+// About the widest phone in points: in a browser window below a desk's the layout stays as
+// designed. A tablet below a desk's width (most in portrait) is filled instead: a phone's
+// column with bare sides would look like a phone app blown up.
+const MAX_COLUMN_WIDTH = Platform.OS === 'web' ? 600 : undefined;
 // A desk's two panes stop growing here, so that a line of the right one stays readable.
 const MAX_DESK_WIDTH = 1440;
 
@@ -108,7 +110,9 @@ export default function App() {
         <AppSpinner />
         <PressShield />
       </View>
-      <CardEntryHost framed={atDesk} />
+      {/* A tablet's card entry takes the screen as a phone's does: the camera scan fills it, and
+          the keyboard would cover half of a dialog in the middle. */}
+      <CardEntryHost framed={atDesk && Platform.OS === 'web'} />
       <AlertHost look={alertLook} />
       <KeyboardShortcuts store={store} />
     </Backdrop>
@@ -124,7 +128,7 @@ function AppSpinner() {
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: Colors.black },
-  // Wider windows (a desktop browser) keep a phone-like column in the middle.
+  // Wider browser windows keep a phone-like column in the middle.
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
   deskColumn: { maxWidth: MAX_DESK_WIDTH },
 });

@@ -141,6 +141,8 @@ export function ListItem({
     const state = {
       ...(disabled !== undefined && { disabled }),
       ...(selected !== undefined && { selected }),
+      // A phone's screen reader has no "current": the open row is said to be selected.
+      ...(current && Platform.OS !== 'web' && { selected: true }),
       ...accessibilityState,
     };
     return (

@@ -25,11 +25,12 @@ import {
   type StackNavigationOptions,
   type StackNavigatorProps,
 } from '@react-navigation/stack';
-import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { ShownBeside } from '../shortcuts';
-import { deskScenes, type DeskScene } from './panes';
+import { closingCard, deskScenes, type DeskScene } from './panes';
 import { stackRules } from './router';
 import { useAtDesk } from './useAtDesk';
 
@@ -38,6 +39,7 @@ type ViewProps = ComponentProps<typeof StackView>;
 type Descriptors = ViewProps['descriptors'];
 type Descriptor = Descriptors[string];
 type Navigation = ViewProps['navigation'];
+type Side = 'left' | 'right';
 
 /**
  * The screen stack. On a phone-sized window it is the plain stack; at a desk each list shares
@@ -75,17 +77,33 @@ function DeskStackNavigator({
     screenLayout,
     UNSTABLE_router: router,
   });
+  // The stack's view closes a card it has swiped away (iOS) by its route: at a desk, the list's.
+  const routesNow = useRef(state.routes);
+  routesNow.current = state.routes;
+  const deskNavigation = useMemo<Navigation>(
+    () => ({
+      ...navigation,
+      dispatch: (action: Parameters<Navigation['dispatch']>[0]) =>
+        navigation.dispatch(
+          typeof action === 'function' ? action : closingCard(routesNow.current, action),
+        ),
+    }),
+    [navigation],
+  );
   const view = atDesk
-    ? deskView(state, descriptors, navigation)
+    ? deskView(state, descriptors, navigation, direction)
     : { state, descriptors: descriptors as Descriptors };
   return render(
     <StackView
       {...rest}
+      // Crossing between the layouts (a tablet turned) draws the cards anew; else the detail's
+      // own card would slide away over the list that now shows it beside it, or slide in.
+      key={atDesk ? 'desk' : 'phone'}
       direction={direction}
       state={view.state}
       describe={describe}
       descriptors={view.descriptors}
-      navigation={navigation}
+      navigation={atDesk ? deskNavigation : navigation}
     />,
   );
 }
@@ -95,6 +113,7 @@ function deskView(
   state: State,
   descriptors: Record<string, unknown>,
   navigation: Navigation,
+  direction: 'ltr' | 'rtl',
 ): { state: State; descriptors: Descriptors } {
   const all = descriptors as Descriptors;
   const scenes = deskScenes(state.routes);
@@ -113,6 +132,7 @@ function deskView(
           top={top}
           navigation={navigation}
           stateKey={state.key}
+          direction={direction}
         />
       ),
     };
@@ -129,9 +149,18 @@ interface DeskCardProps {
   top: boolean;
   navigation: Navigation;
   stateKey: string;
+  direction: 'ltr' | 'rtl';
 }
 
-function DeskCard({ scene, descriptors, routes, top, navigation, stateKey }: DeskCardProps) {
+function DeskCard({
+  scene,
+  descriptors,
+  routes,
+  top,
+  navigation,
+  stateKey,
+  direction,
+}: DeskCardProps) {
   // The panes are drawn again only when their own screen changes: their back buttons read the
   // stack as it is when pressed.
   const now = useRef({ routes, top });
@@ -160,23 +189,38 @@ function DeskCard({ scene, descriptors, routes, top, navigation, stateKey }: Des
     );
   }
   const beside = besideKey ? descriptors[besideKey] : undefined;
+  const [start, end]: [Side, Side] = direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
   return (
     <View style={styles.split} testID="desk-panes">
       <View style={styles.listPane} testID="desk-list-pane">
-        {/* Shown, though the pane beside it holds the focused route: its shortcuts stay. */}
-        <ShownBeside.Provider value={top}>
-          <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
-        </ShownBeside.Provider>
+        <PaneInsets inner={end}>
+          {/* Shown, though the pane beside it holds the focused route: its shortcuts stay. */}
+          <ShownBeside.Provider value={top}>
+            <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
+          </ShownBeside.Provider>
+        </PaneInsets>
       </View>
       <View style={styles.besidePane} testID="desk-beside-pane">
-        {beside ? (
-          <Pane descriptor={beside} onBack={besideBack} />
-        ) : (
-          <EmptyPane descriptor={main} hint={scene.hint} />
-        )}
+        <PaneInsets inner={start}>
+          {beside ? (
+            <Pane descriptor={beside} onBack={besideBack} />
+          ) : (
+            <EmptyPane descriptor={main} hint={scene.hint} />
+          )}
+        </PaneInsets>
       </View>
     </View>
   );
+}
+
+/**
+ * The screen's safe-area insets as a pane sees them: none on its side between the panes, so
+ * that a notch or a cutout at one edge of the screen does not push a header in the middle.
+ */
+function PaneInsets({ inner, children }: { inner: Side; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const own = useMemo(() => ({ ...insets, [inner]: 0 }), [insets, inner]);
+  return <SafeAreaInsetsContext.Provider value={own}>{children}</SafeAreaInsetsContext.Provider>;
 }
 
 /** The right pane with nothing open in it: a header's band, so that the panes line up. */

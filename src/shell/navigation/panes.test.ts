@@ -1,4 +1,5 @@
-import { deskScenes, swapsBesidePane } from './panes';
+import { StackActions, StackRouter } from '@react-navigation/native';
+import { closingCard, deskScenes, isDeskWindow, swapsBesidePane } from './panes';
 
 const route = (name: string, params?: object) => ({ key: `${name}-key`, name, params });
 const pick = { onPressOverride: () => undefined };
@@ -98,5 +99,64 @@ describe('a navigate that swaps the right pane', () => {
     ],
   ])('%s', (_, routes, source, name, swaps) => {
     expect(swapsBesidePane(routes, source, name)).toBe(swaps);
+  });
+});
+
+describe('the windows that are a desk', () => {
+  const size = (width: number, height: number) => ({ width, height });
+  // Each device by its window, held as said; the screen is the window unless split.
+  it.each([
+    ['a 7-8" Android tablet, landscape', 'android', size(960, 600), true],
+    ['a 7-8" Android tablet, portrait', 'android', size(600, 960), false],
+    ['an iPad mini, landscape', 'ios', size(1133, 744), true],
+    ['an iPad mini, portrait', 'ios', size(744, 1133), false],
+    ['an iPad (10th generation), landscape', 'ios', size(1180, 820), true],
+    ['an iPad (10th generation), portrait', 'ios', size(820, 1180), false],
+    ['an 11" iPad Pro, portrait', 'ios', size(834, 1194), false],
+    ['a 12.9" iPad Pro, landscape', 'ios', size(1366, 1024), true],
+    ['a 12.9" iPad Pro, portrait', 'ios', size(1024, 1366), true],
+    ['a phone', 'android', size(412, 915), false],
+    ['a phone turned sideways all the same', 'ios', size(932, 430), false],
+    ['a browser window of a counter computer', 'web', size(1280, 800), true],
+    ['a browser window as wide as a tablet’s', 'web', size(960, 600), false],
+  ])('%s', (_, os, window, desk) => {
+    expect(isDeskWindow(os, window, window)).toBe(desk);
+  });
+
+  it('goes by the window, not the screen: half of a tablet in split view is one screen', () => {
+    expect(isDeskWindow('ios', size(590, 820), size(1180, 820))).toBe(false);
+  });
+});
+
+describe('closing a card of a desk', () => {
+  const router = StackRouter({});
+  const names = ['MenuScreen', 'ManageCheckInsScreen', 'GolferScreen', 'CollectPaymentScreen'];
+  const options = { routeNames: names, routeParamList: {}, routeGetIdList: {} };
+  const stackOf = (...open: string[]) => {
+    let state = router.getInitialState({ ...options, routeNames: [open[0]!, ...names] });
+    for (const name of open.slice(1)) {
+      state = router.getStateForAction(state, StackActions.push(name), options) as typeof state;
+    }
+    return state;
+  };
+  // What the stack's view sends when the card of `name` has been swiped away.
+  const closeCardOf = (state: ReturnType<typeof stackOf>, name: string) => {
+    const source = state.routes.find((r) => r.name === name)!.key;
+    const action = closingCard(state.routes, { ...StackActions.pop(), source, target: state.key });
+    return (router.getStateForAction(state, action, options) ?? state).routes.map((r) => r.name);
+  };
+
+  it.each([
+    ['a list takes what it has open beside it', ['ManageCheckInsScreen', 'GolferScreen']],
+    ['a list with its pane empty goes alone', ['ManageCheckInsScreen']],
+    ['a screen of its own goes alone', ['CollectPaymentScreen']],
+  ])('%s', (_, open) => {
+    expect(closeCardOf(stackOf('MenuScreen', ...open), open[0]!)).toEqual(['MenuScreen']);
+  });
+
+  it('leaves other actions as they are', () => {
+    const state = stackOf('MenuScreen', 'ManageCheckInsScreen', 'GolferScreen');
+    const back = { ...StackActions.pop(), target: state.key };
+    expect(closingCard(state.routes, back)).toBe(back);
   });
 });

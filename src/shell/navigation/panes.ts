@@ -1,7 +1,39 @@
 import type { RouteName } from './routes';
 
-/** The narrowest window that lays a list and what it opens side by side. */
+// When a window is wide enough for a list and what it opens side by side. A browser: from
+// 1,024 px, a counter computer's window. A tablet: from 840 pt, where Android's window classes
+// start "expanded", the width they give a list beside its detail. That takes in landscape
+// every tablet from the 7-8" Androids (960 dp) and the iPad mini (1,133 pt) up, and portrait on
+// the 12.9-13" iPads (1,024 pt); the others held upright (600-834 pt) keep the phone's one
+// screen. At 840 the list has its 360 and the detail still more than a phone's width.
+
+/** The narrowest browser window that lays a list and what it opens side by side. */
 export const DESK_MIN_WIDTH = 1024;
+
+/** The narrowest window of a tablet that does. */
+export const TABLET_DESK_MIN_WIDTH = 840;
+
+/**
+ * A screen whose shorter side is below this is a phone's (Android's own line between phones
+ * and tablets): it stays upright, and even turned sideways (up to 956 pt) shows one screen.
+ */
+export const TABLET_MIN_SIDE = 600;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** Whether a screen is a phone's rather than a tablet's. */
+export function isPhoneScreen(screen: Size): boolean {
+  return Math.min(screen.width, screen.height) < TABLET_MIN_SIDE;
+}
+
+/** Whether a window on this platform and screen is a desk's. */
+export function isDeskWindow(os: string, window: Size, screen: Size): boolean {
+  if (os === 'web') return window.width >= DESK_MIN_WIDTH;
+  return !isPhoneScreen(screen) && window.width >= TABLET_DESK_MIN_WIDTH;
+}
 
 interface Beside {
   /** The routes that, opened from this one, show in the pane on its right. */
@@ -88,4 +120,23 @@ export function swapsBesidePane(
   return Boolean(
     entry?.opens.includes(top.name as RouteName) && entry.opens.includes(name as RouteName),
   );
+}
+
+interface PopLike {
+  type: string;
+  source?: string;
+  payload?: object;
+}
+
+/**
+ * The pop a desk's card sends when it is closed as a whole (swiped back on iOS), made to close
+ * what its list has open beside it too: a card stands for both, and left alone the pane would
+ * outlive its list. Any other action goes as it is.
+ */
+export function closingCard<A extends PopLike>(routes: readonly RouteLike[], action: A): A {
+  if (action.type !== 'POP' || action.source === undefined) return action;
+  const scene = deskScenes(routes).find((one) => one.main.key === action.source);
+  if (!scene?.beside) return action;
+  const count = (action.payload as { count?: number } | undefined)?.count ?? 1;
+  return { ...action, source: scene.beside.key, payload: { ...action.payload, count: count + 1 } };
 }

@@ -1,8 +1,9 @@
-import { Platform, useWindowDimensions } from 'react-native';
-import { DESK_MIN_WIDTH } from './panes';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { isDeskWindow } from './panes';
 
 /** Whether the window is a desk's: wide enough for a list and what it opens side by side. */
 export function useAtDesk(): boolean {
-  const { width } = useWindowDimensions();
-  return Platform.OS === 'web' && width >= DESK_MIN_WIDTH;
+  const window = useWindowDimensions();
+  // The screen changes only with the window (a foldable opened), which draws this again.
+  return isDeskWindow(Platform.OS, window, Dimensions.get('screen'));
 }
