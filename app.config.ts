@@ -44,17 +44,20 @@ const config: ExpoConfig = {
       monochromeImage: './src/images/icon-monochrome.png',
       backgroundColor: ICON_BACKGROUND,
     },
-    // Card scanning, the welcome-message recording (and the audio mode it sets) and push
-    // notifications (Android 13 on).
+    // Card scanning, the welcome-message recording (and the audio mode it sets), push
+    // notifications (Android 13 on) and knowing when the network is back.
     permissions: [
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
     ],
     // Asked by the project template and by libraries, used by nothing here: overlays, shared
-    // storage (files are the app's own) and rescheduling local notifications after a reboot.
+    // storage (files are the app's own), rescheduling local notifications after a reboot and
+    // the Wi-Fi details of the network library.
     blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -98,6 +98,7 @@ describe('Android manifest', () => {
       .map((e) => attr(e, 'name'));
     expect(asked.sort()).toEqual(
       [
+        'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -108,6 +109,7 @@ describe('Android manifest', () => {
     );
     expect(removed.sort()).toEqual(
       [
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.SYSTEM_ALERT_WINDOW',

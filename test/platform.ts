@@ -14,6 +14,8 @@ import { installFileAccess } from '@/platform/fileAccess';
 import { MemoryFileAccess } from '@/platform/fileAccess/testing';
 import { installLauncher } from '@/platform/launcher';
 import { RecordingLauncher } from '@/platform/launcher/testing';
+import { installNetworkWatch } from '@/platform/network';
+import { ScriptedNetwork } from '@/platform/network/testing';
 import { installScreenOrientation } from '@/platform/orientation';
 import { RecordingScreenOrientation } from '@/platform/orientation/testing';
 import { installPermissions } from '@/platform/permissions';
@@ -54,6 +56,7 @@ export function installPlatformDoubles() {
     player: new ScriptedPlayerKit(),
     files: new MemoryFileAccess(),
     orientation: new RecordingScreenOrientation(),
+    network: new ScriptedNetwork(),
   };
   installStorage(doubles.storage);
   installSecureStorage(doubles.secureStorage);
@@ -69,6 +72,7 @@ export function installPlatformDoubles() {
   installAudioPlayer(doubles.player);
   installFileAccess(doubles.files);
   installScreenOrientation(doubles.orientation);
+  installNetworkWatch(doubles.network);
   return doubles;
 }
 
