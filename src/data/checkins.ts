@@ -8,7 +8,8 @@ import { readKey, StorageKeys, writeKey } from '@/state/persistence';
 import { type AppDispatch } from '@/state/store';
 import { useIssueGrant } from './directory';
 import { AppEventBus, useAppEvent } from './events';
-import { useLoad, useRequest, useRunRequest } from './request';
+import { useKeptList } from './keptList';
+import { useRequest, useRunRequest } from './request';
 
 const isRecord = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,13 +38,14 @@ export interface ReservationsTexts {
 
 /**
  * The day's reservations, asked for in the stored sort: loaded on open, and again, quietly,
- * whenever a golfer changes anywhere. `reservations` is the answer's list as it came.
+ * whenever a golfer changes anywhere. `reservations` is the answer's list as it came, kept
+ * readable when a reload finds no network.
  */
 export function useReservations(texts: ReservationsTexts) {
   const [sort, setSort] = useState<CheckInsSort>('desc');
   const textsRef = useRef(texts);
   textsRef.current = texts;
-  const { data, status, error, setError, refreshing, load } = useLoad(
+  const { data, status, error, setError, refreshing, load, offlineAsOf } = useKeptList(
     async () => {
       const stored = await readSort();
       setSort(stored);
@@ -83,6 +85,7 @@ export function useReservations(texts: ReservationsTexts) {
     refreshing,
     refreshReservations: load,
     saveSort,
+    offlineAsOf,
   };
 }
 

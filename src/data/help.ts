@@ -7,6 +7,7 @@ import { setSalePromptParams } from '@/state/actions';
 import { refreshAuthUser } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppEventBus, useAppEvent } from './events';
+import { useKeptList } from './keptList';
 import { useLoad, useRequest } from './request';
 
 async function fetchConversations(): Promise<HelpTextMessage[]> {
@@ -19,10 +20,10 @@ async function fetchConversations(): Promise<HelpTextMessage[]> {
 
 /**
  * The course's #help conversations, loaded under the spinner when shown and again, quietly,
- * whenever a message comes in, goes out or is read.
+ * whenever a message comes in, goes out or is read; kept readable when a reload finds no network.
  */
 export function useHelpConversations(loadFailed: string) {
-  const { data, error, refreshing, load } = useLoad(fetchConversations, {
+  const { data, status, error, refreshing, load, offlineAsOf } = useKeptList(fetchConversations, {
     fallback: loadFailed,
     serverMessage: true,
   });
@@ -36,7 +37,7 @@ export function useHelpConversations(loadFailed: string) {
   }, [load]);
 
   const pull = useCallback(() => void load('pull'), [load]);
-  return { conversations: data, error, refreshing, pull };
+  return { conversations: data, status, error, offlineAsOf, refreshing, pull };
 }
 
 /**

@@ -14,6 +14,7 @@ import { alertDialog } from '@/platform/alert';
 import { type ScannedCard } from '@/platform/cardScanner';
 import { type RootState } from '@/state/store';
 import { AppEventBus, useAppEvent } from './events';
+import { useKeptList } from './keptList';
 import { type RequestTexts, useLoad, useRequest } from './request';
 
 export { type CartLine, type PaymentCard };
@@ -45,7 +46,7 @@ function readDays(days: SalesDay[]): SalesDay[] {
 
 /** The course's recent sales by day, loaded when shown and quietly again on every "sale-updated". */
 export function useSales() {
-  const sales = useLoad(async () => readDays((await ApiClient.getSales()).data.sales_days), {
+  const sales = useKeptList(async () => readDays((await ApiClient.getSales()).data.sales_days), {
     fallback: SALES_LOAD_ERROR,
   });
   const { load } = sales;

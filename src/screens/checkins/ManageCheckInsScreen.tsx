@@ -18,6 +18,7 @@ import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
 import { ListSection } from '@/views/ListSection';
+import { OfflineMark } from '@/views/OfflineMark';
 import { CheckInListItem } from '@/views/rows/CheckInListItem';
 import { Screen } from '@/views/Screen';
 import { golfersOf, reservationLabel, SORT_OPTIONS } from './checkIns';
@@ -56,6 +57,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     refreshing,
     refreshReservations,
     saveSort,
+    offlineAsOf,
   } = useReservations(TEXTS);
   const sortRef = useRef(sort);
   sortRef.current = sort;
@@ -93,7 +95,8 @@ export function ManageCheckInsScreen({ navigation }: Props) {
       })),
     [reservations],
   );
-  const showEmpty = status !== 'loading' && reservations.length === 0 && !error && !spinnerShowing;
+  // Only a load that came back empty says so: not a failed one, nor a reload after it.
+  const showEmpty = status === 'loaded' && reservations.length === 0 && !error && !spinnerShowing;
   // The rows are drawn once each: a press reads the navigation in force when it comes.
   const openGolfer = useRef((_golfer: Golfer, _reservation: Reservation) => {});
   openGolfer.current = (golfer, reservation) =>
@@ -114,6 +117,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
   return (
     <Screen testID="checkins-screen">
       <ErrorView testID="checkins-error" error={error} />
+      <OfflineMark testID="checkins-offline" loadedAt={offlineAsOf} />
       <View style={styles.sortRow}>
         <TouchableOpacity
           testID="checkins-sort"

@@ -14,6 +14,7 @@ import { type RootState } from '@/state/store';
 import { AppStyle, Colors, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
+import { OfflineMark } from '@/views/OfflineMark';
 import { HelpMessagesListItem } from '@/views/rows/HelpMessagesListItem';
 import { Screen } from '@/views/Screen';
 import { HeaderIconButton } from '@/screens/common/HeaderIconButton';
@@ -37,7 +38,8 @@ export function conversationParams(
 /** The course's #help conversations, one row per golfer's number, newest first as sent. */
 export function HelpMessagesIndexScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  const { conversations, error, refreshing, pull } = useHelpConversations(INDEX_LOAD_FAILED);
+  const { conversations, status, error, offlineAsOf, refreshing, pull } =
+    useHelpConversations(INDEX_LOAD_FAILED);
   const entries = conversations ?? [];
 
   const settingsButton = useCallback(
@@ -73,7 +75,8 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
         accessibilityLiveRegion="polite"
         accessibilityRole="alert"
       />
-      {entries.length === 0 && !error && !spinnerShowing ? (
+      <OfflineMark testID="help-index-offline" loadedAt={offlineAsOf} />
+      {status === 'loaded' && entries.length === 0 && !error && !spinnerShowing ? (
         <EmptyListText text={NO_MESSAGES_TEXT} testID="help-index-empty" />
       ) : null}
       <FlatList

@@ -10,17 +10,20 @@ import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
+import { alertDialog } from '@/platform/alert';
 import { type RootState } from '@/state/store';
 import { Colors } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { ListSection } from '@/views/ListSection';
+import { OfflineMark } from '@/views/OfflineMark';
 import { SaleListItem } from '@/views/rows/SaleListItem';
 import { screenStyle } from '@/views/Screen';
 import { HeaderIconButton } from '@/screens/common/HeaderIconButton';
 
 export { SALES_LOAD_ERROR } from '@/data/payments';
 export const NO_SALES_TEXT = 'No payments at this time';
+export const NEW_SALE_NEEDS_NETWORK = 'A new sale needs the network. Try again once it is back.';
 
 type Props = StackScreenProps<RootStackParamList, 'ManageSalesScreen'>;
 
@@ -30,7 +33,8 @@ export function ManageSalesScreen({ navigation }: Props) {
   const sales = useSales();
   const promptSale = useSalePrompt();
   const openSaleId = useOpenBeside<{ sale?: Sale }>()?.sale?.id;
-  const { load } = sales;
+  const { load, offlineAsOf } = sales;
+  const offline = offlineAsOf !== undefined;
 
   const pull = useCallback(() => void load('pull'), [load]);
   const newSaleButton = useCallback(
@@ -38,11 +42,13 @@ export function ManageSalesScreen({ navigation }: Props) {
       <HeaderIconButton
         testID="sales-new"
         icon="plus"
-        label="New sale"
-        onPress={() => promptSale(navigation)}
+        label={offline ? 'New sale, needs the network' : 'New sale'}
+        onPress={() =>
+          offline ? alertDialog.alert('Notice', NEW_SALE_NEEDS_NETWORK) : promptSale(navigation)
+        }
       />
     ),
-    [navigation, promptSale],
+    [navigation, promptSale, offline],
   );
   const headerRight = useReloadHeader(
     { what: 'the payments', reload: pull, refreshing: sales.refreshing },
@@ -51,12 +57,13 @@ export function ManageSalesScreen({ navigation }: Props) {
   useScreenTitle('Payments', { ...menuBarsHeader, headerRight });
 
   const days = sales.data ?? NO_DAYS;
-  // Days without a sale in them are no payments either.
+  // Days without a sale in them are no payments either. Only a load that came back empty says
+  // so: not a failed one, nor a reload after it.
   const showEmpty =
     days.every((day) => day.sales.length === 0) &&
     !sales.error &&
     !spinnerShowing &&
-    sales.status !== 'loading';
+    sales.status === 'loaded';
 
   return (
     <ScrollView
@@ -78,6 +85,7 @@ export function ManageSalesScreen({ navigation }: Props) {
         accessibilityLiveRegion="polite"
         role="alert"
       />
+      <OfflineMark testID="sales-offline" loadedAt={offlineAsOf} />
       {showEmpty && <EmptyListText testID="sales-empty" text={NO_SALES_TEXT} />}
       <SalesDays days={days} navigation={navigation} openSaleId={openSaleId} />
     </ScrollView>
