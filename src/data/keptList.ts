@@ -24,13 +24,13 @@ export function useKeptList<T>(loader: () => Promise<T>, options: LoadOptions = 
   // The same order as the loads below: each asks its loader as it starts.
   const started = useRef(0);
   const shown = useRef(0);
-  const shownRef = useRef<() => boolean>(() => true);
+  const stillShown = useRef<() => boolean>(() => true);
 
   const keptLoader = useCallback(async () => {
     const ticket = ++started.current;
     try {
       const value = await loaderRef.current();
-      if (shownRef.current() && ticket > shown.current) {
+      if (stillShown.current() && ticket > shown.current) {
         shown.current = ticket;
         setLoadedAt(new Date());
         setLost(false);
@@ -38,7 +38,7 @@ export function useKeptList<T>(loader: () => Promise<T>, options: LoadOptions = 
       return value;
     } catch (failure) {
       // As the load tells its failures: only the newest, and none older than the rows shown.
-      if (shownRef.current() && ticket === started.current && ticket > shown.current) {
+      if (stillShown.current() && ticket === started.current && ticket > shown.current) {
         setLost(isNetworkLoss(failure));
       }
       throw failure;
@@ -46,7 +46,7 @@ export function useKeptList<T>(loader: () => Promise<T>, options: LoadOptions = 
   }, []);
 
   const loaded = useLoad(keptLoader, options);
-  shownRef.current = loaded.stillShown;
+  stillShown.current = loaded.stillShown;
   const { load, status } = loaded;
   const statusRef = useRef<LoadStatus>(status);
   statusRef.current = status;
