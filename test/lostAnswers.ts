@@ -1,0 +1,103 @@
+// A lost answer: the dev server does the work, and the connection is cut before its answer
+// reaches the app. The dev server's own faults act before the server does; this proxy in front
+// of it lets the request through and drops what comes back.
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { request, startDevServer, type TestServerHandle } from '../devserver/testing';
+import { useServerOrigin } from './appConfig';
+
+export interface LosingServer {
+  /** The proxy's origin: the app's addresses and the server's record addresses point here. */
+  origin: string;
+  server: TestServerHandle;
+  /** Requests that reached the proxy, as "METHOD /path" (no query). */
+  seen: string[];
+  /** The next `times` requests to "METHOD /path" are done by the server and their answers lost. */
+  loseNext(route: string, times?: number): void;
+  /** Forgets the requests seen and the losses still to come. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const routeOf = (req: http.IncomingMessage) => `${req.method} ${(req.url ?? '').split('?')[0]}`;
+
+/** A dev server over a fresh seed behind a proxy that can lose answers. */
+export async function startLosingServer(): Promise<LosingServer> {
+  const losing = new Map<string, number>();
+  const seen: string[] = [];
+  let target = '';
+  const proxy = http.createServer((req, res) => {
+    const route = routeOf(req);
+    seen.push(route);
+    const left = losing.get(route) ?? 0;
+    if (left > 0) losing.set(route, left - 1);
+    const upstream = http.request(
+      `${target}${req.url ?? ''}`,
+      { method: req.method, headers: { ...req.headers, host: new URL(origin).host } },
+      (answer) => {
+        if (left > 0) {
+          // The server has answered, so it has done the work; the app never hears of it.
+          answer.resume();
+          answer.on('end', () => req.socket.destroy());
+          return;
+        }
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => req.socket.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  const server = await startDevServer({ publicUrl: origin });
+  target = server.origin;
+  return {
+    origin,
+    server,
+    seen,
+    loseNext(route, times = 1) {
+      losing.set(route, times);
+    },
+    reset() {
+      losing.clear();
+      seen.length = 0;
+    },
+    async close() {
+      proxy.closeAllConnections();
+      await new Promise<void>((resolve) => proxy.close(() => resolve()));
+      await server.close();
+    },
+  };
+}
+
+/**
+ * The suite's losing server: started before its tests with the app pointed at the proxy, its
+ * record of requests, losses and the dev server's faults cleared before each test.
+ */
+export function useLosingServer(): { readonly current: LosingServer } {
+  const holder = {} as { current: LosingServer };
+  beforeAll(async () => {
+    holder.current = await startLosingServer();
+    useServerOrigin(holder.current.origin);
+  }, 60000);
+  beforeEach(async () => {
+    holder.current.reset();
+    useServerOrigin(holder.current.origin);
+    await devControl(holder.current, 'DELETE', '/dev/faults');
+  });
+  afterAll(() => holder.current?.close());
+  return holder;
+}
+
+/** A dev control of the server behind the proxy, which must succeed. */
+export async function devControl(
+  losing: LosingServer,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const answer = await request(`${losing.server.origin}${path}`, { method, body });
+  if (answer.status >= 300) throw new Error(`${method} ${path} answered ${answer.status}`);
+  return answer.text ? answer.json() : undefined;
+}
