@@ -2,7 +2,7 @@
 // each ends with one sale and one payment on the server, and the screens tell the truth.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devControl, useLosingServer } from '@test/lostAnswers';
-import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
+import { renderScreen, stackNames, staffUser } from '@test/renderScreen';
 import { type Product, type Sale, type SalesDay } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { StorageKeys } from '@/platform/storage/persistence';
@@ -13,6 +13,7 @@ import { CREATE_SALE_ERROR, CREATE_SALE_UNCHECKED, PAY_UNCHECKED } from '@/data/
 import { CreateSaleScreen } from './CreateSaleScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { SaleDetailScreen } from './SaleDetailScreen';
+import { watchCards } from './watchCards';
 
 const losing = useLosingServer();
 let key: string;
@@ -57,27 +58,30 @@ const seen = (route: string) => losing.current.seen.filter((one) => one === rout
 const addFault = (fault: Record<string, unknown>) =>
   devControl(losing.current, 'POST', '/dev/faults', fault);
 
-function open(
+async function open(
   route: 'CreateSaleScreen' | 'CollectPaymentScreen' | 'SaleDetailScreen',
   params: object,
 ) {
   const components = { CreateSaleScreen, CollectPaymentScreen, SaleDetailScreen };
-  return renderScreen(route, components[route], {
+  const view = renderScreen(route, components[route], {
     params: params as Record<string, unknown>,
     user: staffUser('manager'),
     screens: { ProductsScreen, SelectOptionScreen },
     beforeOpen: ({ secureStorage }) => void secureStorage.setItem(StorageKeys.authToken, key),
     prepare: (doubles) => (doubles.permissions.statuses.camera = 'denied'),
   });
+  const cards = watchCards(view.navigationRef);
+  await cards.landed();
+  return { ...view, ...cards };
 }
-type View = ReturnType<typeof open>;
+type View = Awaited<ReturnType<typeof open>>;
 
 const WAIT = { timeout: 15000 };
 const settled = (view: View) => waitFor(() => expect(view.spinnerCount()).toBe(0), WAIT);
-/** Waits until the stack's top is `route`, and lets its card land. */
+/** Waits until the stack's top is `route` and its card has landed. */
 async function onTop(view: View, route: string) {
   await waitFor(() => expect(stackNames(view.navigationRef).at(-1)).toBe(route), WAIT);
-  await settleTransition();
+  await view.landed();
 }
 
 /** Every "sale-updated" of the test. */
@@ -99,13 +103,16 @@ describe('Create & Collect and Create & Request after a lost answer', () => {
     const [row] = await screen.findAllByTestId(/^catalogue-product-/, {}, WAIT);
     fireEvent.press(row);
     await screen.findByTestId('cart-line-0', {}, WAIT);
+    await view.landed();
     await settled(view);
   }
   const BUTTON = { collect: 'create-sale-collect', request: 'create-sale-request' } as const;
-  const tap = async (view: View, button: keyof typeof BUTTON) => {
-    fireEvent.press(screen.getByTestId(BUTTON[button]));
+  // The press alone: what it leads to is waited for next, so that a move lands inside act.
+  const tap = (button: keyof typeof BUTTON) => fireEvent.press(screen.getByTestId(BUTTON[button]));
+  async function told(view: View, text: string) {
+    await screen.findByText(text, {}, WAIT);
     await settled(view);
-  };
+  }
   const lastRoute = (view: View) => view.navigationRef.getRootState()?.routes.at(-1);
 
   it.each([
@@ -117,31 +124,31 @@ describe('Create & Collect and Create & Request after a lost answer', () => {
     'first %s lost, then %s: opens the sale made instead of making another',
     async (first, retry, links) => {
       const phone = newPhone();
-      const view = open('CreateSaleScreen', { code: 'bev' });
+      const view = await open('CreateSaleScreen', { code: 'bev' });
       await cartFor(view, phone);
       losing.current.loseNext('POST /api/sale/store');
-      await tap(view, first);
-      await screen.findByText(CREATE_SALE_ERROR);
+      tap(first);
+      await told(view, CREATE_SALE_ERROR);
       expect(screen.getByTestId('cart-line-0')).toBeTruthy();
       expect(screen.getByTestId('create-sale-phone').props.value).toBe(phone);
 
-      await tap(view, retry);
+      tap(retry);
+      if (retry === 'collect') {
+        await onTop(view, 'CollectPaymentScreen');
+        expect(stackNames(view.navigationRef).slice(-2)).toEqual([
+          'SaleDetailScreen',
+          'CollectPaymentScreen',
+        ]);
+      } else {
+        await onTop(view, 'MenuScreen');
+      }
       const [made] = await salesTo(phone);
       expect(await salesTo(phone)).toHaveLength(1);
       expect(seen('POST /api/sale/store')).toBe(1);
       expect((made as { payment_links_sent?: number }).payment_links_sent ?? 0).toBe(links);
-      await waitFor(() => {
-        if (retry === 'collect') {
-          expect(stackNames(view.navigationRef).slice(-2)).toEqual([
-            'SaleDetailScreen',
-            'CollectPaymentScreen',
-          ]);
-          expect((lastRoute(view)?.params as { sale: Sale }).sale.id).toBe(made.id);
-        } else {
-          expect(stackNames(view.navigationRef).at(-1)).toBe('MenuScreen');
-        }
-      }, WAIT);
-      await settleTransition();
+      if (retry === 'collect') {
+        expect((lastRoute(view)?.params as { sale: Sale }).sale.id).toBe(made.id);
+      }
       expect(heardFor(made)).toHaveLength(1);
       view.unmount();
     },
@@ -150,12 +157,12 @@ describe('Create & Collect and Create & Request after a lost answer', () => {
 
   it('after a refused create sends again without looking', async () => {
     const phone = newPhone();
-    const view = open('CreateSaleScreen', { code: 'bev' });
+    const view = await open('CreateSaleScreen', { code: 'bev' });
     await cartFor(view, phone);
     await addFault({ path: '/api/sale/store', status: 503, times: 1 });
-    await tap(view, 'collect');
-    await screen.findByText(CREATE_SALE_ERROR);
-    await tap(view, 'collect');
+    tap('collect');
+    await told(view, CREATE_SALE_ERROR);
+    tap('collect');
     await onTop(view, 'CollectPaymentScreen');
     expect(seen('GET /api/sale')).toBe(0);
     expect(seen('POST /api/sale/store')).toBe(2);
@@ -165,19 +172,19 @@ describe('Create & Collect and Create & Request after a lost answer', () => {
 
   it('creates nothing while the look-up has no network, and keeps the cart', async () => {
     const phone = newPhone();
-    const view = open('CreateSaleScreen', { code: 'bev' });
+    const view = await open('CreateSaleScreen', { code: 'bev' });
     await cartFor(view, phone);
     losing.current.loseNext('POST /api/sale/store');
-    await tap(view, 'collect');
-    await screen.findByText(CREATE_SALE_ERROR);
+    tap('collect');
+    await told(view, CREATE_SALE_ERROR);
 
     await addFault({ path: '/api/sale', method: 'GET', drop: true, times: 1 });
-    await tap(view, 'collect');
-    await screen.findByText(CREATE_SALE_UNCHECKED);
+    tap('collect');
+    await told(view, CREATE_SALE_UNCHECKED);
     expect(screen.getByTestId('cart-line-0')).toBeTruthy();
     expect(seen('POST /api/sale/store')).toBe(1);
 
-    await tap(view, 'collect');
+    tap('collect');
     await onTop(view, 'CollectPaymentScreen');
     expect(seen('POST /api/sale/store')).toBe(1);
     expect(await salesTo(phone)).toHaveLength(1);
@@ -192,13 +199,12 @@ describe('Pay Now after a lost answer', () => {
     await act(async () => view.doubles.cardScanner.enter({ cardNumber: '4111111111111111' }));
     await screen.findByText('Visa ending in 1111', {}, WAIT);
     fireEvent.press(screen.getByText('Pay Now'));
-    await settled(view);
   }
   const wentBack = (view: View) => onTop(view, 'MenuScreen');
 
   it('finds the sale paid at once and goes back as a payment does, telling every screen', async () => {
     const sale = await openSale();
-    const view = open('CollectPaymentScreen', { sale });
+    const view = await open('CollectPaymentScreen', { sale });
     await settled(view);
     losing.current.loseNext(`POST /api/sale/${sale.id}/pay`);
     await enterCardAndPay(view);
@@ -212,7 +218,7 @@ describe('Pay Now after a lost answer', () => {
 
   it('when the check has no network either, the next Pay Now checks first and charges nothing', async () => {
     const sale = await openSale();
-    const view = open('CollectPaymentScreen', { sale });
+    const view = await open('CollectPaymentScreen', { sale });
     await settled(view);
     losing.current.loseNext(`POST /api/sale/${sale.id}/pay`);
     losing.current.loseNext(`GET /api/sale/${sale.id}`);
@@ -234,7 +240,7 @@ describe('Pay Now after a lost answer', () => {
 
   it('a sale paid meanwhile is refused, and every screen showing it is told it is paid', async () => {
     const sale = await openSale();
-    const view = open('CollectPaymentScreen', { sale });
+    const view = await open('CollectPaymentScreen', { sale });
     await settled(view);
     await devControl(losing.current, 'POST', '/dev/simulate/payment', { sale_id: sale.id });
     await enterCardAndPay(view);
@@ -247,12 +253,11 @@ describe('Pay Now after a lost answer', () => {
 describe('Void after a lost answer', () => {
   it('finds the sale voided, tells every screen and goes back without an error', async () => {
     const sale = await openSale();
-    const view = open('SaleDetailScreen', { sale });
+    const view = await open('SaleDetailScreen', { sale });
     await settled(view);
     losing.current.loseNext(`POST /api/sale/${sale.id}/void`);
     fireEvent.press(screen.getByTestId('sale-void'));
     act(() => view.doubles.alert.press('Confirm'));
-    await settled(view);
     await onTop(view, 'MenuScreen');
     expect(view.doubles.alert.calls.filter((call) => call.title === 'Error')).toEqual([]);
     expect(heardFor(sale).at(-1)?.sale_status.code).toBe('voided');
