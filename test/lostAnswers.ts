@@ -4,10 +4,10 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { request, startDevServer, type TestServerHandle } from '../devserver/testing';
-import { useServerOrigin } from './appConfig';
+import { testAppConfig, useServerOrigin } from './appConfig';
 
 export interface LosingServer {
-  /** The proxy's origin: the app's addresses and the server's record addresses point here. */
+  /** The proxy's origin: the app's Corvane addresses and the server's record addresses. */
   origin: string;
   server: TestServerHandle;
   /** Requests that reached the proxy, as "METHOD /path" (no query). */
@@ -77,13 +77,18 @@ export async function startLosingServer(): Promise<LosingServer> {
  */
 export function useLosingServer(): { readonly current: LosingServer } {
   const holder = {} as { current: LosingServer };
+  const pointApp = () => {
+    useServerOrigin(holder.current.origin);
+    // Card numbers go to the tokenization stand-in itself, through nothing of the test's.
+    testAppConfig.cardSecureApiUrl = `${holder.current.server.origin}/cardsecure/cs`;
+  };
   beforeAll(async () => {
     holder.current = await startLosingServer();
-    useServerOrigin(holder.current.origin);
+    pointApp();
   }, 60000);
   beforeEach(async () => {
     holder.current.reset();
-    useServerOrigin(holder.current.origin);
+    pointApp();
     await devControl(holder.current, 'DELETE', '/dev/faults');
   });
   afterAll(() => holder.current?.close());

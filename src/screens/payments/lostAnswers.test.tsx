@@ -66,7 +66,12 @@ async function open(
   const view = renderScreen(route, components[route], {
     params: params as Record<string, unknown>,
     user: staffUser('manager'),
-    screens: { ProductsScreen, SelectOptionScreen },
+    // The cart's sale opens as probes; the detail opens the real payment screen above it.
+    screens: {
+      ProductsScreen,
+      SelectOptionScreen,
+      ...(route !== 'CreateSaleScreen' && components),
+    },
     beforeOpen: ({ secureStorage }) => void secureStorage.setItem(StorageKeys.authToken, key),
     prepare: (doubles) => (doubles.permissions.statuses.camera = 'denied'),
   });
@@ -213,6 +218,25 @@ describe('Pay Now after a lost answer', () => {
     expect(heardFor(sale).at(-1)?.sale_status.code).toBe('paid');
     expect(seen(`POST /api/sale/${sale.id}/pay`)).toBe(1);
     expect((await freshSale(sale)).sale_status.code).toBe('paid');
+    view.unmount();
+  }, 60000);
+
+  it('leaves the sale detail below showing it paid, with nothing left to collect or resend', async () => {
+    const sale = await openSale();
+    const view = await open('SaleDetailScreen', { sale });
+    await settled(view);
+    expect(screen.getByTestId('sale-resend')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sale-collect'));
+    await onTop(view, 'CollectPaymentScreen');
+    await settled(view);
+    losing.current.loseNext(`POST /api/sale/${sale.id}/pay`);
+    await enterCardAndPay(view);
+    await onTop(view, 'SaleDetailScreen');
+    await waitFor(() => expect(screen.getByTestId('sale-status')).toHaveTextContent(/Paid/), WAIT);
+    await settled(view);
+    expect(screen.queryByTestId('sale-collect')).toBeNull();
+    expect(screen.queryByTestId('sale-resend')).toBeNull();
+    expect(screen.queryByTestId('sale-void')).toBeNull();
     view.unmount();
   }, 60000);
 
