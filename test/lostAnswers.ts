@@ -12,33 +12,41 @@ export interface LosingServer {
   server: TestServerHandle;
   /** Requests that reached the proxy, as "METHOD /path" (no query). */
   seen: string[];
-  /** The next `times` requests to "METHOD /path" are done by the server and their answers lost. */
-  loseNext(route: string, times?: number): void;
+  /**
+   * The next request to "METHOD /path" is done by the server and its answer lost: the connection
+   * cut, or with `hold` never answered, so that the app's time-out runs out.
+   */
+  loseNext(route: string, how?: Loss): void;
   /** Forgets the requests seen and the losses still to come. */
   reset(): void;
   close(): Promise<void>;
 }
 
+/** How an answer is lost. */
+export type Loss = 'cut' | 'hold';
+
 const routeOf = (req: http.IncomingMessage) => `${req.method} ${(req.url ?? '').split('?')[0]}`;
 
 /** A dev server over a fresh seed behind a proxy that can lose answers. */
 export async function startLosingServer(): Promise<LosingServer> {
-  const losing = new Map<string, number>();
+  const losing = new Map<string, Loss>();
+  const held = new Set<http.ServerResponse>();
   const seen: string[] = [];
   let target = '';
   const proxy = http.createServer((req, res) => {
     const route = routeOf(req);
     seen.push(route);
-    const left = losing.get(route) ?? 0;
-    if (left > 0) losing.set(route, left - 1);
+    const loss = losing.get(route);
+    losing.delete(route);
     const upstream = http.request(
       `${target}${req.url ?? ''}`,
       { method: req.method, headers: { ...req.headers, host: new URL(origin).host } },
       (answer) => {
-        if (left > 0) {
+        if (loss) {
           // The server has answered, so it has done the work; the app never hears of it.
           answer.resume();
-          answer.on('end', () => req.socket.destroy());
+          if (loss === 'hold') held.add(res);
+          else answer.on('end', () => req.socket.destroy());
           return;
         }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -56,14 +64,17 @@ export async function startLosingServer(): Promise<LosingServer> {
     origin,
     server,
     seen,
-    loseNext(route, times = 1) {
-      losing.set(route, times);
+    loseNext(route, how = 'cut') {
+      losing.set(route, how);
     },
     reset() {
       losing.clear();
+      held.forEach((res) => res.destroy());
+      held.clear();
       seen.length = 0;
     },
     async close() {
+      held.forEach((res) => res.destroy());
       proxy.closeAllConnections();
       await new Promise<void>((resolve) => proxy.close(() => resolve()));
       await server.close();

@@ -1,7 +1,8 @@
 // A #help reply whose answer is lost after the dev server stored it, and the retries a user
 // makes: each ends with the reply on the server once, shown once, and the input empty.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { devControl, useLosingServer } from '@test/lostAnswers';
+import { devControl, type Loss, useLosingServer } from '@test/lostAnswers';
+import { shortenDeadlines } from '@test/matrixDeadlines';
 import { renderScreen, staffUser } from '@test/renderScreen';
 import { type HelpTextMessage } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -12,6 +13,10 @@ import { HelpMessagesScreen, MESSAGE_NOT_SENT, MESSAGE_UNCHECKED } from './HelpM
 const REPLY = 'The cart is on its way to hole 7';
 const SEND = 'POST /api/send-help-message';
 const LOAD = 'GET /api/help-messages';
+
+// The client's own deadlines, shortened while an answer is held back until it times out.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
+afterEach(() => shortenDeadlines(false));
 
 const losing = useLosingServer();
 let key: string;
@@ -80,15 +85,24 @@ async function sentOnce(phone: string) {
 }
 
 describe('a #help reply whose answer was lost', () => {
-  it('is found by the reload that follows, shown as sent and not sent again', async () => {
-    const phone = await newConversation();
-    const view = await openConversation(phone);
-    losing.current.loseNext(SEND);
-    await reply(view, REPLY);
-    await sentOnce(phone);
-    expect(seen(SEND)).toBe(1);
-    view.unmount();
-  }, 60000);
+  it.each<[string, Loss]>([
+    ['the connection cut', 'cut'],
+    ['a time-out', 'hold'],
+  ])(
+    'after %s is found by the reload that follows, shown as sent and not sent again',
+    async (_name, loss) => {
+      const phone = await newConversation();
+      const view = await openConversation(phone);
+      losing.current.loseNext(SEND, loss);
+      shortenDeadlines(loss === 'hold');
+      await reply(view, REPLY);
+      shortenDeadlines(false);
+      await sentOnce(phone);
+      expect(seen(SEND)).toBe(1);
+      view.unmount();
+    },
+    60000,
+  );
 
   it('when the reload has no network either, stays typed, and the next send finds it sent', async () => {
     const phone = await newConversation();

@@ -1,7 +1,8 @@
 // Commands whose answer is lost after the dev server did them, and the retries a user makes:
 // each ends with one sale and one payment on the server, and the screens tell the truth.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { devControl, useLosingServer } from '@test/lostAnswers';
+import { devControl, type Loss, useLosingServer } from '@test/lostAnswers';
+import { shortenDeadlines } from '@test/matrixDeadlines';
 import { renderScreen, stackNames, staffUser } from '@test/renderScreen';
 import { type Product, type Sale, type SalesDay } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
@@ -14,6 +15,10 @@ import { CreateSaleScreen } from './CreateSaleScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { SaleDetailScreen } from './SaleDetailScreen';
 import { watchCards } from './watchCards';
+
+// The client's own deadlines, shortened while an answer is held back until it times out.
+jest.mock('@/api/transport', () => require('@test/matrixDeadlines').matrixTransport());
+afterEach(() => shortenDeadlines(false));
 
 const losing = useLosingServer();
 let key: string;
@@ -120,20 +125,23 @@ describe('Create & Collect and Create & Request after a lost answer', () => {
   }
   const lastRoute = (view: View) => view.navigationRef.getRootState()?.routes.at(-1);
 
-  it.each([
-    ['collect', 'collect', 0],
-    ['request', 'request', 1],
-    ['collect', 'request', 1],
-    ['request', 'collect', 1],
-  ] as const)(
-    'first %s lost, then %s: opens the sale made instead of making another',
-    async (first, retry, links) => {
+  it.each<['collect' | 'request', 'collect' | 'request', string, Loss, number]>([
+    ['collect', 'collect', 'the connection cut', 'cut', 0],
+    ['collect', 'collect', 'a time-out', 'hold', 0],
+    ['request', 'request', 'the connection cut', 'cut', 1],
+    ['collect', 'request', 'the connection cut', 'cut', 1],
+    ['request', 'collect', 'a time-out', 'hold', 1],
+  ])(
+    'first %s, then %s after %s: opens the sale made instead of making another',
+    async (first, retry, _loss, loss, links) => {
       const phone = newPhone();
       const view = await open('CreateSaleScreen', { code: 'bev' });
       await cartFor(view, phone);
-      losing.current.loseNext('POST /api/sale/store');
+      losing.current.loseNext('POST /api/sale/store', loss);
+      shortenDeadlines(loss === 'hold');
       tap(first);
       await told(view, CREATE_SALE_ERROR);
+      shortenDeadlines(false);
       expect(screen.getByTestId('cart-line-0')).toBeTruthy();
       expect(screen.getByTestId('create-sale-phone').props.value).toBe(phone);
 
