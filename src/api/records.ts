@@ -151,6 +151,7 @@ export interface HelpTextMessage {
   message: string;
   created_at_formatted_short: string;
   created_at_time_formatted: string;
+  created_at?: DateTime;
   read_at?: DateTime;
   user?: DirectoryUser | null;
   captured_phone_number: CapturedPhoneNumber;
@@ -168,8 +169,11 @@ export interface Sale extends WithActions {
   id: Id;
   description: string;
   display_name?: string;
+  /** "bev" or "general". */
+  code?: string;
   phone?: string;
   computed_user?: DirectoryUser | null;
+  created_at?: DateTime;
   created_at_formatted?: string;
   sale_status: SaleStatus;
   amount: Money;

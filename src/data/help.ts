@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
+import { LostAnswerGuard, UncheckedRetry } from '@/api/lostAnswer';
 import { type HelpTextMessage, type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
 import { setSalePromptParams } from '@/state/actions';
@@ -8,6 +9,7 @@ import { refreshAuthUser } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppEventBus, useAppEvent } from './events';
 import { useKeptList } from './keptList';
+import { findLostReply, uncheckedText } from './lostCommands';
 import { useLoad, useRequest } from './request';
 
 async function fetchConversations(): Promise<HelpTextMessage[]> {
@@ -51,12 +53,25 @@ export function useHelpConversation(phoneNumber: string, loadFailed: string) {
     async () => (await ApiClient.getHelpMessages(phoneNumber)).data.help_messages,
     [phoneNumber],
   );
-  const { data, error, setError, load } = useLoad(fetchConversation, {
+  const { data, setData, error, setError, load } = useLoad(fetchConversation, {
     fallback: loadFailed,
     serverMessage: true,
     keepOnFailure: false,
   });
   const reload = useCallback(() => load('spinner'), [load]);
+  const shown = useRef(data);
+  shown.current = data;
+
+  /**
+   * Loads the conversation again inside a request that holds the spinner already, and shows it;
+   * a failure is the caller's to tell, and what was shown stays.
+   */
+  const refetchMessages = useCallback(async () => {
+    const messages = await fetchConversation();
+    setData(messages);
+    return messages;
+  }, [fetchConversation, setData]);
+  const shownMessages = useCallback(() => shown.current ?? [], []);
 
   useAppEvent('help-message-received', (payload) => {
     if (payload && payload.phone_number === phoneNumber) void reload();
@@ -70,31 +85,70 @@ export function useHelpConversation(phoneNumber: string, loadFailed: string) {
     };
   }, [dispatch, phoneNumber, reload]);
 
-  return { messages: data, error, setError, reload };
+  return { messages: data, error, setError, reload, refetchMessages, shownMessages };
+}
+
+/** What a send needs of the conversation it answers in. */
+export interface AnsweredConversation {
+  reload: () => Promise<unknown>;
+  refetchMessages: () => Promise<HelpTextMessage[]>;
+  shownMessages: () => readonly HelpTextMessage[];
+}
+
+interface Reply {
+  text: string;
+  shownBefore: readonly HelpTextMessage[];
 }
 
 /**
  * Sends an answer to a golfer's number; once sent, the conversation is reloaded and the rest of
- * the app told. `onAnswer` runs as soon as the server has answered, before that reload.
+ * the app told. `onAnswer` runs as soon as the server has answered, before that reload. A send
+ * whose answer was lost reloads the conversation at once and counts as sent when the reply is
+ * there; when that cannot be told, the next send of the same text looks first.
  */
 export function useSendHelpMessage(
   phoneNumber: string,
-  reload: () => Promise<unknown>,
-  notSent: string,
+  conversation: AnsweredConversation,
+  texts: { notSent: string; unchecked: string; checkFailed: string },
 ) {
-  const { run, running } = useRequest({ fallback: notSent, serverMessage: true });
+  const { run, running } = useRequest({ fallback: texts.notSent, serverMessage: true });
+  const [sends] = useState(() => new LostAnswerGuard<'sent' | 'found', Reply>());
+  const { reload, refetchMessages, shownMessages } = conversation;
 
   const send = useCallback(
     async (text: string, onAnswer?: () => void) => {
-      const outcome = await run(() => ApiClient.sendHelpMessage(phoneNumber, text));
+      const reply: Reply = { text, shownBefore: shownMessages() };
+      const find = async ({ since, attempt }: { since: number; attempt: Reply }) => {
+        const messages = await refetchMessages();
+        if (attempt.text !== text) return undefined;
+        return findLostReply(messages, text, attempt.shownBefore, since) ? 'found' : undefined;
+      };
+      const outcome = await run(() =>
+        sends.send(
+          reply,
+          async () => {
+            await ApiClient.sendHelpMessage(phoneNumber, text);
+            return 'sent' as const;
+          },
+          find,
+          { checkAtOnce: true },
+        ),
+      );
       onAnswer?.();
-      if (outcome?.ok) {
-        await reload();
-        AppEventBus.emit('help-message-sent', { phone_number: phoneNumber, message: text });
+      if (!outcome) return outcome;
+      if (!outcome.ok) {
+        if (!(outcome.failure instanceof UncheckedRetry)) return outcome;
+        return {
+          ...outcome,
+          error: uncheckedText(outcome.failure, texts.unchecked, texts.checkFailed),
+        };
       }
+      // A reply found by the check is shown already, by the load that found it.
+      if (outcome.value.value === 'sent') await reload();
+      AppEventBus.emit('help-message-sent', { phone_number: phoneNumber, message: text });
       return outcome;
     },
-    [phoneNumber, reload, run],
+    [phoneNumber, refetchMessages, reload, run, sends, shownMessages, texts],
   );
 
   return { send, running };

@@ -2,19 +2,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { ApiClient, type CartLine, type PaymentCard } from '@/api/ApiClient';
 import { CardTokenizer } from '@/api/CardTokenizer';
+import { type ApiAnswer, ApiFailure } from '@/api/failures';
+import { LostAnswerGuard, UncheckedRetry } from '@/api/lostAnswer';
 import {
   type AlternateTaxRate,
   type Id,
   type Sale,
+  type SaleAnswer,
   type SalesDay,
   type ValidationErrors,
 } from '@/api/records';
-import { isObject, sameId, type Tip } from '@/api/values';
+import { isObject, isPresent, sameId, type Tip } from '@/api/values';
 import { alertDialog } from '@/platform/alert';
 import { type ScannedCard } from '@/platform/cardScanner';
 import { type RootState } from '@/state/store';
 import { AppEventBus, useAppEvent } from './events';
 import { useKeptList } from './keptList';
+import { findLostSale, uncheckedText } from './lostCommands';
 import { type RequestTexts, useLoad, useRequest } from './request';
 
 export { type CartLine, type PaymentCard };
@@ -27,6 +31,18 @@ export const RESEND_ERROR = 'Could not resend payment link, please try again lat
 export const PAY_ERROR = 'There was an error collecting payment, please try again later';
 export const SCAN_ERROR = 'There was an error scanning the card, please try again later';
 export const CREATE_SALE_ERROR = 'There was an error creating the payment, please try again later';
+export const CREATE_SALE_UNCHECKED =
+  'The payment may already have been created, and it could not be checked without a network. Nothing was created again: please try again when the network is back';
+export const CREATE_SALE_CHECK_ERROR =
+  'There was an error checking for the payment already created, please try again later';
+export const PAY_UNCHECKED =
+  'The payment may already have been collected, and it could not be checked without a network. Nothing was charged again: please try again when the network is back';
+export const PAY_CHECK_ERROR =
+  'There was an error checking whether the payment was collected, please try again later';
+export const VOID_UNCHECKED =
+  'The payment may already have been voided, and it could not be checked without a network: please try again when the network is back';
+export const VOID_CHECK_ERROR =
+  'There was an error checking whether the payment was voided, please try again later';
 export const PRODUCTS_LOAD_ERROR =
   'There was an error loading the products, please try again later';
 export const RATES_LOAD_ERROR =
@@ -81,19 +97,68 @@ export function useSale(handedOver: Sale, { serverMessage = false, followUpdates
   return { sale, current, error: loaded.error, setError: loaded.setError };
 }
 
+const isPaid = (sale: Sale) => isPresent(sale.paid_at) || sale.sale_status?.code === 'paid';
+const isVoided = (sale: Sale) => isPresent(sale.voided_at) || sale.sale_status?.code === 'voided';
+
+/** The sale as the server has it now, when it is in the state a lost command would have left. */
+async function saleWhen(sale: Sale, done: (fresh: Sale) => boolean) {
+  const answer = await ApiClient.getSale(sale);
+  return done(answer.data.sale) ? answer : undefined;
+}
+
+/**
+ * Runs a command on a sale; when the server refuses it for the sale's state (paid or voided
+ * meanwhile, elsewhere or by an attempt whose answer was lost), every screen showing the sale
+ * is told its state from a fresh read.
+ */
+async function onOpenSale<T>(sale: Sale, command: () => Promise<T>): Promise<T> {
+  try {
+    return await command();
+  } catch (failure) {
+    if (failure instanceof ApiFailure && failure.answer?.status === 409) {
+      try {
+        AppEventBus.emit('sale-updated', (await ApiClient.getSale(sale)).data.sale);
+      } catch {
+        // The refusal is told all the same; the screens stay as they were.
+      }
+    }
+    throw failure;
+  }
+}
+
 /** Void and resend of a sale: one at a time, a failure told in an alert. */
 export function useSaleChanges() {
   const { run, stillShown } = useRequest({ alert: true, serverMessage: true });
+  const [voids] = useState(() => new LostAnswerGuard<ApiAnswer<SaleAnswer>>());
 
   /** Whether the sale was voided; every screen showing it is told. */
   const voidSale = useCallback(
     async (sale: Sale) => {
-      const outcome = await run(() => ApiClient.voidSale(sale), { fallback: VOID_ERROR });
-      if (!outcome?.ok) return false;
-      AppEventBus.emit('sale-updated', outcome.value.data.sale);
+      const outcome = await run(
+        () =>
+          onOpenSale(sale, () =>
+            voids.send(
+              undefined,
+              () => ApiClient.voidSale(sale),
+              () => saleWhen(sale, isVoided),
+              { checkAtOnce: true },
+            ),
+          ),
+        { fallback: VOID_ERROR, alert: false },
+      );
+      if (!outcome) return false;
+      if (!outcome.ok) {
+        const text =
+          outcome.failure instanceof UncheckedRetry
+            ? uncheckedText(outcome.failure, VOID_UNCHECKED, VOID_CHECK_ERROR)
+            : outcome.error;
+        if (text) alertDialog.alert('Error', text);
+        return false;
+      }
+      AppEventBus.emit('sale-updated', outcome.value.value.data.sale);
       return true;
     },
-    [run],
+    [run, voids],
   );
 
   /** Whether the payment link went out again. */
@@ -133,7 +198,7 @@ function useFormRequest(texts: RequestTexts) {
     },
     [run, stillShown],
   );
-  return { submit, errors, error, stillShown };
+  return { submit, errors, error, setError, stillShown };
 }
 
 export interface NewSale {
@@ -144,32 +209,60 @@ export interface NewSale {
   sendPaymentLink: boolean;
 }
 
+/**
+ * The sale a create whose answer was lost made, looked up in the sales list; when the retry asks
+ * for a payment link the lost attempt did not, the link goes out for the sale found.
+ */
+async function findCreatedSale(order: NewSale, lost: { since: number; attempt: NewSale }) {
+  const days = readDays((await ApiClient.getSales()).data.sales_days);
+  const sale = findLostSale(days, order, lost.since);
+  if (sale && order.sendPaymentLink && !lost.attempt.sendPaymentLink) {
+    await ApiClient.resendPaymentLink(sale);
+  }
+  return sale;
+}
+
 /** A new sale from a cart; both create buttons share its one-at-a-time guard. */
 export function useCreateSale() {
-  const { submit, errors, error, stillShown } = useFormRequest({
+  const { submit, errors, error, setError, stillShown } = useFormRequest({
     fields: ['phone', 'products'],
     serverMessage: true,
     fallback: CREATE_SALE_ERROR,
   });
+  // Shared by both buttons: a sale made by either, its answer lost, is found by either.
+  const [creates] = useState(() => new LostAnswerGuard<Sale, NewSale>());
 
-  /** The sale made, or none when it failed or a sale was already on its way. */
+  /** The sale made (or made before by an attempt whose answer was lost), or none. */
   const createSale = useCallback(
     async (order: NewSale): Promise<Sale | undefined> => {
       const outcome = await submit(() =>
-        ApiClient.createSale(
-          order.phone,
-          order.code,
-          order.products,
-          order.allowTip,
-          order.sendPaymentLink,
+        creates.send(
+          order,
+          async () =>
+            (
+              await ApiClient.createSale(
+                order.phone,
+                order.code,
+                order.products,
+                order.allowTip,
+                order.sendPaymentLink,
+              )
+            ).data.sale,
+          (lost) => findCreatedSale(order, lost),
         ),
       );
-      if (!outcome?.ok) return undefined;
-      const sale = outcome.value.data.sale;
+      if (!outcome) return undefined;
+      if (!outcome.ok) {
+        if (outcome.failure instanceof UncheckedRetry && stillShown()) {
+          setError(uncheckedText(outcome.failure, CREATE_SALE_UNCHECKED, CREATE_SALE_CHECK_ERROR));
+        }
+        return undefined;
+      }
+      const sale = outcome.value.value;
       AppEventBus.emit('sale-updated', sale);
       return sale;
     },
-    [submit],
+    [creates, setError, stillShown, submit],
   );
 
   return { createSale, errors, error, stillShown };
@@ -279,6 +372,7 @@ export type PaymentOutcome = { paid: boolean; error?: string } | null;
 /** The card payment of a sale; a paid sale is told to every screen showing it. */
 export function usePaySale() {
   const { run, running, stillShown } = useRequest({ fallback: PAY_ERROR, serverMessage: true });
+  const [payments] = useState(() => new LostAnswerGuard<ApiAnswer<SaleAnswer>>());
 
   const paySale = useCallback(
     async (
@@ -290,15 +384,28 @@ export function usePaySale() {
         // No card (its check was refused) or a closed screen: nothing is charged.
         const chosen = await card();
         if (!chosen || !stillShown()) return undefined;
-        return ApiClient.paySale(sale, chosen, tip?.amount);
+        return onOpenSale(sale, () =>
+          payments.send(
+            undefined,
+            () => ApiClient.paySale(sale, chosen, tip?.amount),
+            () => saleWhen(sale, isPaid),
+            { checkAtOnce: true },
+          ),
+        );
       });
       if (!outcome) return null;
-      if (!outcome.ok) return { paid: false, error: outcome.error };
+      if (!outcome.ok) {
+        const error =
+          outcome.failure instanceof UncheckedRetry
+            ? uncheckedText(outcome.failure, PAY_UNCHECKED, PAY_CHECK_ERROR)
+            : outcome.error;
+        return { paid: false, error };
+      }
       if (!outcome.value) return { paid: false };
-      AppEventBus.emit('sale-updated', outcome.value.data.sale);
+      AppEventBus.emit('sale-updated', outcome.value.value.data.sale);
       return { paid: true };
     },
-    [run, stillShown],
+    [payments, run, stillShown],
   );
 
   return { paySale, running, stillShown };

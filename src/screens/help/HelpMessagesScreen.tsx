@@ -24,17 +24,24 @@ type Props = StackScreenProps<RootStackParamList, 'HelpMessagesScreen'>;
 
 export const MESSAGES_LOAD_FAILED = 'There was an error loading messages, please try again later';
 export const MESSAGE_NOT_SENT = 'There was an error sending the message, please try again later';
+export const MESSAGE_UNCHECKED =
+  'The message may already have been sent, and it could not be checked without a network: please try again when the network is back';
+export const MESSAGE_CHECK_FAILED =
+  'There was an error checking whether the message was sent, please try again later';
+const SEND_TEXTS = {
+  notSent: MESSAGE_NOT_SENT,
+  unchecked: MESSAGE_UNCHECKED,
+  checkFailed: MESSAGE_CHECK_FAILED,
+};
 
 /** The conversation with one golfer's number, grouped by day, and the line to answer in. */
 export function HelpMessagesScreen({ route }: Props) {
   const { phoneNumber, name } = route.params;
   const [message, setMessage] = useState<string | undefined>(undefined);
   const inputRef = useRef<NativeTextInput>(null);
-  const { messages, error, setError, reload } = useHelpConversation(
-    phoneNumber,
-    MESSAGES_LOAD_FAILED,
-  );
-  const { send, running } = useSendHelpMessage(phoneNumber, reload, MESSAGE_NOT_SENT);
+  const conversation = useHelpConversation(phoneNumber, MESSAGES_LOAD_FAILED);
+  const { messages, error, setError } = conversation;
+  const { send, running } = useSendHelpMessage(phoneNumber, conversation, SEND_TEXTS);
   const sections = useMemo(() => (messages ? groupByDay(messages) : undefined), [messages]);
   const { listRef, scrollIfPending } = useConversationScroll(sections);
 

@@ -1,16 +1,15 @@
-import { type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
-import { type RootStackParamList } from '@/shell/navigation/routes';
 import { loadIconFont } from '@/views/testing';
 import { CreateCustomProductScreen } from './CreateCustomProductScreen';
 import { CREATE_SALE_ERROR, CreateSaleScreen, type UserPickHandler } from './CreateSaleScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { catalogueProduct, saleAt } from './testFixtures';
+import { watchCards } from './watchCards';
 
 const { server, answers } = useAnswersByPath();
 
@@ -50,44 +49,6 @@ let userPick: UserPickHandler | undefined;
 function UsersProbe({ route }: { route: { params: { onPressOverride: UserPickHandler } } }) {
   userPick = route.params.onPressOverride;
   return null;
-}
-
-/**
- * The cards of the stack as the test moves them. A card slides in a frame or two after the
- * move, and that last frame sets the stack's state; `landed` waits for it inside act.
- */
-function watchCards(navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>) {
-  const moving = new Set<string>();
-  const opened = new Set<string>();
-  let heard = () => {};
-  navigationRef.addListener('__unsafe_event__', ({ data }) => {
-    if (!data.target) return;
-    if (data.type === 'transitionStart') moving.add(data.target);
-    if (data.type !== 'transitionEnd') return;
-    moving.delete(data.target);
-    if (!(data.data as { closing?: boolean } | undefined)?.closing) opened.add(data.target);
-    heard();
-  });
-  const done = () => {
-    const top = navigationRef.getCurrentRoute()?.key;
-    return moving.size === 0 && (top === undefined || opened.has(top));
-  };
-  /** Waits until the card on top is in and no other card is moving. */
-  async function landed(): Promise<void> {
-    await act(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const deadline = setTimeout(() => reject(new Error('A card never landed')), 15000);
-          heard = () => {
-            if (!done()) return;
-            clearTimeout(deadline);
-            resolve();
-          };
-          heard();
-        }),
-    );
-  }
-  return { landed };
 }
 
 async function open(params: Record<string, unknown> = { code: 'bev' }) {
