@@ -305,13 +305,13 @@ describe('SettingsScreen on a bad network', () => {
     'opens on the last known settings, still signed in, when the re-read meets %s',
     async (_what, fail) => {
       fail();
-      const user = courseUser('staff', { help_notifications_enabled: 1 });
+      const user = courseUser('staff', {}, { sale_bev_notifications_enabled: 1 });
       const view = renderScreen('SettingsScreen', SettingsScreen, { user });
       expect(await screen.findByText(SETTINGS_REREAD_ERROR)).toBeTruthy();
       await waitFor(() => expect(view.spinnerCount()).toBe(0));
       expect(signedInUser(view)).toEqual(user);
       expect(view.store.types()).not.toContain('LOGOUT');
-      expect(isChecked('help')).toBe(true);
+      expect(isChecked('sale_bev')).toBe(true);
     },
   );
 
