@@ -84,8 +84,3 @@ export function endsSession(error: unknown): boolean {
   const status = error.answer?.status;
   return status === 401 || status === 403;
 }
-
-/** Whether a failure came of the network alone (no answer, or none in time). */
-export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof ApiFailure && (error.kind === 'network' || error.kind === 'timeout');
-}
