@@ -158,14 +158,14 @@ describe('installed', () => {
       // The network gone under an open page: the list says so.
       await page.getByText('Manage Check-ins', { exact: true }).click();
       await page.getByText(LOAD_ERROR).waitFor();
-      // Opened again without it: the stored sign-in cannot be checked, so the login screen.
+      // Opened again without it: the stored sign-in cannot be checked, so it waits to sign in.
       const pictures: Response[] = [];
       page.on('response', (response) => {
         if (response.url().includes('/background-normal.')) pictures.push(response);
       });
       const reload = await page.reload();
       assert.equal(reload?.fromServiceWorker(), true, 'the page came from the service worker');
-      await byTestId(page, 'login-screen').waitFor();
+      await byTestId(page, 'offline-screen').waitFor();
       // The backdrop beside the column too, in the format the browser chose.
       await until(
         () => pictures,
@@ -174,6 +174,10 @@ describe('installed', () => {
       );
       assert.match(pictures[0].url(), /\.avif$/);
       assert.equal(pictures[0].fromServiceWorker(), true, 'the picture came from the worker');
+      // Without a kept sign-in, the login form, whose sign-in fails with its own message.
+      await page.evaluate((name) => window.localStorage.removeItem(name), StorageKeys.authToken);
+      await page.reload();
+      await byTestId(page, 'login-screen').waitFor();
       await page.getByPlaceholder('Username').fill('manager');
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: /^Login/ }).click();

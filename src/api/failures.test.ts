@@ -1,4 +1,17 @@
-import { type ApiAnswer, ApiFailure, extractErrorMessage, validationErrors } from './failures';
+import { type ScriptedAnswer, startTestServer, useTestServer } from '@test/httpServer';
+import { useServerOrigin } from '@test/appConfig';
+import { installPlatformDoubles } from '@test/platform';
+import { StorageKeys } from '@/platform/storage/persistence';
+import { apiHeaders, request, signIn, startDevServer } from '../../devserver/testing';
+import {
+  type ApiAnswer,
+  ApiFailure,
+  endsSession,
+  extractErrorMessage,
+  validationErrors,
+} from './failures';
+import { send } from './transport';
+
 describe('extractErrorMessage', () => {
   const envelope = (payload: unknown): ApiAnswer => ({ status: 500, data: { error: { payload } } });
 
@@ -39,5 +52,82 @@ describe('validationErrors', () => {
   ])('with the shown fields, counts %s as field errors: %s', (_name, data, counted) => {
     const failure = new ApiFailure('status', 'x', { status: 422, data });
     expect(validationErrors(failure, ['username', 'password']) !== undefined).toBe(counted);
+  });
+});
+
+describe('endsSession', () => {
+  let scripted: ScriptedAnswer;
+  const server = useTestServer(() => scripted);
+
+  /** How the re-read of the user fails, by the app's own client with a short deadline. */
+  async function failureOf(timeout = 5000): Promise<unknown> {
+    await installPlatformDoubles().secureStorage.setItem(StorageKeys.authToken, 'key-1');
+    return send({ method: 'GET', url: '/auth-user', timeout }).then(
+      () => new Error('the request did not fail'),
+      (failure: unknown) => failure,
+    );
+  }
+
+  const envelope = (message: string) => ({ error: { payload: { message } } });
+
+  it.each<[string, boolean, ScriptedAnswer]>([
+    ['401', true, { status: 401, body: {} }],
+    ['403', true, { status: 403, body: envelope('Forbidden') }],
+    ['500', false, { status: 500, body: envelope('Down for maintenance') }],
+    ['502 from a proxy, as a page', false, { status: 502, body: '<html>Bad gateway</html>' }],
+    ['422', false, { status: 422, body: { user: ['Unknown'] } }],
+    ['a page in place of JSON', false, { body: '<html>Sign in to the Wi-Fi</html>' }],
+  ])('%s ends the session: %s', async (_name, ends, answer) => {
+    scripted = answer;
+    expect(endsSession(await failureOf())).toBe(ends);
+  });
+
+  it('a time-out does not end the session', async () => {
+    scripted = { hang: true };
+    const failure = await failureOf(100);
+    expect(failure).toMatchObject({ kind: 'timeout' });
+    expect(endsSession(failure)).toBe(false);
+  });
+
+  it('no network does not end the session', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    useServerOrigin(closed.origin);
+    const failure = await failureOf();
+    expect(failure).toMatchObject({ kind: 'network' });
+    expect(endsSession(failure)).toBe(false);
+    useServerOrigin(server.origin);
+  });
+
+  it("the dev server's answer to an ended key ends the session", async () => {
+    const dev = await startDevServer();
+    try {
+      const key = await signIn(dev.origin, 'PINES', 'staff');
+      const ended = await request(`${dev.origin}/dev/end-keys`, {
+        method: 'POST',
+        body: { course: 'PINES', username: 'staff' },
+      });
+      expect(ended.status).toBe(200);
+      useServerOrigin(dev.origin);
+      const doubles = installPlatformDoubles();
+      await doubles.secureStorage.setItem(StorageKeys.authToken, key);
+      const failure = await send({ method: 'GET', url: '/auth-user', timeout: 5000 }).catch(
+        (caught: unknown) => caught,
+      );
+      expect(failure).toMatchObject({ answer: { status: 401 } });
+      expect(endsSession(failure)).toBe(true);
+      // A key the server still knows is no ended one.
+      const live = await signIn(dev.origin, 'PINES', 'manager');
+      const answer = await request(`${dev.origin}/api/auth-user`, { headers: apiHeaders(live) });
+      expect(answer.status).toBe(200);
+    } finally {
+      useServerOrigin(server.origin);
+      await dev.close();
+    }
+  });
+
+  it("a failure that is not the client's does not end the session", () => {
+    expect(endsSession(new Error('boom'))).toBe(false);
+    expect(endsSession(undefined)).toBe(false);
   });
 });

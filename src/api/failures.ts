@@ -73,3 +73,14 @@ export function validationErrors(
   if (shown && !shown.some((field) => errors[field] && errors[field].length > 0)) return undefined;
   return errors;
 }
+
+/**
+ * Whether a failure to read the signed-in user means its key has ended: the server refused the
+ * key (401, or 403 for a key it no longer lets in). No answer, a time-out, a server fault or an
+ * answer the app cannot read says nothing about the key, so the session goes on.
+ */
+export function endsSession(error: unknown): boolean {
+  if (!(error instanceof ApiFailure) || error.kind !== 'status') return false;
+  const status = error.answer?.status;
+  return status === 401 || status === 403;
+}

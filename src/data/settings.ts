@@ -18,14 +18,17 @@ import { useLoad, useRequest, useRunRequest, useStillShown } from './request';
 /** The signed-in user, with the course the settings screens show. */
 export const selectSignedInUser = (state: RootState): AuthUser | null => state.app.user;
 
-/** Takes the signed-in user afresh under the spinner, with no guard: the screen stays usable. */
+/**
+ * Takes the signed-in user afresh under the spinner, with no guard: the screen stays usable.
+ * Gives whether the server could not be read, the user then being kept as it was.
+ */
 export function useRefreshSignedInUser() {
   const dispatch = useDispatch<AppDispatch>();
   const runRequest = useRunRequest();
-  return useCallback(
-    () => void runRequest(() => dispatch(refreshAuthUser()), {}),
-    [dispatch, runRequest],
-  );
+  return useCallback(async () => {
+    const outcome = await runRequest(() => dispatch(refreshAuthUser()), {});
+    return outcome.ok && outcome.value.result === 'kept';
+  }, [dispatch, runRequest]);
 }
 
 /** A change of the user's or the course's settings, as the settings screens send them. */
@@ -54,25 +57,37 @@ function sendChange(change: SettingsChange): Promise<unknown> {
   }
 }
 
+type UserTaker = (user: AuthUser | null) => void;
+
 /** What a screen does around a change: before it goes out, and with the user the server then holds. */
 export interface ChangeSteps {
   before?: () => void;
-  take?: (user: AuthUser | null) => void;
+  /** With the user read afresh after the change. */
+  take?: UserTaker;
+  /**
+   * With the last user read, when neither the change nor the re-read got through: what the
+   * change moved goes back. A change that went through stays as the user made it.
+   */
+  restore?: UserTaker;
   /** A 481 answer is a notice for the user, not a failure of the change. */
   noticeOn481?: boolean;
 }
 
+/** The change went through, but the user could not be read again. */
+class RereadFailure extends Error {}
+
 /**
  * The settings changes of a screen, one at a time under the spinner: each is sent, then the
  * signed-in user is taken afresh whatever came of it, so that the screen shows what the server
- * holds. A 422 naming one of `fields` becomes field errors.
+ * holds. A 422 naming one of `fields` becomes field errors; a re-read that cannot reach the
+ * server keeps the session and is told with `rereadFailed`.
  */
-export function useSettingsChanges(fields: readonly string[]) {
+export function useSettingsChanges(fields: readonly string[], rereadFailed: string) {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector(selectSignedInUser);
   const { run, stillShown } = useRequest({ fields });
   // The fresh user reaches a render only after the refresh: it is handed over from there.
-  const [takers, setTakers] = useState<((user: AuthUser | null) => void)[]>([]);
+  const [takers, setTakers] = useState<UserTaker[]>([]);
 
   useEffect(() => {
     if (takers.length === 0) return;
@@ -81,17 +96,26 @@ export function useSettingsChanges(fields: readonly string[]) {
   }, [takers, user]);
 
   const refreshThen = useCallback(
-    async (take?: (user: AuthUser | null) => void) => {
-      await dispatch(refreshAuthUser());
-      if (take && stillShown()) setTakers((current) => [...current, take]);
+    async (take?: UserTaker, restore?: UserTaker) => {
+      const reread = await dispatch(refreshAuthUser());
+      const hand = reread.result === 'kept' ? restore : take;
+      if (hand && stillShown()) setTakers((current) => [...current, hand]);
+      return reread;
     },
     [dispatch, stillShown],
   );
 
   /** Takes the user afresh as a screen opens, holding back changes until it has. */
   const reload = useCallback(
-    (take: (user: AuthUser | null) => void) => run(() => refreshThen(take)),
-    [run, refreshThen],
+    (take: UserTaker) =>
+      run(
+        async () => {
+          const reread = await refreshThen(take);
+          if (reread.result === 'kept') throw reread.failure;
+        },
+        { fallback: rereadFailed, fields: [] },
+      ),
+    [run, refreshThen, rereadFailed],
   );
 
   const change = useCallback(
@@ -105,12 +129,19 @@ export function useSettingsChanges(fields: readonly string[]) {
           } catch (caught) {
             failure = caught;
           }
-          await refreshThen(steps.take);
+          const reread = await refreshThen(
+            steps.take,
+            failure === undefined ? undefined : steps.restore,
+          );
           if (failure !== undefined) throw failure;
+          if (reread.result === 'kept') throw new RereadFailure();
         },
         { fallback },
       );
       if (!outcome || outcome.ok) return outcome;
+      if (outcome.failure instanceof RereadFailure) {
+        return { ...outcome, errors: {}, error: rereadFailed, notice: undefined };
+      }
       const answer = failureAnswer(outcome.failure);
       const notice =
         steps.noticeOn481 && answer?.status === 481
@@ -118,7 +149,7 @@ export function useSettingsChanges(fields: readonly string[]) {
           : undefined;
       return { ...outcome, notice };
     },
-    [run, refreshThen],
+    [run, refreshThen, rereadFailed],
   );
 
   return { user, reload, change, stillShown };

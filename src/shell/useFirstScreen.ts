@@ -6,16 +6,20 @@ import { type NavigationRequest } from '@/state/types';
 import { navigationRef, resetStack } from './navigation/navigationRef';
 import { useWatchedChanges, type Watched, type WatchedStore } from './watchedState';
 
-/** The stack the first-screen choice resets to, or undefined when it does not act. */
+/**
+ * The stack the first-screen choice resets to (tutorial, menu, the offline sign-in or login), or
+ * undefined when it does not act.
+ */
 export function firstScreenChoice(
   previous: Watched,
   next: Watched,
 ): { requests: NavigationRequest[]; clearQueue: boolean } | undefined {
-  const tripleChanged =
+  const choiceChanged =
     previous.initialized !== next.initialized ||
     Boolean(previous.user) !== Boolean(next.user) ||
-    previous.needsTutorial !== next.needsTutorial;
-  if (!next.initialized || !(tripleChanged || next.navQueue)) return undefined;
+    previous.needsTutorial !== next.needsTutorial ||
+    previous.pendingSignIn !== next.pendingSignIn;
+  if (!next.initialized || !(choiceChanged || next.navQueue)) return undefined;
   if (next.needsTutorial === true) {
     return { requests: [{ routeName: 'TutorialScreen' }], clearQueue: false };
   }
@@ -23,6 +27,8 @@ export function firstScreenChoice(
     return { requests: [{ routeName: 'MenuScreen' }, ...next.navQueue], clearQueue: true };
   }
   if (next.user) return { requests: [{ routeName: 'MenuScreen' }], clearQueue: false };
+  // A kept key that could not be checked signs in by itself: no form to fill meanwhile.
+  if (next.pendingSignIn) return { requests: [{ routeName: 'OfflineScreen' }], clearQueue: false };
   return { requests: [{ routeName: 'LoginScreen' }], clearQueue: false };
 }
 

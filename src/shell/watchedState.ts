@@ -12,6 +12,7 @@ export type Watched = Pick<
   | 'navQueue'
   | 'isModalSpinnerShowing'
   | 'salePromptParams'
+  | 'pendingSignIn'
 >;
 
 const watch = ({ app }: RootState): Watched => ({
@@ -22,6 +23,7 @@ const watch = ({ app }: RootState): Watched => ({
   navQueue: app.navQueue,
   isModalSpinnerShowing: app.isModalSpinnerShowing,
   salePromptParams: app.salePromptParams,
+  pendingSignIn: app.pendingSignIn,
 });
 
 const changed = (a: Watched, b: Watched) =>

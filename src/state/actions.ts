@@ -52,6 +52,9 @@ export const appInitialized = createAction(
 /** The tutorial flag in the state only; `setNeedsTutorial` of the session also stores it. */
 export const needsTutorialSet = createAction(types.SET_NEEDS_TUTORIAL, withPayload<boolean>());
 
+/** A stored key waits to be checked until the server can be reached (or no longer does). */
+export const setPendingSignIn = createAction(types.SET_PENDING_SIGN_IN, withPayload<boolean>());
+
 /** Every action the `app` slice has a rule for. */
 export type KnownAppAction = ReturnType<
   | typeof setNotificationCount
@@ -66,4 +69,5 @@ export type KnownAppAction = ReturnType<
   | typeof setAuthUser
   | typeof appInitialized
   | typeof needsTutorialSet
+  | typeof setPendingSignIn
 >;

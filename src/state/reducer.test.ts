@@ -77,6 +77,16 @@ describe('app rules', () => {
     expect(appReducer(initialAppState, action)).toEqual({ ...initialAppState, ...expected });
   });
 
+  it('SET_PENDING_SIGN_IN waits for the server, and the user it then brings ends the wait', () => {
+    const waiting = run([{ type: types.SET_PENDING_SIGN_IN, payload: true }]);
+    expect(waiting).toEqual({ ...initialAppState, pendingSignIn: true });
+    expect(run([{ type: types.SET_AUTH_USER, payload: user }], waiting)).toMatchObject({
+      user,
+      pendingSignIn: false,
+    });
+    expect(run([{ type: types.LOGOUT }], waiting).pendingSignIn).toBe(false);
+  });
+
   it('leaves the state unchanged for other actions', () => {
     expect(appReducer(busy, { type: 'SOMETHING_ELSE' })).toBe(busy);
   });

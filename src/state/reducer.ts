@@ -9,6 +9,7 @@ import {
   setNavigationQueue,
   setNeedsTos,
   setNotificationCount,
+  setPendingSignIn,
   setSalePromptParams,
   showModalSpinner,
   updateCurrentRouteName,
@@ -26,6 +27,7 @@ export const initialAppState: AppState = {
   needsTutorial: null,
   currentRouteName: null,
   salePromptParams: {},
+  pendingSignIn: false,
 };
 
 // Payloads are typed by their creators, but an action may arrive hand-made (a test, a
@@ -66,6 +68,7 @@ const appSlice = createSlice({
       })
       .addCase(setAuthUser, (state, action) => {
         state.user = action.payload ?? null;
+        state.pendingSignIn = false;
       })
       .addCase(logout, (state) => ({ ...initialAppState, initialized: state.initialized }))
       .addCase(appInitialized, (state, action) => {
@@ -91,6 +94,9 @@ const appSlice = createSlice({
       })
       .addCase(setSalePromptParams, (state, action) => {
         state.salePromptParams = objectOrEmpty(action.payload);
+      })
+      .addCase(setPendingSignIn, (state, action) => {
+        state.pendingSignIn = Boolean(action.payload);
       }),
 });
 

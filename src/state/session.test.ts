@@ -33,10 +33,13 @@ function startProcess(origin = server.origin) {
     store: typeof import('./store').store;
     keys: typeof import('./persistence').StorageKeys;
     bus: typeof import('@/core/AppEventBus').AppEventBus;
+    config: typeof import('@test/appConfig');
   };
   jest.isolateModules(() => {
-    require('@test/appConfig').useServerOrigin(origin);
+    const config = require('@test/appConfig');
+    config.useServerOrigin(origin);
     app = {
+      config,
       doubles: require('@test/platform').installPlatformDoubles(),
       session: require('./session'),
       actions: require('./actions'),
@@ -109,7 +112,7 @@ describe('initializeApp', () => {
     });
   });
 
-  it('without network signs the state out but keeps the stored key', async () => {
+  it('without network waits to sign in with the kept key', async () => {
     const closed = await startTestServer();
     const origin = closed.origin;
     await closed.close();
@@ -117,7 +120,11 @@ describe('initializeApp', () => {
     const log = captureConsole('log');
     await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
     await app.store.dispatch(app.session.initializeApp());
-    expect(app.store.getState().app).toMatchObject({ initialized: true, user: null });
+    expect(app.store.getState().app).toMatchObject({
+      initialized: true,
+      user: null,
+      pendingSignIn: true,
+    });
     expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('key-1');
     // Both registrations fail without an answer; the first one is not waited for by the start.
     await eventually(() =>
@@ -126,19 +133,6 @@ describe('initializeApp', () => {
         'error adding device token undefined undefined',
       ]),
     );
-  });
-
-  it.each([
-    ['no user', { body: { user: null } }],
-    ['a user without course', { body: { user: { role: 'staff' } } }],
-    ['a text answer', { body: 'oops' }],
-  ])('treats an answer with %s as signed out', async (_name, answer) => {
-    routes['/api/auth-user'] = answer;
-    const app = startProcess();
-    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
-    app.store.dispatch({ type: 'SET_AUTH_USER', payload: user });
-    await app.store.dispatch(app.session.refreshAuthUser());
-    expect(app.store.getState().app.user).toBeNull();
   });
 
   it('reads a failed tutorial-flag read as a first start', async () => {
@@ -190,6 +184,129 @@ describe('initializeApp', () => {
       expect(log.texts()).toContain("error refreshing device token 500 { error: 'down' }"),
     );
     expect(await app.doubles.storage.getItem(app.keys.deviceToken)).toBe('fcm-2');
+  });
+});
+
+describe('refreshAuthUser', () => {
+  async function signedIn(origin?: string) {
+    const app = startProcess(origin);
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
+    app.store.dispatch(app.actions.setAuthUser(user));
+    return app;
+  }
+
+  // Only the server's refusal of the key ends the session; the key stays for the 403 alone,
+  // the 401's own rule having erased it.
+  it.each<[string, ScriptedAnswer, string]>([
+    ['401', { status: 401, body: { error: { payload: { message: 'Expired' } } } }, ''],
+    ['403', { status: 403, body: {} }, 'key-1'],
+  ])('signs the state out on a %s', async (_name, answer, keyAfter) => {
+    routes['/api/auth-user'] = answer;
+    const app = await signedIn();
+    expect(await app.store.dispatch(app.session.refreshAuthUser())).toEqual({
+      result: 'signed-out',
+    });
+    expect(app.store.getState().app).toMatchObject({ user: null, pendingSignIn: false });
+    await eventually(async () =>
+      expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe(keyAfter),
+    );
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a 500', { status: 500, body: { error: { payload: { message: 'Down' } } } }],
+    ['a 422', { status: 422, body: { user: ['Unknown'] } }],
+    ['an answer with no user', { body: { user: null } }],
+    ['an answer with a user without course', { body: { user: { role: 'staff' } } }],
+    ['a text answer', { body: 'oops' }],
+  ])('keeps the signed-in user through %s', async (_name, answer) => {
+    routes['/api/auth-user'] = answer;
+    const app = await signedIn();
+    const outcome = await app.store.dispatch(app.session.refreshAuthUser());
+    expect(outcome.result).toBe('kept');
+    expect(app.store.getState().app).toMatchObject({ user, pendingSignIn: false });
+    expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe('key-1');
+  });
+
+  it('keeps the signed-in user without network', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    const app = await signedIn(closed.origin);
+    const outcome = await app.store.dispatch(app.session.refreshAuthUser());
+    expect(outcome).toMatchObject({ result: 'kept', failure: { kind: 'network' } });
+    expect(app.store.getState().app.user).toEqual(user);
+  });
+
+  it('does not wait to sign in when the user signed out while it was out', async () => {
+    let answer!: () => void;
+    routes['/api/auth-user'] = {
+      status: 500,
+      body: {},
+      after: new Promise<void>((resolve) => (answer = resolve)),
+    };
+    const app = startProcess();
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
+    const refreshed = app.store.dispatch(app.session.refreshAuthUser());
+    await eventually(() => expect(paths()).toContain('GET /api/auth-user'));
+    app.store.dispatch(app.session.signOut());
+    answer();
+    expect((await refreshed).result).toBe('kept');
+    expect(app.store.getState().app.pendingSignIn).toBe(false);
+  });
+});
+
+describe('resumeSession', () => {
+  /** A start whose re-read of the user found no network. */
+  async function offlineStart() {
+    const closed = await startTestServer();
+    await closed.close();
+    const app = startProcess(closed.origin);
+    const log = captureConsole('log');
+    await app.doubles.storage.setItem(app.keys.finishedTutorial, '1');
+    await app.doubles.secureStorage.setItem(app.keys.authToken, 'key-1');
+    await app.store.dispatch(app.session.initializeApp());
+    expect(app.store.getState().app.pendingSignIn).toBe(true);
+    await eventually(() => expect(log.texts()).toHaveLength(2));
+    app.config.useServerOrigin(server.origin);
+    return app;
+  }
+
+  it('signs in with the kept key once the server answers, and registers the push token', async () => {
+    const app = await offlineStart();
+    app.doubles.push.token = 'fcm-3';
+    await Promise.all([
+      app.store.dispatch(app.session.resumeSession()),
+      app.store.dispatch(app.session.resumeSession()),
+    ]);
+    expect(app.store.getState().app).toMatchObject({
+      user,
+      pendingSignIn: false,
+      notificationCount: 3,
+    });
+    // One try for both callers.
+    expect(paths().filter((path) => path === 'GET /api/auth-user')).toHaveLength(1);
+    expect(server.received.find((r) => r.url.endsWith('add-fcm-device-token'))?.body).toBe(
+      'token=fcm-3',
+    );
+  });
+
+  it('signs out and erases the key when the key has ended meanwhile', async () => {
+    routes['/api/auth-user'] = { status: 401, body: {} };
+    const app = await offlineStart();
+    await app.store.dispatch(app.session.resumeSession());
+    expect(app.store.getState().app).toMatchObject({ user: null, pendingSignIn: false });
+    await eventually(async () =>
+      expect(await app.doubles.secureStorage.getItem(app.keys.authToken)).toBe(''),
+    );
+  });
+
+  it('keeps waiting while the server still fails, and asks nothing once signed out', async () => {
+    routes['/api/auth-user'] = { status: 503, body: 'busy' };
+    const app = await offlineStart();
+    await app.store.dispatch(app.session.resumeSession());
+    expect(app.store.getState().app).toMatchObject({ user: null, pendingSignIn: true });
+    app.store.dispatch(app.session.signOut());
+    await app.store.dispatch(app.session.resumeSession());
+    expect(paths().filter((path) => path === 'GET /api/auth-user')).toHaveLength(1);
   });
 });
 

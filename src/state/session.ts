@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
-import { extractErrorMessage, failureAnswer } from '@/api/failures';
+import { ApiFailure, endsSession, extractErrorMessage, failureAnswer } from '@/api/failures';
 import { type AuthUser } from '@/api/records';
 import { toNumber } from '@/api/values';
 import { pushKit } from '@/platform/push';
@@ -10,6 +10,7 @@ import {
   needsTutorialSet,
   setAuthUser,
   setNotificationCount,
+  setPendingSignIn,
 } from './actions';
 import { handleFCMMessage } from './pushMessages';
 import { readKeyOrNull, StorageKeys, writeKeyQuietly } from '@/platform/storage/persistence';
@@ -60,27 +61,71 @@ function routePushSources(dispatch: AppDispatch): void {
   pushKit.onNotificationOpened((message) => handle(message, true));
 }
 
-/** Fetches the signed-in user with the stored key; every failure signs the state out. */
-export function refreshAuthUser(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+/**
+ * What came of re-reading the signed-in user: taken afresh, signed out (no key, or an ended
+ * one), or kept as it was because the server could not be read.
+ */
+export type RefreshOutcome =
+  | { result: 'fresh'; user: AuthUser }
+  | { result: 'signed-out' }
+  | { result: 'kept'; failure: unknown };
+
+/**
+ * Fetches the signed-in user with the stored key. Only an ended key signs the state out; any
+ * other failure keeps the session as it is, and a start that has none yet waits for the server.
+ */
+export function refreshAuthUser(): AppThunk<Promise<RefreshOutcome>> {
+  return async (dispatch, getState) => {
+    const key = await readKeyOrNull(StorageKeys.authToken);
     // Without a stored key the server can only answer 401: signed out, known without asking.
-    if (!(await readKeyOrNull(StorageKeys.authToken))) {
+    if (!key) {
       dispatch(logout());
+      return { result: 'signed-out' };
+    }
+    let failure: unknown;
+    try {
+      const answer = await ApiClient.getAuthUser();
+      const user = answer.data?.user;
+      if (user && typeof user === 'object' && user.course) {
+        dispatch(setAuthUser(user));
+        dispatch(setNotificationCount(toNumber(user.course.unread_messages_count)));
+        return { result: 'fresh', user };
+      }
+      failure = new ApiFailure('malformed', 'The server sent no signed-in user', answer);
+    } catch (caught) {
+      failure = caught;
+    }
+    if (endsSession(failure)) {
+      // The state only: a 401 has erased the stored key already.
+      dispatch(logout());
+      return { result: 'signed-out' };
+    }
+    // A sign-out or a new sign-in while the request was out is not undone.
+    if (!getState().app.user && (await readKeyOrNull(StorageKeys.authToken)) === key) {
+      dispatch(setPendingSignIn(true));
+    }
+    return { result: 'kept', failure };
+  };
+}
+
+let resuming: Promise<RefreshOutcome> | null = null;
+
+/**
+ * Tries the stored key again after a start that could not reach the server (the network back,
+ * or the user asking); one try at a time, and none once the session is settled.
+ */
+export function resumeSession(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!getState().app.pendingSignIn) return;
+    if (!resuming) {
+      resuming = dispatch(refreshAuthUser()).finally(() => {
+        resuming = null;
+      });
+      // The start-up's registration could not reach the server either.
+      if ((await resuming).result === 'fresh') await registerDeviceToken();
       return;
     }
-    let user: AuthUser | null | undefined;
-    try {
-      user = (await ApiClient.getAuthUser()).data?.user;
-    } catch {
-      user = undefined;
-    }
-    if (user && typeof user === 'object' && user.course) {
-      dispatch(setAuthUser(user));
-      dispatch(setNotificationCount(toNumber(user.course.unread_messages_count)));
-    } else {
-      // The state only: the stored key stays for the next start, unless a 401 erased it.
-      dispatch(logout());
-    }
+    await resuming;
   };
 }
 

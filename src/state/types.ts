@@ -19,6 +19,8 @@ export interface AppState {
   needsTutorial: boolean | null;
   currentRouteName: string | null;
   salePromptParams: Record<string, unknown>;
+  /** A stored key could not be checked for want of the server: it is tried again once it can be. */
+  pendingSignIn: boolean;
 }
 
 export interface AppAction {

@@ -85,12 +85,19 @@ describe('HelpMessagesSettingsScreen', () => {
     expect(dndSwitch().props.value).toBe(false);
   });
 
-  it('leaves the switch where it is when the read-back signs the user out', async () => {
-    change = { status: 500, body: {} };
-    authUser = { status: 500, body: {} };
-    const view = await toggle(0, true);
-    expect(await screen.findByText(doNotDisturbFailed(true))).toBeTruthy();
-    expect(view.store.store.getState().app.user).toBeNull();
-    expect(dndSwitch().props.value).toBe(true);
-  });
+  // Only an ended key signs out: a read-back the server fails keeps the last known value.
+  it.each<[string, ScriptedAnswer, boolean, boolean]>([
+    ['a 500 keeps the user and the last known value', { status: 500, body: {} }, true, false],
+    ['an ended key signs out and leaves the switch', { status: 401, body: {} }, false, true],
+  ])(
+    'after a refused change, a read-back answered with %s',
+    async (_case, answer, signedIn, shown) => {
+      change = { status: 500, body: {} };
+      authUser = answer;
+      const view = await toggle(0, true);
+      if (signedIn) expect(await screen.findByText(doNotDisturbFailed(true))).toBeTruthy();
+      await waitFor(() => expect(Boolean(view.store.store.getState().app.user)).toBe(signedIn));
+      await waitFor(() => expect(dndSwitch().props.value).toBe(shown));
+    },
+  );
 });

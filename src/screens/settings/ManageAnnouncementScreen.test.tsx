@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useRoutedServer } from '@test/httpServer';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type Announcement, type AuthUser } from '@/api/records';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
@@ -7,6 +8,7 @@ import { loadIconFont } from '@/views/testing';
 import { EditAnnouncementMessage } from './EditAnnouncementMessage';
 import { ManageAnnouncementScreen, NO_PHONE_TEXT } from './ManageAnnouncementScreen';
 import { courseUser, formOf } from './testFixtures';
+import { ANNOUNCEMENT_REREAD_ERROR } from './useAnnouncementEditing';
 
 const server = useRoutedServer();
 let serverUser: AuthUser;
@@ -227,5 +229,50 @@ describe('ManageAnnouncementScreen', () => {
     ).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('announcement-switch').props.on).toBe(true));
     expect(view.spinnerCount()).toBe(0);
+  });
+
+  describe('when the re-read of the user is lost', () => {
+    // An address where nothing listens: the requests sent there find no network.
+    let noNetwork: string;
+    beforeAll(async () => {
+      const closed = await startTestServer();
+      noNetwork = closed.origin;
+      await closed.close();
+    });
+    const thenNetworkGone = (answer: { status?: number; body: unknown }) => () => {
+      useServerOrigin(noNetwork);
+      return answer;
+    };
+
+    it('keeps the choice that was saved and says the announcement could not be loaded', async () => {
+      const view = await openAnnouncement(announcer(true));
+      server.on('POST /promotion/update-announcement', thenNetworkGone({ body: {} }));
+      fireEvent.press(rowText('type'));
+      fireEvent.press(await screen.findByTestId('option-after_check_in'));
+      act(() => view.navigationRef.goBack());
+      await waitFor(() => expect(rowText('type')).toHaveTextContent(/After Check In/));
+      fireEvent.press(screen.getByTestId('announcement-save'));
+      expect(await screen.findByText(ANNOUNCEMENT_REREAD_ERROR)).toBeTruthy();
+      await waitFor(() => expect(view.spinnerCount()).toBe(0));
+      expect(rowText('type')).toHaveTextContent(/After Check In/);
+      expect(view.store.store.getState().app.user).not.toBeNull();
+    });
+
+    it('puts the switch back when the switch was refused too', async () => {
+      const view = await openAnnouncement(announcer(true));
+      server.on(
+        'POST /promotion/set-announcements-enabled',
+        thenNetworkGone({ status: 500, body: {} }),
+      );
+      flip(false);
+      expect(
+        await screen.findByText(
+          'There was an error disabling the announcement, please try again later',
+        ),
+      ).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('announcement-switch').props.on).toBe(true));
+      expect(view.spinnerCount()).toBe(0);
+      expect(view.store.store.getState().app.user).not.toBeNull();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useRoutedServer } from '@test/httpServer';
+import { useServerOrigin } from '@test/appConfig';
+import { startTestServer, useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type AuthUser } from '@/api/records';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
@@ -7,6 +8,7 @@ import { type RootStackParamList } from '@/shell/navigation/routes';
 import { loadIconFont } from '@/views/testing';
 import { preview } from './preview';
 import { SettingsScreen, TEE_TIMES_NOTE } from './SettingsScreen';
+import { SETTINGS_REREAD_ERROR } from './useSettingsScreen';
 import { courseUser, formOf } from './testFixtures';
 
 const server = useRoutedServer();
@@ -271,6 +273,81 @@ describe('SettingsScreen', () => {
       expect(screen.getByTestId('settings-row-day-message')).toHaveTextContent(/Default/),
     );
     expect(view.spinnerCount()).toBe(0);
+  });
+});
+
+describe('SettingsScreen on a bad network', () => {
+  // An address where nothing listens: the requests sent there find no network.
+  let noNetwork: string;
+  beforeAll(async () => {
+    const closed = await startTestServer();
+    noNetwork = closed.origin;
+    await closed.close();
+  });
+
+  /** The network goes as soon as this answer has been sent: the re-read that follows is lost. */
+  const thenNetworkGone = (answer: { status?: number; body: unknown }) => () => {
+    useServerOrigin(noNetwork);
+    return answer;
+  };
+
+  const signedInUser = (view: ReturnType<typeof renderScreen>) =>
+    view.store.store.getState().app.user;
+
+  it.each<[string, () => void]>([
+    ['no network', () => useServerOrigin(noNetwork)],
+    ['a 500', () => server.on('GET /auth-user', { status: 500, body: {} })],
+    [
+      'a page in place of the user',
+      () => server.on('GET /auth-user', { body: '<html>Wi-Fi</html>' }),
+    ],
+  ])(
+    'opens on the last known settings, still signed in, when the re-read meets %s',
+    async (_what, fail) => {
+      fail();
+      const user = courseUser('staff', {}, { sale_bev_notifications_enabled: 1 });
+      const view = renderScreen('SettingsScreen', SettingsScreen, { user });
+      expect(await screen.findByText(SETTINGS_REREAD_ERROR)).toBeTruthy();
+      await waitFor(() => expect(view.spinnerCount()).toBe(0));
+      expect(signedInUser(view)).toEqual(user);
+      expect(view.store.types()).not.toContain('LOGOUT');
+      expect(isChecked('sale_bev')).toBe(true);
+    },
+  );
+
+  it('leaves a switch where the user put it when the change went through and the re-read was lost', async () => {
+    const view = await openSettings(courseUser('staff'));
+    server.on('POST /set-notifications-enabled', thenNetworkGone({ body: {} }));
+    flip('sale_bev', true);
+    expect(await screen.findByText(SETTINGS_REREAD_ERROR)).toBeTruthy();
+    await waitFor(() => expect(view.spinnerCount()).toBe(0));
+    expect(isChecked('sale_bev')).toBe(true);
+    expect(signedInUser(view)).not.toBeNull();
+    expect(screen.queryByText(/There was an error enabling/)).toBeNull();
+  });
+
+  it('returns a switch to the last known server value when the change was refused and the re-read lost', async () => {
+    const view = await openSettings(courseUser('staff'));
+    server.on('POST /set-notifications-enabled', thenNetworkGone({ status: 500, body: {} }));
+    flip('help', false);
+    expect(
+      await screen.findByText(
+        'There was an error disabling help notifications, please try again later',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(isChecked('help')).toBe(true));
+    expect(view.spinnerCount()).toBe(0);
+    expect(signedInUser(view)).not.toBeNull();
+  });
+
+  it('signs out when the re-read after a change finds the key ended', async () => {
+    const view = await openSettings(courseUser('staff'));
+    server.on('POST /set-notifications-enabled', { body: {} });
+    server.on('GET /auth-user', { status: 401, body: {} });
+    flip('help', false);
+    await waitFor(() => expect(signedInUser(view)).toBeNull());
+    await waitFor(() => expect(view.spinnerCount()).toBe(0));
+    expect(screen.queryByText(SETTINGS_REREAD_ERROR)).toBeNull();
   });
 });
 

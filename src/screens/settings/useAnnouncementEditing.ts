@@ -25,12 +25,19 @@ export function announcementOf(user: AuthUser | null): {
 
 const FIELDS = ['type', 'offset', 'message', 'enabled'];
 
+/** The banner's text when the signed-in user could not be read again; the session goes on. */
+export const ANNOUNCEMENT_REREAD_ERROR =
+  'There was an error loading the announcement, please try again later';
+
 /**
  * The announcement as edited, taken from the server as the screen opens and after each change,
  * whatever came of it; a refused change is told in `error` or under the field it names.
  */
 export function useAnnouncementEditing() {
-  const { user, reload, change, stillShown } = useSettingsChanges(FIELDS);
+  const { user, reload, change, stillShown } = useSettingsChanges(
+    FIELDS,
+    ANNOUNCEMENT_REREAD_ERROR,
+  );
   const [{ enabled, announcement }, setEdited] = useState(() => announcementOf(user));
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
@@ -41,13 +48,16 @@ export function useAnnouncementEditing() {
   );
 
   useEffect(() => {
-    void reload(takeServerValues);
-  }, [reload, takeServerValues]);
+    void reload(takeServerValues).then((outcome) => {
+      if (outcome && !outcome.ok && stillShown()) setError(outcome.error);
+    });
+  }, [reload, takeServerValues, stillShown]);
 
   async function send(
     request: Parameters<typeof change>[0],
     fallback: string,
     before?: () => void,
+    restore?: (known: AuthUser | null) => void,
   ) {
     const outcome = await change(request, fallback, {
       before: () => {
@@ -56,6 +66,8 @@ export function useAnnouncementEditing() {
         setErrors({});
       },
       take: takeServerValues,
+      // Without a fresh user the typed announcement stays; only a switch that moved goes back.
+      restore,
     });
     // The stack can be reset under the screen while a request is out (session ended, version
     // refused); what the server answers then is not shown.
@@ -70,6 +82,7 @@ export function useAnnouncementEditing() {
       { kind: 'announcements', enabled: value },
       `There was an error ${value ? 'enabling' : 'disabling'} the announcement, please try again later`,
       () => setEdited((current) => ({ ...current, enabled: value })),
+      (known) => setEdited((current) => ({ ...current, enabled: announcementOf(known).enabled })),
     );
   }
 

@@ -1,5 +1,5 @@
 import { type StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { type AuthUser, type NotificationTypeCode, type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
 import { type SettingsChange, useRefreshSignedInUser, useSettingsChanges } from '@/data/settings';
@@ -27,6 +27,10 @@ function switchesOf(user: AuthUser | null): Switches {
   };
 }
 
+/** The banner's text when the signed-in user could not be read again; the session goes on. */
+export const SETTINGS_REREAD_ERROR =
+  'There was an error loading your settings, please try again later';
+
 const verb = (enabled: boolean) => (enabled ? 'enabling' : 'disabling');
 
 /**
@@ -37,16 +41,21 @@ export function useSettingsScreen(
   navigation: StackNavigationProp<RootStackParamList, 'SettingsScreen'>,
   fields: readonly string[],
 ) {
-  const { user, change } = useSettingsChanges(fields);
+  const { user, change, stillShown } = useSettingsChanges(fields, SETTINGS_REREAD_ERROR);
   const refreshSignedInUser = useRefreshSignedInUser();
   const [switches, setSwitches] = useState<Switches>(() => switchesOf(user));
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
   const course = user?.course;
 
+  const refreshSettings = useCallback(async () => {
+    const failed = await refreshSignedInUser();
+    if (failed && stillShown()) setError(SETTINGS_REREAD_ERROR);
+  }, [refreshSignedInUser, stillShown]);
+
   useEffect(() => {
-    refreshSignedInUser();
-  }, [refreshSignedInUser]);
+    void refreshSettings();
+  }, [refreshSettings]);
 
   async function changeSetting(
     name: SwitchName | undefined,
@@ -55,6 +64,11 @@ export function useSettingsScreen(
     fallback: string,
     noticeOn481 = false,
   ) {
+    const takeServerValue =
+      name === undefined
+        ? undefined
+        : (server: AuthUser | null) =>
+            setSwitches((current) => ({ ...current, [name]: switchesOf(server)[name] }));
     const outcome = await change(request, fallback, {
       before: () => {
         if (name !== undefined && value !== undefined) {
@@ -63,10 +77,8 @@ export function useSettingsScreen(
         setError(undefined);
         setErrors({});
       },
-      take:
-        name === undefined
-          ? undefined
-          : (fresh) => setSwitches((current) => ({ ...current, [name]: switchesOf(fresh)[name] })),
+      take: takeServerValue,
+      restore: takeServerValue,
       noticeOn481,
     });
     if (!outcome || outcome.ok) return;
@@ -119,7 +131,7 @@ export function useSettingsScreen(
     navigation.navigate('RecordMessageScreen', {
       title: ivrConfiguration === 'day' ? 'Day Message' : 'Night Message',
       ivrConfiguration,
-      onBack: refreshSignedInUser,
+      onBack: () => void refreshSettings(),
     });
   }
 

@@ -2,4 +2,5 @@
 // The screens in the web build's start-up bundle.
 export { SplashScreen } from '@/screens/session/SplashScreen';
 export { LoginScreen } from '@/screens/session/LoginScreen';
+export { OfflineScreen } from '@/screens/session/OfflineScreen';
 export { TutorialScreen } from '@/screens/session/TutorialScreen';

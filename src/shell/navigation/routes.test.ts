@@ -10,10 +10,12 @@ describe('the route table', () => {
     expect(written).toBe(expected);
   });
 
-  it('starts the web build with the splash, the login and the tutorial only', () => {
+  // The offline sign-in is shown when nothing more can be fetched.
+  it('starts the web build with the splash, the login, the offline sign-in and the tutorial only', () => {
     expect(ROUTE_NAMES.filter((name) => !(LATER_ROUTES as string[]).includes(name))).toEqual([
       'SplashScreen',
       'LoginScreen',
+      'OfflineScreen',
       'TutorialScreen',
     ]);
   });

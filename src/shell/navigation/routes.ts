@@ -32,6 +32,7 @@ const opens = <P>() => undefined as P;
 export const routeTable = {
   SplashScreen: { screen: '@/screens/session/SplashScreen', headerless: true },
   LoginScreen: { screen: '@/screens/session/LoginScreen' },
+  OfflineScreen: { screen: '@/screens/session/OfflineScreen', headerless: true },
   MenuScreen: { screen: '@/screens/session/MenuScreen', later: true },
   CallLogScreen: { screen: '@/screens/directory/CallLogScreen', later: true },
   UsersScreen: {
