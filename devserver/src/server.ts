@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { sha256 } from './auth';
+import { installBodyChecks } from './bodies';
 import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
 import { contextFor, type Services } from './context';
@@ -233,6 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installCors(app);
   installFaults(app, services.faults);
   installErrors(app, pageDir);
+  installBodyChecks(app);
 
   await app.register(
     async (api) => {
