@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { sha256 } from './auth';
-import { installBodyChecks } from './bodies';
+import { connectionLimits, installRequestLimits } from './requestLimits';
 import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
 import { contextFor, type Services } from './context';
@@ -205,6 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: loggerOptions(options, services.settings),
     bodyLimit: BODY_LIMIT,
+    ...connectionLimits(services.settings),
     // Addresses the router refuses (a path id over its length limit, a broken %-escape).
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = (error as { statusCode?: number }).statusCode ?? 400;
@@ -230,11 +231,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))
       ? path.resolve(options.staticDir)
       : undefined;
+  installRequestLimits(app);
   installHostCheck(app, services.settings);
   installCors(app);
   installFaults(app, services.faults);
   installErrors(app, pageDir);
-  installBodyChecks(app);
 
   await app.register(
     async (api) => {

@@ -25,6 +25,10 @@ export interface ServerSettings {
   /** A tip can be at most this share of the sale's total, in percent. */
   maxTipPercent: number;
   logLevel: string;
+  /** A client that has not sent its headers within this long is cut off (408). */
+  headersTimeoutMs: number;
+  /** A client that has not sent its whole request within this long is cut off (408). */
+  requestTimeoutMs: number;
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -44,6 +48,9 @@ export const defaultSettings: ServerSettings = {
   authKeysPerStaff: 50,
   maxTipPercent: 100,
   logLevel: 'info',
+  headersTimeoutMs: 10_000,
+  // A few minutes of recorded audio in a form, on a slow phone connection.
+  requestTimeoutMs: 30_000,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -80,6 +87,8 @@ export function settingsFromEnv(
     authKeysPerStaff: positive(env.AUTH_KEYS_PER_STAFF, defaults.authKeysPerStaff),
     maxTipPercent: positive(env.MAX_TIP_PERCENT, defaults.maxTipPercent),
     logLevel: env.LOG_LEVEL || defaults.logLevel,
+    headersTimeoutMs: positive(env.HEADERS_TIMEOUT_MS, defaults.headersTimeoutMs),
+    requestTimeoutMs: positive(env.REQUEST_TIMEOUT_MS, defaults.requestTimeoutMs),
   };
 }
 

@@ -1,6 +1,8 @@
+import { type ServerOptions as HttpServerOptions } from 'node:http';
 import { Transform, type TransformCallback } from 'node:stream';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { HttpError } from './errors';
+import { envelope, HttpError } from './errors';
+import { type ServerSettings } from './settings';
 
 /** How deep a JSON body may nest; the app's deepest record is a handful of levels. */
 export const MAX_BODY_DEPTH = 64;
@@ -52,11 +54,43 @@ const mimeOf = (request: FastifyRequest) =>
   request.headers['content-type']?.split(';')[0].trim().toLowerCase();
 
 /**
- * Limits on every body, before anything parses it: its nesting (forms have qs's own depth), and
- * its kind. An operation reads its fields from an object, and anything else (`null`, a list, a
- * text, a number) would read as no fields at all and pass for "clear everything".
+ * How long a client may take to send its headers, and its whole request, before the connection
+ * is closed: a client that trickles its bytes would otherwise hold a connection open for good.
  */
-export function installBodyChecks(app: FastifyInstance): void {
+export function connectionLimits(
+  settings: Pick<ServerSettings, 'headersTimeoutMs' | 'requestTimeoutMs'>,
+): { requestTimeout: number; http: HttpServerOptions } {
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      // Node refuses a headers time-out longer than the request's.
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      requestTimeout: settings.requestTimeoutMs,
+      // Node looks for clients past their time at this pace (30 s unless told).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, settings.headersTimeoutMs / 4)),
+    },
+  };
+}
+
+/** Whether the request names its host more than once: Node keeps the first and drops the rest. */
+function hasManyHosts(request: FastifyRequest): boolean {
+  const names = request.raw.rawHeaders.filter((_, i) => i % 2 === 0);
+  return names.filter((name) => name.toLowerCase() === 'host').length > 1;
+}
+
+/**
+ * Limits on every request, before anything reads it: one Host; a body's nesting (forms have
+ * qs's own depth), and its kind. An operation reads its fields from an object, and anything else
+ * (`null`, a list, a text, a number) would read as no fields at all and pass for "clear
+ * everything".
+ */
+export function installRequestLimits(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (hasManyHosts(request)) {
+      return reply.code(400).send(envelope('A request can name its host only once.'));
+    }
+  });
+
   app.addHook('preParsing', async (request, _reply, payload) => {
     const hasBody = request.headers['content-length'] || request.headers['transfer-encoding'];
     if (!hasBody || mimeOf(request) === 'application/x-www-form-urlencoded') return payload;

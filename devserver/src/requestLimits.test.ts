@@ -1,3 +1,4 @@
+import net from 'node:net';
 import fc from 'fast-check';
 import {
   apiHeaders,
@@ -7,14 +8,19 @@ import {
   type Answer,
   type TestServerHandle,
 } from '../testing';
-import { MAX_BODY_DEPTH } from './bodies';
+import { MAX_BODY_DEPTH } from './requestLimits';
 
 let server: TestServerHandle;
+// A server that gives clients little time to send their requests.
+let impatient: TestServerHandle;
 let key: string;
+let impatientKey: string;
 let userId: number;
 beforeAll(async () => {
   server = await startDevServer();
+  impatient = await startDevServer({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
   key = await signIn(server.origin, 'PINES', 'manager');
+  impatientKey = await signIn(impatient.origin, 'PINES', 'manager');
   userId = (
     server.services.db
       .prepare(
@@ -23,7 +29,7 @@ beforeAll(async () => {
       .get() as { id: number }
   ).id;
 });
-afterAll(() => server.close());
+afterAll(() => Promise.all([server.close(), impatient.close()]));
 
 // Signing in writes its keys; every other table must stay as it was when a body is refused.
 const SIGN_IN_TABLES = ['auth_keys'];
@@ -166,5 +172,132 @@ describe('request bodies', () => {
       ),
       { numRuns: 150 },
     );
+  });
+});
+
+interface Exchange {
+  status: number;
+  body: string;
+}
+
+/**
+ * Writes `text` to a fresh connection as it is, and gives what came back once the
+ * server closed it: an answer, or nothing when the connection was cut.
+ */
+function exchange(to: TestServerHandle, text: string): Promise<Exchange> {
+  const { port } = new URL(to.origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [status] = /^HTTP\/1\.1 (\d+)/.exec(received)?.slice(1) ?? ['0'];
+      resolve({ status: Number(status), body: received.split('\r\n\r\n').slice(1).join('') });
+    });
+    socket.write(text);
+  });
+}
+
+const hostOf = (to: TestServerHandle) => new URL(to.origin).host;
+
+const http1 = (head: string[], body = '') => `${head.join('\r\n')}\r\n\r\n${body}`;
+
+/** A list of 501 entries `depth` levels down in a JSON body. */
+function longListAt(depth: number): string {
+  let value: unknown = Array.from({ length: 501 }, (_, i) => i);
+  for (let level = 1; level < depth; level += 1) value = { deeper: value };
+  return JSON.stringify({ note: 'Cart path only', deep: value });
+}
+
+/** A signed-in JSON POST; its Content-Length can promise more than is sent. */
+const jsonPost = (to: TestServerHandle, path: string, body: string, length?: number) =>
+  http1(
+    [
+      `POST ${path} HTTP/1.1`,
+      `Host: ${hostOf(to)}`,
+      'Content-Type: application/json',
+      `Content-Length: ${length ?? Buffer.byteLength(body)}`,
+      'X-API-VERSION: 1',
+      `X-AUTH-KEY: ${to === server ? key : impatientKey}`,
+      'Connection: close',
+    ],
+    body,
+  );
+
+const twoHosts = (first: string, second: string) =>
+  http1(['GET /support HTTP/1.1', `Host: ${first}`, `Host: ${second}`, 'Connection: close']);
+
+describe('hostile requests', () => {
+  const alert = '/api/course/update-alert';
+  it.each<[string, () => TestServerHandle, () => string, number, RegExp | undefined]>([
+    [
+      "two Host headers, the server's own first",
+      () => server,
+      () => twoHosts(hostOf(server), 'elsewhere.example'),
+      400,
+      /host only once/,
+    ],
+    [
+      "two Host headers, both the server's own",
+      () => server,
+      () => twoHosts(hostOf(server), hostOf(server)),
+      400,
+      /host only once/,
+    ],
+    [
+      'a list of 501 entries eight levels down',
+      () => server,
+      () => jsonPost(server, alert, longListAt(8)),
+      422,
+      /"deep":\["The deep field can hold at most 500 entries\."\]/,
+    ],
+    [
+      'a body nested deeper than allowed',
+      () => server,
+      () => jsonPost(server, alert, `{"note":${nested(MAX_BODY_DEPTH)}}`),
+      413,
+      /at most 64 levels/,
+    ],
+    [
+      'a body of null',
+      () => server,
+      () => jsonPost(server, alert, 'null'),
+      422,
+      /JSON object or a form/,
+    ],
+    [
+      'a body that never ends',
+      () => impatient,
+      () => jsonPost(impatient, alert, '{"note":', 1000),
+      408,
+      undefined,
+    ],
+    [
+      'headers that never end',
+      () => impatient,
+      () => `POST ${alert} HTTP/1.1\r\nHost: ${hostOf(impatient)}\r\nX-API-`,
+      408,
+      undefined,
+    ],
+  ])('refuses %s, changing nothing', async (_case, target, build, status, reason) => {
+    const to = target();
+    const note = () =>
+      to.services.db.prepare("SELECT static_note FROM courses WHERE code = 'PINES'").get();
+    const before = note();
+    const answer = await exchange(to, build());
+    expect(answer.status).toBe(status);
+    if (reason) expect(answer.body).toMatch(reason);
+    expect(note()).toEqual(before);
+  });
+
+  it('cuts slow clients off while serving the others', async () => {
+    const slow = Array.from({ length: 20 }, () =>
+      exchange(impatient, jsonPost(impatient, '/api/request-contact', '{', 100)),
+    );
+    const meanwhile = await request(`${impatient.origin}/support`);
+    expect(meanwhile.status).toBe(200);
+    expect((await Promise.all(slow)).map((answer) => answer.status)).toEqual(Array(20).fill(408));
   });
 });
