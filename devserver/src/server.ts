@@ -14,7 +14,7 @@ import { envelope, HttpError, ValidationError } from './errors';
 import { applyFault, Faults } from './faults';
 import { parseForm, refuseLongLists } from './forms';
 import { PushRelay } from './push';
-import { isOwnHost, ownAddress } from './ownAddresses';
+import { isLoopbackOrigin, isOwnHost, ownAddress } from './ownAddresses';
 import { courseById } from './queries';
 import { type StaffRow } from './rows';
 import { courseRoutes } from './routes/course';
@@ -47,7 +47,6 @@ export interface ServerOptions {
   now?: () => Date;
 }
 
-const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const ALLOWED_HEADERS =
   'X-AUTH-KEY, X-PLATFORM-OS, X-API-VERSION, Content-Type, Cache-Control, Accept, X-Report-Key, Last-Event-ID';
 
@@ -82,7 +81,7 @@ function installHostCheck(app: FastifyInstance, settings: ServerSettings): void 
 function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin && localOrigin.test(origin)) {
+    if (origin && isLoopbackOrigin(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
     if (request.method === 'OPTIONS') {

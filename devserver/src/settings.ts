@@ -29,6 +29,8 @@ export interface ServerSettings {
   headersTimeoutMs: number;
   /** A client that has not sent its whole request within this long is cut off (408). */
   requestTimeoutMs: number;
+  /** Push relay device tokens one client address can get a minute; 429 beyond. */
+  pushTokensPerMinute: number;
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -51,6 +53,7 @@ export const defaultSettings: ServerSettings = {
   headersTimeoutMs: 10_000,
   // A few minutes of recorded audio in a form, on a slow phone connection.
   requestTimeoutMs: 30_000,
+  pushTokensPerMinute: 30,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -89,6 +92,7 @@ export function settingsFromEnv(
     logLevel: env.LOG_LEVEL || defaults.logLevel,
     headersTimeoutMs: positive(env.HEADERS_TIMEOUT_MS, defaults.headersTimeoutMs),
     requestTimeoutMs: positive(env.REQUEST_TIMEOUT_MS, defaults.requestTimeoutMs),
+    pushTokensPerMinute: positive(env.PUSH_TOKENS_PER_MINUTE, defaults.pushTokensPerMinute),
   };
 }
 
