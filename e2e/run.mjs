@@ -55,7 +55,11 @@ async function startServer() {
     dataDir,
     reset: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
+    env: {
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'info',
+      // Every fresh browser context of a run takes a device token of its own, all from one address.
+      PUSH_TOKENS_PER_MINUTE: '1000',
+    },
   });
   let origin;
   try {

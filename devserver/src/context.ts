@@ -38,11 +38,15 @@ export interface Services {
   termsHtml?: string;
 }
 
-/** Route settings: `public` needs no sign-in, `anyTerms` is allowed before the terms are agreed. */
+/**
+ * Route settings: `public` needs no sign-in, `anyTerms` is allowed before the terms are agreed,
+ * `readsText` takes a text body and reads it itself.
+ */
 export interface RouteAccess {
   public?: boolean;
   anyTerms?: boolean;
   anyVersion?: boolean;
+  readsText?: boolean;
 }
 
 declare module 'fastify' {

@@ -22,13 +22,14 @@ function parseJson(text: string): unknown {
 
 /** Crash reports of the app's development build; kept, never logged. */
 export function crashReportRoutes(app: FastifyInstance, services: Services): void {
-  app.post('/dev/crash-reports', async (request, reply) => {
+  // A report may come as text holding its JSON, which is parsed here.
+  app.post('/dev/crash-reports', { config: { readsText: true } }, async (request, reply) => {
     if (!keyMatches(request.headers['x-report-key'], services.settings.crashReportKey)) {
       throw new HttpError(401, 'The report key is missing or wrong.');
     }
     const body = typeof request.body === 'string' ? parseJson(request.body) : request.body;
     if (typeof body !== 'object' || body === null)
-      throw new HttpError(400, 'A report is a JSON object.');
+      throw new HttpError(422, 'A report is a JSON object.');
     const { db } = services;
     const info = db
       .prepare('INSERT INTO crash_reports (body, received_at) VALUES (?, ?)')

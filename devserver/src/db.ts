@@ -4,6 +4,28 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** Sets the conversation's row in help_conversations again from its latest message, if any. */
+const refreshConversation = (row: 'NEW' | 'OLD') => `
+    DELETE FROM help_conversations
+      WHERE course_id = ${row}.course_id AND phone_number_id = ${row}.phone_number_id;
+    INSERT INTO help_conversations (course_id, phone_number_id, message_id, created_at)
+      SELECT course_id, phone_number_id, id, created_at FROM help_messages
+      WHERE course_id = ${row}.course_id AND phone_number_id = ${row}.phone_number_id
+      ORDER BY created_at DESC, id DESC LIMIT 1;`;
+
+const latestTriggers = `
+  CREATE TRIGGER help_messages_added AFTER INSERT ON help_messages
+  BEGIN ${refreshConversation('NEW')}
+  END;
+  CREATE TRIGGER help_messages_changed
+    AFTER UPDATE OF course_id, phone_number_id, created_at ON help_messages
+  BEGIN ${refreshConversation('OLD')} ${refreshConversation('NEW')}
+  END;
+  CREATE TRIGGER help_messages_removed AFTER DELETE ON help_messages
+  BEGIN ${refreshConversation('OLD')}
+  END;
+`;
+
 // Money is kept in whole cents; date-times as ISO texts in UTC.
 const migrations: string[] = [
   `
@@ -321,6 +343,26 @@ const migrations: string[] = [
   `
   ALTER TABLE device_tokens ADD COLUMN key_hash TEXT;
   CREATE INDEX device_tokens_key ON device_tokens (key_hash);
+  `,
+  // The #help index reads each conversation's latest message from a table the triggers keep,
+  // in the index's own order: finding it per message was quadratic in a conversation's length.
+  `
+  CREATE INDEX help_messages_latest ON help_messages (course_id, phone_number_id, created_at, id);
+  CREATE TABLE help_conversations (
+    course_id INTEGER NOT NULL,
+    phone_number_id INTEGER NOT NULL,
+    message_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (course_id, phone_number_id)
+  );
+  CREATE INDEX help_conversations_latest ON help_conversations (course_id, created_at, message_id);
+  ${latestTriggers}
+  INSERT INTO help_conversations (course_id, phone_number_id, message_id, created_at)
+    SELECT course_id, phone_number_id, id, created_at FROM (
+      SELECT *, ROW_NUMBER() OVER (
+        PARTITION BY course_id, phone_number_id ORDER BY created_at DESC, id DESC) AS place
+      FROM help_messages)
+    WHERE place = 1;
   `,
 ];
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { extractErrorMessage } from '@/api/failures';
 import { cartLine, failureOf, serverSession } from '../contract/client';
-import { request, signIn, startDevServer } from '../testing';
+import { request, signIn, startDevServer, type TestServerHandle } from '../testing';
 
 const session = serverSession();
 
@@ -237,6 +237,60 @@ describe('outside development mode', () => {
       expect((await request(`${server.origin}/tallora/storage/velmo_tos.json`)).status).toBe(200);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('push relay device tokens', () => {
+  let relayServer: TestServerHandle;
+  beforeAll(async () => {
+    relayServer = await startDevServer();
+  });
+  afterAll(() => relayServer.close());
+
+  const askToken = (headers: Record<string, string> = {}) =>
+    request(`${relayServer.origin}/dev/push/tokens`, { method: 'POST', headers, form: '' });
+
+  it.each<[string, () => Record<string, string>, number]>([
+    ['a tool, which names no page', () => ({}), 201],
+    ['a page of the server', () => ({ Origin: relayServer.origin }), 201],
+    [
+      'a page of a web dev server on this machine',
+      () => ({ Origin: 'http://localhost:8081' }),
+      201,
+    ],
+    [
+      'a page of another site, in plain text',
+      () => ({ Origin: 'https://golf.example', 'Content-Type': 'text/plain' }),
+      403,
+    ],
+    ['a sandboxed page', () => ({ Origin: 'null', 'Content-Type': 'text/plain' }), 403],
+  ])('answers %s with %d', async (_case, headers, status) => {
+    const before = relayServer.services.db.prepare('SELECT COUNT(*) AS n FROM relay_tokens').get();
+    const answer = await askToken(headers());
+    expect(answer.status).toBe(status);
+    if (status === 201) expect(answer.json().token).toMatch(/^relay-/);
+    else
+      expect(
+        relayServer.services.db.prepare('SELECT COUNT(*) AS n FROM relay_tokens').get(),
+      ).toEqual(before);
+  });
+
+  it('gives one address so many tokens a minute, then 429 until the minute has passed', async () => {
+    const { services } = relayServer;
+    const realNow = services.now;
+    let clock = Date.now() + 3_600_000;
+    services.now = () => new Date(clock);
+    services.settings.pushTokensPerMinute = 3;
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await askToken()).status);
+      expect(statuses).toEqual([201, 201, 201, 429]);
+      clock += 61_000;
+      expect((await askToken()).status).toBe(201);
+    } finally {
+      services.now = realNow;
+      services.settings.pushTokensPerMinute = 30;
     }
   });
 });

@@ -4,7 +4,7 @@ import { type Ctx } from './context';
 import { crashReports } from './crashReports';
 import { HttpError, notFound } from './errors';
 import { asInput, type Input, text, trimmed, wholeNumber } from './forms';
-import { isOwnOrigin } from './ownAddresses';
+import { isLoopbackOrigin, isOwnOrigin } from './ownAddresses';
 import { normalizePhone } from './phone';
 import { presentHelpMessage, presentSale } from './present';
 import { courseById, courseByCode } from './queries';
@@ -231,13 +231,50 @@ function refuseForeign(request: FastifyRequest, services: Services): void {
   }
 }
 
+/** At most `limit` uses a minute for each client address. */
+class PerMinute {
+  private readonly uses = new Map<string, number[]>();
+
+  constructor(private readonly limit: () => number) {}
+
+  take(client: string, now: Date): boolean {
+    const since = now.getTime() - 60_000;
+    // Addresses whose minute has passed are forgotten, so that the map stays small.
+    for (const [address, times] of this.uses) {
+      if (times[times.length - 1] <= since) this.uses.delete(address);
+    }
+    const times = (this.uses.get(client) ?? []).filter((time) => time > since);
+    if (times.length >= this.limit()) return false;
+    this.uses.set(client, [...times, now.getTime()]);
+    return true;
+  }
+}
+
+/**
+ * Device tokens are for the app's pages: the server's own, or a web dev server's on this
+ * machine (the pages the API answers across origins). Any other page could otherwise mint them
+ * without end with a plain-text POST, which a browser sends anywhere without asking first.
+ */
+function refuseOtherSites(request: FastifyRequest, services: Services): void {
+  const origin = request.headers.origin;
+  if (origin === undefined || isLoopbackOrigin(origin)) return;
+  if (!isOwnOrigin(services.settings, request, origin)) {
+    throw new HttpError(403, 'Device tokens are only for pages of this app.');
+  }
+}
+
 /** The push relay (always on) and the dev controls (development mode only). */
 export function devRoutes(app: FastifyInstance, services: Services): void {
   const { relay } = services;
+  const tokensIssued = new PerMinute(() => services.settings.pushTokensPerMinute);
 
-  app.post('/dev/push/tokens', async (_request, reply) =>
-    reply.code(201).send({ token: relay.issueToken(services.now()) }),
-  );
+  app.post('/dev/push/tokens', async (request, reply) => {
+    refuseOtherSites(request, services);
+    if (!tokensIssued.take(request.ip, services.now())) {
+      throw new HttpError(429, 'Too many device tokens from this address; try again in a minute.');
+    }
+    return reply.code(201).send({ token: relay.issueToken(services.now()) });
+  });
 
   app.get('/dev/push/:token/stream', async (request, reply) => {
     const { token } = request.params as { token: string };

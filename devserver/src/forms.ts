@@ -32,10 +32,11 @@ export function parseForm(body: string): Input {
   return input;
 }
 
-function holdsTooMany(value: unknown, depth: number): boolean {
-  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) return false;
+// Bodies nest at most MAX_BODY_DEPTH levels, so the walk is bounded.
+function holdsTooMany(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
   const entries = Object.values(value);
-  return entries.length > MAX_LIST_ENTRIES || entries.some((v) => holdsTooMany(v, depth + 1));
+  return entries.length > MAX_LIST_ENTRIES || entries.some(holdsTooMany);
 }
 
 /**
@@ -46,7 +47,7 @@ function holdsTooMany(value: unknown, depth: number): boolean {
 export function refuseLongLists(input: unknown): void {
   if (typeof input !== 'object' || input === null) return;
   for (const [name, value] of Object.entries(input)) {
-    if (holdsTooMany(value, 1)) {
+    if (holdsTooMany(value)) {
       invalid(name, `The ${name} field can hold at most ${MAX_LIST_ENTRIES} entries.`);
     }
   }

@@ -53,6 +53,11 @@ export function isOwnOrigin(
   return localHosts(settings, request).some((host) => origin === `http://${host}`);
 }
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** Whether `origin` is a page on this machine's loopback names, on any port (a dev web server). */
+export const isLoopbackOrigin = (origin: string) => LOOPBACK_ORIGIN.test(origin);
+
 /** The address to show people who asked under another name. */
 export function ownAddress(settings: AddressSettings, request: FastifyRequest): string {
   return publicAddress(settings)?.origin ?? `http://localhost:${request.socket.localPort}`;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { sha256 } from './auth';
+import { connectionLimits, installRequestLimits } from './requestLimits';
 import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
 import { contextFor, type Services } from './context';
@@ -13,7 +14,7 @@ import { envelope, HttpError, ValidationError } from './errors';
 import { applyFault, Faults } from './faults';
 import { parseForm, refuseLongLists } from './forms';
 import { PushRelay } from './push';
-import { isOwnHost, ownAddress } from './ownAddresses';
+import { isLoopbackOrigin, isOwnHost, ownAddress } from './ownAddresses';
 import { courseById } from './queries';
 import { type StaffRow } from './rows';
 import { courseRoutes } from './routes/course';
@@ -46,7 +47,6 @@ export interface ServerOptions {
   now?: () => Date;
 }
 
-const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const ALLOWED_HEADERS =
   'X-AUTH-KEY, X-PLATFORM-OS, X-API-VERSION, Content-Type, Cache-Control, Accept, X-Report-Key, Last-Event-ID';
 
@@ -81,7 +81,7 @@ function installHostCheck(app: FastifyInstance, settings: ServerSettings): void 
 function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (origin && localOrigin.test(origin)) {
+    if (origin && isLoopbackOrigin(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
     if (request.method === 'OPTIONS') {
@@ -204,6 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: loggerOptions(options, services.settings),
     bodyLimit: BODY_LIMIT,
+    ...connectionLimits(services.settings),
     // Addresses the router refuses (a path id over its length limit, a broken %-escape).
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = (error as { statusCode?: number }).statusCode ?? 400;
@@ -229,6 +230,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'))
       ? path.resolve(options.staticDir)
       : undefined;
+  installRequestLimits(app);
   installHostCheck(app, services.settings);
   installCors(app);
   installFaults(app, services.faults);

@@ -25,6 +25,12 @@ export interface ServerSettings {
   /** A tip can be at most this share of the sale's total, in percent. */
   maxTipPercent: number;
   logLevel: string;
+  /** A client that has not sent its headers within this long is cut off (408). */
+  headersTimeoutMs: number;
+  /** A client that has not sent its whole request within this long is cut off (408). */
+  requestTimeoutMs: number;
+  /** Push relay device tokens one client address can get a minute; 429 beyond. */
+  pushTokensPerMinute: number;
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -44,6 +50,10 @@ export const defaultSettings: ServerSettings = {
   authKeysPerStaff: 50,
   maxTipPercent: 100,
   logLevel: 'info',
+  headersTimeoutMs: 10_000,
+  // A few minutes of recorded audio in a form, on a slow phone connection.
+  requestTimeoutMs: 30_000,
+  pushTokensPerMinute: 30,
 };
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -80,6 +90,9 @@ export function settingsFromEnv(
     authKeysPerStaff: positive(env.AUTH_KEYS_PER_STAFF, defaults.authKeysPerStaff),
     maxTipPercent: positive(env.MAX_TIP_PERCENT, defaults.maxTipPercent),
     logLevel: env.LOG_LEVEL || defaults.logLevel,
+    headersTimeoutMs: positive(env.HEADERS_TIMEOUT_MS, defaults.headersTimeoutMs),
+    requestTimeoutMs: positive(env.REQUEST_TIMEOUT_MS, defaults.requestTimeoutMs),
+    pushTokensPerMinute: positive(env.PUSH_TOKENS_PER_MINUTE, defaults.pushTokensPerMinute),
   };
 }
 

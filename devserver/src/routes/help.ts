@@ -11,6 +11,12 @@ import { done } from './common';
 
 const MAX_MESSAGE = 1600;
 
+/** The latest message of each of the course's conversations, the latest conversation first. */
+export const LATEST_MESSAGES = `
+  SELECT m.* FROM help_conversations c JOIN help_messages m ON m.id = c.message_id
+  WHERE c.course_id = ?
+  ORDER BY c.created_at DESC, c.message_id DESC`;
+
 function phoneNumberRow(ctx: Ctx, phone: string): PhoneNumberRow | undefined {
   return ctx.db.prepare('SELECT * FROM phone_numbers WHERE phone = ?').get(phone) as
     PhoneNumberRow | undefined;
@@ -78,16 +84,7 @@ export function receiveHelpText(ctx: Ctx, phone: string, message: string): HelpM
 export function helpRoutes(api: FastifyInstance, _services: Services): void {
   api.get('/help-messages-index', async (request) => {
     const ctx = ctxOf(request);
-    const latest = ctx.db
-      .prepare(
-        `SELECT m.* FROM help_messages m
-         WHERE m.id = (SELECT m2.id FROM help_messages m2
-                       WHERE m2.course_id = m.course_id AND m2.phone_number_id = m.phone_number_id
-                       ORDER BY m2.created_at DESC, m2.id DESC LIMIT 1)
-           AND m.course_id = ?
-         ORDER BY m.created_at DESC, m.id DESC`,
-      )
-      .all(ctx.course.id) as HelpMessageRow[];
+    const latest = ctx.db.prepare(LATEST_MESSAGES).all(ctx.course.id) as HelpMessageRow[];
     return { help_messages: latest.map((m) => presentHelpMessage(ctx, m)) };
   });
 
