@@ -172,16 +172,20 @@ export function useDoNotDisturb(changeFailed: (on: boolean) => string) {
     setDoNotDisturbShown(on);
     setError(undefined);
     setErrors({});
+    let changed = false;
+    let rereadLost = false;
     const outcome = await run(
       async () => {
         let failure: unknown;
         try {
           await ApiClient.setDoNotDisturb(on);
+          changed = true;
         } catch (caught) {
           failure = caught;
         }
         // Read back whatever happened, under the same spinner: a refused change falls back.
-        await dispatch(refreshAuthUser());
+        const reread = await dispatch(refreshAuthUser());
+        rereadLost = reread.result === 'kept';
         if (failure !== undefined) throw failure;
       },
       { fallback: changeFailed(on) },
@@ -191,6 +195,9 @@ export function useDoNotDisturb(changeFailed: (on: boolean) => string) {
       setErrors(outcome.errors);
       setError(outcome.error);
     }
+    // The server took the change but could not be read back: the user's last known value is
+    // older than the switch.
+    if (changed && rereadLost) return;
     // Signed out by a failed refresh: no server value to take, the switch stays.
     const refreshed = store.getState().app.user;
     if (refreshed) setDoNotDisturbShown(isOn(refreshed.do_not_disturb));

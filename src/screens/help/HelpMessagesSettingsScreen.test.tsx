@@ -100,4 +100,14 @@ describe('HelpMessagesSettingsScreen', () => {
       await waitFor(() => expect(dndSwitch().props.value).toBe(shown));
     },
   );
+
+  it('keeps a change the server took when reading the user back fails', async () => {
+    change = { body: {} };
+    authUser = { status: 503, body: {} };
+    const view = await toggle(0, true);
+    expect(sentBodies()).toEqual(['enabled=1']);
+    expect(dndSwitch().props.value).toBe(true);
+    expect(view.store.store.getState().app.user).toBeTruthy();
+    expect(screen.queryByTestId('help-settings-error')).toBeNull();
+  });
 });
