@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { sha256 } from './auth';
 import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
+import { installCompression } from './compression';
 import { contextFor, type Services } from './context';
 import { crashReportRoutes } from './crashReports';
 import { isSeeded, keepSeedCurrent, openDatabase, type Db } from './db';
@@ -233,6 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installCors(app);
   installFaults(app, services.faults);
   installErrors(app, pageDir);
+  installCompression(app);
 
   await app.register(
     async (api) => {
