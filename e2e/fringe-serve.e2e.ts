@@ -140,7 +140,7 @@ interface ListCase {
   error: string;
 }
 
-// The longest answers of the app: some 150 to 220 KB of JSON each, which would take longer than
+// The longest answers of the app: some 150 to 200 KB of JSON each, which would take longer than
 // the app's 10 s read time-out to arrive uncompressed at 128 kbit/s.
 const lists: ListCase[] = [
   {
