@@ -132,6 +132,39 @@ describe('a cold start over a slow link', () => {
   });
 });
 
+describe('the page splash', () => {
+  for (const [size, viewport] of [
+    ['a phone', phoneViewport],
+    ['a desk', { width: 1280, height: 800 }],
+  ] as const) {
+    it(`lies over a splash screen that looks the same on ${size}`, async () => {
+      const context = await newWindow(browser, { viewport, deviceScaleFactor: 2 });
+      await context.addInitScript(
+        (keys) => {
+          window.localStorage.setItem(keys.finishedTutorial, '1');
+          window.localStorage.setItem(keys.authToken, 'a key from an earlier run');
+        },
+        { finishedTutorial: StorageKeys.finishedTutorial, authToken: StorageKeys.authToken },
+      );
+      const page = await context.newPage();
+      // The app is still starting while the server has not said who is signed in.
+      await page.route('**/api/auth-user', () => undefined);
+      await page.goto(`${e2eOrigin()}/`);
+      await byTestId(page, 'splash-screen').locator('img').waitFor({ state: 'attached' });
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('img')).every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      const covered = await page.screenshot();
+      await byTestId(page, 'page-splash').evaluate((splash) => splash.remove());
+      const under = await page.screenshot();
+      assert.ok(covered.equals(under), 'the splash screen under the page splash differs from it');
+      await context.close();
+    });
+  }
+});
+
 interface ListCase {
   list: string;
   entry: string;

@@ -62,16 +62,15 @@ export function preloadFirstScreenFonts(dir, faces = FIRST_SCREEN_FONTS) {
  * the same-looking splash screen under it.
  */
 export function drawSplash(dir) {
-  // The picture the splash screen shows on the web, at twice its size for sharp screens; as a
-  // data address it comes with the page, after the bundle has been asked for.
-  const logo = fs.readFileSync(
-    path.join(root, 'src', 'images', 'corvane-velmo-logo-header@2x.png'),
-  );
+  // The very picture the splash screen shows on the web (its 1x copy, whichever the screen's
+  // density), so that the hand-over changes no pixel; as a data address it comes with the
+  // page, after the bundle has been asked for.
+  const logo = fs.readFileSync(path.join(root, 'src', 'images', 'corvane-velmo-logo-header.png'));
   const style =
     '<style id="corvane-splash-style">' +
     '#corvane-splash{position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;' +
     `justify-content:center;background-color:${themeColor('black')}}` +
-    '#corvane-splash img{width:200px;max-width:80vw;height:auto;aspect-ratio:4/1}' +
+    '#corvane-splash img{display:block;width:200px;height:50px}' +
     '</style>';
   const splash =
     '<div id="corvane-splash" data-testid="page-splash">' +
