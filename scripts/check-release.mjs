@@ -83,6 +83,24 @@ function pictures(dir) {
     .map((address) => address.split(path.sep).join('/'));
 }
 
+/**
+ * What keeps the page from showing the app from its first bytes: its own splash, whose picture
+ * comes with it, and the bundle asked for before any font.
+ */
+export function firstBytesFailures(page) {
+  const failures = [];
+  const splash = /<div id="corvane-splash"[^>]*><img [^>]*src="([^"]*)"/.exec(page);
+  if (!splash) failures.push('index.html: no splash of its own');
+  else if (!splash[1].startsWith('data:'))
+    failures.push(`index.html: the splash waits for ${splash[1]}`);
+  const bundle = page.search(/<script [^>]*src="[^"]*\/index-[0-9a-f]+\.js"/);
+  const font = page.search(/<link rel="preload"[^>]* as="font"/);
+  if (bundle === -1) failures.push('index.html: names no bundle');
+  else if (font !== -1 && font < bundle)
+    failures.push('index.html: a font is asked for before the bundle');
+  return failures;
+}
+
 /** What keeps the web export from being installed and opened offline. */
 export function installFailures(dir, webBundles) {
   const failures = [];
@@ -95,6 +113,7 @@ export function installFailures(dir, webBundles) {
   const page = read('index.html');
   if (page !== null && !page.includes(`<link rel="manifest" href="/${MANIFEST}">`))
     failures.push('index.html: no link to the manifest');
+  if (page !== null) failures.push(...firstBytesFailures(page));
   const manifest = read(MANIFEST);
   if (manifest !== null) {
     const { icons = [], display } = JSON.parse(manifest);

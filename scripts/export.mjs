@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
+import { themeColor } from './installable.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -20,8 +21,10 @@ const COMPRESSIBLE = /\.(js|html|css|json|map|svg|txt|ttf|otf|webmanifest)$/;
 const FIRST_SCREEN_FONTS = ['OpenSans_300Light', 'OpenSans_400Regular'];
 
 /**
- * Adds preload links for the first screen's font files to the exported index.html; `faces`
- * names them for another project (the bench's floor app).
+ * Moves the page's bundle scripts into its head, first after the title, and adds preload links
+ * for the first screen's font files after them; `faces` names them for another project (the
+ * bench's floor app). On a slow link the bundle is the longest wait of the start: the fonts
+ * must not share the line with it before it is on its way, so they go later and ask less.
  */
 export function preloadFirstScreenFonts(dir, faces = FIRST_SCREEN_FONTS) {
   const files = fs
@@ -37,11 +40,50 @@ export function preloadFirstScreenFonts(dir, faces = FIRST_SCREEN_FONTS) {
   const links = files.map((file) => {
     const href = `/${path.relative(dir, file).split(path.sep).join('/')}`;
     const type = `font/${path.extname(file).slice(1)}`;
-    return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
+    return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin fetchpriority="low">`;
   });
   const page = path.join(dir, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  const scripts = [];
+  html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src) => {
+    scripts.push(`<script src="${src}" defer fetchpriority="high"></script>`);
+    return '';
+  });
+  if (scripts.length === 0) throw new Error('The exported page names no bundle.');
+  html = html.replace('</title>', `</title>${scripts.join('')}${links.join('')}`);
+  fs.writeFileSync(page, html);
+}
+
+/**
+ * Draws the splash in the page itself, so that the first bytes show the app rather than a
+ * blank page while the bundle comes: the window's black and the splash screen's logo, at the
+ * size and place the splash screen gives it. It lies over the root element until the app has
+ * started and hides it as the phones' system splash (src/platform/splash/index.web.ts), with
+ * the same-looking splash screen under it.
+ */
+export function drawSplash(dir) {
+  // The very picture the splash screen shows on the web (its 1x copy, whichever the screen's
+  // density), so that the hand-over changes no pixel; as a data address it comes with the
+  // page, after the bundle has been asked for.
+  const logo = fs.readFileSync(path.join(root, 'src', 'images', 'corvane-velmo-logo-header.png'));
+  const style =
+    '<style id="corvane-splash-style">' +
+    '#corvane-splash{position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;' +
+    `justify-content:center;background-color:${themeColor('black')}}` +
+    '#corvane-splash img{display:block;width:200px;height:50px}' +
+    '</style>';
+  const splash =
+    '<div id="corvane-splash" data-testid="page-splash">' +
+    '<img alt="Corvane" width="200" height="50" elementtiming="page-splash" ' +
+    `src="data:image/png;base64,${logo.toString('base64')}"></div>`;
+  const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  const rootElement = '<div id="root"></div>';
+  if (!html.includes(rootElement)) throw new Error('The exported page has no empty root.');
+  fs.writeFileSync(
+    page,
+    html.replace('</head>', `${style}</head>`).replace(rootElement, `${rootElement}${splash}`),
+  );
 }
 
 /**
@@ -71,7 +113,8 @@ export function precompress(dir) {
 /**
  * Runs `expo export` of the project in `projectDir` (this app by default) for the given
  * platforms into `outputDir` with the build settings in `env`, offline; a web export is then
- * given preload links for `firstScreenFonts` and precompressed unless `compress` is false.
+ * given preload links for `firstScreenFonts`, the splash in its page when `splash` (this app's
+ * own) and precompressed unless `compress` is false.
  * Throws when the export fails, with its error output as `output` when `stdio` takes it.
  */
 export function exportApp({
@@ -83,6 +126,7 @@ export function exportApp({
   projectDir = root,
   compress = true,
   firstScreenFonts = FIRST_SCREEN_FONTS,
+  splash = projectDir === root,
 }) {
   const expo = path.join(path.dirname(require.resolve('expo/package.json')), 'bin', 'cli');
   const args = [expo, 'export', '--output-dir', outputDir];
@@ -112,6 +156,7 @@ export function exportApp({
   if (compress && platforms.includes('web')) {
     const dir = path.resolve(projectDir, outputDir);
     preloadFirstScreenFonts(dir, firstScreenFonts);
+    if (splash) drawSplash(dir);
     // After the page is complete, as the service worker keeps it; before the compressed copies.
     const installable = spawnSync(
       process.execPath,

@@ -6,6 +6,7 @@ import { sha256 } from './auth';
 import { connectionLimits, installRequestLimits } from './requestLimits';
 import { staffIdOfKey } from './authKeys';
 import { cardSecureRoutes } from './cardsecure';
+import { installCompression } from './compression';
 import { contextFor, type Services } from './context';
 import { crashReportRoutes } from './crashReports';
 import { isSeeded, keepSeedCurrent, openDatabase, type Db } from './db';
@@ -235,6 +236,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installCors(app);
   installFaults(app, services.faults);
   installErrors(app, pageDir);
+  installCompression(app);
 
   await app.register(
     async (api) => {
