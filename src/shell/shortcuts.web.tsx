@@ -89,10 +89,12 @@ interface ShortcutStore {
   getState(): RootState;
 }
 
+// A modal gets its dialog role only once it has been shown, a frame or more after it is drawn;
+// it is marked modal from the start.
 const dialogOpen = (store: ShortcutStore) =>
   listState.isOpen() ||
   store.getState().app.isModalSpinnerShowing ||
-  document.querySelector('[role="dialog"]') !== null;
+  document.querySelector('[role="dialog"], [aria-modal="true"]') !== null;
 
 /** Runs an action; false when nothing on the page offers it, so the key keeps its default. */
 function run(action: ShortcutAction, store: ShortcutStore): boolean {
