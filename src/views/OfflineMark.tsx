@@ -22,7 +22,8 @@ export interface OfflineMarkProps {
 
 /**
  * The note over a list whose reload found no network: the rows are the last loaded, as of
- * their time. Announced like an error, in the warning look.
+ * their time. Announced like an error, on the warning ground; its text is black, as the
+ * warning boxes' own orange text is too faint on it to be read in the sun.
  */
 export function OfflineMark({ loadedAt, testID }: OfflineMarkProps) {
   return (
@@ -39,5 +40,5 @@ export function OfflineMark({ loadedAt, testID }: OfflineMarkProps) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.warning },
-  text: { color: Colors.warningText },
+  text: { color: Colors.black },
 });
