@@ -174,7 +174,8 @@ describe('SaleDetailScreen', () => {
     expect(view.doubles.alert.last?.title).toBe(
       message === 'Payment link resent' ? 'Success' : 'Error',
     );
-    expect(view.spinnerCount()).toBe(0);
+    // A refusal for the sale's state reloads the sale shown, under the spinner, once told.
+    await waitFor(() => expect(view.spinnerCount()).toBe(0));
     expect(screen.getByTestId('sale-detail-screen')).toBeTruthy();
   });
 });
