@@ -40,6 +40,10 @@ const timesByMinute = new Map<number, string>();
 const datesByDay = new Map<number, string>();
 const MAX_DAYS_KEPT = 4096;
 
+/** The local calendar day of the moment, as a number of days: a cheap key to group by. */
+export const localDayNumber = (date: Date) =>
+  Math.floor((date.getTime() - date.getTimezoneOffset() * 60000) / 86400000);
+
 /** "7:30 AM" */
 export function timeOfDay(iso: string): string {
   const date = new Date(iso);

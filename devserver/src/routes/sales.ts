@@ -4,7 +4,7 @@ import { issuedTokenLast4 } from '../cardsecure';
 import { type Ctx } from '../context';
 import { cached, type Db, localDay } from '../db';
 import { FieldErrors, HttpError, invalid, ValidationError } from '../errors';
-import { dayLabel, dollars, decimal } from '../format';
+import { dayLabel, dollars, decimal, localDayNumber } from '../format';
 import { asInput, cents, type Input, text, trimmed, wholeNumber, yesNo } from '../forms';
 import { normalizePhone } from '../phone';
 import {
@@ -373,12 +373,12 @@ export function readSalesList(db: Db, courseId: number, now: Date): SalesParts {
 function salesDays(ctx: Ctx) {
   const parts = readSalesList(ctx.db, ctx.course.id, ctx.now);
   const days = new Map<
-    string,
+    number,
     { day_formatted: string; sales: ReturnType<typeof presentSale>[] }
   >();
   const records = presentSales(ctx, parts);
   parts.sales.forEach((row, index) => {
-    const key = localDay(new Date(row.created_at));
+    const key = localDayNumber(new Date(row.created_at));
     let day = days.get(key);
     if (!day)
       days.set(key, (day = { day_formatted: dayLabel(row.created_at, ctx.now), sales: [] }));
