@@ -20,6 +20,11 @@ const gzip = promisify(zlib.gzip);
 // tens of milliseconds for a long list while saving little more.
 const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
 
+/** A body in the encoding, as the server sends its answers. */
+export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br' ? brotli(body, BROTLI_OPTIONS) : gzip(body);
+}
+
 /** The encoding to answer in for this Accept-Encoding: br before gzip, none for q=0 or absence. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
   if (!acceptEncoding) return undefined;
@@ -63,7 +68,7 @@ export function installCompression(app: FastifyInstance): void {
     if (body.length < COMPRESS_MIN_BYTES) return payload;
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const encoded = encoding === 'br' ? await brotli(body, BROTLI_OPTIONS) : await gzip(body);
+    const encoded = await compress(body, encoding);
     reply.header('Content-Encoding', encoding);
     reply.removeHeader('content-length');
     return encoded;

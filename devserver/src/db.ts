@@ -4,6 +4,20 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement of `sql` on this database, compiled on its first use only: the lists run the
+ * same few statements on every request, and compiling one costs about as much as running it.
+ */
+export function cached(db: Db, sql: string): Database.Statement {
+  let ofDb = statements.get(db);
+  if (!ofDb) statements.set(db, (ofDb = new Map()));
+  let statement = ofDb.get(sql);
+  if (!statement) ofDb.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 /** Sets the conversation's row in help_conversations again from its latest message, if any. */
 const refreshConversation = (row: 'NEW' | 'OLD') => `
     DELETE FROM help_conversations

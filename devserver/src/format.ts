@@ -34,8 +34,24 @@ function dayDistance(iso: string, now: Date): number {
   return Math.round(ms / 86400000);
 }
 
+// Intl formatting costs microseconds a call, and a long list formats the same few days and
+// minutes over and over: each text is made once, keyed by the local day or minute it shows.
+const timesByMinute = new Map<number, string>();
+const datesByDay = new Map<number, string>();
+const MAX_DAYS_KEPT = 4096;
+
+/** The local calendar day of the moment, as a number of days: a cheap key to group by. */
+export const localDayNumber = (date: Date) =>
+  Math.floor((date.getTime() - date.getTimezoneOffset() * 60000) / 86400000);
+
 /** "7:30 AM" */
-export const timeOfDay = (iso: string) => time.format(new Date(iso));
+export function timeOfDay(iso: string): string {
+  const date = new Date(iso);
+  const minute = date.getHours() * 60 + date.getMinutes();
+  let text = timesByMinute.get(minute);
+  if (text === undefined) timesByMinute.set(minute, (text = time.format(date)));
+  return text;
+}
 
 /** "Today", "Yesterday" or "Mon, Dec 15": the label of a day in lists. */
 export function dayLabel(iso: string, now: Date): string {
@@ -47,7 +63,16 @@ export function dayLabel(iso: string, now: Date): string {
 }
 
 /** "Dec 15, 2026" */
-export const calendarDate = (iso: string) => monthDayYear.format(new Date(iso));
+export function calendarDate(iso: string): string {
+  const date = new Date(iso);
+  const day = date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+  let text = datesByDay.get(day);
+  if (text === undefined) {
+    if (datesByDay.size >= MAX_DAYS_KEPT) datesByDay.clear();
+    datesByDay.set(day, (text = monthDayYear.format(date)));
+  }
+  return text;
+}
 
 /** "Monday, December 15, 2026 at 3:42 PM" */
 export const longDateTime = (iso: string) =>

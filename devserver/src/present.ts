@@ -1,6 +1,7 @@
 // Database rows as the records the app reads.
 import type * as R from '../../src/api/records';
 import { apiUrl, type Ctx } from './context';
+import { cached, type Db } from './db';
 import {
   calendarDate,
   decimal,
@@ -259,47 +260,52 @@ function groupBySale<T extends { sale_id: number }, U>(rows: T[], present: (row:
   return groups;
 }
 
+/** What the records of a list of sales are read from: their rows and those of their parts. */
+export interface SalesParts {
+  sales: SaleRow[];
+  items: CartItemRow[];
+  templateItems: CartTemplateItemRow[];
+  links: { sale_id: number; n: number }[];
+  users: DirectoryUserRow[];
+}
+
+// The ids go in as one JSON list: any number of them, one statement.
+const ofSales = 'sale_id IN (SELECT value FROM json_each(?))';
+
 /**
- * The records of many sales of the course, read in one query per kind of part whatever their
+ * The parts of many sales of the course, read in one query per kind of part whatever their
  * number: a list that grows with the course's sales stays as quick per sale.
  */
-export function presentSales(ctx: Ctx, sales: SaleRow[]): Loose<R.Sale>[] {
-  if (sales.length === 0) return [];
-  // The ids go in as one JSON list: any number of them, one statement.
+export function readSalesParts(db: Db, courseId: number, sales: SaleRow[]): SalesParts {
+  if (sales.length === 0) return { sales, items: [], templateItems: [], links: [], users: [] };
   const ids = JSON.stringify(sales.map((sale) => sale.id));
-  const ofSales = 'sale_id IN (SELECT value FROM json_each(?))';
-  const items = groupBySale(
-    ctx.db
-      .prepare(`SELECT * FROM cart_items WHERE ${ofSales} ORDER BY id`)
-      .all(ids) as CartItemRow[],
-    presentCartItem,
-  );
-  const templateItems = groupBySale(
-    ctx.db
-      .prepare(`SELECT * FROM cart_template_items WHERE ${ofSales} ORDER BY id`)
-      .all(ids) as CartTemplateItemRow[],
-    presentCartTemplateItem,
-  );
-  const links = new Map(
-    (
-      ctx.db
-        .prepare(
-          `SELECT sale_id, COUNT(*) AS n FROM payment_links WHERE ${ofSales} GROUP BY sale_id`,
-        )
-        .all(ids) as { sale_id: number; n: number }[]
-    ).map((row) => [row.sale_id, row.n]),
-  );
   const phones = JSON.stringify([...new Set(sales.map((sale) => sale.phone))]);
-  const users = new Map(
-    (
-      ctx.db
-        .prepare(
-          'SELECT * FROM directory_users WHERE course_id = ? AND phone IN (SELECT value FROM json_each(?))',
-        )
-        .all(ctx.course.id, phones) as DirectoryUserRow[]
-    ).map((row) => [row.phone, presentDirectoryUser(ctx, row)]),
-  );
-  return sales.map((sale) =>
+  return {
+    sales,
+    items: cached(db, `SELECT * FROM cart_items WHERE ${ofSales} ORDER BY id`).all(
+      ids,
+    ) as CartItemRow[],
+    templateItems: cached(db, `SELECT * FROM cart_template_items WHERE ${ofSales} ORDER BY id`).all(
+      ids,
+    ) as CartTemplateItemRow[],
+    links: cached(
+      db,
+      `SELECT sale_id, COUNT(*) AS n FROM payment_links WHERE ${ofSales} GROUP BY sale_id`,
+    ).all(ids) as { sale_id: number; n: number }[],
+    users: cached(
+      db,
+      'SELECT * FROM directory_users WHERE course_id = ? AND phone IN (SELECT value FROM json_each(?))',
+    ).all(courseId, phones) as DirectoryUserRow[],
+  };
+}
+
+/** The records of the sales whose parts `readSalesParts` read, in the same order. */
+export function presentSales(ctx: Ctx, parts: SalesParts): Loose<R.Sale>[] {
+  const items = groupBySale(parts.items, presentCartItem);
+  const templateItems = groupBySale(parts.templateItems, presentCartTemplateItem);
+  const links = new Map(parts.links.map((row) => [row.sale_id, row.n]));
+  const users = new Map(parts.users.map((row) => [row.phone, presentDirectoryUser(ctx, row)]));
+  return parts.sales.map((sale) =>
     saleRecord(ctx, sale, {
       user: users.get(sale.phone) ?? null,
       items: items.get(sale.id) ?? [],

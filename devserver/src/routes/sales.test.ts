@@ -10,6 +10,7 @@ import {
   type TestServerHandle,
 } from '../../testing';
 import { type Db, openDatabase } from '../db';
+import { dayLabel } from '../format';
 
 let server: TestServerHandle;
 let key: string;
@@ -34,24 +35,24 @@ const salesList = () =>
     a.sales_days.flatMap((day) => day.sales),
   );
 
-/** Counts the statements the database runs until `stop()`, which gives the count. */
+/**
+ * Counts the statements the database runs until `stop()`, which gives the count: on the
+ * statements' own class, so that those compiled before the count began are counted too.
+ */
 function countStatements(db: Db) {
   let count = 0;
-  const prepare = db.prepare;
-  db.prepare = ((sql: string) => {
-    const statement = prepare.call(db, sql) as unknown as Record<string, unknown>;
-    for (const method of ['run', 'get', 'all', 'iterate']) {
-      const run = statement[method] as (...args: unknown[]) => unknown;
-      statement[method] = (...args: unknown[]) => {
-        count += 1;
-        return run.apply(statement, args);
-      };
-    }
-    return statement;
-  }) as unknown as Db['prepare'];
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<string, unknown>;
+  const methods = ['run', 'get', 'all', 'iterate'] as const;
+  const originals = methods.map((method) => proto[method] as (...args: unknown[]) => unknown);
+  methods.forEach((method, i) => {
+    proto[method] = function (this: unknown, ...args: unknown[]) {
+      count += 1;
+      return originals[i].apply(this, args);
+    };
+  });
   return {
     stop() {
-      db.prepare = prepare;
+      methods.forEach((method, i) => (proto[method] = originals[i]));
       return count;
     },
   };
@@ -84,6 +85,33 @@ describe('the sales list of a busy course', () => {
       sales.map((s) => get<{ sale: Sale }>(`/sale/${s.id}`).then((a) => a.sale)),
     );
     expect(sales).toEqual(records);
+  });
+
+  it('answers, byte for byte, the days of the records each sale answers on its own', async () => {
+    const { db } = server.services;
+    addSales(db, 'PINES', 400, 16);
+    const answer = await request(`${server.origin}/api/sale`, { headers: apiHeaders(key) });
+    const sales = (
+      JSON.parse(answer.text) as { sales_days: { sales: Sale[] }[] }
+    ).sales_days.flatMap((day) => day.sales);
+    expect(sales.length).toBeGreaterThan(300);
+    // The list as the one-sale path makes it, grouped by local day in the list's order.
+    const days = new Map<string, { day_formatted: string; sales: unknown[] }>();
+    const now = server.services.now();
+    for (const { id } of sales) {
+      const sale = JSON.parse(
+        (await request(`${server.origin}/api/sale/${id}`, { headers: apiHeaders(key) })).text,
+      ) as { sale: Sale };
+      const at = new Date(sale.sale.created_at);
+      const dayKey = `${at.getFullYear()}-${at.getMonth()}-${at.getDate()}`;
+      const day = days.get(dayKey) ?? {
+        day_formatted: dayLabel(sale.sale.created_at, now),
+        sales: [],
+      };
+      day.sales.push(sale.sale);
+      days.set(dayKey, day);
+    }
+    expect(answer.text).toBe(JSON.stringify({ sales_days: [...days.values()] }));
   });
 
   it('reads a window of any size with the same number of statements', async () => {

@@ -2,12 +2,20 @@ import crypto from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 import { issuedTokenLast4 } from '../cardsecure';
 import { type Ctx } from '../context';
-import { localDay } from '../db';
+import { cached, type Db, localDay } from '../db';
 import { FieldErrors, HttpError, invalid, ValidationError } from '../errors';
-import { dayLabel, dollars, decimal } from '../format';
+import { dayLabel, dollars, decimal, localDayNumber } from '../format';
 import { asInput, cents, type Input, text, trimmed, wholeNumber, yesNo } from '../forms';
 import { normalizePhone } from '../phone';
-import { presentProduct, presentSale, presentSales, productTaxCents, taxRateOf } from '../present';
+import {
+  presentProduct,
+  presentSale,
+  presentSales,
+  productTaxCents,
+  readSalesParts,
+  type SalesParts,
+  taxRateOf,
+} from '../present';
 import { notifyCourse, type PushKind } from '../push';
 import { courseRecord, recordId } from '../queries';
 import { type ProductRow, type SaleRow } from '../rows';
@@ -352,27 +360,29 @@ function validateCustomItem(ctx: Ctx, query: Input) {
   };
 }
 
+/** The rows the sales list of the course's last `SALES_DAYS` days to `now` is made from. */
+export function readSalesList(db: Db, courseId: number, now: Date): SalesParts {
+  const since = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (SALES_DAYS - 1));
+  const rows = cached(
+    db,
+    'SELECT * FROM sales WHERE course_id = ? AND created_at >= ? ORDER BY created_at DESC, id DESC',
+  ).all(courseId, since.toISOString()) as SaleRow[];
+  return readSalesParts(db, courseId, rows);
+}
+
 function salesDays(ctx: Ctx) {
-  const since = new Date(
-    ctx.now.getFullYear(),
-    ctx.now.getMonth(),
-    ctx.now.getDate() - (SALES_DAYS - 1),
-  );
-  const rows = ctx.db
-    .prepare(
-      'SELECT * FROM sales WHERE course_id = ? AND created_at >= ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(ctx.course.id, since.toISOString()) as SaleRow[];
+  const parts = readSalesList(ctx.db, ctx.course.id, ctx.now);
   const days = new Map<
-    string,
+    number,
     { day_formatted: string; sales: ReturnType<typeof presentSale>[] }
   >();
-  const records = presentSales(ctx, rows);
-  rows.forEach((row, index) => {
-    const key = localDay(new Date(row.created_at));
-    const day = days.get(key) ?? { day_formatted: dayLabel(row.created_at, ctx.now), sales: [] };
+  const records = presentSales(ctx, parts);
+  parts.sales.forEach((row, index) => {
+    const key = localDayNumber(new Date(row.created_at));
+    let day = days.get(key);
+    if (!day)
+      days.set(key, (day = { day_formatted: dayLabel(row.created_at, ctx.now), sales: [] }));
     day.sales.push(records[index]);
-    days.set(key, day);
   });
   return [...days.values()];
 }
