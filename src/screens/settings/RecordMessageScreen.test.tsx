@@ -238,6 +238,9 @@ describe('RecordMessageScreen', () => {
     expect(controls()).toEqual(shown);
     expect(headerButton()).toBe(header);
     expect(view.spinnerCount()).toBe(0);
+    // Playback redraws on a timer: one tick between the test and its clean-up would land
+    // outside act on a busy machine.
+    screen.unmount();
   });
 
   it('asks for the night message and plays the new recording, not the server one', async () => {
