@@ -7,7 +7,7 @@ import { type ComponentType } from 'react';
 import { type AuthUser } from '@/api/records';
 import { SESSION_EXPIRED_TEXT } from '@/api/sessionRules';
 import { StorageKeys } from '@/platform/storage/persistence';
-import { type RouteName } from '@/shell/navigation/routes';
+import { type RouteName } from '@/navigation/params';
 import { connectApiClient } from '@/state/apiSession';
 import {
   apiHeaders,

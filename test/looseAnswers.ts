@@ -6,7 +6,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { type ComponentType } from 'react';
 import { type AuthUser } from '@/api/records';
-import { type RouteName } from '@/shell/navigation/routes';
+import { type RouteName } from '@/navigation/params';
 import { request, signIn, startDevServer, apiHeaders } from '../devserver/testing';
 import { type PlatformDoubles } from './platform';
 import { type ScriptedAnswer, type SuiteServer, useTestServer } from './httpServer';

@@ -13,7 +13,7 @@ import { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { type AuthUser } from '@/api/records';
-import { holdPressesInTransition, holdPressesOnMove } from '@/shell/navigation/holdPresses';
+import { holdPressesInTransition, holdPressesOnMove } from '@/navigation/holdPresses';
 import { dropRepeatedNavigate } from '@/shell/navigation/router';
 import {
   HEADERLESS_ROUTES,

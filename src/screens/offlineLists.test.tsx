@@ -21,7 +21,7 @@ import {
   NO_SALES_TEXT,
   SALES_LOAD_ERROR,
 } from '@/screens/payments/ManageSalesScreen';
-import { type RouteName } from '@/shell/navigation/routes';
+import { type RouteName } from '@/navigation/params';
 import { connectApiClient } from '@/state/apiSession';
 import { type Sale } from '@/api/records';
 import { signIn, startDevServer, type TestServerHandle } from '../../devserver/testing';

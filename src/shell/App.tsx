@@ -15,7 +15,7 @@ import { ButtonBar } from './ButtonBar';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
 import { UpdateBanner } from './UpdateBanner';
 import { RootStack } from './navigation/RootStack';
-import { useAtDesk } from './navigation/useAtDesk';
+import { useAtDesk } from '@/navigation/useAtDesk';
 import { KeyboardShortcuts } from './shortcuts';
 import { useBackButton } from './useBackButton';
 import { useFirstScreen } from './useFirstScreen';

@@ -10,8 +10,8 @@ import { Icon } from '@/views/Icon';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { navigationRef } from './navigation/navigationRef';
-import { useAtDesk } from './navigation/useAtDesk';
-import { useBarShortcuts, useShortcutProps } from './shortcuts';
+import { useAtDesk } from '@/navigation/useAtDesk';
+import { useBarShortcuts, useShortcutProps } from '@/navigation/shortcuts';
 
 export interface ButtonBarProps {
   user: AuthUser;

@@ -1,89 +1,15 @@
-import { useIsFocused, useRoute } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics, Shades } from '@/theme';
 import { Button } from '@/views/Button';
 import { navigationRef } from './navigation/navigationRef';
-import { DESK_MIN_WIDTH } from './navigation/panes';
-import { useAtDesk } from './navigation/useAtDesk';
-import { focusOf, keysOf, SHORTCUTS, shortcutFor, type ShortcutAction } from './shortcutKeys';
-import { type BarTargets, type ScreenTargets, shortcutTargets } from './shortcutTargets';
+import { DESK_MIN_WIDTH } from '@/navigation/panes';
+import { focusOf, SHORTCUTS, shortcutFor, type ShortcutAction } from '@/navigation/shortcutKeys';
+import { openShortcutsList } from '@/navigation/shortcuts';
+import { shortcutsList as listState } from '@/navigation/shortcutsList';
+import { shortcutTargets } from '@/navigation/shortcutTargets';
 import { pressBack } from './useBackButton';
-
-export { type BarTargets, type ScreenTargets } from './shortcutTargets';
-
-/**
- * Whether a screen is shown though its route is not the focused one (a list in a pane beside
- * its open detail). Without it, a screen counts as shown while its route is focused.
- */
-export const ShownBeside = createContext<boolean | undefined>(undefined);
-
-/** Offers the shown screen's search field and reload to "/" and "r". */
-export function useShortcutTargets(targets: ScreenTargets): void {
-  const routeKey = useRoute().key;
-  const focused = useIsFocused();
-  const shown = useContext(ShownBeside) ?? focused;
-  const latest = useRef(targets);
-  useEffect(() => {
-    latest.current = targets;
-  });
-  useEffect(
-    () => (shown ? shortcutTargets.offer(routeKey, () => latest.current) : undefined),
-    [shown, routeKey],
-  );
-}
-
-/** Offers the bar's places to "1"–"4" and "n" while the bar is shown. */
-export function useBarShortcuts(targets: BarTargets): void {
-  const latest = useRef(targets);
-  useEffect(() => {
-    latest.current = targets;
-  });
-  useEffect(() => shortcutTargets.offerBar(() => latest.current), []);
-}
-
-/** The `aria-keyshortcuts` of the control an action presses; none below desk width. */
-export function useShortcutProps(action: ShortcutAction): object {
-  return useAtDesk() ? { 'aria-keyshortcuts': keysOf(action) } : {};
-}
-
-/** Whether the list of shortcuts is offered: at desk width only. */
-export function useShortcutsListOffered(): boolean {
-  return useAtDesk();
-}
-
-const listState = (() => {
-  let open = false;
-  // Where the focus was when the list opened, to be given back when it closes.
-  let opener: HTMLElement | null = null;
-  const listeners = new Set<() => void>();
-  const set = (value: boolean) => {
-    open = value;
-    listeners.forEach((listener) => listener());
-  };
-  return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    isOpen: () => open,
-    open() {
-      if (open) return;
-      opener = document.activeElement as HTMLElement | null;
-      set(true);
-    },
-    close: () => set(false),
-    takeOpener() {
-      const element = opener;
-      opener = null;
-      return element;
-    },
-  };
-})();
-
-/** Opens the dialog that lists the keyboard shortcuts. */
-export const openShortcutsList = (): void => listState.open();
 
 interface ShortcutStore {
   getState(): RootState;

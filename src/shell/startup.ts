@@ -7,7 +7,7 @@ import { pushKit } from '@/platform/push';
 import { systemSplash } from '@/platform/splash';
 import { BackgroundMessageTask } from '@/state/pushMessages';
 import { AppConfig, CrashReportConfig } from '@/core/AppConfig';
-import { isPhoneScreen } from './navigation/panes';
+import { isPhoneScreen } from '@/navigation/panes';
 import Root from './Root';
 
 /** The crash-report endpoint of the release channel. */

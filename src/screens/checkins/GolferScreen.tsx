@@ -7,7 +7,7 @@ import { issueLoyaltyPoint, issueRainCheck } from '@/data/directory';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Images, Metrics } from '@/theme';
 import { Button } from '@/views/Button';

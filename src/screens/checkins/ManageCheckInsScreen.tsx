@@ -3,14 +3,14 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type Golfer, type Reservation } from '@/api/records';
-import { storedSort, useReservations, type CheckInsSort } from '@/data/checkins';
+import { storedSort, useReservations } from '@/data/checkins';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { recordsOf } from '@/screens/common/records';
-import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
-import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
+import { callerOf, useAnswer } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
+import { useOpenBeside } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
@@ -47,7 +47,7 @@ function renderSectionHeader({ section }: { section: Section }) {
 }
 
 /** The day's tee-time reservations with their golfers, in the order the server gives. */
-export function ManageCheckInsScreen({ navigation }: Props) {
+export function ManageCheckInsScreen({ navigation, route }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const {
     reservations: listed,
@@ -59,28 +59,22 @@ export function ManageCheckInsScreen({ navigation }: Props) {
     saveSort,
     offlineAsOf,
   } = useReservations(TEXTS);
-  const sortRef = useRef(sort);
-  sortRef.current = sort;
   const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
   const headerRight = useReloadHeader({ what: 'the check-ins', reload: pull, refreshing });
   useScreenTitle('Check-ins', { ...menuBarsHeader, headerRight });
 
-  const chooseSort = useCallback(
-    (key: string, picker: OptionPicker, inForce: CheckInsSort) => {
-      picker.close();
-      const chosen = storedSort(key);
-      if (chosen !== inForce) saveSort(chosen);
-    },
-    [saveSort],
-  );
+  // Saved only when it differs from the sort in force when the picker opened.
+  useAnswer('option', (key, inForce) => {
+    const chosen = storedSort(key);
+    if (chosen !== inForce) saveSort(chosen);
+  });
 
   function openSortPicker() {
-    const inForce = sortRef.current;
     navigation.navigate('SelectOptionScreen', {
       title: 'Select Sort Preference',
       options: SORT_OPTIONS,
-      value: inForce,
-      onSelect: (key, picker) => chooseSort(key, picker, inForce),
+      value: sort,
+      caller: callerOf(route, sort),
     });
   }
 
@@ -97,10 +91,12 @@ export function ManageCheckInsScreen({ navigation }: Props) {
   );
   // Only a load that came back empty says so: not a failed one, nor a reload after it.
   const showEmpty = status === 'loaded' && reservations.length === 0 && !error && !spinnerShowing;
-  // The rows are drawn once each: a press reads the navigation in force when it comes.
-  const openGolfer = useRef((_golfer: Golfer, _reservation: Reservation) => {});
-  openGolfer.current = (golfer, reservation) =>
-    navigation.navigate('GolferScreen', { golfer, reservation });
+  // The rows are drawn once each.
+  const openGolfer = useCallback(
+    (golfer: Golfer, reservation: Reservation) =>
+      navigation.navigate('GolferScreen', { golfer, reservation }),
+    [navigation],
+  );
   const openId = useOpenBeside<{ golfer?: Golfer }>()?.golfer?.id;
   const renderItem = useCallback(
     ({ item, section }: { item: Golfer; section: Section }) => (
@@ -111,7 +107,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
         current={sameId(openId, item.id)}
       />
     ),
-    [openId],
+    [openGolfer, openId],
   );
 
   return (
@@ -165,7 +161,7 @@ const GolferRow = memo(function GolferRow({
 }: {
   golfer: Golfer;
   reservation: Reservation;
-  open: { current: (golfer: Golfer, reservation: Reservation) => void };
+  open: (golfer: Golfer, reservation: Reservation) => void;
   /** Open beside the list, at a desk. */
   current: boolean;
 }) {
@@ -178,7 +174,7 @@ const GolferRow = memo(function GolferRow({
         accessibilityRole="button"
         action="open the check-in profile"
         current={current}
-        onPress={() => open.current(golfer, reservation)}
+        onPress={() => open(golfer, reservation)}
       />
       <View style={styles.separator} />
     </View>

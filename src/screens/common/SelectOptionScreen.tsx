@@ -1,34 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { type NavigationAction } from '@react-navigation/native';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
+import { answerAndClose, answerInPlace } from '@/navigation/answers';
+import { type SelectOptionParams } from '@/navigation/params';
 import { AppStyle, Colors } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { Screen } from '@/views/Screen';
 import { useScreenTitle } from './useScreenTitle';
 
-/** The picker as its caller sees it from `onSelect`. */
-export interface OptionPicker {
-  /** Closes the picker (it goes back). */
-  close(): void;
-}
-
-export interface SelectOptionParams {
-  /** The header title; "Select Option" when absent or empty. */
-  title?: string;
-  /** Key to label. */
-  options: Record<string, string>;
-  /** The key shown as chosen when the picker opens. */
-  value?: string | number | null;
-  /** Match keys only against a text value, by equality. */
-  strict?: boolean;
-  /** Called on every tap on a choice, with its key as text; the picker never closes itself. */
-  onSelect?: (key: string, picker: OptionPicker) => void;
-  /** Called once when the picker closes, with the chosen key. */
-  onBack?: (key: string | number | null | undefined) => void;
-}
+export { type SelectOptionParams } from '@/navigation/params';
 
 export interface SelectOptionScreenProps {
-  navigation: { goBack(): void; setOptions?(options: object): void };
+  navigation: { dispatch(action: NavigationAction): void; setOptions?(options: object): void };
   route: { params: SelectOptionParams };
 }
 
@@ -57,27 +41,17 @@ export function optionMatches(
   return false;
 }
 
-/** Lets the user choose one option; hands the choice back through the caller's actions. */
+/** Lets the user choose one option; answers its caller with the chosen key. */
 export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProps) {
-  const { title, options, strict = false, onSelect, onBack } = route.params;
+  const { title, options, strict = false, caller, stayOpen = false } = route.params;
   const [value, setValue] = useState(route.params.value);
-  // What the picker hands back when it closes, also when a caller closes it from onSelect.
-  const chosen = useRef(route.params.value);
-  const onBackRef = useRef(onBack);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  });
 
   useScreenTitle(title ? title : 'Select Option', {}, navigation);
 
-  useEffect(() => () => onBackRef.current?.(chosen.current), []);
-
-  const picker: OptionPicker = { close: () => navigation.goBack() };
-
   function select(key: string) {
-    onSelect?.(key, picker);
-    chosen.current = key;
     setValue(key);
+    if (stayOpen) answerInPlace(navigation, caller, 'option', key);
+    else answerAndClose(navigation, caller, 'option', key);
   }
 
   return (

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { type NavigationAction } from '@react-navigation/native';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { AppStyle, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -7,43 +8,30 @@ import { ListSection } from '@/views/ListSection';
 import { Screen } from '@/views/Screen';
 import { MessageInput } from '@/views/MessageInput';
 import { useScreenTitle } from './useScreenTitle';
+import { answerAndClose } from '@/navigation/answers';
+import { type TextEditParams } from '@/navigation/params';
 
-export interface TextEditParams {
-  /** The text the editor opens with. */
-  value?: string;
-  /** Called with the edited text on "Save", before the editor closes. */
-  onSave?: (text: string) => void;
-  /** Called once when the editor closes, with the text as it then stands. */
-  onBack?: (text: string) => void;
-}
+export { type TextEditParams } from '@/navigation/params';
 
 export interface TextEditScreenProps {
-  navigation: { goBack(): void; setOptions?(options: object): void };
+  navigation: {
+    goBack(): void;
+    dispatch(action: NavigationAction): void;
+    setOptions?(options: object): void;
+  };
   route: { params?: TextEditParams };
 }
 
-/** Edits a longer text; hands it back through the caller's actions. */
+/** Edits a longer text; answers its caller with it on "Save". */
 export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
   const params = route.params ?? {};
   const [value, setValue] = useState(params.value ?? '');
-  const current = useRef(value);
-  const onBackRef = useRef(params.onBack);
-  useEffect(() => {
-    onBackRef.current = params.onBack;
-  });
 
   useScreenTitle('Message', {}, navigation);
 
-  useEffect(() => () => onBackRef.current?.(current.current), []);
-
-  function changeText(text: string) {
-    current.current = text;
-    setValue(text);
-  }
-
   function save() {
-    params.onSave?.(current.current);
-    navigation.goBack();
+    if (params.caller) answerAndClose(navigation, params.caller, 'text', value);
+    else navigation.goBack();
   }
 
   return (
@@ -56,7 +44,7 @@ export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
         <ScrollView style={AppStyle.container} keyboardShouldPersistTaps="handled">
           <ListSection hideBar>
             <ListItem>
-              <MessageInput testID="text-edit-input" value={value} onChangeText={changeText} />
+              <MessageInput testID="text-edit-input" value={value} onChangeText={setValue} />
             </ListItem>
           </ListSection>
           <Button title="Save" onPress={save} style={styles.saveButton} />

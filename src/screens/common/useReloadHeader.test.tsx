@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, staffUser } from '@test/renderScreen';
-import { type RouteName } from '@/shell/navigation/routes';
+import { type RouteName } from '@/navigation/params';
 import { ManageCheckInsScreen } from '@/screens/checkins/ManageCheckInsScreen';
 import { CallLogScreen } from '@/screens/directory/CallLogScreen';
 import { UsersScreen } from '@/screens/directory/UsersScreen';

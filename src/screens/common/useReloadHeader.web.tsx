@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
+import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { a11yState } from '@/views/a11yState';
 import { Icon } from '@/views/Icon';

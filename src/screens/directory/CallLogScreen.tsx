@@ -6,7 +6,7 @@ import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useCallLogs } from '@/data/directory';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
 import { Colors, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';

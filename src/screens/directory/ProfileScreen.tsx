@@ -8,7 +8,7 @@ import { isRecord, recordsOf } from '@/screens/common/records';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
 import { Colors, Images, Metrics } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';

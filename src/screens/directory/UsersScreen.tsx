@@ -1,4 +1,4 @@
-import { type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
+import { type StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { type DirectoryUser } from '@/api/records';
@@ -6,10 +6,11 @@ import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useUsers } from '@/data/directory';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
-import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
+import { answerAndClose } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
+import { useOpenBeside } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
-import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
+import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
 import { Colors, Metrics } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
@@ -19,28 +20,14 @@ import { useRowKeys } from '@/views/rowKeys';
 import { Screen } from '@/views/Screen';
 import { filterUsers } from './users';
 
-/** The users screen as a selection handler receives it. */
-export interface UsersScreenHandle {
-  navigation: StackNavigationProp<RootStackParamList, 'UsersScreen'>;
-  /** Closes the users screen. */
-  goBack(): void;
-}
-
-/** Called with the tapped user and the users screen; its presence makes the screen a picker. */
-export type UserPickHandler = (user: DirectoryUser, usersScreen: UsersScreenHandle) => void;
-
-export interface UsersScreenParams {
-  onPressOverride?: UserPickHandler;
-}
-
 type Props = StackScreenProps<RootStackParamList, 'UsersScreen'>;
 
 export const LOAD_ERROR = 'There was an error loading the users, please try again later';
 
-/** The course's directory with a search by name; a picker when given a selection handler. */
+/** The course's directory with a search by name; a picker that answers its caller when given one. */
 export function UsersScreen({ navigation, route }: Props) {
-  const { onPressOverride } = route.params ?? {};
-  const picker = typeof onPressOverride === 'function';
+  const caller = route.params?.caller;
+  const picker = caller !== undefined;
   const [query, setQuery] = useState('');
   const { users, error, refreshing, refreshUsers } = useUsers(LOAD_ERROR);
   const pull = useCallback(() => void refreshUsers('pull'), [refreshUsers]);
@@ -54,25 +41,20 @@ export function UsersScreen({ navigation, route }: Props) {
   const shown = useMemo(() => filterUsers(users ?? [], query), [users, query]);
   const userKey = useRowKeys(users, userId);
 
-  const pressRef = useRef((user: DirectoryUser) => {
-    if (picker) {
-      onPressOverride(user, { navigation, goBack: () => navigation.goBack() });
-    } else {
-      navigation.navigate('ProfileScreen', { user });
-    }
-  });
+  const press = useCallback(
+    (user: DirectoryUser) => {
+      if (caller) answerAndClose(navigation, caller, 'pickedUser', user);
+      else navigation.navigate('ProfileScreen', { user });
+    },
+    [caller, navigation],
+  );
   // One renderer for the screen's life, so a keystroke redraws only the rows that changed.
   const openId = useOpenBeside<{ user?: DirectoryUser }>()?.user?.id;
   const renderItem = useCallback(
     ({ item }: { item: DirectoryUser }) => (
-      <UserRow
-        user={item}
-        picker={picker}
-        onPress={pressRef.current}
-        current={sameId(openId, item.id)}
-      />
+      <UserRow user={item} picker={picker} onPress={press} current={sameId(openId, item.id)} />
     ),
-    [picker, openId],
+    [picker, press, openId],
   );
   return (
     <Screen testID="users-screen">

@@ -10,7 +10,7 @@ import { Colors, Fonts, Metrics } from '@/theme';
 import { Icon } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
 import { TextInput } from '@/views/TextInput';
-import { useAtDesk } from '@/shell/navigation/useAtDesk';
+import { useAtDesk } from '@/navigation/useAtDesk';
 import { answerRoom, NO_ROOM_TOLD } from './answerRoom';
 
 const SEND_BUTTON_WIDTH = 50;

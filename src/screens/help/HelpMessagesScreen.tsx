@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useHelpConversation, useSendHelpMessage } from '@/data/help';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { AppStyle, Colors } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { HelpMessage } from '@/views/rows/HelpMessage';

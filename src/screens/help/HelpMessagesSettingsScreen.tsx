@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { ScrollView } from 'react-native';
 import { useDoNotDisturb } from '@/data/help';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';

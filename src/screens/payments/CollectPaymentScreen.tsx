@@ -5,7 +5,7 @@ import { formatMoney, isOn, textOf, tipFor, type Tip } from '@/api/values';
 import { SALE_LOAD_ERROR, usePaySale, useSale } from '@/data/payments';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';

@@ -2,12 +2,12 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput as RNTextInput } from 'react-native';
 import { useSelector } from 'react-redux';
-import { type AlternateTaxRate, type CustomItem, type Id } from '@/api/records';
+import { type AlternateTaxRate, type Id } from '@/api/records';
 import { isPresent, sameId } from '@/api/values';
-import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
 import { useAlternateTaxRates, useValidateCustomProduct } from '@/data/payments';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { answerAndClose, callerOf, useAnswer } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -20,9 +20,6 @@ import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
 
 export { CUSTOM_ITEM_ERROR, RATES_LOAD_ERROR } from '@/data/payments';
-
-/** The save handler: the priced custom item and the custom item screen. */
-export type CustomItemSaveHandler = (item: CustomItem, customItemScreen: { close(): void }) => void;
 
 type Props = StackScreenProps<RootStackParamList, 'CreateCustomProductScreen'>;
 
@@ -38,7 +35,7 @@ export function defaultTaxRate(taxRate: unknown): TaxRateOption {
 export function CreateCustomProductScreen({ navigation, route }: Props) {
   const priceField = useRef<RNTextInput>(null);
   const quantityField = useRef<RNTextInput>(null);
-  const onSave = route.params?.onSave;
+  const caller = route.params?.caller;
   const taxRate = useSelector((state: RootState) => state.app.user?.course?.tax_rate);
   const [defaultOption] = useState(() => defaultTaxRate(taxRate));
   const [description, setDescription] = useState<string | undefined>(undefined);
@@ -55,20 +52,20 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
 
   const options: TaxRateOption[] = [defaultOption, ...(rates.data ?? [])];
 
+  useAnswer('option', (key) => {
+    const chosen = options.find((option) => String(option.id) === key);
+    if (chosen) setAlternateTaxRate(chosen);
+  });
+
   function chooseTaxRate() {
-    const params: SelectOptionParams = {
+    navigation.navigate('SelectOptionScreen', {
       title: 'Select Tax Rate',
       options: Object.fromEntries(
         options.map((option) => [String(option.id), option.computed_label ?? '']),
       ),
       value: String(alternateTaxRate.id),
-      onSelect: (key, picker) => {
-        const chosen = options.find((option) => String(option.id) === key);
-        if (chosen) setAlternateTaxRate(chosen);
-        picker.close();
-      },
-    };
-    navigation.navigate('SelectOptionScreen', params);
+      caller: callerOf(route),
+    });
   }
 
   async function save() {
@@ -83,7 +80,7 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
       alternateTaxRateId: rateId,
     });
     if (!item) return;
-    onSave?.(item, { close: () => navigation.goBack() });
+    if (caller) answerAndClose(navigation, caller, 'customItem', item);
   }
 
   return (

@@ -1,13 +1,12 @@
 import { CommonActions, useRoute } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { type DirectoryUser, type Product } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { useCreateSale } from '@/data/payments';
-import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { callerOf, useAnswer } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -26,80 +25,61 @@ import {
   updateProductQuantity,
   type CartProduct,
 } from './cart';
-import { closeScreenAbove } from './closeAbove';
 import { SaleCartSection } from './SaleCartSection';
-import { type CustomItemSaveHandler } from './CreateCustomProductScreen';
-import { type ProductPickHandler } from './ProductsScreen';
 
 export { CREATE_SALE_ERROR } from '@/data/payments';
 
 type Props = StackScreenProps<RootStackParamList, 'CreateSaleScreen'>;
 
-/** What the users screen calls in picker mode: the tapped user and the users screen. */
-export type UserPickHandler = (user: DirectoryUser, usersScreen?: unknown) => void;
-
 /** A cart for one golfer, then a sale: a payment link sent, or the payment collected here. */
 export function CreateSaleScreen({ navigation, route }: Props) {
   const { code } = route.params;
-  const { key: ownKey } = useRoute();
+  const ownRoute = useRoute();
+  const ownKey = ownRoute.key;
   const [phone, setPhone] = useState<string | undefined>(
     isPresent(route.params.phone) ? String(route.params.phone) : undefined,
   );
   const [products, setProducts] = useState<CartProduct[]>([]);
   const [allowTip, setAllowTip] = useState(code === 'bev');
-  const productsRef = useRef(products);
-  productsRef.current = products;
   // Both create buttons share one guard: one sale however fast either is tapped.
   const { createSale, errors, error, stillShown } = useCreateSale();
 
   useScreenTitle('Create Payment');
 
-  const closeAbove = () => closeScreenAbove(navigation, ownKey);
+  useAnswer('pickedUser', (user) => setPhone(user?.phone ?? ''));
+  useAnswer('pickedProduct', (product) => setProducts((cart) => [...cart, productLine(product)]));
+  useAnswer('customItem', (item) => setProducts((cart) => [...cart, customLine(item)]));
+  useAnswer('option', (key, tag) =>
+    setProducts((cart) => updateProductQuantity(cart, Number(tag), Number(key))),
+  );
 
   function pickUser() {
-    const onPressOverride: UserPickHandler = (user) => {
-      setPhone(user?.phone ?? '');
-      closeAbove();
-    };
-    navigation.navigate('UsersScreen', { onPressOverride });
+    navigation.navigate('UsersScreen', { caller: callerOf(ownRoute) });
   }
 
   function addExistingItem() {
-    const onPressOverride: ProductPickHandler = (product: Product) => {
-      setProducts((cart) => [...cart, productLine(product)]);
-      closeAbove();
-    };
-    const excludedProductIds = productsRef.current
-      .map((line) => line.id)
-      .filter((id) => isPresent(id));
-    navigation.navigate('ProductsScreen', { excludedProductIds, onPressOverride });
+    const excludedProductIds = products.map((line) => line.id).filter((id) => isPresent(id));
+    navigation.navigate('ProductsScreen', { excludedProductIds, caller: callerOf(ownRoute) });
   }
 
   function addCustomItem() {
-    const onSave: CustomItemSaveHandler = (item) => {
-      setProducts((cart) => [...cart, customLine(item)]);
-      closeAbove();
-    };
-    navigation.navigate('CreateCustomProductScreen', { onSave });
+    navigation.navigate('CreateCustomProductScreen', { caller: callerOf(ownRoute) });
   }
 
   function chooseQuantity(index: number) {
-    const line = productsRef.current[index];
+    const line = products[index];
     if (!line) return;
-    const params: SelectOptionParams = {
+    navigation.navigate('SelectOptionScreen', {
       title: 'Select Quantity',
       options: quantityOptions(line),
       value: lineQuantity(line),
-      onSelect: (key, picker) => {
-        setProducts((cart) => updateProductQuantity(cart, index, Number(key)));
-        picker.close();
-      },
-    };
-    navigation.navigate('SelectOptionScreen', params);
+      // The line the answer is for.
+      caller: callerOf(ownRoute, String(index)),
+    });
   }
 
   async function save(sendPaymentLink: boolean) {
-    const cart = productsRef.current;
+    const cart = products;
     // On a failure the cart, the phone and the tip switch stay as they were.
     const sale = await createSale({
       phone: phone ?? null,

@@ -12,8 +12,9 @@ import { sameId } from '@/api/values';
 import { useProducts } from '@/data/payments';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
-import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
+import { answerAndClose } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
+import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
 import { Colors, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
@@ -25,14 +26,6 @@ import { useRowKeys } from '@/views/rowKeys';
 
 export { PRODUCTS_LOAD_ERROR } from '@/data/payments';
 export const NO_PRODUCTS_TEXT = 'No products found';
-
-/** The selection handler: the tapped product and the products screen. */
-export type ProductPickHandler = (product: Product, productsScreen: { close(): void }) => void;
-
-export interface ProductsParams {
-  excludedProductIds?: Id[];
-  onPressOverride?: ProductPickHandler;
-}
 
 type Props = StackScreenProps<RootStackParamList, 'ProductsScreen'>;
 
@@ -78,14 +71,15 @@ export function ProductsScreen({ navigation, route }: Props) {
   );
 
   const productKey = useRowKeys(catalogue.data, productId);
-  // One renderer for the screen's life, so that a keystroke redraws only the rows that changed;
-  // a press reads the handler in force when it comes.
-  const pickRef = useRef((_product: Product) => {});
-  pickRef.current = (product) =>
-    params.onPressOverride?.(product, { close: () => navigation.goBack() });
+  // One renderer for the screen's life, so that a keystroke redraws only the rows that changed.
+  const { caller } = params;
+  const pick = useCallback(
+    (product: Product) => caller && answerAndClose(navigation, caller, 'pickedProduct', product),
+    [caller, navigation],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: Product }) => <ProductRow product={item} pick={pickRef} />,
-    [],
+    ({ item }: { item: Product }) => <ProductRow product={item} pick={pick} />,
+    [pick],
   );
 
   return (
@@ -140,7 +134,7 @@ const ProductRow = memo(function ProductRow({
   pick,
 }: {
   product: Product;
-  pick: { current: (product: Product) => void };
+  pick: (product: Product) => void;
 }) {
   return (
     <ProductListItem
@@ -148,7 +142,7 @@ const ProductRow = memo(function ProductRow({
       product={product}
       accessibilityRole="button"
       action="add to the cart"
-      onPress={() => pick.current(product)}
+      onPress={() => pick(product)}
     />
   );
 });

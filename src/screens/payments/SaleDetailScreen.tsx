@@ -6,7 +6,7 @@ import { SALE_LOAD_ERROR, useSale, useSaleChanges } from '@/data/payments';
 import { alertDialog } from '@/platform/alert';
 import { recordsOf } from '@/screens/common/records';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';

@@ -5,7 +5,7 @@ import { stopTheClock } from '@test/clock';
 import { useAnswersByPath } from '@test/httpServer';
 import { renderScreen, stackNames, staffUser } from '@test/renderScreen';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
-import { SETTLE_MS } from '@/shell/navigation/holdPresses';
+import { SETTLE_MS } from '@/navigation/holdPresses';
 import { CreateSaleScreen } from './CreateSaleScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { catalogueProduct } from './testFixtures';

@@ -1,7 +1,7 @@
 // The stack's cards in a screen test: a move lands a frame or two after it is made.
 import { type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 
 /**
  * The cards of the stack as the test moves them. A card slides in a frame or two after the

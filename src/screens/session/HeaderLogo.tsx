@@ -1,5 +1,5 @@
 import { Image, StyleSheet } from 'react-native';
-import { ScreenTitleFrame } from '@/shell/navigation/ScreenTitle';
+import { ScreenTitleFrame } from '@/navigation/ScreenTitle';
 import { Fonts, Images } from '@/theme';
 
 // The header logo picture is 200 × 50.

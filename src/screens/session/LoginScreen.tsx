@@ -6,7 +6,7 @@ import { useLogin } from '@/data/session';
 import { crashReporter } from '@/platform/crashReporter';
 import { readKey, StorageKeys } from '@/platform/storage/persistence';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Images, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';

@@ -7,8 +7,12 @@ import { useSignOut } from '@/data/session';
 import { launcher } from '@/platform/launcher';
 import { AppConfig } from '@/core/AppConfig';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
-import { openShortcutsList, useShortcutProps, useShortcutsListOffered } from '@/shell/shortcuts';
+import { type RootStackParamList, type RouteName } from '@/navigation/params';
+import {
+  openShortcutsList,
+  useShortcutProps,
+  useShortcutsListOffered,
+} from '@/navigation/shortcuts';
 import { type RootState } from '@/state/store';
 import { AppStyle, Metrics } from '@/theme';
 import { Button } from '@/views/Button';

@@ -11,7 +11,7 @@ import { type ValidationErrors } from '@/api/records';
 import { useRequestContact } from '@/data/session';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { FormScrollView, InputRow } from '@/views/FormScrollView';

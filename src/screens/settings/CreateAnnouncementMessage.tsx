@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import { type ValidationErrors } from '@/api/records';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { useCreateAnnouncementMessage } from '@/data/settings';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';

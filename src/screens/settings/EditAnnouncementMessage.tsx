@@ -5,7 +5,8 @@ import { type AnnouncementMessage } from '@/api/records';
 import { useSavedAnnouncementMessages } from '@/data/settings';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { answerAndClose } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -18,11 +19,7 @@ import { MessageInput } from '@/views/MessageInput';
 import { shownName } from '@/views/words';
 import { HeaderTextButton } from './HeaderTextButton';
 
-export interface EditAnnouncementMessageParams extends Record<string, unknown> {
-  value?: string;
-  onSave?: (text: string) => void;
-  editMode?: boolean;
-}
+export { type EditAnnouncementMessageParams } from '@/navigation/params';
 
 type Props = StackScreenProps<RootStackParamList, 'EditAnnouncementMessage'>;
 
@@ -66,8 +63,8 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
   }
 
   function done() {
-    params.onSave?.(value);
-    navigation.goBack();
+    if (params.caller) answerAndClose(navigation, params.caller, 'text', value);
+    else navigation.goBack();
   }
 
   return (

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { isPresent } from '@/api/values';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { callerOf, useAnswer } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -43,18 +44,23 @@ export const OFFSET_OPTIONS: Record<string, string> = {
 export const NO_PHONE_TEXT = 'Announcement feature requires a course phone number.';
 
 /** Announcements on or off for the course, and when the one announcement goes out and what it says. */
-export function ManageAnnouncementScreen({ navigation }: Props) {
+export function ManageAnnouncementScreen({ navigation, route }: Props) {
   const { user, enabled, announcement, error, errors, setAnnouncementEnabled, saveChanges, edit } =
     useAnnouncementEditing();
 
   useScreenTitle('Announcement', menuBarsHeader);
+
+  // The pickers answer every tap and stay open: the tag says which field an answer sets.
+  useAnswer('option', (key, field) => edit(field === 'offset' ? { offset: key } : { type: key }));
+  useAnswer('text', (text) => edit({ message: text }));
 
   function pickWhen() {
     navigation.navigate('SelectOptionScreen', {
       title: 'Select When',
       options: WHEN_OPTIONS,
       value: announcement.type,
-      onSelect: (key) => edit({ type: key }),
+      caller: callerOf(route, 'type'),
+      stayOpen: true,
     });
   }
 
@@ -63,14 +69,15 @@ export function ManageAnnouncementScreen({ navigation }: Props) {
       title: 'Select Offset',
       options: OFFSET_OPTIONS,
       value: announcement.offset,
-      onSelect: (key) => edit({ offset: key }),
+      caller: callerOf(route, 'offset'),
+      stayOpen: true,
     });
   }
 
   function editMessage() {
     navigation.navigate('EditAnnouncementMessage', {
       value: announcement.message,
-      onSave: (text: string) => edit({ message: text }),
+      caller: callerOf(route),
     });
   }
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Platform, ScrollView } from 'react-native';
 import { useMyTips } from '@/data/settings';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';

@@ -10,7 +10,7 @@ import {
   stackNames,
 } from '@test/renderScreen';
 import { type PermissionStatus } from '@/platform/permissions';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import {
   DELETE_ERROR,
   RECORDING_FILE,

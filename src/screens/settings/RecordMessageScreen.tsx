@@ -1,8 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { type StackScreenProps } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors, Fonts, Metrics } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
@@ -13,39 +14,26 @@ import { useWelcomeRecorder } from './useWelcomeRecorder';
 export { CHUNK_BYTES } from '@/data/settings';
 export { DELETE_ERROR, RECORDING_FILE, SAVE_ERROR } from './useWelcomeRecorder';
 
-export interface RecordMessageParams extends Record<string, unknown> {
-  title?: string;
-  ivrConfiguration: 'day' | 'night';
-  onBack?: () => void;
-  rightButtonTitle?: 'Delete' | 'Save';
-  rightButtonHandler?: () => void;
-}
+export { type RecordMessageParams } from '@/navigation/params';
 
 type Props = StackScreenProps<RootStackParamList, 'RecordMessageScreen'>;
 
 /** Records, plays back, saves and deletes the day or night welcome message of the course line. */
 export function RecordMessageScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as RecordMessageParams;
-  const { rightButtonTitle, rightButtonHandler } = params;
-  const recorder = useWelcomeRecorder(
-    navigation,
-    params.ivrConfiguration,
-    params.onBack,
-    rightButtonTitle,
-  );
-
-  useScreenTitle(params.title || 'Record Message', {
-    headerRight:
-      rightButtonTitle && rightButtonHandler
+  const { params } = route;
+  const recorder = useWelcomeRecorder(navigation, params.ivrConfiguration, params.caller);
+  const { header, pressHeader } = recorder;
+  const headerRight = useMemo(
+    () =>
+      header
         ? () => (
-            <HeaderTextButton
-              testID="record-header-button"
-              title={rightButtonTitle}
-              onPress={rightButtonHandler}
-            />
+            <HeaderTextButton testID="record-header-button" title={header} onPress={pressHeader} />
           )
         : () => null,
-  });
+    [header, pressHeader],
+  );
+
+  useScreenTitle(params.title || 'Record Message', { headerRight });
 
   if (!recorder.loaded) return <View testID="record-message-screen" style={screenStyle} />;
 

@@ -4,7 +4,7 @@ import { startTestServer, useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type AuthUser } from '@/api/records';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { loadIconFont } from '@/views/testing';
 import { preview } from './preview';
 import { SettingsScreen, TEE_TIMES_NOTE } from './SettingsScreen';

@@ -4,7 +4,7 @@ import { type NotificationTypeCode } from '@/api/records';
 import { isOn, isPresent } from '@/api/values';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { type RootStackParamList } from '@/navigation/params';
 import { Colors } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';

@@ -1,10 +1,12 @@
+import { useRoute } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { type AuthUser, type NotificationTypeCode, type ValidationErrors } from '@/api/records';
 import { isOn } from '@/api/values';
 import { type SettingsChange, useRefreshSignedInUser, useSettingsChanges } from '@/data/settings';
 import { alertDialog } from '@/platform/alert';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { callerOf, useAnswer } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
 
 type Switches = {
   check_in: boolean;
@@ -47,6 +49,7 @@ export function useSettingsScreen(
   const [error, setError] = useState<string | undefined>(undefined);
   const [errors, setErrors] = useState<ValidationErrors>({});
   const course = user?.course;
+  const ownRoute = useRoute();
 
   const refreshSettings = useCallback(async () => {
     const failed = await refreshSignedInUser();
@@ -127,11 +130,14 @@ export function useSettingsScreen(
     );
   }
 
+  useAnswer('recorded', () => void refreshSettings());
+  useAnswer('text', (text) => void updateCourseAlert(text));
+
   function openRecording(ivrConfiguration: 'day' | 'night') {
     navigation.navigate('RecordMessageScreen', {
       title: ivrConfiguration === 'day' ? 'Day Message' : 'Night Message',
       ivrConfiguration,
-      onBack: () => void refreshSettings(),
+      caller: callerOf(ownRoute),
     });
   }
 
@@ -140,7 +146,7 @@ export function useSettingsScreen(
     setErrors({});
     navigation.navigate('TextEditScreen', {
       value: course?.static_note ?? '',
-      onSave: (text: string) => void updateCourseAlert(text),
+      caller: callerOf(ownRoute),
     });
   }
 

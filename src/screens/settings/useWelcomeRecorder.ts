@@ -4,7 +4,8 @@ import { useStillShown } from '@/data/request';
 import { useWelcomeMessage } from '@/data/settings';
 import { alertDialog } from '@/platform/alert';
 import { RecorderError } from '@/platform/audioRecorder';
-import { type RootStackParamList } from '@/shell/navigation/routes';
+import { answerInPlace } from '@/navigation/answers';
+import { type Caller, type RootStackParamList } from '@/navigation/params';
 import { askForMicrophone } from './microphone';
 import { INITIAL_RECORDER, type RecorderEvent, recorderReducer, shownOf } from './recorder';
 import { log, useAudioDevices } from './useAudioDevices';
@@ -19,21 +20,18 @@ type Navigation = StackNavigationProp<RootStackParamList, 'RecordMessageScreen'>
 
 /**
  * The recorder's states bound to the phone's recorder and player and to the line's welcome
- * message: what the screen shows, and what its controls do. `shownHeader` is the header's button
- * as the route shows it now.
+ * message: what the screen shows, what its controls do, and the header's button (`header`,
+ * pressed through `pressHeader`). The caller is told when the recorder closes.
  */
 export function useWelcomeRecorder(
   navigation: Navigation,
   ivrConfiguration: 'day' | 'night',
-  onBackParam: (() => void) | undefined,
-  shownHeader: string | undefined,
+  caller: Caller | undefined,
 ) {
   const stillShown = useStillShown();
   const [state, dispatch] = useReducer(recorderReducer, INITIAL_RECORDER);
   const devices = useAudioDevices(stillShown);
   const filePath = useRef<string | undefined>(undefined);
-  const onBack = useRef(onBackParam);
-  onBack.current = onBackParam;
 
   const send = (event: RecorderEvent) => {
     if (stillShown()) dispatch(event);
@@ -184,7 +182,7 @@ export function useWelcomeRecorder(
   }
 
   const shown = shownOf(state);
-  useHeaderButton(navigation, shown.header, shownHeader, { save, confirmDelete });
+  const pressHeader = useHeaderButton(shown.header, { save, confirmDelete });
 
   useEffect(() => {
     void askForMicrophone({
@@ -199,7 +197,7 @@ export function useWelcomeRecorder(
     return () => {
       devices.releaseAll();
       filePath.current = undefined;
-      onBack.current?.();
+      if (caller) answerInPlace(navigation, caller, 'recorded', null);
     };
     // Runs once: opening asks for the microphone, closing releases everything.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -209,6 +207,7 @@ export function useWelcomeRecorder(
   const duration = player?.duration() ?? 0;
   return {
     ...shown,
+    pressHeader,
     seconds: state.seconds,
     duration,
     position: Math.min(player?.position() ?? 0, duration),
@@ -221,24 +220,17 @@ export function useWelcomeRecorder(
   };
 }
 
-/** Shows the header's button the state calls for; it calls the latest of `actions`. */
+/** What the header's button does in the state it shows: the latest of `actions`. */
 function useHeaderButton(
-  navigation: Navigation,
   header: 'Delete' | 'Save' | undefined,
-  shownHeader: string | undefined,
   actions: { save: () => Promise<void>; confirmDelete: () => void },
 ) {
-  const stillShown = useStillShown();
   const latest = useRef(actions);
-  latest.current = actions;
-  const onSave = useCallback(() => void latest.current.save(), []);
-  const onDelete = useCallback(() => latest.current.confirmDelete(), []);
-
   useEffect(() => {
-    if (!stillShown() || header === shownHeader) return;
-    navigation.setParams({
-      rightButtonTitle: header,
-      rightButtonHandler: header === 'Delete' ? onDelete : header === 'Save' ? onSave : undefined,
-    });
-  }, [header, shownHeader, navigation, onDelete, onSave, stillShown]);
+    latest.current = actions;
+  });
+  return useCallback(() => {
+    if (header === 'Delete') latest.current.confirmDelete();
+    else if (header === 'Save') void latest.current.save();
+  }, [header]);
 }

@@ -29,10 +29,10 @@ import { memo, useCallback, useMemo, useRef, type ComponentProps, type ReactNode
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Fonts, Metrics } from '@/theme';
-import { ShownBeside } from '../shortcuts';
-import { closingCard, deskScenes, type DeskScene } from './panes';
+import { ShownBeside } from '@/navigation/shortcuts';
+import { closingCard, deskScenes, type DeskScene } from '@/navigation/panes';
 import { stackRules } from './router';
-import { useAtDesk } from './useAtDesk';
+import { useAtDesk } from '@/navigation/useAtDesk';
 
 type State = StackNavigationState<ParamListBase>;
 type ViewProps = ComponentProps<typeof StackView>;

@@ -2,10 +2,10 @@ import { type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 import { AppStyle, Colors, Metrics } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
-import { holdPressesInTransition, holdPressesOnMove } from './holdPresses';
+import { holdPressesInTransition, holdPressesOnMove } from '@/navigation/holdPresses';
 import { createDeskStackNavigator } from './DeskStack';
 import { type ScreenComponent } from './screenTable';
-import { ScreenTitle } from './ScreenTitle';
+import { ScreenTitle } from '@/navigation/ScreenTitle';
 import { screens } from './screens';
 import {
   HEADERLESS_ROUTES,

@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type Router,
 } from '@react-navigation/native';
-import { swapsBesidePane } from './panes';
+import { swapsBesidePane } from '@/navigation/panes';
 
 const sameParams = (a: unknown, b: unknown): boolean => {
   try {

@@ -1,11 +1,8 @@
-import type { DirectoryUser, Golfer, Id, Reservation, Sale } from '@/api/records';
-import type { SelectOptionParams } from '@/screens/common/SelectOptionScreen';
-import type { TextEditParams } from '@/screens/common/TextEditScreen';
-import type { UserPickHandler } from '@/screens/directory/UsersScreen';
-import type { CustomItemSaveHandler } from '@/screens/payments/CreateCustomProductScreen';
-import type { ProductPickHandler } from '@/screens/payments/ProductsScreen';
+import { type RouteName } from '@/navigation/params';
 
-/** What a route's entry says; its params are given with `opens<P>()`. */
+export { type RootStackParamList, type RouteName } from '@/navigation/params';
+
+/** What a route's entry says; its params are in the param map of `@/navigation/params`. */
 export interface RouteEntry {
   /** The module that exports the screen under the route's name. */
   screen: string;
@@ -17,12 +14,7 @@ export interface RouteEntry {
   title?: string;
   /** Only in development builds, which add it themselves; in no screen map. */
   dev?: true;
-  /** The params the screen is opened with; a type only, never read. */
-  params?: unknown;
 }
-
-/** Types a route's params; the value is never read. */
-const opens = <P>() => undefined as P;
 
 /**
  * The route table: every route of the screen stack, one entry each, in order. The screen
@@ -35,78 +27,25 @@ export const routeTable = {
   OfflineScreen: { screen: '@/screens/session/OfflineScreen', headerless: true },
   MenuScreen: { screen: '@/screens/session/MenuScreen', later: true },
   CallLogScreen: { screen: '@/screens/directory/CallLogScreen', later: true },
-  UsersScreen: {
-    screen: '@/screens/directory/UsersScreen',
-    later: true,
-    params: opens<{ onPressOverride?: UserPickHandler } | undefined>(),
-  },
-  ProfileScreen: {
-    screen: '@/screens/directory/ProfileScreen',
-    later: true,
-    params: opens<{ user: DirectoryUser }>(),
-  },
+  UsersScreen: { screen: '@/screens/directory/UsersScreen', later: true },
+  ProfileScreen: { screen: '@/screens/directory/ProfileScreen', later: true },
   SettingsScreen: { screen: '@/screens/settings/SettingsScreen', later: true },
   MyTipsScreen: { screen: '@/screens/settings/MyTipsScreen', later: true },
   ManageSalesScreen: { screen: '@/screens/payments/ManageSalesScreen', later: true },
-  CreateSaleScreen: {
-    screen: '@/screens/payments/CreateSaleScreen',
-    later: true,
-    params: opens<{ code: 'bev' | 'general'; phone?: string }>(),
-  },
-  SaleDetailScreen: {
-    screen: '@/screens/payments/SaleDetailScreen',
-    later: true,
-    params: opens<{ sale: Sale; hideProfile?: boolean }>(),
-  },
-  CollectPaymentScreen: {
-    screen: '@/screens/payments/CollectPaymentScreen',
-    later: true,
-    params: opens<{ sale: Sale }>(),
-  },
-  HelpMessagesScreen: {
-    screen: '@/screens/help/HelpMessagesScreen',
-    later: true,
-    params: opens<{ phoneNumber: string; name?: string }>(),
-  },
+  CreateSaleScreen: { screen: '@/screens/payments/CreateSaleScreen', later: true },
+  SaleDetailScreen: { screen: '@/screens/payments/SaleDetailScreen', later: true },
+  CollectPaymentScreen: { screen: '@/screens/payments/CollectPaymentScreen', later: true },
+  HelpMessagesScreen: { screen: '@/screens/help/HelpMessagesScreen', later: true },
   HelpMessagesIndexScreen: { screen: '@/screens/help/HelpMessagesIndexScreen', later: true },
   HelpMessagesSettingsScreen: { screen: '@/screens/help/HelpMessagesSettingsScreen', later: true },
   ManageAnnouncementScreen: { screen: '@/screens/settings/ManageAnnouncementScreen', later: true },
   ManageCheckInsScreen: { screen: '@/screens/checkins/ManageCheckInsScreen', later: true },
-  SelectOptionScreen: {
-    screen: '@/screens/common/SelectOptionScreen',
-    later: true,
-    params: opens<SelectOptionParams>(),
-  },
-  TextEditScreen: {
-    screen: '@/screens/common/TextEditScreen',
-    later: true,
-    params: opens<TextEditParams>(),
-  },
-  GolferScreen: {
-    screen: '@/screens/checkins/GolferScreen',
-    later: true,
-    params: opens<{ golfer: Golfer; reservation?: Reservation }>(),
-  },
-  RecordMessageScreen: {
-    screen: '@/screens/settings/RecordMessageScreen',
-    later: true,
-    params: opens<{
-      title?: string;
-      ivrConfiguration: 'day' | 'night';
-      onBack?: () => void;
-      // Set by the screen itself for its header button.
-      rightButtonTitle?: 'Delete' | 'Save';
-      rightButtonHandler?: () => void;
-    }>(),
-  },
+  SelectOptionScreen: { screen: '@/screens/common/SelectOptionScreen', later: true },
+  TextEditScreen: { screen: '@/screens/common/TextEditScreen', later: true },
+  GolferScreen: { screen: '@/screens/checkins/GolferScreen', later: true },
+  RecordMessageScreen: { screen: '@/screens/settings/RecordMessageScreen', later: true },
   TosScreen: { screen: '@/screens/session/TosScreen', later: true },
-  EditAnnouncementMessage: {
-    screen: '@/screens/settings/EditAnnouncementMessage',
-    later: true,
-    params: opens<
-      { value?: string; onSave?: (text: string) => void; editMode?: boolean } | undefined
-    >(),
-  },
+  EditAnnouncementMessage: { screen: '@/screens/settings/EditAnnouncementMessage', later: true },
   CreateAnnouncementMessage: {
     screen: '@/screens/settings/CreateAnnouncementMessage',
     later: true,
@@ -117,29 +56,16 @@ export const routeTable = {
     title: 'Tutorial',
   },
   OnboardingScreen: { screen: '@/screens/session/OnboardingScreen', later: true },
-  ProductsScreen: {
-    screen: '@/screens/payments/ProductsScreen',
-    later: true,
-    params: opens<
-      { excludedProductIds?: Id[]; onPressOverride?: ProductPickHandler } | undefined
-    >(),
-  },
+  ProductsScreen: { screen: '@/screens/payments/ProductsScreen', later: true },
   CreateCustomProductScreen: {
     screen: '@/screens/payments/CreateCustomProductScreen',
     later: true,
-    params: opens<{ onSave?: CustomItemSaveHandler } | undefined>(),
   },
   GalleryScreen: { screen: '@/views/gallery/GalleryScreen', dev: true, title: 'Gallery' },
-} as const satisfies Record<string, RouteEntry>;
+  // Every route of the param map, and no other.
+} as const satisfies Record<RouteName, RouteEntry>;
 
 type Table = typeof routeTable;
-
-/** Every route of the screen stack with the parameters its screen is opened with. */
-export type RootStackParamList = {
-  -readonly [K in keyof Table]: Table[K] extends { params: infer P } ? P : undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
 
 /** The routes every build has (all but the development ones). */
 export type AppRouteName = {

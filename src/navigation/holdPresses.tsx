@@ -2,7 +2,7 @@ import { type NavigationState, type ParamListBase, type RouteProp } from '@react
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { holdPresses, releasePresses } from '@/views/pressGuard';
-import { type RouteName } from './routes';
+import { type RouteName } from './params';
 
 /**
  * How long taps stay held once another screen is on top: longer than the gap between the two

@@ -1,6 +1,6 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { besideRoutes } from './panes';
-import { type RouteName } from './routes';
+import { type RouteName } from './params';
 import { useAtDesk } from './useAtDesk';
 
 /**

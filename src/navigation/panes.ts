@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from './params';
 
 // When a window is wide enough for a list and what it opens side by side. A browser: from
 // 1,024 px, a counter computer's window. A tablet: from 840 pt, where Android's window classes
