@@ -91,7 +91,8 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type imports count too: a circle closed through types still ties the layers together.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
@@ -129,6 +130,8 @@ export default tseslint.config(
   // The gallery is a development screen that shows the views with the development server's data.
   layer(['src/views/gallery/**'], forbid('state', 'data', 'screens', 'shell')),
   layer(['src/data/**'], forbid('views', 'screens', 'shell')),
-  layer(['src/screens/**'], [serverCalls]),
+  // Navigation sits above data and views: the route params and the hooks screens use.
+  layer(['src/navigation/**'], forbid('screens', 'shell')),
+  layer(['src/screens/**'], [...forbid('shell'), serverCalls]),
   prettier,
 );

@@ -44,8 +44,9 @@ interface Beside {
   alone?: (params: object | undefined) => boolean;
 }
 
+// Opened with a caller to answer, the users list is a picker.
 const picking = (params: object | undefined) =>
-  typeof (params as { onPressOverride?: unknown } | undefined)?.onPressOverride === 'function';
+  (params as { caller?: unknown } | undefined)?.caller !== undefined;
 
 /** At a desk, each of these screens keeps a pane on its right for what it opens. */
 export const besideRoutes: Partial<Record<RouteName, Beside>> = {

@@ -13,10 +13,10 @@ import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { trackTransitions } from '@test/stackTransitions';
 import { type AuthUser } from '@/api/records';
 import { StorageKeys } from '@/platform/storage/persistence';
-import App from '@/shell/App';
+import App from './App';
 import { connectApiClient } from '@/state/apiSession';
 import { createAppStore } from '@/state/store';
-import { OFFLINE_TEXT } from './OfflineScreen';
+import { OFFLINE_TEXT } from '@/screens/session/OfflineScreen';
 
 jest.mock('@/theme/fonts-loader', () => ({
   useAppFonts: () => [true, null],
