@@ -11,10 +11,6 @@ interface Printed {
   stack: string;
 }
 
-// Callbacks in route parameters are how the pickers and editors answer the screen that opened
-// them; React Navigation warns about them in development, and the state is never persisted.
-const KNOWN = [/^Non-serializable values were found in the navigation state/];
-
 let printed: Printed[] = [];
 const allowed = new Set<ConsoleMethod>();
 const originals = new Map<ConsoleMethod, (...args: unknown[]) => void>();
@@ -36,7 +32,6 @@ export function installConsoleGuard(): void {
     originals.set(method, console[method].bind(console) as (...args: unknown[]) => void);
     console[method] = (...args: unknown[]) => {
       const text = format(...args);
-      if (KNOWN.some((known) => known.test(text))) return;
       const stack = (new Error().stack ?? '').split('\n').slice(2).join('\n');
       printed.push({ method, text, stack });
     };

@@ -1,12 +1,15 @@
+import { type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
+import { answerAndClose } from '@/navigation/answers';
+import { type RootStackParamList } from '@/navigation/params';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
 import { loadIconFont } from '@/views/testing';
 import { CreateCustomProductScreen } from './CreateCustomProductScreen';
-import { CREATE_SALE_ERROR, CreateSaleScreen, type UserPickHandler } from './CreateSaleScreen';
+import { CREATE_SALE_ERROR, CreateSaleScreen } from './CreateSaleScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { catalogueProduct, saleAt } from './testFixtures';
 import { watchCards } from './watchCards';
@@ -45,9 +48,11 @@ beforeEach(() => {
 
 const created = () => server.received.filter((r) => r.url === '/api/sale/store');
 
-let userPick: UserPickHandler | undefined;
-function UsersProbe({ route }: { route: { params: { onPressOverride: UserPickHandler } } }) {
-  userPick = route.params.onPressOverride;
+// The users screen as a picker, answering with the user the test names.
+let userPick: ((user: DirectoryUser) => void) | undefined;
+function UsersProbe({ navigation, route }: StackScreenProps<RootStackParamList, 'UsersScreen'>) {
+  const caller = route.params?.caller;
+  userPick = caller && ((user) => answerAndClose(navigation, caller, 'pickedUser', user));
   return null;
 }
 
@@ -171,16 +176,25 @@ describe('CreateSaleScreen', () => {
     expect(within(screen.getByTestId('cart-line-0')).getByText('Sweet Tea')).toBeTruthy();
   });
 
-  it('takes the phone of the user picked, closing the users screen only', async () => {
+  it('takes the phone of the user picked, closing the users screen only, each time', async () => {
     const view = await open();
-    fireEvent.press(screen.getByLabelText('Find a user'));
-    await waitFor(() => expect(userPick).toBeDefined());
-    act(() => userPick!({ name: 'Ann Lee', phone: '+19195550999' } as DirectoryUser, {}));
-    await waitFor(() =>
-      expect(stackNames(view.navigationRef)).toEqual(['MenuScreen', 'CreateSaleScreen']),
-    );
-    await view.landed();
-    expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550999');
+    const ann = { name: 'Ann Lee', phone: '+19195550999' } as DirectoryUser;
+    for (const typed of ['+19195550123', '+19195550456']) {
+      fireEvent.changeText(screen.getByTestId('create-sale-phone'), typed);
+      userPick = undefined;
+      fireEvent.press(screen.getByLabelText('Find a user'));
+      await waitFor(() => expect(userPick).toBeDefined());
+      // The same user picked again still sets the phone over what was typed.
+      act(() => userPick!(ann));
+      await waitFor(() =>
+        expect(stackNames(view.navigationRef)).toEqual(['MenuScreen', 'CreateSaleScreen']),
+      );
+      await view.landed();
+      expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550999');
+    }
+    // The answer is taken once: it is not left in the params for a redraw to act on again.
+    const routes = view.navigationRef.getRootState()?.routes ?? [];
+    expect((routes[1]?.params as { pickedUser?: unknown }).pickedUser).toBeUndefined();
   });
 
   it('sends unit values and quantities, and creates one sale however fast it is tapped', async () => {
