@@ -1,18 +1,36 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { glyph, loadIconFont } from '@/views/testing';
-import {
-  SelectOptionScreen,
-  type OptionPicker,
-  type SelectOptionParams,
-} from './SelectOptionScreen';
+import { type NavigationAction } from '@react-navigation/native';
+import { SelectOptionScreen, type SelectOptionParams } from './SelectOptionScreen';
 
 beforeAll(loadIconFont);
 
-function open(params: SelectOptionParams) {
-  const navigation = { goBack: jest.fn(), setOptions: jest.fn() };
-  const view = render(<SelectOptionScreen navigation={navigation} route={{ params }} />);
-  return { navigation, ...view };
+const caller = { name: 'CreateSaleScreen', key: 'cart-1', tag: 'line 2' } as const;
+
+function open(params: Omit<SelectOptionParams, 'caller'> & { stayOpen?: boolean }) {
+  const sent: NavigationAction[] = [];
+  const navigation = {
+    dispatch: jest.fn((a: NavigationAction) => sent.push(a)),
+    setOptions: jest.fn(),
+  };
+  const view = render(
+    <SelectOptionScreen navigation={navigation} route={{ params: { ...params, caller } }} />,
+  );
+  return { navigation, sent, ...view };
 }
+
+/** The key and tag each answer carried, and whether it closed the picker. */
+const answers = (sent: NavigationAction[]) =>
+  sent.map((action) => {
+    const payload = action.payload as {
+      name?: string;
+      params: { option: { value: string; tag?: string; seq: number } };
+    };
+    const { value, tag } = payload.params.option;
+    return action.type === 'POP_TO'
+      ? { closes: payload.name, value, tag }
+      : { stays: action.source, value, tag };
+  });
 
 const shownKeys = () =>
   screen.getAllByTestId(/^option-/).map((row) => String(row.props.testID).slice('option-'.length));
@@ -53,61 +71,29 @@ describe('SelectOptionScreen', () => {
     expect(checkedKeys()).toEqual(checked);
   });
 
-  it('calls onSelect with the key as text and the picker, then moves the check', () => {
-    const onSelect = jest.fn();
-    open({ options: { [7]: 'Seven', [8]: 'Eight' }, value: 8, onSelect });
+  it('answers the caller with the key as text and closes, one answer per tap', () => {
+    const { sent } = open({ options: { [7]: 'Seven', [8]: 'Eight' }, value: 8 });
     fireEvent.press(screen.getByText('Seven'));
-    expect(onSelect).toHaveBeenCalledWith(
-      '7',
-      expect.objectContaining({ close: expect.any(Function) }),
-    );
     expect(checkedKeys()).toEqual(['7']);
     fireEvent.press(screen.getByText('Seven'));
-    expect(onSelect).toHaveBeenCalledTimes(2);
+    expect(answers(sent)).toEqual([
+      { closes: 'CreateSaleScreen', value: '7', tag: 'line 2' },
+      { closes: 'CreateSaleScreen', value: '7', tag: 'line 2' },
+    ]);
+    // Two answers of the same key are told apart.
+    const seqs = sent.map((a) => (a.payload as { params: { option: { seq: number } } }).params);
+    expect(seqs[0]!.option.seq).not.toBe(seqs[1]!.option.seq);
   });
 
-  it('never closes itself; the caller closes it through the picker', () => {
-    let picker: OptionPicker | undefined;
-    const { navigation } = open({
-      options: quantities,
-      onSelect: (_key, p) => {
-        picker = p;
-      },
-    });
+  it("kept open, answers each tap in the caller's params and leaves the closing to the user", () => {
+    const { sent } = open({ options: quantities, stayOpen: true });
     fireEvent.press(screen.getByText('4'));
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    picker?.close();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it.each`
-    case                     | taps          | back
-    ${'the opening value'}   | ${[]}         | ${5}
-    ${'the last key tapped'} | ${['2', '9']} | ${'9'}
-  `('hands $case to onBack once when it closes', ({ taps, back }) => {
-    const onBack = jest.fn();
-    const { unmount } = open({ options: quantities, value: 5, onBack });
-    for (const label of taps) fireEvent.press(screen.getByText(label));
-    expect(onBack).not.toHaveBeenCalled();
-    unmount();
-    expect(onBack).toHaveBeenCalledTimes(1);
-    expect(onBack).toHaveBeenCalledWith(back);
-  });
-
-  it('hands the chosen key to onBack when the caller closes it from onSelect', () => {
-    const calls: string[] = [];
-    const { unmount } = open({
-      options: quantities,
-      value: 1,
-      onSelect: (key, picker) => {
-        calls.push(`select ${key}`);
-        picker.close();
-      },
-      onBack: (key) => calls.push(`back ${key}`),
-    });
-    fireEvent.press(screen.getByText('6'));
-    unmount();
-    expect(calls).toEqual(['select 6', 'back 6']);
+    fireEvent.press(screen.getByText('9'));
+    expect(answers(sent)).toEqual([
+      { stays: 'cart-1', value: '4', tag: 'line 2' },
+      { stays: 'cart-1', value: '9', tag: 'line 2' },
+    ]);
+    expect(sent.every((action) => action.type === 'SET_PARAMS')).toBe(true);
   });
 
   it.each`

@@ -1,23 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type NavigationAction } from '@react-navigation/native';
 import { TextEditScreen, type TextEditParams } from './TextEditScreen';
 
 function open(params: TextEditParams) {
   const calls: string[] = [];
   const navigation = {
     goBack: jest.fn(() => calls.push('goBack')),
+    dispatch: jest.fn((action: NavigationAction) => {
+      const { name, params: merged } = action.payload as {
+        name: string;
+        params: { text: { value: string } };
+      };
+      calls.push(`${action.type} ${name} ${JSON.stringify(merged.text.value)}`);
+    }),
     setOptions: jest.fn(),
   };
+  const caller = { name: 'SettingsScreen', key: 'settings-1' } as const;
   const view = render(
-    <TextEditScreen
-      navigation={navigation}
-      route={{
-        params: {
-          ...params,
-          onSave: (text) => calls.push(`save ${JSON.stringify(text)}`),
-          onBack: (text) => calls.push(`back ${JSON.stringify(text)}`),
-        },
-      }}
-    />,
+    <TextEditScreen navigation={navigation} route={{ params: { ...params, caller } }} />,
   );
   return { calls, navigation, ...view };
 }
@@ -36,22 +36,17 @@ describe('TextEditScreen', () => {
     ${'an unchanged text'} | ${'Cart path only'} | ${undefined}                | ${'Cart path only'}
     ${'an emptied text'}   | ${'Cart path only'} | ${''}                       | ${''}
     ${'a text from none'}  | ${undefined}        | ${'Frost delay'}            | ${'Frost delay'}
-  `('saves $case, closes, then hands the same text to onBack', ({ value, typed, saved }) => {
-    const { calls, unmount } = open({ value });
+  `('saves $case: closes back to the caller with it', ({ value, typed, saved }) => {
+    const { calls } = open({ value });
     if (typed !== undefined) fireEvent.changeText(screen.getByTestId('text-edit-input'), typed);
     fireEvent.press(screen.getByText('Save'));
-    unmount();
-    expect(calls).toEqual([
-      `save ${JSON.stringify(saved)}`,
-      'goBack',
-      `back ${JSON.stringify(saved)}`,
-    ]);
+    expect(calls).toEqual([`POP_TO SettingsScreen ${JSON.stringify(saved)}`]);
   });
 
-  it('going back without Save only hands the text to onBack', () => {
+  it('going back without Save answers nothing', () => {
     const { calls, unmount } = open({ value: 'Old' });
     fireEvent.changeText(screen.getByTestId('text-edit-input'), 'New');
     unmount();
-    expect(calls).toEqual(['back "New"']);
+    expect(calls).toEqual([]);
   });
 });
