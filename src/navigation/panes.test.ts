@@ -2,7 +2,7 @@ import { StackActions, StackRouter } from '@react-navigation/native';
 import { closingCard, deskScenes, isDeskWindow, swapsBesidePane } from './panes';
 
 const route = (name: string, params?: object) => ({ key: `${name}-key`, name, params });
-const pick = { onPressOverride: () => undefined };
+const pick = { caller: { name: 'CreateSaleScreen', key: 'cart' } };
 
 // What each card of a desk holds: "Main" alone, "Main|Beside", or "Main|" with an empty pane.
 const cards = (routes: ReturnType<typeof route>[]) =>

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { renderScreen, settleTransition, stackNames, staffUser } from '@test/renderScreen';
 import { type DirectoryUser } from '@/api/records';
-import { LOAD_ERROR, UsersScreen, type UserPickHandler } from './UsersScreen';
+import { LOAD_ERROR, UsersScreen } from './UsersScreen';
 import { filterUsers } from './users';
 
 const user = (id: number, name: string): DirectoryUser => ({
@@ -84,18 +84,17 @@ describe('UsersScreen', () => {
     expect(row()).toBe(before);
   });
 
-  it('as a picker hands the user and the screen to the handler, and opens no profile', async () => {
-    const picked: string[] = [];
-    const onPressOverride: UserPickHandler = (chosen, usersScreen) => {
-      picked.push(chosen.phone);
-      usersScreen.goBack();
-    };
-    const { navigationRef } = await openUsers({ onPressOverride });
+  it('as a picker answers its caller with the user, closes, and opens no profile', async () => {
+    const caller = { name: 'MenuScreen', key: 'menu' } as const;
+    const { navigationRef } = await openUsers({ caller });
     expect(screen.queryByTestId('header-bars')).toBeNull();
     fireEvent.press(screen.getByText('Jane Smith'));
     await settleTransition();
-    expect(picked).toEqual(['+15035550001']);
     expect(stackNames(navigationRef)).toEqual(['MenuScreen']);
+    const menu = navigationRef.getRootState()?.routes[0];
+    expect(menu?.params).toEqual({
+      pickedUser: { seq: expect.any(Number), value: directory[0] },
+    });
   });
 
   it('goes back to the menu from the header\'s "bars"', async () => {

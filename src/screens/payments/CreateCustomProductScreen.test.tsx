@@ -39,16 +39,19 @@ const validations = () =>
     .filter((r) => r.url.startsWith('/api/sale/products/validate-custom'))
     .map((r) => Object.fromEntries(new URL(r.url, server.origin).searchParams));
 
+// Opened from the menu's probe, which it answers with the priced item.
 function open() {
-  const onSave = jest.fn();
   const user = staffUser('staff');
   user.course = { ...user.course!, tax_rate: 7.5 };
   const view = renderScreen('CreateCustomProductScreen', CreateCustomProductScreen, {
-    params: { onSave },
+    params: { caller: { name: 'MenuScreen', key: 'menu' } },
     user,
     screens: { SelectOptionScreen },
   });
-  return { ...view, onSave };
+  const saved = () =>
+    (view.navigationRef.getRootState()?.routes[0]?.params as { customItem?: { value: unknown } })
+      ?.customItem?.value;
+  return { ...view, saved };
 }
 
 describe('CreateCustomProductScreen', () => {
@@ -58,9 +61,8 @@ describe('CreateCustomProductScreen', () => {
     fireEvent.changeText(screen.getByTestId('custom-item-price'), '4');
     fireEvent.changeText(screen.getByTestId('custom-item-price'), '');
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(view.onSave).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(view.saved()).toEqual(item));
     expect(validations()).toEqual([{ amount: '', is_taxable: '1' }]);
-    expect(view.onSave.mock.calls[0][0]).toEqual(item);
   });
 
   it('offers the default rate as the course gives it, and sends a chosen rate even when not taxable', async () => {
@@ -80,7 +82,7 @@ describe('CreateCustomProductScreen', () => {
     expect(screen.queryByTestId('custom-item-tax-rate')).toBeNull();
     fireEvent.changeText(screen.getByTestId('custom-item-description'), 'Range balls');
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(view.onSave).toHaveBeenCalled());
+    await waitFor(() => expect(view.saved()).toEqual(item));
     expect(validations()[0]).toEqual({
       description: 'Range balls',
       is_taxable: '0',
@@ -113,7 +115,7 @@ describe('CreateCustomProductScreen', () => {
     fireEvent.changeText(screen.getByTestId('custom-item-quantity'), '-2');
     fireEvent.press(screen.getByText('Save'));
     for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
-    expect(view.onSave).not.toHaveBeenCalled();
+    expect(view.saved()).toBeUndefined();
     expect(screen.getByTestId('custom-item-price').props.value).toBe('abc');
     expect(screen.getByTestId('custom-item-quantity').props.value).toBe('-2');
     expect(view.spinnerCount()).toBe(0);
@@ -124,6 +126,6 @@ describe('CreateCustomProductScreen', () => {
     const view = open();
     expect(await screen.findByText(RATES_LOAD_ERROR)).toBeTruthy();
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(view.onSave).toHaveBeenCalled());
+    await waitFor(() => expect(view.saved()).toEqual(item));
   });
 });

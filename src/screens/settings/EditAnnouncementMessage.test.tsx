@@ -37,14 +37,18 @@ beforeEach(() => {
   }
 });
 
-async function openEditor(value = 'Our message', onSave = jest.fn()) {
+// Opened from the menu's probe, which it answers with the message.
+async function openEditor(value = 'Our message') {
   const view = renderScreen('EditAnnouncementMessage', EditAnnouncementMessage, {
-    params: { value, onSave },
+    params: { value, caller: { name: 'MenuScreen', key: 'menu' } },
     screens: { CreateAnnouncementMessage },
   });
+  const saved = () =>
+    (view.navigationRef.getRootState()?.routes[0]?.params as { text?: { value: string } })?.text
+      ?.value;
   await waitFor(() => expect(server.sent('GET /promotion/announcement-message')).toHaveLength(1));
   await waitFor(() => expect(view.spinnerCount()).toBe(0));
-  return { ...view, onSave };
+  return { ...view, saved };
 }
 
 const input = () => screen.getByTestId('announcement-message-input');
@@ -78,15 +82,15 @@ describe('EditAnnouncementMessage', () => {
   it('hands the text back with the Done button, also when unchanged, and closes', async () => {
     const view = await openEditor('Unchanged');
     fireEvent.press(screen.getByTestId('announcement-message-done'));
-    expect(view.onSave).toHaveBeenCalledWith('Unchanged');
     await waitFor(() => expect(stackNames(view.navigationRef)).toEqual(['MenuScreen']));
+    expect(view.saved()).toBe('Unchanged');
   });
 
   it('hands nothing back when left by the back arrow', async () => {
     const view = await openEditor();
     fireEvent.changeText(input(), 'Edited');
     act(() => view.navigationRef.goBack());
-    expect(view.onSave).not.toHaveBeenCalled();
+    expect(view.saved()).toBeUndefined();
   });
 
   it('deletes a saved message only once the question is confirmed, then lists the rest', async () => {

@@ -84,9 +84,6 @@ function watchIntervals() {
   return (ms: number) => [...live.values()].filter((period) => period === ms).length;
 }
 
-const onBack = jest.fn();
-beforeEach(() => onBack.mockClear());
-
 /**
  * The recording screen for the night message, with the microphone answer given. `prepare` sets
  * up the doubles before the screen opens: its load may run while it opens.
@@ -109,18 +106,24 @@ async function openRecorder(
     store,
     navigationRef,
   });
+  // Opened from the menu's probe, which it tells when it closes.
+  const menu = navigationRef.getRootState()!.routes[0]!;
+  const caller = { name: 'MenuScreen', key: menu.key } as const;
   // The screen asks for the microphone as it opens; the answer lands inside the same act.
   await act(async () => {
     navigationRef.navigate('RecordMessageScreen', {
       title: 'Night Message',
       ivrConfiguration: 'night',
-      onBack,
+      caller,
     });
   });
+  /** What the menu was told of the recorder's closing. */
+  const told = () =>
+    (navigationRef.getRootState()?.routes[0]?.params as { recorded?: unknown })?.recorded;
   const spinnerCount = () =>
     store.types().filter((type) => type === 'SHOW_MODAL_SPINNER').length -
     store.types().filter((type) => type === 'HIDE_MODAL_SPINNER').length;
-  return { ...view, store, navigationRef, spinnerCount };
+  return { ...view, store, navigationRef, spinnerCount, told };
 }
 
 type Opened = Awaited<ReturnType<typeof openRecorder>>;
@@ -452,7 +455,7 @@ describe('RecordMessageScreen', () => {
         expect(running(1000) + running(100)).toBe(0);
         expect(recorder.released).toBe(true);
         expect(player.released).toBe(true);
-        expect(onBack).toHaveBeenCalledTimes(1);
+        expect(view.told()).toEqual({ seq: expect.any(Number), value: null });
         expect(uploads()).toHaveLength(0);
         // Nothing was made after the screen closed.
         expect(doubles.recorder.recorders.filter((made) => !made.released)).toEqual([]);

@@ -4,6 +4,7 @@ import { startTestServer, useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type AuthUser } from '@/api/records';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
+import { answerInPlace } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
 import { loadIconFont } from '@/views/testing';
 import { preview } from './preview';
@@ -267,7 +268,7 @@ describe('SettingsScreen', () => {
     // What the recording screen does as it closes.
     act(() => {
       view.navigationRef.goBack();
-      (params!.onBack as () => void)();
+      answerInPlace(view.navigationRef, params.caller!, 'recorded', null);
     });
     await waitFor(() =>
       expect(screen.getByTestId('settings-row-day-message')).toHaveTextContent(/Default/),
