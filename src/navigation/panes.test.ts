@@ -1,5 +1,5 @@
 import { StackActions, StackRouter } from '@react-navigation/native';
-import { closingCard, deskScenes, isDeskWindow, swapsBesidePane } from './panes';
+import { besideRoutes, closingCard, deskScenes, isDeskWindow, paneOpening } from './panes';
 
 const route = (name: string, params?: object) => ({ key: `${name}-key`, name, params });
 const pick = { caller: { name: 'CreateSaleScreen', key: 'cart' } };
@@ -63,42 +63,31 @@ describe('the cards of a desk', () => {
   });
 });
 
-describe('a navigate that swaps the right pane', () => {
-  const pair = [route('MenuScreen'), route('ManageCheckInsScreen'), route('GolferScreen')];
+describe('how a list at a desk opens a screen', () => {
+  const golfers = besideRoutes.ManageCheckInsScreen!.opens;
+  const cart = besideRoutes.CreateSaleScreen!.opens;
+  const golfer = (id: number) => ({ name: 'GolferScreen', params: { golfer: { id } } });
   it.each([
-    ['from the list under its open pane', pair, 'ManageCheckInsScreen-key', 'GolferScreen', true],
+    ['another row: in place of the open one', golfers, golfer(1), golfer(2), 'replace'],
+    ['the row already open, again: not at all', golfers, golfer(1), golfer(1), 'none'],
     [
-      'to another of the routes the list opens beside it',
-      [route('CreateSaleScreen'), route('ProductsScreen')],
-      'CreateSaleScreen-key',
-      'CreateCustomProductScreen',
-      true,
-    ],
-    ['from the pane itself (it pushes)', pair, 'GolferScreen-key', 'GolferScreen', false],
-    [
-      'from the list to a route it does not open beside it',
-      pair,
-      'ManageCheckInsScreen-key',
-      'CreateSaleScreen',
-      false,
-    ],
-    ['without a source (the shell)', pair, undefined, 'GolferScreen', false],
-    [
-      'from a list whose pane is empty',
-      pair.slice(0, 2),
-      'MenuScreen-key',
-      'ManageCheckInsScreen',
-      false,
+      'another of the routes it opens beside it',
+      cart,
+      { name: 'ProductsScreen', params: undefined },
+      { name: 'CreateCustomProductScreen', params: undefined },
+      'replace',
     ],
     [
-      'from a picker',
-      [route('UsersScreen', pick), route('ProfileScreen')],
-      'UsersScreen-key',
-      'ProfileScreen',
-      false,
+      'a route it does not open beside it',
+      golfers,
+      golfer(1),
+      { name: 'CreateSaleScreen', params: { code: 'general' } },
+      'navigate',
     ],
-  ])('%s', (_, routes, source, name, swaps) => {
-    expect(swapsBesidePane(routes, source, name)).toBe(swaps);
+    ['with its pane empty', golfers, null, golfer(1), 'navigate'],
+    ['a list with no pane', [], null, golfer(1), 'navigate'],
+  ])('%s', (_, opens, beside, next, how) => {
+    expect(paneOpening(opens, beside, next.name, next.params)).toBe(how);
   });
 });
 

@@ -105,22 +105,27 @@ export function deskScenes<R extends RouteLike>(routes: readonly R[]): DeskScene
   return scenes;
 }
 
+const sameParams = (a: unknown, b: unknown): boolean => {
+  try {
+    return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+  } catch {
+    return false;
+  }
+};
+
 /**
- * Whether a navigate to `name` from the route `sourceKey` swaps the pane beside it: the source
- * is the list right under the top, and the top is open beside it.
+ * How a list at a desk opens `name`: in place of what its beside pane shows when both are
+ * what it opens beside it, not at all when that is the same screen with the same params, and
+ * else by a navigate.
  */
-export function swapsBesidePane(
-  routes: readonly RouteLike[],
-  sourceKey: string | undefined,
+export function paneOpening(
+  opens: readonly string[],
+  beside: { name: string; params?: object } | null,
   name: string,
-): boolean {
-  const top = routes[routes.length - 1];
-  const under = routes[routes.length - 2];
-  if (!top || !under || under.key !== sourceKey) return false;
-  const entry = besideOf(under);
-  return Boolean(
-    entry?.opens.includes(top.name as RouteName) && entry.opens.includes(name as RouteName),
-  );
+  params?: object,
+): 'replace' | 'none' | 'navigate' {
+  if (!beside || !opens.includes(beside.name) || !opens.includes(name)) return 'navigate';
+  return beside.name === name && sameParams(beside.params, params) ? 'none' : 'replace';
 }
 
 interface PopLike {

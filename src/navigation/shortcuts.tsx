@@ -1,13 +1,9 @@
-import { createContext } from 'react';
 import { type ShortcutAction } from './shortcutKeys';
 import { type BarTargets, type ScreenTargets } from './shortcutTargets';
 
 export { type BarTargets, type ScreenTargets } from './shortcutTargets';
 
 // A phone has no keyboard shortcuts: the twins of the browser's do nothing.
-
-/** Whether a screen is shown though its route is not the focused one. */
-export const ShownBeside = createContext<boolean | undefined>(undefined);
 
 /** Offers the shown screen's search field and reload to the shortcuts: none on a phone. */
 export function useShortcutTargets(_targets: ScreenTargets): void {}

@@ -1,23 +1,19 @@
 import { useIsFocused, useRoute } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { keysOf, type ShortcutAction } from './shortcutKeys';
 import { type BarTargets, type ScreenTargets, shortcutTargets } from './shortcutTargets';
 import { shortcutsList } from './shortcutsList';
 import { useAtDesk } from './useAtDesk';
+import { DeskPaneContext } from './useOpenBeside';
 
 export { type BarTargets, type ScreenTargets } from './shortcutTargets';
-
-/**
- * Whether a screen is shown though its route is not the focused one (a list in a pane beside
- * its open detail). Without it, a screen counts as shown while its route is focused.
- */
-export const ShownBeside = createContext<boolean | undefined>(undefined);
 
 /** Offers the shown screen's search field and reload to "/" and "r". */
 export function useShortcutTargets(targets: ScreenTargets): void {
   const routeKey = useRoute().key;
   const focused = useIsFocused();
-  const shown = useContext(ShownBeside) ?? focused;
+  // A list in a desk's pane is shown though the route beside it is the focused one.
+  const shown = useContext(DeskPaneContext)?.shown ?? focused;
   const latest = useRef(targets);
   useEffect(() => {
     latest.current = targets;

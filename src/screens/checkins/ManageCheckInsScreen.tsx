@@ -10,7 +10,7 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
-import { useOpenBeside } from '@/navigation/useOpenBeside';
+import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics } from '@/theme';
@@ -92,10 +92,11 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
   // Only a load that came back empty says so: not a failed one, nor a reload after it.
   const showEmpty = status === 'loaded' && reservations.length === 0 && !error && !spinnerShowing;
   // The rows are drawn once each.
+  const openFromList = useOpenFromList();
   const openGolfer = useCallback(
     (golfer: Golfer, reservation: Reservation) =>
-      navigation.navigate('GolferScreen', { golfer, reservation }),
-    [navigation],
+      openFromList('GolferScreen', { golfer, reservation }),
+    [openFromList],
   );
   const openId = useOpenBeside<{ golfer?: Golfer }>()?.golfer?.id;
   const renderItem = useCallback(

@@ -8,7 +8,7 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { answerAndClose } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
-import { useOpenBeside } from '@/navigation/useOpenBeside';
+import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
 import { Colors, Metrics } from '@/theme';
@@ -41,12 +41,13 @@ export function UsersScreen({ navigation, route }: Props) {
   const shown = useMemo(() => filterUsers(users ?? [], query), [users, query]);
   const userKey = useRowKeys(users, userId);
 
+  const openFromList = useOpenFromList();
   const press = useCallback(
     (user: DirectoryUser) => {
       if (caller) answerAndClose(navigation, caller, 'pickedUser', user);
-      else navigation.navigate('ProfileScreen', { user });
+      else openFromList('ProfileScreen', { user });
     },
-    [caller, navigation],
+    [caller, navigation, openFromList],
   );
   // One renderer for the screen's life, so a keystroke redraws only the rows that changed.
   const openId = useOpenBeside<{ user?: DirectoryUser }>()?.user?.id;

@@ -9,7 +9,7 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { useOpenBeside } from '@/navigation/useOpenBeside';
+import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { type RootState } from '@/state/store';
 import { AppStyle, Colors, Metrics } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
@@ -61,10 +61,11 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
   useScreenTitle('#help Messages', { ...menuBarsHeader, headerRight });
 
   const openPhone = useOpenBeside<{ phoneNumber?: string }>()?.phoneNumber;
+  const openFromList = useOpenFromList();
 
   const open = (entry: HelpTextMessage) => {
     const params = conversationParams(entry);
-    if (params) navigation.navigate('HelpMessagesScreen', params);
+    if (params) openFromList('HelpMessagesScreen', params);
   };
 
   return (

@@ -7,6 +7,7 @@ import { useCreateSale } from '@/data/payments';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
+import { useOpenFromList } from '@/navigation/useOpenBeside';
 import { Colors, Metrics } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
@@ -36,6 +37,8 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   const { code } = route.params;
   const ownRoute = useRoute();
   const ownKey = ownRoute.key;
+  // At a desk the pickers open beside the cart, one in place of another.
+  const open = useOpenFromList();
   const [phone, setPhone] = useState<string | undefined>(
     isPresent(route.params.phone) ? String(route.params.phone) : undefined,
   );
@@ -54,22 +57,22 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   );
 
   function pickUser() {
-    navigation.navigate('UsersScreen', { caller: callerOf(ownRoute) });
+    open('UsersScreen', { caller: callerOf(ownRoute) });
   }
 
   function addExistingItem() {
     const excludedProductIds = products.map((line) => line.id).filter((id) => isPresent(id));
-    navigation.navigate('ProductsScreen', { excludedProductIds, caller: callerOf(ownRoute) });
+    open('ProductsScreen', { excludedProductIds, caller: callerOf(ownRoute) });
   }
 
   function addCustomItem() {
-    navigation.navigate('CreateCustomProductScreen', { caller: callerOf(ownRoute) });
+    open('CreateCustomProductScreen', { caller: callerOf(ownRoute) });
   }
 
   function chooseQuantity(index: number) {
     const line = products[index];
     if (!line) return;
-    navigation.navigate('SelectOptionScreen', {
+    open('SelectOptionScreen', {
       title: 'Select Quantity',
       options: quantityOptions(line),
       value: lineQuantity(line),

@@ -9,7 +9,7 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { useOpenBeside } from '@/navigation/useOpenBeside';
+import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { alertDialog } from '@/platform/alert';
 import { type RootState } from '@/state/store';
 import { Colors } from '@/theme';
@@ -87,7 +87,7 @@ export function ManageSalesScreen({ navigation }: Props) {
       />
       <OfflineMark testID="sales-offline" loadedAt={offlineAsOf} />
       {showEmpty && <EmptyListText testID="sales-empty" text={NO_SALES_TEXT} />}
-      <SalesDays days={days} navigation={navigation} openSaleId={openSaleId} />
+      <SalesDays days={days} openSaleId={openSaleId} />
     </ScrollView>
   );
 }
@@ -98,14 +98,13 @@ const NO_DAYS: SalesDay[] = [];
 // that the spinner of a request made there does not draw every sale again.
 const SalesDays = memo(function SalesDays({
   days,
-  navigation,
   openSaleId,
 }: {
   days: SalesDay[];
-  navigation: Props['navigation'];
   /** The sale open beside the list at a desk. */
   openSaleId?: Id;
 }) {
+  const openFromList = useOpenFromList();
   return (
     <>
       {days.map((day, index) => (
@@ -121,7 +120,7 @@ const SalesDays = memo(function SalesDays({
               action="open the sale"
               sale={sale}
               current={sameId(openSaleId, sale.id)}
-              onPress={() => navigation.navigate('SaleDetailScreen', { sale })}
+              onPress={() => openFromList('SaleDetailScreen', { sale })}
             />
           ))}
         </ListSection>

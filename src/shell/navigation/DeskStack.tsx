@@ -12,27 +12,30 @@ import {
   StackRouter,
   useLocale,
   useNavigationBuilder,
+  type NavigatorTypeBagBase,
   type ParamListBase,
   type Route,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
 } from '@react-navigation/native';
 import {
   StackView,
-  type createStackNavigator,
   type StackNavigationEventMap,
   type StackNavigationOptions,
   type StackNavigatorProps,
+  type StackTypeBag,
 } from '@react-navigation/stack';
-import { memo, useCallback, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Fonts, Metrics } from '@/theme';
-import { ShownBeside } from '@/navigation/shortcuts';
 import { closingCard, deskScenes, type DeskScene } from '@/navigation/panes';
-import { stackRules } from './router';
 import { useAtDesk } from '@/navigation/useAtDesk';
+import { DeskPaneContext, type DeskPane } from '@/navigation/useOpenBeside';
+import { dropRepeatedNavigate } from './router';
 
 type State = StackNavigationState<ParamListBase>;
 type ViewProps = ComponentProps<typeof StackView>;
@@ -58,9 +61,6 @@ function DeskStackNavigator({
 }: Omit<StackNavigatorProps, 'UNSTABLE_router'>) {
   const { direction } = useLocale();
   const atDesk = useAtDesk();
-  const atDeskNow = useRef(atDesk);
-  atDeskNow.current = atDesk;
-  const router = useMemo(() => stackRules(() => atDeskNow.current), []);
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
@@ -75,17 +75,15 @@ function DeskStackNavigator({
     screenListeners,
     screenOptions,
     screenLayout,
-    UNSTABLE_router: router,
+    UNSTABLE_router: dropRepeatedNavigate,
   });
   // The stack's view closes a card it has swiped away (iOS) by its route: at a desk, the list's.
-  const routesNow = useRef(state.routes);
-  routesNow.current = state.routes;
   const deskNavigation = useMemo<Navigation>(
     () => ({
       ...navigation,
       dispatch: (action: Parameters<Navigation['dispatch']>[0]) =>
         navigation.dispatch(
-          typeof action === 'function' ? action : closingCard(routesNow.current, action),
+          typeof action === 'function' ? action : closingCard(navigation.getState().routes, action),
         ),
     }),
     [navigation],
@@ -128,10 +126,9 @@ function deskView(
         <DeskCard
           scene={scene}
           descriptors={all}
-          routes={state.routes}
+          firstKey={state.routes[0]?.key}
           top={top}
           navigation={navigation}
-          stateKey={state.key}
           direction={direction}
         />
       ),
@@ -144,43 +141,36 @@ function deskView(
 interface DeskCardProps {
   scene: DeskScene<Route<string>>;
   descriptors: Descriptors;
-  routes: readonly Route<string>[];
+  /** The bottom route of the stack, which has no back. */
+  firstKey: string | undefined;
   /** The card in front: only its back buttons act. */
   top: boolean;
   navigation: Navigation;
-  stateKey: string;
   direction: 'ltr' | 'rtl';
 }
 
-function DeskCard({
-  scene,
-  descriptors,
-  routes,
-  top,
-  navigation,
-  stateKey,
-  direction,
-}: DeskCardProps) {
+function DeskCard({ scene, descriptors, firstKey, top, navigation, direction }: DeskCardProps) {
   // The panes are drawn again only when their own screen changes: their back buttons read the
   // stack as it is when pressed.
-  const now = useRef({ routes, top });
-  now.current = { routes, top };
   const back = useCallback(
     (key: string) => {
-      const { routes: stack, top: inFront } = now.current;
-      const index = stack.findIndex((r) => r.key === key);
+      const state = navigation.getState();
+      const index = state.routes.findIndex((r) => r.key === key);
+      const inFront = deskScenes(state.routes).at(-1)?.main.key === scene.main.key;
       // Back from a pane closes it and whatever was opened over it.
       if (!inFront || index <= 0) return;
-      navigation.dispatch({ ...StackActions.pop(stack.length - index), target: stateKey });
+      navigation.dispatch({ ...StackActions.pop(state.routes.length - index), target: state.key });
     },
-    [navigation, stateKey],
+    [navigation, scene.main.key],
   );
   const mainKey = scene.main.key;
   const besideKey = scene.beside?.key;
   const mainBack = useCallback(() => back(mainKey), [back, mainKey]);
   const besideBack = useCallback(() => besideKey && back(besideKey), [back, besideKey]);
+  const beside = besideKey ? descriptors[besideKey] : undefined;
+  const pane = useListPane(top, beside);
   const main = descriptors[mainKey]!;
-  const mainCanGoBack = routes[0]?.key !== mainKey;
+  const mainCanGoBack = firstKey !== mainKey;
   if (scene.beside === undefined) {
     return (
       <View style={styles.single}>
@@ -188,16 +178,14 @@ function DeskCard({
       </View>
     );
   }
-  const beside = besideKey ? descriptors[besideKey] : undefined;
   const [start, end]: [Side, Side] = direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
   return (
     <View style={styles.split} testID="desk-panes">
       <View style={styles.listPane} testID="desk-list-pane">
         <PaneInsets inner={end}>
-          {/* Shown, though the pane beside it holds the focused route: its shortcuts stay. */}
-          <ShownBeside.Provider value={top}>
+          <DeskPaneContext.Provider value={pane}>
             <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
-          </ShownBeside.Provider>
+          </DeskPaneContext.Provider>
         </PaneInsets>
       </View>
       <View style={styles.besidePane} testID="desk-beside-pane">
@@ -210,6 +198,30 @@ function DeskCard({
         </PaneInsets>
       </View>
     </View>
+  );
+}
+
+/**
+ * What the list's pane tells the list: shown while its card is in front (its shortcuts stay,
+ * though the pane beside it holds the focused route), and what is open beside it.
+ */
+function useListPane(top: boolean, beside: Descriptor | undefined): DeskPane {
+  const route = beside?.route;
+  const replace = beside?.navigation.replace;
+  return useMemo(
+    () => ({
+      shown: top,
+      beside:
+        route && replace
+          ? {
+              name: route.name,
+              params: route.params as object | undefined,
+              replace: (name: string, params?: object) =>
+                (replace as (n: string, p?: object) => void)(name, params),
+            }
+          : null,
+    }),
+    [top, route, replace],
   );
 }
 
@@ -311,9 +323,19 @@ function PaneHeader({
 }
 
 /** The stack navigator of the app: `createStackNavigator`'s, laid out for the window. */
-export const createDeskStackNavigator = createNavigatorFactory(
-  DeskStackNavigator,
-) as unknown as typeof createStackNavigator;
+export function createDeskStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = Omit<
+    StackTypeBag<ParamList, NavigatorID>,
+    'Navigator'
+  > & {
+    Navigator: typeof DeskStackNavigator;
+  },
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(DeskStackNavigator)(config);
+}
 
 // The readable width of a screen that is alone on a desk, and the list's share of two panes.
 const SINGLE_WIDTH = 720;

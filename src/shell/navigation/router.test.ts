@@ -4,7 +4,7 @@ import {
   StackRouter,
   type NavigationAction,
 } from '@react-navigation/native';
-import { dropRepeatedNavigate, stackRules } from './router';
+import { dropRepeatedNavigate } from './router';
 
 const routeNames = ['MenuScreen', 'HelpMessagesScreen', 'ManageSalesScreen', 'SaleDetailScreen'];
 const original = StackRouter({});
@@ -61,66 +61,5 @@ describe('the repeated-navigate rule', () => {
       'ManageSalesScreen',
     ]);
     expect(names(apply(state, CommonActions.goBack()))).toEqual(['MenuScreen']);
-  });
-});
-
-describe('at a desk', () => {
-  const deskNames = ['MenuScreen', 'ManageCheckInsScreen', 'GolferScreen', 'CreateSaleScreen'];
-  const deskOptions = { routeNames: deskNames, routeParamList: {}, routeGetIdList: {} };
-  const deskRouter = { ...original, ...stackRules(() => true)(original) };
-  const openGolfer = (id: number) => {
-    let state = original.getInitialState({ ...deskOptions, routeNames: deskNames });
-    state = original.getStateForAction(
-      state,
-      StackActions.push('ManageCheckInsScreen'),
-      deskOptions,
-    ) as typeof state;
-    return original.getStateForAction(
-      state,
-      StackActions.push('GolferScreen', { golfer: { id } }),
-      deskOptions,
-    ) as typeof state;
-  };
-  const fromList = (state: ReturnType<typeof openGolfer>, name: string, params?: object) =>
-    deskRouter.getStateForAction(
-      state,
-      { ...CommonActions.navigate(name, params), source: state.routes[1]!.key } as Parameters<
-        typeof deskRouter.getStateForAction
-      >[1],
-      deskOptions,
-    );
-  const shown = (state: unknown) =>
-    (state as { routes: { name: string; params?: { golfer?: { id: number } } }[] }).routes.map(
-      (r) => (r.params?.golfer ? `${r.name} ${r.params.golfer.id}` : r.name),
-    );
-
-  it('a row of the list swaps the screen beside it instead of stacking another', () => {
-    const next = fromList(openGolfer(1), 'GolferScreen', { golfer: { id: 2 } });
-    expect(shown(next)).toEqual(['MenuScreen', 'ManageCheckInsScreen', 'GolferScreen 2']);
-  });
-
-  it('the row already open beside the list, tapped again, changes nothing', () => {
-    const state = openGolfer(1);
-    expect(fromList(state, 'GolferScreen', { golfer: { id: 1 } })).toBe(state);
-  });
-
-  it('keeps the phone rules for what the list does not open beside it', () => {
-    const next = fromList(openGolfer(1), 'CreateSaleScreen', { code: 'general' });
-    expect(shown(next)).toEqual([
-      'MenuScreen',
-      'ManageCheckInsScreen',
-      'GolferScreen 1',
-      'CreateSaleScreen',
-    ]);
-  });
-
-  it('away from a desk the repeated navigate is dropped as ever', () => {
-    const state = openGolfer(1);
-    const phone = { ...original, ...stackRules(() => false)(original) };
-    const action = {
-      ...CommonActions.navigate('GolferScreen', { golfer: { id: 2 } }),
-      source: state.routes[1]!.key,
-    } as Parameters<typeof phone.getStateForAction>[1];
-    expect(phone.getStateForAction(state, action, deskOptions)).toBe(state);
   });
 });
