@@ -1,8 +1,9 @@
 import { useEffect, useId, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { type RootState } from '@/state/store';
 import { Colors, Fonts, Metrics, Shades } from '@/theme';
 import { Button } from '@/views/Button';
+import { Dialog } from '@/views/Dialog.web';
 import { navigationRef } from './navigation/navigationRef';
 import { DESK_MIN_WIDTH } from '@/navigation/panes';
 import { focusOf, SHORTCUTS, shortcutFor, type ShortcutAction } from '@/navigation/shortcutKeys';
@@ -87,48 +88,40 @@ export function KeyboardShortcuts({ store }: { store: ShortcutStore }) {
 function ShortcutsDialog({ onClose }: { onClose: () => void }) {
   const titleId = `shortcuts-title-${useId().replace(/[^\w-]/g, '')}`;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={onClose}
-      {...({ 'aria-labelledby': titleId } as object)}
+    <Dialog
+      naming={{ 'aria-labelledby': titleId }}
+      onEscape={onClose}
+      onBackdropPress={onClose}
+      backdropColor={Shades.stack}
+      testID="shortcuts-dialog"
+      margin={Metrics.doubleBaseMargin}
+      cardStyle={styles.card}
     >
-      <View style={styles.screen}>
-        <View
-          aria-hidden
-          style={styles.backdrop}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={onClose}
-        />
-        <View testID="shortcuts-dialog" style={styles.card}>
-          <Text nativeID={titleId} role="heading" style={styles.title}>
-            Keyboard shortcuts
-          </Text>
-          <View role="list">
-            {SHORTCUTS.map((shortcut) => (
-              <View
-                key={shortcut.key}
-                role="listitem"
-                style={styles.row}
-                testID={`shortcut-${shortcut.key}`}
-              >
-                <Text style={styles.key}>{shortcut.key}</Text>
-                <Text style={styles.does}>{shortcut.does}</Text>
-              </View>
-            ))}
+      <Text nativeID={titleId} role="heading" style={styles.title}>
+        Keyboard shortcuts
+      </Text>
+      <View role="list">
+        {SHORTCUTS.map((shortcut) => (
+          <View
+            key={shortcut.key}
+            role="listitem"
+            style={styles.row}
+            testID={`shortcut-${shortcut.key}`}
+          >
+            <Text style={styles.key}>{shortcut.key}</Text>
+            <Text style={styles.does}>{shortcut.does}</Text>
           </View>
-          <Text style={styles.note}>Not while typing in a field.</Text>
-          <Button
-            testID="shortcuts-close"
-            title="Close"
-            accessibilityLabel="Close the keyboard shortcuts"
-            onPress={onClose}
-            style={styles.close}
-          />
-        </View>
+        ))}
       </View>
-    </Modal>
+      <Text style={styles.note}>Not while typing in a field.</Text>
+      <Button
+        testID="shortcuts-close"
+        title="Close"
+        accessibilityLabel="Close the keyboard shortcuts"
+        onPress={onClose}
+        style={styles.close}
+      />
+    </Dialog>
   );
 }
 
@@ -137,20 +130,6 @@ const KEY_WIDTH = Metrics.images.large;
 const DIALOG_WIDTH = 400;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Metrics.doubleBaseMargin,
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Shades.stack,
-  },
   card: {
     width: '100%',
     maxWidth: DIALOG_WIDTH,

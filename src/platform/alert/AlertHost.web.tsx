@@ -1,5 +1,6 @@
 import { type JSX, useId, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from '@/views/Dialog.web';
 
 import { alertQueue, stacksButtons } from './alertQueue';
 import { type AlertButton, type AlertLook } from './types';
@@ -43,67 +44,61 @@ export function AlertHost({ look = fallbackLook }: AlertHostProps): JSX.Element 
     : { 'aria-label': alert.message || 'Alert' };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={escape} {...naming}>
-      <View style={styles.screen}>
-        {/* Not a focusable control: the dialog's first focus goes to its first button. */}
-        <View
-          testID="alert-backdrop"
-          aria-hidden
-          style={[styles.backdrop, { backgroundColor: look.backdrop }]}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={dismiss}
-        />
-        <View
-          testID="alert-dialog"
-          style={[styles.card, { backgroundColor: look.card, borderColor: look.separator }]}
-        >
-          <View style={styles.texts}>
-            {alert.title ? (
-              <Text
-                nativeID={titleId}
-                role="heading"
-                style={[styles.title, { color: look.text, fontFamily: look.boldFont }]}
-              >
-                {alert.title}
-              </Text>
-            ) : null}
-            {alert.message ? (
-              <Text
-                nativeID={messageId}
-                style={[styles.message, { color: look.text, fontFamily: look.font }]}
-              >
-                {alert.message}
-              </Text>
-            ) : null}
-          </View>
-          <View style={[styles.buttons, stacked && styles.stackedButtons]}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                testID={`alert-button-${button.text}`}
-                role="button"
-                onPress={() => alertQueue.press(alert.id, index)}
-                style={({ pressed }) => [
-                  styles.button,
-                  { borderColor: look.separator },
-                  stacked ? styles.stackedButton : index > 0 && styles.besideButton,
-                  pressed && styles.buttonPressed,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: buttonColor(button, look), fontFamily: buttonFont(button, look) },
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <Dialog
+      naming={naming}
+      onEscape={escape}
+      onBackdropPress={dismiss}
+      backdropColor={look.backdrop}
+      backdropTestID="alert-backdrop"
+      testID="alert-dialog"
+      margin={24}
+      cardStyle={[styles.card, { backgroundColor: look.card, borderColor: look.separator }]}
+    >
+      <View style={styles.texts}>
+        {alert.title ? (
+          <Text
+            nativeID={titleId}
+            role="heading"
+            style={[styles.title, { color: look.text, fontFamily: look.boldFont }]}
+          >
+            {alert.title}
+          </Text>
+        ) : null}
+        {alert.message ? (
+          <Text
+            nativeID={messageId}
+            style={[styles.message, { color: look.text, fontFamily: look.font }]}
+          >
+            {alert.message}
+          </Text>
+        ) : null}
       </View>
-    </Modal>
+      <View style={[styles.buttons, stacked && styles.stackedButtons]}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            testID={`alert-button-${button.text}`}
+            role="button"
+            onPress={() => alertQueue.press(alert.id, index)}
+            style={({ pressed }) => [
+              styles.button,
+              { borderColor: look.separator },
+              stacked ? styles.stackedButton : index > 0 && styles.besideButton,
+              pressed && styles.buttonPressed,
+            ]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                { color: buttonColor(button, look), fontFamily: buttonFont(button, look) },
+              ]}
+            >
+              {button.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Dialog>
   );
 }
 
@@ -117,20 +112,6 @@ function buttonFont(button: AlertButton, look: AlertLook): string {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  backdrop: {
-    // Spelled out: react-native-web's StyleSheet.absoluteFill is a compiled class, not an object.
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-  },
   card: {
     width: '100%',
     maxWidth: 320,
