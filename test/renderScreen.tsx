@@ -1,26 +1,21 @@
-// Helpers for the component tests of the session screens: a fresh store that records what
-// was dispatched, and the screens under test in a real stack with the app's header look,
-// navigate rule and holds on taps while it moves. Routes not given show their name only.
+// Helpers for the component tests of the screens: a fresh store that records what was
+// dispatched, and the screens under test in the app's own stack (its header look, navigate
+// rule, holds on taps while it moves, and its panes at desk width). Routes not given show their
+// name only.
 import { configureStore, type Middleware, type Store } from '@reduxjs/toolkit';
 import {
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { type AuthUser } from '@/api/records';
-import { holdPressesInTransition, holdPressesOnMove } from '@/navigation/holdPresses';
-import { dropRepeatedNavigate } from '@/shell/navigation/router';
-import {
-  HEADERLESS_ROUTES,
-  ROUTE_NAMES,
-  type RootStackParamList,
-  type RouteName,
-} from '@/shell/navigation/routes';
+import { type RootStackParamList, type RouteName } from '@/navigation/params';
+import { AppStack } from '@/shell/navigation/AppStack';
+import { ROUTE_NAMES } from '@/shell/navigation/routes';
 import { StorageKeys } from '@/platform/storage/StorageKeys';
 import { SET_AUTH_USER } from '@/state/actionTypes';
 import { appReducer } from '@/state/reducer';
@@ -45,8 +40,6 @@ export function createRecordingStore() {
 
 export type RecordingStore = ReturnType<typeof createRecordingStore>;
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 function routeProbe(name: string) {
   function Probe() {
     return <Text testID={`route-${name}`}>{name}</Text>;
@@ -54,6 +47,11 @@ function routeProbe(name: string) {
   Probe.displayName = `Probe(${name})`;
   return Probe;
 }
+
+const probes = Object.fromEntries(ROUTE_NAMES.map((name) => [name, routeProbe(name)]));
+
+// The cards do not slide: a test waits on what the screens do, not on their animations.
+const stillCards = { animation: 'none' } as const;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screens = Partial<Record<RouteName, ComponentType<any>>>;
@@ -84,21 +82,11 @@ export function renderStack<S extends StoreHolder = RecordingStore>({
   const view = render(
     <Provider store={store.store}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
+        <AppStack
+          components={{ ...probes, ...screens }}
           initialRouteName={initialRoute}
-          UNSTABLE_router={dropRepeatedNavigate}
-          layout={holdPressesOnMove}
-          screenLayout={holdPressesInTransition}
-        >
-          {ROUTE_NAMES.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={screens[name] ?? routeProbe(name)}
-              options={{ headerShown: !HEADERLESS_ROUTES.includes(name), animation: 'none' }}
-            />
-          ))}
-        </Stack.Navigator>
+          screenOptions={stillCards}
+        />
       </NavigationContainer>
       {extra}
     </Provider>,

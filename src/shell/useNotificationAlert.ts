@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, AppState as PhoneAppState, Platform } from 'react-native';
 import { isOn } from '@/api/values';
 import { audioKit, type SoundPlayer } from '@/platform/audio';
@@ -13,7 +13,7 @@ const ALERT_DELAY_MS = 100;
 export function useNotificationAlert(store: WatchedStore): Animated.Value {
   const soundPlayer = useRef<SoundPlayer | null>(null);
   const pendingAlert = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const bellAnimation = useRef(new Animated.Value(0)).current;
+  const [bellAnimation] = useState(() => new Animated.Value(0));
 
   const animateBell = useCallback(() => {
     bellAnimation.setValue(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { type RootState } from '@/state/store';
 import { type AppState } from '@/state/types';
 
@@ -40,8 +40,7 @@ export function useWatchedChanges(
   store: WatchedStore,
   onChange: (previous: Watched, next: Watched) => void,
 ): void {
-  const listener = useRef(onChange);
-  listener.current = onChange;
+  const listener = useEffectEvent(onChange);
   useEffect(() => {
     let previous = watch(store.getState());
     return store.subscribe(() => {
@@ -49,7 +48,7 @@ export function useWatchedChanges(
       if (!changed(previous, next)) return;
       const before = previous;
       previous = next;
-      listener.current(before, next);
+      listener(before, next);
     });
   }, [store]);
 }

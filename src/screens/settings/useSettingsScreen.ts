@@ -56,9 +56,12 @@ export function useSettingsScreen(
     if (failed && stillShown()) setError(SETTINGS_REREAD_ERROR);
   }, [refreshSignedInUser, stillShown]);
 
+  // Read again as the screen opens; the answer lands after, not in the effect itself.
   useEffect(() => {
-    void refreshSettings();
-  }, [refreshSettings]);
+    void refreshSignedInUser().then((failed) => {
+      if (failed && stillShown()) setError(SETTINGS_REREAD_ERROR);
+    });
+  }, [refreshSignedInUser, stillShown]);
 
   async function changeSetting(
     name: SwitchName | undefined,

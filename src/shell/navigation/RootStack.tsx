@@ -1,51 +1,8 @@
-import { type StackNavigationOptions } from '@react-navigation/stack';
-import { Platform } from 'react-native';
-import { AppStyle, Colors, Metrics } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
-import { holdPressesInTransition, holdPressesOnMove } from '@/navigation/holdPresses';
-import { createDeskStackNavigator } from './DeskStack';
+import { AppStack } from './AppStack';
 import { type ScreenComponent } from './screenTable';
-import { ScreenTitle } from '@/navigation/ScreenTitle';
 import { screens } from './screens';
-import {
-  HEADERLESS_ROUTES,
-  LATER_ROUTES,
-  ROUTE_NAMES,
-  routeTitle,
-  type RootStackParamList,
-  type RouteName,
-} from './routes';
-
-const Stack = createDeskStackNavigator<RootStackParamList>();
-
-/** The width of an icon button of the header (`AppStyle.headerButton` around a small icon). */
-const HEADER_BUTTON_WIDTH = Metrics.doubleBaseMargin * 2 + Metrics.icons.small;
-
-// The header sizes a centred title by a guess at the buttons' width, so a long title ran
-// under wider ones. Instead each side keeps the room its buttons take (in a browser their own
-// width; on phones that of one header button) and the title, on one line, gives way between
-// them and ends in an ellipsis.
-const headerSide = { minWidth: Platform.OS === 'web' ? 'auto' : HEADER_BUTTON_WIDTH } as const;
-
-/** The look shared by every header; screens add their title and buttons. */
-export const headerDefaults: StackNavigationOptions = {
-  headerStyle: AppStyle.header,
-  headerTitleStyle: AppStyle.headerTitle,
-  headerTintColor: Colors.white,
-  headerBackTitle: '',
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackTestID: 'header-back',
-  headerTransparent: false,
-  headerTitleAlign: 'center',
-  headerTitleContainerStyle: { flexShrink: 1 },
-  headerLeftContainerStyle: headerSide,
-  headerRightContainerStyle: headerSide,
-  headerTitle: (props) => <ScreenTitle {...props} />,
-  cardStyle:
-    Platform.OS === 'web'
-      ? { flex: 1, backgroundColor: Colors.transparent }
-      : { backgroundColor: Colors.transparent },
-};
+import { LATER_ROUTES, ROUTE_NAMES, type RouteName } from './routes';
 
 /**
  * The table's development routes, which only development builds (release channel "dev") add.
@@ -82,30 +39,11 @@ const components = Object.fromEntries(
   }),
 ) as Record<RouteName, ScreenComponent>;
 
+const allComponents: Partial<Record<RouteName, ScreenComponent>> = {
+  ...components,
+  ...Object.fromEntries(devRoutes.map(({ name, component }) => [name, component])),
+};
+
 export function RootStack() {
-  return (
-    <Stack.Navigator
-      initialRouteName="SplashScreen"
-      screenOptions={headerDefaults}
-      layout={holdPressesOnMove}
-      screenLayout={holdPressesInTransition}
-    >
-      {ROUTE_NAMES.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={components[name]}
-          options={{ headerShown: !HEADERLESS_ROUTES.includes(name), title: routeTitle(name) }}
-        />
-      ))}
-      {devRoutes.map(({ name, component }) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{ title: routeTitle(name) }}
-        />
-      ))}
-    </Stack.Navigator>
-  );
+  return <AppStack components={allComponents} />;
 }
