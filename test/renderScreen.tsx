@@ -22,6 +22,7 @@ import { appReducer } from '@/state/reducer';
 import { type RootState } from '@/state/store';
 import { type AppAction } from '@/state/types';
 import { installPlatformDoubles, type PlatformDoubles } from './platform';
+import { sizeWindow } from './windowSize';
 
 /** A store like the app's, which keeps every plain action it was given, in order. */
 export function createRecordingStore() {
@@ -121,6 +122,9 @@ export function staffUser(role: string | null, lite = false): AuthUser {
   };
 }
 
+// An iPad in landscape.
+const DESK_WINDOW = { width: 1180, height: 820 };
+
 export interface ScreenOptions {
   /** The route's parameters. */
   params?: Record<string, unknown>;
@@ -133,6 +137,8 @@ export interface ScreenOptions {
   beforeOpen?: (doubles: PlatformDoubles) => void;
   /** Sets up the fresh platform doubles before the screen opens (e.g. a permission's answer). */
   prepare?: (doubles: PlatformDoubles) => void;
+  /** In a tablet's landscape window, where the stack lays a list and what it opens side by side. */
+  desk?: boolean;
 }
 
 /**
@@ -150,8 +156,11 @@ export function renderScreen<C extends ComponentType<any>>( // eslint-disable-li
     store = createRecordingStore(),
     beforeOpen,
     prepare,
+    desk = false,
   }: ScreenOptions = {},
 ) {
+  // The window goes back to the phone's after the test.
+  if (desk) sizeWindow(DESK_WINDOW.width, DESK_WINDOW.height);
   const doubles = installPlatformDoubles();
   beforeOpen?.(doubles);
   prepare?.(doubles);

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 import { installConsoleGuard, resetConsoleGuard, unexpectedConsole } from './console';
+import { restoreWindowSizeIfSized } from './windowSize';
 
 // One limit for every wait on an outcome, set for a loaded machine: a whole app renders in some
 // tests, and a server-backed screen waits on real HTTP.
@@ -7,6 +8,7 @@ configure({ asyncUtilTimeout: 15000 });
 
 installConsoleGuard();
 beforeEach(resetConsoleGuard);
+afterEach(restoreWindowSizeIfSized);
 // Declared after the testing library's clean-up, so that what a screen prints as it closes
 // counts for the test that drew it.
 afterEach(() => {

@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 // The preset's phone, as its native module gives it before any test turns it.
 const start = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+let sized = false;
 
 /**
  * Gives the app a window (and screen) of this size in points, as the phone reports one when it
@@ -14,6 +15,7 @@ export function sizeWindow(
   screen: { width: number; height: number } = { width, height },
 ): void {
   const metrics = { scale: start.window.scale, fontScale: start.window.fontScale };
+  sized = true;
   act(() => {
     DeviceEventEmitter.emit('didUpdateDimensions', {
       window: { width, height, ...metrics },
@@ -24,7 +26,13 @@ export function sizeWindow(
 
 /** Gives the app the preset's phone again. */
 export function restoreWindowSize(): void {
+  sized = false;
   act(() => {
     DeviceEventEmitter.emit('didUpdateDimensions', start);
   });
+}
+
+/** After each test: the next one starts on the preset's phone, whatever this one sized. */
+export function restoreWindowSizeIfSized(): void {
+  if (sized) restoreWindowSize();
 }

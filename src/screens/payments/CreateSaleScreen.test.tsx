@@ -56,9 +56,10 @@ function UsersProbe({ navigation, route }: StackScreenProps<RootStackParamList, 
   return null;
 }
 
-async function open(params: Record<string, unknown> = { code: 'bev' }) {
+async function open(params: Record<string, unknown> = { code: 'bev' }, desk = false) {
   const view = renderScreen('CreateSaleScreen', CreateSaleScreen, {
     params,
+    desk,
     user: staffUser('staff'),
     screens: {
       ProductsScreen,
@@ -195,6 +196,32 @@ describe('CreateSaleScreen', () => {
     // The answer is taken once: it is not left in the params for a redraw to act on again.
     const routes = view.navigationRef.getRootState()?.routes ?? [];
     expect((routes[1]?.params as { pickedUser?: unknown }).pickedUser).toBeUndefined();
+  });
+
+  it('at a desk opens each picker beside the cart, one in place of another, and takes its answer', async () => {
+    const view = await open({ code: 'bev' }, true);
+    const beside = () => within(screen.getByTestId('desk-beside-pane'));
+    fireEvent.press(screen.getByText('Add Existing Item'));
+    await waitFor(() => expect(beside().getByTestId('products-screen')).toBeTruthy());
+    userPick = undefined;
+    fireEvent.press(screen.getByLabelText('Find a user'));
+    await waitFor(() => expect(userPick).toBeDefined());
+    expect(stackNames(view.navigationRef)).toEqual([
+      'MenuScreen',
+      'CreateSaleScreen',
+      'UsersScreen',
+    ]);
+    act(() => userPick!({ name: 'Ann Lee', phone: '+19195550999' } as DirectoryUser));
+    await waitFor(() =>
+      expect(stackNames(view.navigationRef)).toEqual(['MenuScreen', 'CreateSaleScreen']),
+    );
+    expect(screen.getByTestId('create-sale-phone').props.value).toBe('+19195550999');
+    fireEvent.press(screen.getByText('Add Existing Item'));
+    fireEvent.press(await beside().findByText('Sweet Tea'));
+    await waitFor(() => expect(cartLines()).toHaveLength(1));
+    expect(stackNames(view.navigationRef)).toEqual(['MenuScreen', 'CreateSaleScreen']);
+    expect(screen.getByTestId('desk-empty-pane')).toBeTruthy();
+    await view.landed();
   });
 
   it('sends unit values and quantities, and creates one sale however fast it is tapped', async () => {
