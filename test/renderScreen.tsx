@@ -9,10 +9,11 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { type AuthUser } from '@/api/records';
+import { createReadCache, ReadCacheProvider } from '@/data/query';
 import { type RootStackParamList, type RouteName } from '@/navigation/params';
 import { AppStack } from '@/shell/navigation/AppStack';
 import { ROUTE_NAMES } from '@/shell/navigation/routes';
@@ -72,6 +73,22 @@ export interface StackOptions<S extends StoreHolder> {
   extra?: ReactNode;
 }
 
+/** The store and a fresh read cache, as the app provides them. */
+export function TestProviders({
+  store,
+  children,
+}: {
+  store: Store<RootState>;
+  children: ReactNode;
+}) {
+  const [readCache] = useState(createReadCache);
+  return (
+    <Provider store={store}>
+      <ReadCacheProvider client={readCache}>{children}</ReadCacheProvider>
+    </Provider>
+  );
+}
+
 /** Renders the stack with the given screens, starting on `initialRoute`. */
 export function renderStack<S extends StoreHolder = RecordingStore>({
   screens,
@@ -81,7 +98,7 @@ export function renderStack<S extends StoreHolder = RecordingStore>({
   extra,
 }: StackOptions<S>) {
   const view = render(
-    <Provider store={store.store}>
+    <TestProviders store={store.store}>
       <NavigationContainer ref={navigationRef}>
         <AppStack
           components={{ ...probes, ...screens }}
@@ -90,7 +107,7 @@ export function renderStack<S extends StoreHolder = RecordingStore>({
         />
       </NavigationContainer>
       {extra}
-    </Provider>,
+    </TestProviders>,
   );
   return { ...view, store, navigationRef };
 }

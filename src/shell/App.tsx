@@ -1,9 +1,10 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
+import { createReadCache, ReadCacheProvider } from '@/data/query';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppStyle, Colors, Fonts, Shades } from '@/theme';
@@ -49,8 +50,18 @@ const navigationTheme = {
   colors: { ...DarkTheme.colors, background: Shades.stack, card: Colors.transparent },
 };
 
-/** The root view: the screen stack, the button bar and the modal spinner. */
+/** The app with the read cache of its screens. */
 export default function App() {
+  const [readCache] = useState(createReadCache);
+  return (
+    <ReadCacheProvider client={readCache}>
+      <AppWindow />
+    </ReadCacheProvider>
+  );
+}
+
+/** The root view: the screen stack, the button bar and the modal spinner. */
+function AppWindow() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   useTermsGate(store);
