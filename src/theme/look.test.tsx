@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { captureConsole } from '@test/console';
 import { type Palette } from './Colors';
 
 const viewsDir = path.join(__dirname, '..', 'views');
@@ -16,14 +17,17 @@ function viewModules(dir = viewsDir): string[] {
 interface Started {
   look: string;
   palette: Palette;
-  /** The backdrop of a screen and the ground of an error box, as drawn. */
-  drawn: { screen: unknown; errorBox: unknown };
+  /** The backdrop of a screen and the ground of a button, as drawn. */
+  drawn: { screen: unknown; button: unknown };
 }
 
 // A fresh module registry with the phone's setting answering as given: start-up and every view
 // load first, as in the app, then the look is asked for, then a screen is drawn in it.
 async function startWithSetting(highTextContrast: boolean | Error): Promise<Started> {
   let started: Started | undefined;
+  // The registry's fresh copy of the navigation library warns again of a deprecated React
+  // Native module it still reads; nothing else may warn.
+  const warnings = captureConsole('warn');
   await jest.isolateModulesAsync(async () => {
     const { AccessibilityInfo, StyleSheet } =
       require('react-native') as typeof import('react-native');
@@ -38,44 +42,48 @@ async function startWithSetting(highTextContrast: boolean | Error): Promise<Star
     for (const file of viewModules()) require(file);
 
     const look = await (require('./look') as typeof import('./look')).chooseLook();
-    const { render, screen } =
-      require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+    // The pure entry: the registry's own copy must not add Jest hooks inside a test.
+    const { render } =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
     const { ThemeProvider, paletteOf } = require('./index') as typeof import('./index');
     const { Screen } = require('@/views/Screen') as typeof import('@/views/Screen');
-    const { ErrorView } = require('@/views/ErrorView') as typeof import('@/views/ErrorView');
-    render(
+    const { Button } = require('@/views/Button') as typeof import('@/views/Button');
+    const view = render(
       <ThemeProvider look={look}>
         <Screen testID="screen">
-          <ErrorView testID="error" error="The course code is not known." />
+          <Button testID="button" title="Pay Now" />
         </Screen>
       </ThemeProvider>,
     );
     const background = (testID: string) =>
-      StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+      StyleSheet.flatten(view.getByTestId(testID).props.style).backgroundColor;
     started = {
       look,
       palette: paletteOf(look),
-      drawn: { screen: background('screen'), errorBox: background('error') },
+      drawn: { screen: background('screen'), button: background('button') },
     };
-    screen.unmount();
+    view.unmount();
   });
+  expect(
+    warnings.texts().filter((text) => !/^InteractionManager has been deprecated/.test(text)),
+  ).toEqual([]);
   return started!;
 }
 
 describe('the look', () => {
   it.each([
-    ['asks for high contrast', true, 'highContrast', '#000000', '#FFFFFF'],
-    ['does not ask for it', false, 'default', 'rgb(34,34,34)', '#e19995'],
-    ['cannot answer', new Error('no such setting'), 'default', 'rgb(34,34,34)', '#e19995'],
+    ['asks for high contrast', true, 'highContrast', '#000000', '#3c851b'],
+    ['does not ask for it', false, 'default', 'rgb(34,34,34)', '#82bc54'],
+    ['cannot answer', new Error('no such setting'), 'default', 'rgb(34,34,34)', '#82bc54'],
   ] as const)(
     'follows the phone that %s, even for views loaded before it answered',
-    async (_case, setting, look, screenColor, errorColor) => {
+    async (_case, setting, look, screenColor, buttonColor) => {
       const started = await startWithSetting(setting);
       expect(started.look).toBe(look);
-      expect(started.drawn).toEqual({ screen: screenColor, errorBox: errorColor });
+      expect(started.drawn).toEqual({ screen: screenColor, button: buttonColor });
       expect(started.drawn).toEqual({
         screen: started.palette.darkGrey,
-        errorBox: started.palette.errorBackground,
+        button: started.palette.lime,
       });
     },
   );
