@@ -14,7 +14,7 @@ import { useAppStyle, useTheme } from '@/theme';
 import { useField } from './fieldContext';
 
 export interface TextInputProps extends Omit<RNTextInputProps, 'style'> {
-  /** Laid over `appStyles.textInput` once, when the input is created. */
+  /** Laid over the shared `textInput` style once, when the input is created. */
   style?: StyleProp<TextStyle>;
   /** Least height while a multi-line input grows. */
   minHeight?: number;
