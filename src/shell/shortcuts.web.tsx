@@ -2,7 +2,7 @@ import { useIsFocused, useRoute } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { type RootState } from '@/state/store';
-import { Colors, Fonts, Metrics, Shades } from '@/theme';
+import { Fonts, Metrics, Shades, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { navigationRef } from './navigation/navigationRef';
 import { DESK_MIN_WIDTH } from './navigation/panes';
@@ -159,6 +159,7 @@ export function KeyboardShortcuts({ store }: { store: ShortcutStore }) {
 }
 
 function ShortcutsDialog({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const titleId = `shortcuts-title-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <Modal
@@ -210,53 +211,55 @@ const KEY_WIDTH = Metrics.images.large;
 // Dialog-sized at any window width.
 const DIALOG_WIDTH = 400;
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Metrics.doubleBaseMargin,
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Shades.stack,
-  },
-  card: {
-    width: '100%',
-    maxWidth: DIALOG_WIDTH,
-    padding: Metrics.doubleBaseMargin,
-    borderRadius: Metrics.buttonRadius,
-    borderWidth: Metrics.horizontalLineHeight,
-    borderColor: Colors.grey,
-    backgroundColor: Colors.darkGrey,
-  },
-  title: {
-    ...Fonts.style.normal,
-    fontFamily: Fonts.type.bold,
-    color: Colors.white,
-    marginBottom: Metrics.baseMargin,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: Metrics.smallMargin,
-  },
-  key: {
-    ...Fonts.style.description,
-    fontFamily: Fonts.type.bold,
-    color: Colors.lime,
-    minWidth: KEY_WIDTH,
-    marginRight: Metrics.baseMargin,
-  },
-  does: { ...Fonts.style.description, color: Colors.white, flexShrink: 1 },
-  note: {
-    ...Fonts.style.listItemDescription,
-    color: Colors.white,
-    marginTop: Metrics.baseMargin,
-  },
-  close: { marginTop: Metrics.doubleBaseMargin },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Metrics.doubleBaseMargin,
+    },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: Shades.stack,
+    },
+    card: {
+      width: '100%',
+      maxWidth: DIALOG_WIDTH,
+      padding: Metrics.doubleBaseMargin,
+      borderRadius: Metrics.buttonRadius,
+      borderWidth: Metrics.horizontalLineHeight,
+      borderColor: colors.grey,
+      backgroundColor: colors.darkGrey,
+    },
+    title: {
+      ...Fonts.style.normal,
+      fontFamily: Fonts.type.bold,
+      color: colors.white,
+      marginBottom: Metrics.baseMargin,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: Metrics.smallMargin,
+    },
+    key: {
+      ...Fonts.style.description,
+      fontFamily: Fonts.type.bold,
+      color: colors.lime,
+      minWidth: KEY_WIDTH,
+      marginRight: Metrics.baseMargin,
+    },
+    does: { ...Fonts.style.description, color: colors.white, flexShrink: 1 },
+    note: {
+      ...Fonts.style.listItemDescription,
+      color: colors.white,
+      marginTop: Metrics.baseMargin,
+    },
+    close: { marginTop: Metrics.doubleBaseMargin },
+  }),
+);

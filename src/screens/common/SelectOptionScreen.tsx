@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { AppStyle, Colors } from '@/theme';
+import { useAppStyle, useTheme } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { Screen } from '@/views/Screen';
@@ -59,6 +59,8 @@ export function optionMatches(
 
 /** Lets the user choose one option; hands the choice back through the caller's actions. */
 export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProps) {
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
   const { title, options, strict = false, onSelect, onBack } = route.params;
   const [value, setValue] = useState(route.params.value);
   // What the picker hands back when it closes, also when a caller closes it from onSelect.
@@ -82,7 +84,7 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
 
   return (
     <Screen testID="select-option-screen">
-      <ScrollView style={AppStyle.container}>
+      <ScrollView style={appStyles.container}>
         <ListSection hideBar>
           {orderedOptionKeys(options).map((key) => (
             <ListItem
@@ -90,7 +92,7 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
               testID={`option-${key}`}
               title={options[key]}
               rightIcon={optionMatches(key, value, strict) ? 'check' : undefined}
-              rightIconColor={Colors.lime}
+              rightIconColor={colors.lime}
               onPress={() => select(key)}
               selected={optionMatches(key, value, strict)}
             />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { AppStyle, Metrics } from '@/theme';
+import { Metrics, useAppStyle } from '@/theme';
 import { Button } from '@/views/Button';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
@@ -24,6 +24,7 @@ export interface TextEditScreenProps {
 
 /** Edits a longer text; hands it back through the caller's actions. */
 export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
+  const appStyles = useAppStyle();
   const params = route.params ?? {};
   const [value, setValue] = useState(params.value ?? '');
   const current = useRef(value);
@@ -49,11 +50,11 @@ export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
   return (
     <Screen testID="text-edit-screen">
       <KeyboardAvoidingView
-        style={AppStyle.container}
+        style={appStyles.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         {/* "handled": a tap on Save while the keyboard is open saves at once. */}
-        <ScrollView style={AppStyle.container} keyboardShouldPersistTaps="handled">
+        <ScrollView style={appStyles.container} keyboardShouldPersistTaps="handled">
           <ListSection hideBar>
             <ListItem>
               <MessageInput testID="text-edit-input" value={value} onChangeText={changeText} />

@@ -10,7 +10,7 @@ import { type RootStackParamList } from '@/shell/navigation/routes';
 import { useOpenBeside } from '@/shell/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles, useTheme } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
 import { TextInput } from '@/views/TextInput';
@@ -39,6 +39,8 @@ export const LOAD_ERROR = 'There was an error loading the users, please try agai
 
 /** The course's directory with a search by name; a picker when given a selection handler. */
 export function UsersScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { onPressOverride } = route.params ?? {};
   const picker = typeof onPressOverride === 'function';
   const [query, setQuery] = useState('');
@@ -90,7 +92,7 @@ export function UsersScreen({ navigation, route }: Props) {
           onChangeText={setQuery}
           style={styles.searchInput}
         />
-        <Icon name="search" size={Metrics.icons.tiny} color={Colors.grey} />
+        <Icon name="search" size={Metrics.icons.tiny} color={colors.grey} />
       </View>
       <View style={styles.bar} />
       <FlatList
@@ -136,25 +138,28 @@ const UserRow = memo(function UserRow({
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: Metrics.doubleBaseMargin,
-  },
-  searchInput: {
-    flex: 1,
-    marginHorizontal: Metrics.doubleBaseMargin,
-  },
-  bar: {
-    height: 2,
-    backgroundColor: Colors.lime,
-  },
-  separator: {
-    height: Metrics.horizontalLineHeight,
-    backgroundColor: Colors.grey,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    searchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingRight: Metrics.doubleBaseMargin,
+    },
+    searchInput: {
+      flex: 1,
+      marginHorizontal: Metrics.doubleBaseMargin,
+    },
+    bar: {
+      height: 2,
+      backgroundColor: colors.lime,
+    },
+    separator: {
+      height: Metrics.horizontalLineHeight,
+      backgroundColor: colors.grey,
+    },
+  }),
+);

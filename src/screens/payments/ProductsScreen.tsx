@@ -14,7 +14,7 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { useShortcutProps, useShortcutTargets } from '@/shell/shortcuts';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles, useTheme } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
@@ -54,6 +54,8 @@ export function filterProducts(
 
 /** The course's catalogue with a search; a tapped product goes back to the cart. */
 export function ProductsScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const params = route.params ?? {};
   const [excluded] = useState<Id[]>(() =>
     Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
@@ -107,7 +109,7 @@ export function ProductsScreen({ navigation, route }: Props) {
           onChangeText={setQuery}
           returnKeyType="search"
         />
-        <Icon name="search" size={Metrics.icons.tiny} color={Colors.grey} />
+        <Icon name="search" size={Metrics.icons.tiny} color={colors.grey} />
       </View>
       <View style={styles.bar} />
       <FlatList
@@ -118,8 +120,8 @@ export function ProductsScreen({ navigation, route }: Props) {
           <RefreshControl
             refreshing={catalogue.refreshing}
             onRefresh={pull}
-            tintColor={Colors.lime}
-            colors={[Colors.lime]}
+            tintColor={colors.lime}
+            colors={[colors.lime]}
           />
         }
         ListEmptyComponent={
@@ -154,16 +156,19 @@ const ProductRow = memo(function ProductRow({
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    gap: Metrics.baseMargin,
-  },
-  bar: { height: 2, backgroundColor: Colors.lime },
-  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.grey },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: Metrics.doubleBaseMargin,
+      gap: Metrics.baseMargin,
+    },
+    bar: { height: 2, backgroundColor: colors.lime },
+    separator: { height: Metrics.horizontalLineHeight, backgroundColor: colors.grey },
+  }),
+);

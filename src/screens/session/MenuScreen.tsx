@@ -10,7 +10,7 @@ import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList, type RouteName } from '@/shell/navigation/routes';
 import { openShortcutsList, useShortcutProps, useShortcutsListOffered } from '@/shell/shortcuts';
 import { type RootState } from '@/state/store';
-import { AppStyle, Metrics } from '@/theme';
+import { Metrics, useAppStyle } from '@/theme';
 import { Button } from '@/views/Button';
 import { type IconName } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
@@ -59,6 +59,7 @@ const talloraEntries: Entry[] = [
 
 /** The home of a signed-in staff member: every area of the app, the outside pages, sign-out. */
 export function MenuScreen({ navigation }: Props) {
+  const appStyles = useAppStyle();
   const signOut = useSignOut();
   const user = useSelector((state: RootState) => state.app.user);
 
@@ -89,7 +90,7 @@ export function MenuScreen({ navigation }: Props) {
 
   return (
     <Screen testID="menu-screen">
-      <ScrollView style={AppStyle.container}>
+      <ScrollView style={appStyles.container}>
         <ListSection hideBar>{areaEntries(user).map(row)}</ListSection>
         <ListSection label=" ">
           {accountEntries.map(row)}

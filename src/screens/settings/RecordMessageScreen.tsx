@@ -3,10 +3,10 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { HeaderTextButton } from './HeaderTextButton';
 import { useWelcomeRecorder } from './useWelcomeRecorder';
 
@@ -25,6 +25,9 @@ type Props = StackScreenProps<RootStackParamList, 'RecordMessageScreen'>;
 
 /** Records, plays back, saves and deletes the day or night welcome message of the course line. */
 export function RecordMessageScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
+  const { colors } = useTheme();
   const params = (route.params ?? {}) as RecordMessageParams;
   const { rightButtonTitle, rightButtonHandler } = params;
   const recorder = useWelcomeRecorder(
@@ -96,9 +99,9 @@ export function RecordMessageScreen({ navigation, route }: Props) {
               minimumValue={0}
               maximumValue={duration}
               value={position}
-              minimumTrackTintColor={Colors.lime}
-              maximumTrackTintColor={Colors.white}
-              thumbTintColor={Colors.lime}
+              minimumTrackTintColor={colors.lime}
+              maximumTrackTintColor={colors.white}
+              thumbTintColor={colors.lime}
               onValueChange={(value) => void recorder.seek(value)}
               onSlidingComplete={recorder.resume}
             />
@@ -120,9 +123,11 @@ export function RecordMessageScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  playbackRow: { paddingVertical: Metrics.baseMargin },
-  textButton: { paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.smallMargin },
-  textButtonTitle: { ...Fonts.style.listItemLeft, color: Colors.white },
-  slider: { flex: 1, marginHorizontal: Metrics.baseMargin },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    playbackRow: { paddingVertical: Metrics.baseMargin },
+    textButton: { paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.smallMargin },
+    textButtonTitle: { ...Fonts.style.listItemLeft, color: colors.white },
+    slider: { flex: 1, marginHorizontal: Metrics.baseMargin },
+  }),
+);

@@ -28,7 +28,7 @@ import {
 import { memo, useCallback, useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { ShownBeside } from '../shortcuts';
 import { closingCard, deskScenes, type DeskScene } from './panes';
 import { stackRules } from './router';
@@ -161,6 +161,7 @@ function DeskCard({
   stateKey,
   direction,
 }: DeskCardProps) {
+  const styles = useStyles();
   // The panes are drawn again only when their own screen changes: their back buttons read the
   // stack as it is when pressed.
   const now = useRef({ routes, top });
@@ -231,6 +232,7 @@ const EmptyPane = memo(function EmptyPane({
   descriptor: Descriptor;
   hint?: string;
 }) {
+  const styles = useStyles();
   const { options, route, navigation } = descriptor;
   return (
     <View style={styles.pane} testID="desk-empty-pane">
@@ -260,6 +262,7 @@ const Pane = memo(function Pane({
   descriptor: Descriptor;
   onBack?: () => void;
 }) {
+  const styles = useStyles();
   const { options, route, navigation } = descriptor;
   const showHeader = options.headerShown !== false;
   return (
@@ -321,24 +324,26 @@ const LIST_SHARE = '40%';
 const LIST_MIN = 360;
 const LIST_MAX = 520;
 
-const styles = StyleSheet.create({
-  single: { flex: 1, width: '100%', maxWidth: SINGLE_WIDTH, alignSelf: 'center' },
-  split: { flex: 1, flexDirection: 'row' },
-  listPane: {
-    width: LIST_SHARE,
-    minWidth: LIST_MIN,
-    maxWidth: LIST_MAX,
-    borderRightWidth: Metrics.horizontalLineHeight,
-    borderRightColor: Colors.grey,
-  },
-  besidePane: { flex: 1 },
-  pane: { flex: 1 },
-  body: { flex: 1 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Metrics.doubleSection,
-  },
-  hint: { ...Fonts.style.normal, color: Colors.grey, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    single: { flex: 1, width: '100%', maxWidth: SINGLE_WIDTH, alignSelf: 'center' },
+    split: { flex: 1, flexDirection: 'row' },
+    listPane: {
+      width: LIST_SHARE,
+      minWidth: LIST_MIN,
+      maxWidth: LIST_MAX,
+      borderRightWidth: Metrics.horizontalLineHeight,
+      borderRightColor: colors.grey,
+    },
+    besidePane: { flex: 1 },
+    pane: { flex: 1 },
+    body: { flex: 1 },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Metrics.doubleSection,
+    },
+    hint: { ...Fonts.style.normal, color: colors.grey, textAlign: 'center' },
+  }),
+);

@@ -1,6 +1,6 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
-import { AppStyle, Colors, Metrics } from '@/theme';
+import { appStyle, Metrics, themedStyles } from '@/theme';
 import { useLaterFonts } from '@/theme/fonts-loader';
 import { holdPressesInTransition, holdPressesOnMove } from './holdPresses';
 import { createDeskStackNavigator } from './DeskStack';
@@ -18,7 +18,7 @@ import {
 
 const Stack = createDeskStackNavigator<RootStackParamList>();
 
-/** The width of an icon button of the header (`AppStyle.headerButton` around a small icon). */
+/** The width of an icon button of the header (`appStyle.headerButton` around a small icon). */
 const HEADER_BUTTON_WIDTH = Metrics.doubleBaseMargin * 2 + Metrics.icons.small;
 
 // The header sizes a centred title by a guess at the buttons' width, so a long title ran
@@ -27,11 +27,11 @@ const HEADER_BUTTON_WIDTH = Metrics.doubleBaseMargin * 2 + Metrics.icons.small;
 // them and ends in an ellipsis.
 const headerSide = { minWidth: Platform.OS === 'web' ? 'auto' : HEADER_BUTTON_WIDTH } as const;
 
-/** The look shared by every header; screens add their title and buttons. */
-export const headerDefaults: StackNavigationOptions = {
-  headerStyle: AppStyle.header,
-  headerTitleStyle: AppStyle.headerTitle,
-  headerTintColor: Colors.white,
+/** The look shared by every header, in the look in force; screens add their title and buttons. */
+const useHeaderDefaults = themedStyles((colors): StackNavigationOptions => ({
+  headerStyle: appStyle(colors).header,
+  headerTitleStyle: appStyle(colors).headerTitle,
+  headerTintColor: colors.white,
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   headerBackTestID: 'header-back',
@@ -43,9 +43,9 @@ export const headerDefaults: StackNavigationOptions = {
   headerTitle: (props) => <ScreenTitle {...props} />,
   cardStyle:
     Platform.OS === 'web'
-      ? { flex: 1, backgroundColor: Colors.transparent }
-      : { backgroundColor: Colors.transparent },
-};
+      ? { flex: 1, backgroundColor: colors.transparent }
+      : { backgroundColor: colors.transparent },
+}));
 
 /**
  * The table's development routes, which only development builds (release channel "dev") add.
@@ -83,6 +83,7 @@ const components = Object.fromEntries(
 ) as Record<RouteName, ScreenComponent>;
 
 export function RootStack() {
+  const headerDefaults = useHeaderDefaults();
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
