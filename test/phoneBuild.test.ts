@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { NOTIFICATION_CHANNELS } from '@/platform/push/channels';
-import { Colors } from '@/theme';
+import { DefaultColors as Colors } from '@/theme';
 
 const root = path.resolve(__dirname, '..');
 

@@ -7,7 +7,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { type AppEventName } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { networkWatch } from '@/platform/network';
@@ -40,12 +40,20 @@ export function createReadCache(): QueryClient {
 // The answers name no course id; its name tells one course's cache from another's.
 const signedInCourse = (state: RootState) => state.app.user?.course?.name ?? null;
 
-/** What the cache holds is the signed-in course's: it is emptied when the user signs out. */
+/**
+ * What the cache holds is the signed-in course's: it is emptied when the user signs out. It
+ * listens to the store rather than reading it, so a sign-out draws nothing again.
+ */
 function ClearOnSignOut({ client }: { client: QueryClient }) {
-  const signedIn = useSelector((state: RootState) => state.app.user !== null);
+  const store = useStore<RootState>();
   useEffect(() => {
-    if (!signedIn) client.clear();
-  }, [client, signedIn]);
+    let signedIn = store.getState().app.user !== null;
+    return store.subscribe(() => {
+      const now = store.getState().app.user !== null;
+      if (signedIn && !now) client.clear();
+      signedIn = now;
+    });
+  }, [client, store]);
   return null;
 }
 

@@ -7,7 +7,7 @@ import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
 import { createReadCache, ReadCacheProvider } from '@/data/query';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { AppStyle, Colors, Fonts, Shades } from '@/theme';
+import { Fonts, Shades, themedStyles, useAppStyle } from '@/theme';
 import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
 import { Backdrop } from '@/views/Backdrop';
 import { ModalSpinner } from '@/views/ModalSpinner';
@@ -34,21 +34,21 @@ const MAX_COLUMN_WIDTH = Platform.OS === 'web' ? 600 : undefined;
 const MAX_DESK_WIDTH = 1440;
 
 /** The web dialog in the app's look. */
-const alertLook = {
+const useAlertLook = themedStyles((colors) => ({
   font: Fonts.type.base,
   boldFont: Fonts.type.bold,
-  card: Colors.darkGrey,
-  text: Colors.white,
-  accent: Colors.lime,
-  destructive: Colors.error,
-  separator: Colors.grey,
+  card: colors.darkGrey,
+  text: colors.white,
+  accent: colors.lime,
+  destructive: colors.error,
+  separator: colors.grey,
   backdrop: 'rgba(0,0,0,0.6)',
-};
+}));
 
-const navigationTheme = {
+const useNavigationTheme = themedStyles((colors) => ({
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: Shades.stack, card: Colors.transparent },
-};
+  colors: { ...DarkTheme.colors, background: Shades.stack, card: colors.transparent },
+}));
 
 /** The app with the read cache of its screens. */
 export default function App() {
@@ -62,6 +62,10 @@ export default function App() {
 
 /** The root view: the screen stack, the button bar and the modal spinner. */
 function AppWindow() {
+  const styles = useStyles();
+  const appStyles = useAppStyle();
+  const alertLook = useAlertLook();
+  const navigationTheme = useNavigationTheme();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   useTermsGate(store);
@@ -97,7 +101,7 @@ function AppWindow() {
     <Backdrop picture="background" style={styles.window} testID="app-root">
       <StatusBar barStyle="light-content" />
       <View style={[styles.column, atDesk && styles.deskColumn]}>
-        <View style={AppStyle.applicationView}>
+        <View style={appStyles.applicationView}>
           {ready ? (
             <NavigationContainer
               ref={navigationRef}
@@ -137,9 +141,11 @@ function AppSpinner() {
   return <ModalSpinner active={active} />;
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.black },
-  // Wider browser windows keep a phone-like column in the middle.
-  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
-  deskColumn: { maxWidth: MAX_DESK_WIDTH },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    window: { flex: 1, alignItems: 'center', backgroundColor: colors.black },
+    // Wider browser windows keep a phone-like column in the middle.
+    column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
+    deskColumn: { maxWidth: MAX_DESK_WIDTH },
+  }),
+);

@@ -5,7 +5,7 @@ import { isOn } from '@/api/values';
 import { useSalePrompt } from '@/data/payments';
 import { setNavigationQueue } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { AppStyle, Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles, useAppStyle, useTheme } from '@/theme';
 import { Icon } from '@/views/Icon';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
@@ -34,6 +34,9 @@ const tabRoutes = {
  * tabs, which may hold nothing but tabs.
  */
 export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: ButtonBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
   const isLite = isOn(user.course?.is_lite_course);
   const routeName = useSelector((state: RootState) => state.app.currentRouteName);
   const promptSale = useSalePrompt();
@@ -77,35 +80,35 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
 
   return (
     <View
-      style={[AppStyle.buttonBarContainer, atDesk && styles.deskBar]}
+      style={[appStyles.buttonBarContainer, atDesk && styles.deskBar]}
       testID="button-bar"
       role="navigation"
       accessibilityLabel="Main sections"
     >
       <View role="tablist" style={styles.tabs}>
         <Pressable
-          style={AppStyle.buttonBarItem}
+          style={appStyles.buttonBarItem}
           {...tab('home', goHome)}
           accessibilityLabel="Home"
           {...keys.home}
           testID="button-bar-home"
         >
-          <Icon name="home" size={size + 5} color={Colors.lime} />
+          <Icon name="home" size={size + 5} color={colors.lime} />
         </Pressable>
         {isLite ? null : (
           <Pressable
-            style={AppStyle.buttonBarItem}
+            style={appStyles.buttonBarItem}
             {...tab('users', openCheckIns)}
             accessibilityLabel="Check-ins"
             {...keys.checkIns}
             testID="button-bar-users"
           >
-            <Icon name="users" size={size - 3} color={Colors.lime} />
+            <Icon name="users" size={size - 3} color={colors.lime} />
           </Pressable>
         )}
       </View>
       <Pressable
-        style={AppStyle.buttonBarItem}
+        style={appStyles.buttonBarItem}
         accessibilityRole="button"
         {...(Platform.OS === 'web' && { 'aria-haspopup': 'dialog' })}
         onPress={newSale}
@@ -113,11 +116,11 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
         {...keys.newSale}
         testID="button-bar-usd"
       >
-        <Icon name="usd" size={size} color={Colors.lime} />
+        <Icon name="usd" size={size} color={colors.lime} />
       </Pressable>
       <View role="tablist" style={styles.tabs}>
         <Pressable
-          style={AppStyle.buttonBarItem}
+          style={appStyles.buttonBarItem}
           {...tab('bell', openHelp)}
           accessibilityLabel={`Help messages, ${notificationCount} unread`}
           {...keys.help}
@@ -127,10 +130,10 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
             <Icon
               name={isOn(user.do_not_disturb) ? 'bell-slash' : 'bell'}
               size={size}
-              color={Colors.lime}
+              color={colors.lime}
             />
             {notificationCount > 0 ? (
-              <View style={AppStyle.notificationBadge} testID="notification-badge">
+              <View style={appStyles.notificationBadge} testID="notification-badge">
                 <Text style={styles.badgeText}>{notificationCount}</Text>
               </View>
             ) : null}
@@ -141,10 +144,12 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
   );
 }
 
-const styles = StyleSheet.create({
-  // The lists lay out nothing themselves: their tabs take their shares of the bar's row.
-  tabs: { display: 'contents' },
-  // A desk's bar keeps its places together in the middle, as wide as a phone's.
-  deskBar: { paddingHorizontal: '25%' },
-  badgeText: { ...Fonts.style.badge, color: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // The lists lay out nothing themselves: their tabs take their shares of the bar's row.
+    tabs: { display: 'contents' },
+    // A desk's bar keeps its places together in the middle, as wide as a phone's.
+    deskBar: { paddingHorizontal: '25%' },
+    badgeText: { ...Fonts.style.badge, color: colors.white },
+  }),
+);

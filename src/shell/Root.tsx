@@ -1,28 +1,36 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { store } from '@/state/store';
-import { chooseLook, lookChosen } from '@/theme/look';
+import { ThemeProvider } from '@/theme';
+import { chooseLook, currentLook, lookChosen, type Look } from '@/theme/look';
+import App from './App';
 
-// Views take the theme's colours when their module is first loaded, so the app's views are
-// loaded only once the platform has said which look it wants.
-function loadApp(): ComponentType {
-  return (require('./App') as { default: ComponentType }).default;
-}
-
-/** Makes the one store reachable from every view and shows the app in the look in force. */
+/**
+ * Makes the one store reachable from every view and shows the app in the look in force. A phone
+ * answers its accessibility settings later than the first render, so until then nothing is
+ * drawn (the system splash stays up) and the app never shows one look and then the other.
+ */
 export default function Root() {
-  const [App, setApp] = useState<ComponentType | null>(() => (lookChosen() ? loadApp() : null));
+  const [look, setLook] = useState<Look | null>(() => (lookChosen() ? currentLook() : null));
 
   useEffect(() => {
-    if (App) return undefined;
+    if (look) return undefined;
     let mounted = true;
-    void chooseLook().then(() => {
-      if (mounted) setApp(() => loadApp());
+    void chooseLook().then((chosen) => {
+      if (mounted) setLook(chosen);
     });
     return () => {
       mounted = false;
     };
-  }, [App]);
+  }, [look]);
 
-  return <Provider store={store}>{App ? <App /> : null}</Provider>;
+  return (
+    <Provider store={store}>
+      {look ? (
+        <ThemeProvider look={look}>
+          <App />
+        </ThemeProvider>
+      ) : null}
+    </Provider>
+  );
 }

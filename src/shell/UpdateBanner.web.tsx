@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 
 const WORKER_URL = '/service-worker.js';
@@ -65,6 +65,7 @@ function reloadInto(worker: ServiceWorker) {
 
 /** "A new version is ready": shown while a new build of the web app waits to take over. */
 export function UpdateBanner() {
+  const styles = useStyles();
   const waiting = useWaitingWorker();
   if (!waiting) return null;
   return (
@@ -82,24 +83,26 @@ export function UpdateBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Colors.darkGrey,
-    borderTopWidth: 2,
-    borderTopColor: Colors.lime,
-    paddingVertical: Metrics.smallMargin,
-    paddingHorizontal: Metrics.doubleBaseMargin,
-  },
-  text: {
-    ...Fonts.style.normal,
-    color: Colors.white,
-    flexShrink: 1,
-    marginRight: Metrics.baseMargin,
-  },
-  button: {
-    paddingHorizontal: Metrics.doubleBaseMargin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.darkGrey,
+      borderTopWidth: 2,
+      borderTopColor: colors.lime,
+      paddingVertical: Metrics.smallMargin,
+      paddingHorizontal: Metrics.doubleBaseMargin,
+    },
+    text: {
+      ...Fonts.style.normal,
+      color: colors.white,
+      flexShrink: 1,
+      marginRight: Metrics.baseMargin,
+    },
+    button: {
+      paddingHorizontal: Metrics.doubleBaseMargin,
+    },
+  }),
+);

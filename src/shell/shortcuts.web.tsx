@@ -1,7 +1,7 @@
 import { useEffect, useId, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type RootState } from '@/state/store';
-import { Colors, Fonts, Metrics, Shades } from '@/theme';
+import { Fonts, Metrics, Shades, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { Dialog } from '@/views/Dialog.web';
 import { navigationRef } from './navigation/navigationRef';
@@ -86,6 +86,7 @@ export function KeyboardShortcuts({ store }: { store: ShortcutStore }) {
 }
 
 function ShortcutsDialog({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const titleId = `shortcuts-title-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <Dialog
@@ -129,39 +130,41 @@ const KEY_WIDTH = Metrics.images.large;
 // Dialog-sized at any window width.
 const DIALOG_WIDTH = 400;
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: DIALOG_WIDTH,
-    padding: Metrics.doubleBaseMargin,
-    borderRadius: Metrics.buttonRadius,
-    borderWidth: Metrics.horizontalLineHeight,
-    borderColor: Colors.grey,
-    backgroundColor: Colors.darkGrey,
-  },
-  title: {
-    ...Fonts.style.normal,
-    fontFamily: Fonts.type.bold,
-    color: Colors.white,
-    marginBottom: Metrics.baseMargin,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: Metrics.smallMargin,
-  },
-  key: {
-    ...Fonts.style.description,
-    fontFamily: Fonts.type.bold,
-    color: Colors.lime,
-    minWidth: KEY_WIDTH,
-    marginRight: Metrics.baseMargin,
-  },
-  does: { ...Fonts.style.description, color: Colors.white, flexShrink: 1 },
-  note: {
-    ...Fonts.style.listItemDescription,
-    color: Colors.white,
-    marginTop: Metrics.baseMargin,
-  },
-  close: { marginTop: Metrics.doubleBaseMargin },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      maxWidth: DIALOG_WIDTH,
+      padding: Metrics.doubleBaseMargin,
+      borderRadius: Metrics.buttonRadius,
+      borderWidth: Metrics.horizontalLineHeight,
+      borderColor: colors.grey,
+      backgroundColor: colors.darkGrey,
+    },
+    title: {
+      ...Fonts.style.normal,
+      fontFamily: Fonts.type.bold,
+      color: colors.white,
+      marginBottom: Metrics.baseMargin,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: Metrics.smallMargin,
+    },
+    key: {
+      ...Fonts.style.description,
+      fontFamily: Fonts.type.bold,
+      color: colors.lime,
+      minWidth: KEY_WIDTH,
+      marginRight: Metrics.baseMargin,
+    },
+    does: { ...Fonts.style.description, color: colors.white, flexShrink: 1 },
+    note: {
+      ...Fonts.style.listItemDescription,
+      color: colors.white,
+      marginTop: Metrics.baseMargin,
+    },
+    close: { marginTop: Metrics.doubleBaseMargin },
+  }),
+);

@@ -1,4 +1,4 @@
-import { currentLook } from './look';
+import { type Look } from './look';
 
 /** The eleven colour names of the app. */
 export type ColorName =
@@ -50,6 +50,7 @@ export const HighContrastColors: Palette = Object.freeze({
   transparent: 'rgba(255,255,255,0)',
 });
 
-/** The colours of the look in force, fixed when the theme is first loaded. */
-export const Colors: Palette =
-  currentLook() === 'highContrast' ? HighContrastColors : DefaultColors;
+/** The palette of a look. */
+export function paletteOf(look: Look): Palette {
+  return look === 'highContrast' ? HighContrastColors : DefaultColors;
+}

@@ -1,5 +1,5 @@
 import { DefaultColors, HighContrastColors } from './Colors';
-import { currentLook } from './look';
+import { type Look } from './look';
 
 /** How a touchable looks while the mouse is over it or while it is pressed. */
 export interface TouchLayer {
@@ -43,6 +43,7 @@ export const HighContrastTouch: TouchShades = Object.freeze({
   bar: { hover: { ring: HighContrastColors.lime }, pressed: { ring: HighContrastColors.darkGrey } },
 });
 
-/** The touch shades of the look in force. */
-export const Touch: TouchShades =
-  currentLook() === 'highContrast' ? HighContrastTouch : DefaultTouch;
+/** The touch shades of a look. */
+export function touchOf(look: Look): TouchShades {
+  return look === 'highContrast' ? HighContrastTouch : DefaultTouch;
+}

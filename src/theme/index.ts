@@ -1,12 +1,21 @@
-import { installWebStyles } from './webStyles';
-
-export { Colors, DefaultColors, HighContrastColors, type ColorName, type Palette } from './Colors';
+export {
+  DefaultColors,
+  HighContrastColors,
+  paletteOf,
+  type ColorName,
+  type Palette,
+} from './Colors';
 export { Fonts } from './Fonts';
 export { Metrics } from './Metrics';
 export { Images, type ImageName } from './Images';
-export { AppStyle } from './AppStyle';
+export { appStyle, useAppStyle } from './AppStyle';
 export { Shades } from './Shades';
-export { Touch, DefaultTouch, HighContrastTouch, type TouchKind, type TouchShades } from './Touch';
+export {
+  DefaultTouch,
+  HighContrastTouch,
+  touchOf,
+  type TouchKind,
+  type TouchShades,
+} from './Touch';
 export { currentLook, type Look } from './look';
-
-installWebStyles();
+export { ThemeProvider, perPalette, themedStyles, useTheme, type Theme } from './ThemeProvider';

@@ -10,7 +10,7 @@ export function currentLook(): Look {
   return chosen ?? 'default';
 }
 
-/** True once the look is known, so that the views can be loaded with its colours. */
+/** True once the look is known, so that the app can be drawn in it. */
 export function lookChosen(): boolean {
   return chosen !== undefined;
 }

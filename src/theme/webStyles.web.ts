@@ -1,4 +1,4 @@
-import { Touch, type TouchKind, type TouchLayer } from './Touch';
+import { type TouchKind, type TouchLayer, type TouchShades } from './Touch';
 
 const STYLE_ID = 'corvane-web-styles';
 
@@ -39,12 +39,12 @@ const SELECTORS: Record<TouchKind, string> = {
   bar: `[data-testid="button-bar"] ${UNMARKED}`,
 };
 
-function touchCss(): string {
-  const kinds = Object.keys(Touch) as TouchKind[];
+function touchCss(touch: TouchShades): string {
+  const kinds = Object.keys(touch) as TouchKind[];
   const live = (kind: TouchKind) => `${SELECTORS[kind]}:not([aria-disabled="true"])`;
-  const hover = kinds.map((kind) => `${live(kind)}:hover { ${layerCss(kind, Touch[kind].hover)} }`);
+  const hover = kinds.map((kind) => `${live(kind)}:hover { ${layerCss(kind, touch[kind].hover)} }`);
   const pressed = kinds.map(
-    (kind) => `${live(kind)}:active { ${layerCss(kind, Touch[kind].pressed)} }`,
+    (kind) => `${live(kind)}:active { ${layerCss(kind, touch[kind].pressed)} }`,
   );
   return [
     `@media (hover: hover) { ${hover.join('\n')} }`,
@@ -53,11 +53,16 @@ function touchCss(): string {
   ].join('\n');
 }
 
-/** The page styles the views need in a browser: the app's own focus ring, hover and press. */
-export function installWebStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
+/**
+ * The page styles the views need in a browser, in the look's touch shades: the app's own focus
+ * ring, hover and press.
+ */
+export function installWebStyles(touch: TouchShades): void {
+  if (typeof document === 'undefined') return;
+  const text = `${CSS}\n${touchCss(touch)}`;
+  const style = document.getElementById(STYLE_ID) ?? document.createElement('style');
+  if (style.textContent === text) return;
   style.id = STYLE_ID;
-  style.textContent = `${CSS}\n${touchCss()}`;
-  document.head.appendChild(style);
+  style.textContent = text;
+  if (!style.isConnected) document.head.appendChild(style);
 }

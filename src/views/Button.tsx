@@ -7,7 +7,7 @@ import {
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { a11yState } from './a11yState';
 import { Icon, type IconName } from './Icon';
 import { guardPress } from './pressGuard';
@@ -40,6 +40,8 @@ export function Button({
   accessibilityState,
   ...touchable
 }: ButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const hasTitle = title !== undefined && title !== '';
   if (__DEV__ && !hasTitle && accessibilityLabel === undefined) {
     console.warn(`An icon-only Button (${icon ?? 'no icon'}) needs an accessibilityLabel.`);
@@ -62,7 +64,7 @@ export function Button({
         <Icon
           name={icon}
           size={Metrics.icons.tiny}
-          color={iconColor ?? Colors.white}
+          color={iconColor ?? colors.white}
           style={hasTitle ? styles.iconAfterTitle : undefined}
         />
       )}
@@ -70,25 +72,27 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.lime,
-    paddingVertical: 18,
-    paddingHorizontal: 16,
-  },
-  compact: {
-    paddingVertical: 9,
-    paddingHorizontal: 8,
-  },
-  title: {
-    ...Fonts.style.buttonText,
-    color: Colors.white,
-    textAlign: 'center',
-  },
-  iconAfterTitle: {
-    marginLeft: Metrics.smallMargin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.lime,
+      paddingVertical: 18,
+      paddingHorizontal: 16,
+    },
+    compact: {
+      paddingVertical: 9,
+      paddingHorizontal: 8,
+    },
+    title: {
+      ...Fonts.style.buttonText,
+      color: colors.white,
+      textAlign: 'center',
+    },
+    iconAfterTitle: {
+      marginLeft: Metrics.smallMargin,
+    },
+  }),
+);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 export interface EmptyListTextProps {
   text: string;
@@ -8,6 +8,7 @@ export interface EmptyListTextProps {
 
 /** The line a list shows in place of rows when it has none. */
 export function EmptyListText({ text, testID }: EmptyListTextProps) {
+  const styles = useStyles();
   return (
     <Text testID={testID} style={styles.text} accessibilityRole="text">
       {text}
@@ -15,11 +16,13 @@ export function EmptyListText({ text, testID }: EmptyListTextProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    ...Fonts.style.listItemLeft,
-    color: Colors.grey,
-    textAlign: 'center',
-    margin: Metrics.doubleBaseMargin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    text: {
+      ...Fonts.style.listItemLeft,
+      color: colors.grey,
+      textAlign: 'center',
+      margin: Metrics.doubleBaseMargin,
+    },
+  }),
+);

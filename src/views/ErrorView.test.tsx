@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Colors } from '@/theme';
+import { DefaultColors as Colors } from '@/theme';
 import { ErrorView, type ErrorViewProps } from './ErrorView';
 import { glyph, loadIconFont } from './testing';
 

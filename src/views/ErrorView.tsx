@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -12,7 +12,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { errorLines } from './fieldContext';
 import { Icon } from './Icon';
 import { guardPress } from './pressGuard';
@@ -51,7 +51,9 @@ function ErrorBox({
   textStyle,
   ...rest
 }: Omit<ErrorViewProps, 'error'> & { lines: readonly string[] }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
@@ -74,7 +76,7 @@ function ErrorBox({
         <Icon
           name="exclamation-circle"
           size={Metrics.icons.tiny}
-          color={Colors.error}
+          color={colors.error}
           style={styles.icon}
         />
       )}
@@ -107,34 +109,36 @@ function ErrorBox({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: Colors.errorBackground,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-  },
-  inputBox: {
-    backgroundColor: Colors.transparent,
-    paddingTop: 0,
-    paddingBottom: 8,
-    paddingHorizontal: 16,
-    alignItems: 'stretch',
-  },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  inputLine: {
-    justifyContent: 'flex-start',
-  },
-  icon: {
-    marginRight: 4,
-  },
-  text: {
-    ...Fonts.style.errorText,
-    color: Colors.error,
-    flexShrink: 1,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: colors.errorBackground,
+      paddingVertical: 6,
+      paddingHorizontal: 8,
+      alignItems: 'center',
+    },
+    inputBox: {
+      backgroundColor: colors.transparent,
+      paddingTop: 0,
+      paddingBottom: 8,
+      paddingHorizontal: 16,
+      alignItems: 'stretch',
+    },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    inputLine: {
+      justifyContent: 'flex-start',
+    },
+    icon: {
+      marginRight: 4,
+    },
+    text: {
+      ...Fonts.style.errorText,
+      color: colors.error,
+      flexShrink: 1,
+    },
+  }),
+);

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AppStyle } from '@/theme';
+import { useAppStyle } from '@/theme';
 import { ErrorView } from './ErrorView';
 import { errorLines, FieldContext } from './fieldContext';
 import { ListItem } from './ListItem';
@@ -26,16 +26,17 @@ export interface FormScrollViewProps {
  * on a button while the keyboard is open reaches the button at once.
  */
 export function FormScrollView({ testID, style, scrollRef, children }: FormScrollViewProps) {
+  const appStyles = useAppStyle();
   return (
     <View testID={testID} style={style}>
       {/* Android resizes the window for the keyboard by itself; iOS needs the padding. */}
       <KeyboardAvoidingView
-        style={AppStyle.container}
+        style={appStyles.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
           ref={scrollRef}
-          style={AppStyle.container}
+          style={appStyles.container}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >

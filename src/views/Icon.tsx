@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, useTheme } from '@/theme';
 
 /** A FontAwesome 4.7 glyph name. */
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
@@ -30,11 +30,12 @@ export function isIconName(name: string): name is IconName {
 export function Icon({
   name,
   size = Fonts.size.regular,
-  color = Colors.white,
+  color,
   style,
   testID,
   accessibilityLabel,
 }: IconProps) {
+  const { colors } = useTheme();
   const a11y =
     accessibilityLabel !== undefined
       ? { accessible: true, role: 'img' as const, accessibilityLabel }
@@ -45,6 +46,13 @@ export function Icon({
         };
   if (!isIconName(name)) return null;
   return (
-    <FontAwesome name={name} size={size} color={color} style={style} testID={testID} {...a11y} />
+    <FontAwesome
+      name={name}
+      size={size}
+      color={color ?? colors.white}
+      style={style}
+      testID={testID}
+      {...a11y}
+    />
   );
 }

@@ -10,7 +10,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { a11yState } from './a11yState';
 import { keyActivation } from './keyActivation';
@@ -95,6 +95,8 @@ export function ListItem({
   accessibilityState,
   ...rest
 }: ListItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const rowStyle = [styles.row, forInput && styles.forInput, style];
   const content =
     children !== undefined && children !== null ? (
@@ -117,7 +119,7 @@ export function ListItem({
               <Text
                 style={[
                   styles.rightText,
-                  { color: rightTextColor ?? Colors.grey },
+                  { color: rightTextColor ?? colors.grey },
                   rightIcon !== undefined && styles.rightTextBeforeIcon,
                 ]}
               >
@@ -128,7 +130,7 @@ export function ListItem({
               <Icon
                 name={rightIcon}
                 size={Metrics.icons.tiny}
-                color={rightIconColor ?? Colors.grey}
+                color={rightIconColor ?? colors.grey}
               />
             )}
           </>
@@ -183,39 +185,41 @@ export function ListItem({
 // The width of the bar that marks the current row; the row's content does not move for it.
 const CURRENT_MARK = 4;
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 15,
-    paddingHorizontal: 16,
-  },
-  forInput: {
-    paddingVertical: 0,
-  },
-  disabled: {
-    opacity: 0.5,
-  },
-  current: {
-    borderLeftWidth: CURRENT_MARK,
-    borderLeftColor: Colors.lime,
-    paddingLeft: 16 - CURRENT_MARK,
-  },
-  titleSlot: {
-    flexBasis: '33%',
-    flexGrow: 1,
-    flexShrink: 0,
-  },
-  title: {
-    ...Fonts.style.listItemLeft,
-    color: Colors.white,
-  },
-  rightText: {
-    ...Fonts.style.listItemRight,
-    textAlign: 'right',
-    flexShrink: 1,
-  },
-  rightTextBeforeIcon: {
-    marginRight: Metrics.baseMargin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 15,
+      paddingHorizontal: 16,
+    },
+    forInput: {
+      paddingVertical: 0,
+    },
+    disabled: {
+      opacity: 0.5,
+    },
+    current: {
+      borderLeftWidth: CURRENT_MARK,
+      borderLeftColor: colors.lime,
+      paddingLeft: 16 - CURRENT_MARK,
+    },
+    titleSlot: {
+      flexBasis: '33%',
+      flexGrow: 1,
+      flexShrink: 0,
+    },
+    title: {
+      ...Fonts.style.listItemLeft,
+      color: colors.white,
+    },
+    rightText: {
+      ...Fonts.style.listItemRight,
+      textAlign: 'right',
+      flexShrink: 1,
+    },
+    rightTextBeforeIcon: {
+      marginRight: Metrics.baseMargin,
+    },
+  }),
+);

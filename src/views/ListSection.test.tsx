@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { type ReactTestRendererJSON } from 'react-test-renderer';
-import { Colors } from '@/theme';
+import { DefaultColors as Colors } from '@/theme';
 import { ListItem } from './ListItem';
 import { ListSection } from './ListSection';
 import { glyph, loadIconFont } from './testing';

@@ -1,6 +1,6 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles } from '@/theme';
 
 export interface ListSectionProps {
   /** Shown as given above the rows; a single space gives the spacing with no text. */
@@ -18,6 +18,7 @@ export interface ListSectionProps {
  * separator follows the error, or the field when the error shows nothing.
  */
 export function ListSection({ label, hideBar = false, style, children }: ListSectionProps) {
+  const styles = useStyles();
   // toArray flattens lists of rows and drops absent ones.
   const rows = Children.toArray(children);
   return (
@@ -38,20 +39,22 @@ export function ListSection({ label, hideBar = false, style, children }: ListSec
   );
 }
 
-const styles = StyleSheet.create({
-  label: {
-    ...Fonts.style.sectionHeader,
-    color: Colors.grey,
-    marginTop: 50,
-    marginBottom: 10,
-    marginHorizontal: 16,
-  },
-  bar: {
-    height: 2,
-    backgroundColor: Colors.lime,
-  },
-  separator: {
-    height: 1,
-    backgroundColor: Colors.grey,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    label: {
+      ...Fonts.style.sectionHeader,
+      color: colors.grey,
+      marginTop: 50,
+      marginBottom: 10,
+      marginHorizontal: 16,
+    },
+    bar: {
+      height: 2,
+      backgroundColor: colors.lime,
+    },
+    separator: {
+      height: 1,
+      backgroundColor: colors.grey,
+    },
+  }),
+);

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 export interface ModalSpinnerProps {
   active: boolean;
@@ -7,6 +7,8 @@ export interface ModalSpinnerProps {
 
 /** While active, a layer over the whole window that takes every touch, with a spinner. */
 export function ModalSpinner({ active }: ModalSpinnerProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!active) return null;
   return (
     <View
@@ -17,27 +19,29 @@ export function ModalSpinner({ active }: ModalSpinnerProps) {
       onResponderTerminationRequest={() => false}
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={Colors.white} />
+        <ActivityIndicator size="large" color={colors.white} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.transparent,
-  },
-  box: {
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: 1000,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.transparent,
+    },
+    box: {
+      padding: 20,
+      borderRadius: 10,
+      backgroundColor: 'rgba(0,0,0,0.3)',
+    },
+  }),
+);

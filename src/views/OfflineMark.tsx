@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 import { ErrorView } from './ErrorView';
 
 /** "10:42 AM": a time of day as the server writes the course's times. */
@@ -26,6 +26,7 @@ export interface OfflineMarkProps {
  * warning boxes' own orange text is too faint on it to be read in the sun.
  */
 export function OfflineMark({ loadedAt, testID }: OfflineMarkProps) {
+  const styles = useStyles();
   return (
     <ErrorView
       testID={testID}
@@ -38,7 +39,9 @@ export function OfflineMark({ loadedAt, testID }: OfflineMarkProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.warning },
-  text: { color: Colors.black },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { backgroundColor: colors.warning },
+    text: { color: colors.black },
+  }),
+);

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppStyle, Colors } from '@/theme';
+import { appStyle, themedStyles } from '@/theme';
 
 export interface ScreenProps {
   testID?: string;
@@ -10,16 +10,18 @@ export interface ScreenProps {
 
 /** The root of a screen: the dark backdrop over the app's picture, filling the card. */
 export function Screen({ testID, style, children }: ScreenProps) {
+  const screenStyle = useScreenStyle();
   return (
-    <View testID={testID} style={[styles.screen, style]}>
+    <View testID={testID} style={[screenStyle, style]}>
       {children}
     </View>
   );
 }
 
 /** The screen backdrop as a style, for roots that must be another view (a scroll or a form). */
-export const screenStyle = StyleSheet.create({
-  screen: { ...AppStyle.mainContainer, backgroundColor: Colors.darkGrey },
-}).screen;
-
-const styles = StyleSheet.create({ screen: screenStyle });
+export const useScreenStyle = themedStyles(
+  (colors) =>
+    StyleSheet.create({
+      screen: { ...appStyle(colors).mainContainer, backgroundColor: colors.darkGrey },
+    }).screen,
+);

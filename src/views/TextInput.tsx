@@ -10,11 +10,11 @@ import {
   type TextInputProps as RNTextInputProps,
   type TextStyle,
 } from 'react-native';
-import { AppStyle, Colors } from '@/theme';
+import { useAppStyle, useTheme } from '@/theme';
 import { useField } from './fieldContext';
 
 export interface TextInputProps extends Omit<RNTextInputProps, 'style'> {
-  /** Laid over `AppStyle.textInput` once, when the input is created. */
+  /** Laid over the shared `textInput` style once, when the input is created. */
   style?: StyleProp<TextStyle>;
   /** Least height while a multi-line input grows. */
   minHeight?: number;
@@ -52,15 +52,17 @@ export function TextInput({
   onContentSizeChange,
   ...rest
 }: TextInputProps) {
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
   // The caller's style is read once; later changes of it do not reach an existing input.
   const [base] = useState(() => {
     const merged = StyleSheet.flatten([
-      AppStyle.textInput,
+      appStyles.textInput,
       Platform.OS === 'web' && (multiline ? styles.clearOfRingMultiline : styles.clearOfRing),
       style,
     ]) as TextStyle;
     const originalHeight =
-      typeof merged.height === 'number' ? merged.height : (AppStyle.textInput.height as number);
+      typeof merged.height === 'number' ? merged.height : (appStyles.textInput.height as number);
     return { merged, originalHeight };
   });
   const [height, setHeight] = useState(() =>
@@ -104,7 +106,7 @@ export function TextInput({
       autoCorrect={false}
       textAlignVertical="top"
       underlineColorAndroid="transparent"
-      placeholderTextColor={Colors.grey}
+      placeholderTextColor={colors.grey}
       {...rest}
       multiline={multiline}
       onChange={handleChange}

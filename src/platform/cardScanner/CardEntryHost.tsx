@@ -14,7 +14,8 @@ export const loadCardEntryView = (): Promise<unknown> => entryViewLoader.load();
  */
 export function CardEntryHost({ framed = false }: { framed?: boolean }) {
   const entry = useSyncExternalStore(entryQueue.subscribe, entryQueue.current, entryQueue.current);
-  const [offerScan, setOfferScan] = useState(false);
+  // The camera's answer for the entry it was asked for; a new entry asks again.
+  const [scanFor, setScanFor] = useState<number | null>(null);
   const [CardEntryView, setView] = useState<typeof EntryView | null>(() =>
     entryViewLoader.loaded(),
   );
@@ -54,10 +55,9 @@ export function CardEntryHost({ framed = false }: { framed?: boolean }) {
   useEffect(() => {
     if (!entry) return;
     let live = true;
-    setOfferScan(false);
     permissions
       .status('camera')
-      .then((status) => live && setOfferScan(status === 'granted'))
+      .then((status) => live && status === 'granted' && setScanFor(entry.id))
       .catch(() => undefined);
     return () => {
       live = false;
@@ -65,6 +65,7 @@ export function CardEntryHost({ framed = false }: { framed?: boolean }) {
   }, [entry]);
 
   if (!entry || !CardEntryView) return null;
+  const offerScan = scanFor === entry.id;
   const cancel = () => entryQueue.finish(entry.id, null);
   return (
     <Modal

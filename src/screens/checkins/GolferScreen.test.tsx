@@ -7,7 +7,7 @@ import { SESSION_EXPIRED_TEXT } from '@/api/sessionRules';
 import { AppEventBus } from '@/core/AppEventBus';
 import { StorageKeys } from '@/platform/storage/persistence';
 import { connectApiClient } from '@/state/apiSession';
-import { Colors } from '@/theme';
+import { DefaultColors as Colors } from '@/theme';
 import { GolferScreen, REFRESH_ERROR } from './GolferScreen';
 
 const server = useTestServer(answer);

@@ -9,12 +9,12 @@ import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles, useTheme } from '@/theme';
 import { Button } from '@/views/Button';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { CartItemListItem } from '@/views/rows/CartItemListItem';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { isRecord } from '@/screens/common/records';
 import { extractGolferCartItems, teeTimeNote } from './checkIns';
 
@@ -52,6 +52,9 @@ const LOYALTY_POINT: Grant = {
 
 /** One golfer of a reservation: how to reach them, what they paid for, and the desk's actions. */
 export function GolferScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
+  const { colors } = useTheme();
   useScreenTitle('Check-in Profile');
   const role = useSelector((state: RootState) => state.app.user?.role);
   const { golfer, reservation, checkIn, setConfirmed, issueGrant } = useGolfer({
@@ -155,34 +158,36 @@ export function GolferScreen({ navigation, route }: Props) {
           icon="check"
           accessibilityLabel={confirmed ? 'Unconfirm golfer' : 'Confirm golfer'}
           onPress={() => setConfirmed(!confirmed)}
-          style={[styles.button, { backgroundColor: confirmed ? Colors.lime : Colors.grey }]}
+          style={[styles.button, { backgroundColor: confirmed ? colors.lime : colors.grey }]}
         />
       </View>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  picture: {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: PICTURE_SIZE / 2,
-    alignSelf: 'center',
-    marginTop: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.greySolid,
-  },
-  teeTime: {
-    alignItems: 'flex-end',
-  },
-  rightLine: {
-    ...Fonts.style.listItemRight,
-    color: Colors.grey,
-    textAlign: 'right',
-  },
-  buttons: {
-    marginBottom: Metrics.doubleSection,
-  },
-  button: {
-    marginTop: Metrics.baseMargin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    picture: {
+      width: PICTURE_SIZE,
+      height: PICTURE_SIZE,
+      borderRadius: PICTURE_SIZE / 2,
+      alignSelf: 'center',
+      marginTop: Metrics.doubleBaseMargin,
+      backgroundColor: colors.greySolid,
+    },
+    teeTime: {
+      alignItems: 'flex-end',
+    },
+    rightLine: {
+      ...Fonts.style.listItemRight,
+      color: colors.grey,
+      textAlign: 'right',
+    },
+    buttons: {
+      marginBottom: Metrics.doubleSection,
+    },
+    button: {
+      marginTop: Metrics.baseMargin,
+    },
+  }),
+);

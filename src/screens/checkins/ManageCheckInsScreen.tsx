@@ -13,7 +13,7 @@ import { type RootStackParamList } from '@/navigation/params';
 import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { type RootState } from '@/state/store';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
@@ -48,6 +48,8 @@ function renderSectionHeader({ section }: { section: Section }) {
 
 /** The day's tee-time reservations with their golfers, in the order the server gives. */
 export function ManageCheckInsScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const {
     reservations: listed,
@@ -125,7 +127,7 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
         >
           <Text style={styles.sortText}>
             {`${SORT_OPTIONS[sort]} `}
-            <Icon name="sort" size={Fonts.size.little} color={Colors.grey} />
+            <Icon name="sort" size={Fonts.size.little} color={colors.grey} />
           </Text>
         </TouchableOpacity>
       </View>
@@ -166,6 +168,7 @@ const GolferRow = memo(function GolferRow({
   /** Open beside the list, at a desk. */
   current: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <CheckInListItem
@@ -182,21 +185,23 @@ const GolferRow = memo(function GolferRow({
   );
 });
 
-const styles = StyleSheet.create({
-  sortRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
-  sortControl: {
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingVertical: Metrics.baseMargin,
-  },
-  sortText: {
-    ...Fonts.style.filterDescription,
-    color: Colors.grey,
-  },
-  separator: {
-    height: Metrics.horizontalLineHeight,
-    backgroundColor: Colors.grey,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    sortRow: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+    },
+    sortControl: {
+      paddingHorizontal: Metrics.doubleBaseMargin,
+      paddingVertical: Metrics.baseMargin,
+    },
+    sortText: {
+      ...Fonts.style.filterDescription,
+      color: colors.grey,
+    },
+    separator: {
+      height: Metrics.horizontalLineHeight,
+      backgroundColor: colors.grey,
+    },
+  }),
+);

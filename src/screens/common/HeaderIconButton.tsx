@@ -1,5 +1,5 @@
 import { Pressable } from 'react-native';
-import { AppStyle, Colors, Metrics } from '@/theme';
+import { Metrics, useAppStyle, useTheme } from '@/theme';
 import { Icon, type IconName } from '@/views/Icon';
 
 export interface HeaderIconButtonProps {
@@ -20,15 +20,17 @@ export function HeaderIconButton({
   testID,
   size = Metrics.icons.small,
 }: HeaderIconButtonProps) {
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
   return (
     <Pressable
-      style={AppStyle.headerButton}
+      style={appStyles.headerButton}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
-      <Icon name={icon} size={size} color={Colors.white} />
+      <Icon name={icon} size={size} color={colors.white} />
     </Pressable>
   );
 }

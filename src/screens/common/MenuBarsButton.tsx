@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, useTheme } from '@/theme';
 import { Icon } from '@/views/Icon';
 
 /** The header's "bars" control of screens opened from the main menu: it goes back to the menu. */
 export function MenuBarsButton() {
+  const { colors } = useTheme();
   const navigation = useNavigation();
   return (
     <TouchableOpacity
@@ -14,7 +15,7 @@ export function MenuBarsButton() {
       onPress={() => navigation.goBack()}
       style={styles.button}
     >
-      <Icon name="bars" size={Metrics.icons.small} color={Colors.white} />
+      <Icon name="bars" size={Metrics.icons.small} color={colors.white} />
     </TouchableOpacity>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { answerAndClose, answerInPlace } from '@/navigation/answers';
 import { type SelectOptionParams } from '@/navigation/params';
-import { AppStyle, Colors } from '@/theme';
+import { useAppStyle, useTheme } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { Screen } from '@/views/Screen';
@@ -43,6 +43,8 @@ export function optionMatches(
 
 /** Lets the user choose one option; answers its caller with the chosen key. */
 export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProps) {
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
   const { title, options, strict = false, caller, stayOpen = false } = route.params;
   const [value, setValue] = useState(route.params.value);
 
@@ -56,7 +58,7 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
 
   return (
     <Screen testID="select-option-screen">
-      <ScrollView style={AppStyle.container}>
+      <ScrollView style={appStyles.container}>
         <ListSection hideBar>
           {orderedOptionKeys(options).map((key) => (
             <ListItem
@@ -64,7 +66,7 @@ export function SelectOptionScreen({ navigation, route }: SelectOptionScreenProp
               testID={`option-${key}`}
               title={options[key]}
               rightIcon={optionMatches(key, value, strict) ? 'check' : undefined}
-              rightIconColor={Colors.lime}
+              rightIconColor={colors.lime}
               onPress={() => select(key)}
               selected={optionMatches(key, value, strict)}
             />

@@ -1,7 +1,7 @@
 import { type NavigationAction } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { AppStyle, Metrics } from '@/theme';
+import { Metrics, useAppStyle } from '@/theme';
 import { Button } from '@/views/Button';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
@@ -24,6 +24,7 @@ export interface TextEditScreenProps {
 
 /** Edits a longer text; answers its caller with it on "Save". */
 export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
+  const appStyles = useAppStyle();
   const params = route.params ?? {};
   const [value, setValue] = useState(params.value ?? '');
 
@@ -37,11 +38,11 @@ export function TextEditScreen({ navigation, route }: TextEditScreenProps) {
   return (
     <Screen testID="text-edit-screen">
       <KeyboardAvoidingView
-        style={AppStyle.container}
+        style={appStyles.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         {/* "handled": a tap on Save while the keyboard is open saves at once. */}
-        <ScrollView style={AppStyle.container} keyboardShouldPersistTaps="handled">
+        <ScrollView style={appStyles.container} keyboardShouldPersistTaps="handled">
           <ListSection hideBar>
             <ListItem>
               <MessageInput testID="text-edit-input" value={value} onChangeText={setValue} />

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { a11yState } from '@/views/a11yState';
 import { Icon } from '@/views/Icon';
 import { type HeaderRight, type ListReload } from './listReload';
@@ -18,6 +18,7 @@ export function useReloadHeader(
   { what, reload, refreshing }: ListReload,
   headerRight?: HeaderRight,
 ): HeaderRight {
+  const styles = useStyles();
   useShortcutTargets({ reload: refreshing ? undefined : reload });
   return useCallback<NonNullable<HeaderRight>>(
     (props) => (
@@ -26,7 +27,7 @@ export function useReloadHeader(
         {headerRight?.(props)}
       </View>
     ),
-    [what, reload, refreshing, headerRight],
+    [styles, what, reload, refreshing, headerRight],
   );
 }
 
@@ -39,6 +40,8 @@ function ReloadButton({
   reload: () => void;
   refreshing: boolean;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const keys = useShortcutProps('reload');
   return (
     <Pressable
@@ -54,9 +57,9 @@ function ReloadButton({
     >
       <View style={styles.mark}>
         {refreshing ? (
-          <ActivityIndicator testID="header-reload-indicator" size="small" color={Colors.white} />
+          <ActivityIndicator testID="header-reload-indicator" size="small" color={colors.white} />
         ) : (
-          <Icon name="refresh" size={Metrics.icons.tiny} color={Colors.white} />
+          <Icon name="refresh" size={Metrics.icons.tiny} color={colors.white} />
         )}
       </View>
       <Text style={styles.title}>Reload</Text>
@@ -64,18 +67,20 @@ function ReloadButton({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.baseMargin,
-    paddingVertical: Metrics.baseMargin,
-  },
-  mark: {
-    width: Metrics.icons.small,
-    alignItems: 'center',
-    marginRight: Metrics.smallMargin,
-  },
-  title: { ...Fonts.style.normal, color: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: Metrics.baseMargin,
+      paddingVertical: Metrics.baseMargin,
+    },
+    mark: {
+      width: Metrics.icons.small,
+      alignItems: 'center',
+      marginRight: Metrics.smallMargin,
+    },
+    title: { ...Fonts.style.normal, color: colors.white },
+  }),
+);

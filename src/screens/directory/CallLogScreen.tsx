@@ -8,7 +8,7 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { CallLogListItem } from '@/views/rows/CallLogListItem';
@@ -57,12 +57,15 @@ export function CallLogScreen({ navigation }: Props) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  separator: {
-    height: Metrics.horizontalLineHeight,
-    backgroundColor: Colors.grey,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    separator: {
+      height: Metrics.horizontalLineHeight,
+      backgroundColor: colors.grey,
+    },
+  }),
+);

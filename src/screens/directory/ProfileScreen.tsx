@@ -10,11 +10,11 @@ import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
-import { Colors, Images, Metrics } from '@/theme';
+import { Images, Metrics, themedStyles } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { membershipLines, profileVisibility } from './profile';
 import { ProfileTotals, PurchaseHistory, ReservationHistory } from './ProfileSections';
@@ -51,6 +51,8 @@ const LOYALTY_POINT: Grant = {
 
 /** One golfer of the directory: totals, membership, contacts, marketing switch and histories. */
 export function ProfileScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   const user: DirectoryUser = route.params?.user;
   useScreenTitle(String(user?.name ?? ''));
   const signedIn = useSelector((state: RootState) => state.app.user);
@@ -148,16 +150,18 @@ export function ProfileScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  picture: {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: PICTURE_SIZE / 2,
-    alignSelf: 'center',
-    marginVertical: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.greySolid,
-  },
-  end: {
-    height: Metrics.doubleSection,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    picture: {
+      width: PICTURE_SIZE,
+      height: PICTURE_SIZE,
+      borderRadius: PICTURE_SIZE / 2,
+      alignSelf: 'center',
+      marginVertical: Metrics.doubleBaseMargin,
+      backgroundColor: colors.greySolid,
+    },
+    end: {
+      height: Metrics.doubleSection,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { type Golfer, type ProfileInfo, type Sale } from '@/api/records';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { SaleListItem } from '@/views/rows/SaleListItem';
@@ -35,6 +35,7 @@ export function ProfileTotals({ totals, membership }: { totals: Totals; membersh
 
 /** The golfer's recent bookings, each with its status and balance. */
 export function ReservationHistory({ bookings }: { bookings: Golfer[] }) {
+  const styles = useStyles();
   return (
     <ListSection label="RECENT RESERVATION HISTORY">
       {bookings.length === 0 ? (
@@ -86,6 +87,7 @@ export function PurchaseHistory({
 }
 
 function RightLines({ lines }: { lines: string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.rightLines}>
       {lines.map((line, index) => (
@@ -97,25 +99,27 @@ function RightLines({ lines }: { lines: string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  rightLines: {
-    alignItems: 'flex-end',
-    flexShrink: 1,
-  },
-  rightLine: {
-    ...Fonts.style.listItemRight,
-    color: Colors.grey,
-    textAlign: 'right',
-  },
-  lines: {
-    flex: 1,
-  },
-  lineTitle: {
-    ...Fonts.style.listItemTitle,
-    color: Colors.white,
-  },
-  line: {
-    ...Fonts.style.listItemDescription,
-    color: Colors.grey,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    rightLines: {
+      alignItems: 'flex-end',
+      flexShrink: 1,
+    },
+    rightLine: {
+      ...Fonts.style.listItemRight,
+      color: colors.grey,
+      textAlign: 'right',
+    },
+    lines: {
+      flex: 1,
+    },
+    lineTitle: {
+      ...Fonts.style.listItemTitle,
+      color: colors.white,
+    },
+    line: {
+      ...Fonts.style.listItemDescription,
+      color: colors.grey,
+    },
+  }),
+);

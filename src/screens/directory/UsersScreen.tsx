@@ -11,7 +11,7 @@ import { type RootStackParamList } from '@/navigation/params';
 import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles, useTheme } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
 import { TextInput } from '@/views/TextInput';
@@ -26,6 +26,8 @@ export const LOAD_ERROR = 'There was an error loading the users, please try agai
 
 /** The course's directory with a search by name; a picker that answers its caller when given one. */
 export function UsersScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const caller = route.params?.caller;
   const picker = caller !== undefined;
   const [query, setQuery] = useState('');
@@ -73,7 +75,7 @@ export function UsersScreen({ navigation, route }: Props) {
           onChangeText={setQuery}
           style={styles.searchInput}
         />
-        <Icon name="search" size={Metrics.icons.tiny} color={Colors.grey} />
+        <Icon name="search" size={Metrics.icons.tiny} color={colors.grey} />
       </View>
       <View style={styles.bar} />
       <FlatList
@@ -119,25 +121,28 @@ const UserRow = memo(function UserRow({
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: Metrics.doubleBaseMargin,
-  },
-  searchInput: {
-    flex: 1,
-    marginHorizontal: Metrics.doubleBaseMargin,
-  },
-  bar: {
-    height: 2,
-    backgroundColor: Colors.lime,
-  },
-  separator: {
-    height: Metrics.horizontalLineHeight,
-    backgroundColor: Colors.grey,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    searchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingRight: Metrics.doubleBaseMargin,
+    },
+    searchInput: {
+      flex: 1,
+      marginHorizontal: Metrics.doubleBaseMargin,
+    },
+    bar: {
+      height: 2,
+      backgroundColor: colors.lime,
+    },
+    separator: {
+      height: Metrics.horizontalLineHeight,
+      backgroundColor: colors.grey,
+    },
+  }),
+);

@@ -6,7 +6,7 @@ import {
   Text,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { Icon } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
 import { TextInput } from '@/views/TextInput';
@@ -37,6 +37,8 @@ interface Props {
  * sent: the button says why instead.
  */
 export function HelpAnswerBar({ inputRef, message, onChangeMessage, onSend }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const atDesk = useAtDesk();
   const room = atDesk ? answerRoom(message) : NO_ROOM_TOLD;
   const send = () => {
@@ -95,7 +97,7 @@ export function HelpAnswerBar({ inputRef, message, onChangeMessage, onSend }: Pr
           {room.tooLong ? (
             <Text style={styles.tooLong}>Too long</Text>
           ) : (
-            <Icon name="paper-plane" size={Metrics.icons.tiny} color={Colors.lime} />
+            <Icon name="paper-plane" size={Metrics.icons.tiny} color={colors.lime} />
           )}
         </Pressable>
       </ListItem>
@@ -103,23 +105,25 @@ export function HelpAnswerBar({ inputRef, message, onChangeMessage, onSend }: Pr
   );
 }
 
-const styles = StyleSheet.create({
-  inputRow: { paddingRight: 0 },
-  answerLines: { paddingVertical: Metrics.baseMargin },
-  count: {
-    ...Fonts.style.description,
-    color: Colors.grey,
-    textAlign: 'right',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingVertical: Metrics.smallMargin,
-  },
-  countOver: { color: Colors.error },
-  tooLong: { ...Fonts.style.description, color: Colors.error, textAlign: 'center' },
-  send: {
-    minWidth: SEND_BUTTON_WIDTH,
-    paddingHorizontal: Metrics.smallMargin,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    inputRow: { paddingRight: 0 },
+    answerLines: { paddingVertical: Metrics.baseMargin },
+    count: {
+      ...Fonts.style.description,
+      color: colors.grey,
+      textAlign: 'right',
+      paddingHorizontal: Metrics.doubleBaseMargin,
+      paddingVertical: Metrics.smallMargin,
+    },
+    countOver: { color: colors.error },
+    tooLong: { ...Fonts.style.description, color: colors.error, textAlign: 'center' },
+    send: {
+      minWidth: SEND_BUTTON_WIDTH,
+      paddingHorizontal: Metrics.smallMargin,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -11,7 +11,7 @@ import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { type RootState } from '@/state/store';
-import { AppStyle, Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles, useAppStyle, useTheme } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { OfflineMark } from '@/views/OfflineMark';
@@ -37,6 +37,8 @@ export function conversationParams(
 
 /** The course's #help conversations, one row per golfer's number, newest first as sent. */
 export function HelpMessagesIndexScreen({ navigation }: Props) {
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const { conversations, status, error, offlineAsOf, refreshing, pull } =
     useHelpConversations(INDEX_LOAD_FAILED);
@@ -81,7 +83,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
         <EmptyListText text={NO_MESSAGES_TEXT} testID="help-index-empty" />
       ) : null}
       <FlatList
-        style={AppStyle.container}
+        style={appStyles.container}
         data={entries}
         extraData={openPhone}
         keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
@@ -90,8 +92,8 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={pull}
-            tintColor={Colors.grey}
-            colors={[Colors.grey]}
+            tintColor={colors.grey}
+            colors={[colors.grey]}
           />
         }
         renderItem={({ item }) => {
@@ -113,9 +115,12 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: Colors.grey },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    separator: { height: 1, backgroundColor: colors.grey },
+  }),
+);

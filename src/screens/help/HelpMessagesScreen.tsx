@@ -11,7 +11,7 @@ import {
 import { useHelpConversation, useSendHelpMessage } from '@/data/help';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { AppStyle, Colors } from '@/theme';
+import { themedStyles, useAppStyle } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { HelpMessage } from '@/views/rows/HelpMessage';
 import { HelpMessageSectionHeader } from '@/views/rows/HelpMessageSectionHeader';
@@ -36,6 +36,8 @@ const SEND_TEXTS = {
 
 /** The conversation with one golfer's number, grouped by day, and the line to answer in. */
 export function HelpMessagesScreen({ route }: Props) {
+  const styles = useStyles();
+  const appStyles = useAppStyle();
   const { phoneNumber, name } = route.params;
   const [message, setMessage] = useState<string | undefined>(undefined);
   const inputRef = useRef<NativeTextInput>(null);
@@ -68,13 +70,13 @@ export function HelpMessagesScreen({ route }: Props) {
     <Screen testID="help-messages-screen">
       {/* Android resizes the window for the keyboard by itself; iOS needs the padding. */}
       <KeyboardAvoidingView
-        style={AppStyle.container}
+        style={appStyles.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
           ref={listRef}
           testID="help-messages-list"
-          style={AppStyle.container}
+          style={appStyles.container}
           contentContainerStyle={styles.listContent}
           keyboardShouldPersistTaps="handled"
           onContentSizeChange={scrollIfPending}
@@ -119,8 +121,10 @@ const Conversation = memo(function Conversation({ sections }: { sections: DaySec
   );
 });
 
-const styles = StyleSheet.create({
-  // Messages that do not fill the list stand at its bottom, above the input.
-  listContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  bar: { height: 2, backgroundColor: Colors.lime },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // Messages that do not fill the list stand at its bottom, above the input.
+    listContent: { flexGrow: 1, justifyContent: 'flex-end' },
+    bar: { height: 2, backgroundColor: colors.lime },
+  }),
+);

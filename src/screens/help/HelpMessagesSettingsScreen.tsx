@@ -6,7 +6,7 @@ import { type RootStackParamList } from '@/navigation/params';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 
 type Props = StackScreenProps<RootStackParamList, 'HelpMessagesSettingsScreen'>;
@@ -17,6 +17,7 @@ export const doNotDisturbFailed = (on: boolean) =>
 
 /** The staff member's do-not-disturb switch; it always ends at the server's value. */
 export function HelpMessagesSettingsScreen(_props: Props) {
+  const screenStyle = useScreenStyle();
   const { doNotDisturb, setDoNotDisturb, error, setError, errors } =
     useDoNotDisturb(doNotDisturbFailed);
 

@@ -6,12 +6,12 @@ import { SALE_LOAD_ERROR, usePaySale, useSale } from '@/data/payments';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { MissingSale } from './MissingSale';
 import { getSaleTotal } from './cart';
 import { TipChoices } from './TipChoices';
@@ -36,6 +36,8 @@ function MissingSaleScreen({ testID, title }: { testID: string; title: string })
 }
 
 function CollectPaymentView({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   const { sale, error, setError } = useSale(route.params.sale, { serverMessage: true });
   const { selectedCard, checkingCard, hasCameraPermissions, scanCard, cardToCharge } =
     useCardEntry();
@@ -136,20 +138,22 @@ function CardStatus({
   );
 }
 
-const styles = StyleSheet.create({
-  description: {
-    ...Fonts.style.h6,
-    color: Colors.white,
-    textAlign: 'center',
-    marginTop: Metrics.doubleBaseMargin,
-    marginHorizontal: Metrics.doubleBaseMargin,
-  },
-  due: {
-    ...Fonts.style.h1,
-    color: Colors.white,
-    textAlign: 'center',
-    marginTop: Metrics.baseMargin,
-  },
-  tipLine: { ...Fonts.style.description, color: Colors.grey, textAlign: 'center' },
-  pay: { marginTop: Metrics.doubleBaseMargin },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    description: {
+      ...Fonts.style.h6,
+      color: colors.white,
+      textAlign: 'center',
+      marginTop: Metrics.doubleBaseMargin,
+      marginHorizontal: Metrics.doubleBaseMargin,
+    },
+    due: {
+      ...Fonts.style.h1,
+      color: colors.white,
+      textAlign: 'center',
+      marginTop: Metrics.baseMargin,
+    },
+    tipLine: { ...Fonts.style.description, color: colors.grey, textAlign: 'center' },
+    pay: { marginTop: Metrics.doubleBaseMargin },
+  }),
+);

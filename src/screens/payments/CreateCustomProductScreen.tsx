@@ -9,13 +9,13 @@ import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { answerAndClose, callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
 import { type RootState } from '@/state/store';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { FormScrollView, InputRow } from '@/views/FormScrollView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
 
@@ -33,6 +33,8 @@ export function defaultTaxRate(taxRate: unknown): TaxRateOption {
 
 /** An item not in the catalogue, priced by the server and handed back to the cart. */
 export function CreateCustomProductScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   const priceField = useRef<RNTextInput>(null);
   const quantityField = useRef<RNTextInput>(null);
   const caller = route.params?.caller;
@@ -168,12 +170,14 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  label: {
-    ...Fonts.style.inputLabel,
-    color: Colors.grey,
-    marginTop: Metrics.baseMargin,
-    marginHorizontal: 16,
-  },
-  save: { marginTop: Metrics.doubleBaseMargin },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    label: {
+      ...Fonts.style.inputLabel,
+      color: colors.grey,
+      marginTop: Metrics.baseMargin,
+      marginHorizontal: 16,
+    },
+    save: { marginTop: Metrics.doubleBaseMargin },
+  }),
+);

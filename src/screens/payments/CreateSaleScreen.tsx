@@ -8,13 +8,13 @@ import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
 import { useOpenFromList } from '@/navigation/useOpenBeside';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { FormScrollView } from '@/views/FormScrollView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 import {
   customLine,
@@ -34,6 +34,8 @@ type Props = StackScreenProps<RootStackParamList, 'CreateSaleScreen'>;
 
 /** A cart for one golfer, then a sale: a payment link sent, or the payment collected here. */
 export function CreateSaleScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   const { code } = route.params;
   const ownRoute = useRoute();
   const ownKey = ownRoute.key;
@@ -176,9 +178,11 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  phoneRow: { gap: Metrics.baseMargin, paddingRight: 0 },
-  search: { alignSelf: 'stretch', paddingHorizontal: Metrics.doubleBaseMargin },
-  buttons: { marginTop: Metrics.doubleBaseMargin, gap: Metrics.baseMargin },
-  grey: { backgroundColor: Colors.grey },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    phoneRow: { gap: Metrics.baseMargin, paddingRight: 0 },
+    search: { alignSelf: 'stretch', paddingHorizontal: Metrics.doubleBaseMargin },
+    buttons: { marginTop: Metrics.doubleBaseMargin, gap: Metrics.baseMargin },
+    grey: { backgroundColor: colors.grey },
+  }),
+);

@@ -12,13 +12,13 @@ import { type RootStackParamList } from '@/navigation/params';
 import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { alertDialog } from '@/platform/alert';
 import { type RootState } from '@/state/store';
-import { Colors } from '@/theme';
+import { useTheme } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { ListSection } from '@/views/ListSection';
 import { OfflineMark } from '@/views/OfflineMark';
 import { SaleListItem } from '@/views/rows/SaleListItem';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { HeaderIconButton } from '@/screens/common/HeaderIconButton';
 
 export { SALES_LOAD_ERROR } from '@/data/payments';
@@ -29,6 +29,8 @@ type Props = StackScreenProps<RootStackParamList, 'ManageSalesScreen'>;
 
 /** The course's recent sales by day, kept current by every "sale-updated". */
 export function ManageSalesScreen({ navigation }: Props) {
+  const screenStyle = useScreenStyle();
+  const { colors } = useTheme();
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const sales = useSales();
   const promptSale = useSalePrompt();
@@ -74,8 +76,8 @@ export function ManageSalesScreen({ navigation }: Props) {
         <RefreshControl
           refreshing={sales.refreshing}
           onRefresh={pull}
-          tintColor={Colors.lime}
-          colors={[Colors.lime]}
+          tintColor={colors.lime}
+          colors={[colors.lime]}
         />
       }
     >

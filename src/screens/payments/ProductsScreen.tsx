@@ -15,7 +15,7 @@ import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { answerAndClose } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
 import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles, useTheme } from '@/theme';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
@@ -47,6 +47,8 @@ export function filterProducts(
 
 /** The course's catalogue with a search; a tapped product goes back to the cart. */
 export function ProductsScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const params = route.params ?? {};
   const [excluded] = useState<Id[]>(() =>
     Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
@@ -101,7 +103,7 @@ export function ProductsScreen({ navigation, route }: Props) {
           onChangeText={setQuery}
           returnKeyType="search"
         />
-        <Icon name="search" size={Metrics.icons.tiny} color={Colors.grey} />
+        <Icon name="search" size={Metrics.icons.tiny} color={colors.grey} />
       </View>
       <View style={styles.bar} />
       <FlatList
@@ -112,8 +114,8 @@ export function ProductsScreen({ navigation, route }: Props) {
           <RefreshControl
             refreshing={catalogue.refreshing}
             onRefresh={pull}
-            tintColor={Colors.lime}
-            colors={[Colors.lime]}
+            tintColor={colors.lime}
+            colors={[colors.lime]}
           />
         }
         ListEmptyComponent={
@@ -148,16 +150,19 @@ const ProductRow = memo(function ProductRow({
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    gap: Metrics.baseMargin,
-  },
-  bar: { height: 2, backgroundColor: Colors.lime },
-  separator: { height: Metrics.horizontalLineHeight, backgroundColor: Colors.grey },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: Metrics.doubleBaseMargin,
+      gap: Metrics.baseMargin,
+    },
+    bar: { height: 2, backgroundColor: colors.lime },
+    separator: { height: Metrics.horizontalLineHeight, backgroundColor: colors.grey },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { type ValidationErrors } from '@/api/records';
 import { formatMoney } from '@/api/values';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
@@ -32,6 +32,7 @@ export function SaleCartSection({
   onAddExisting,
   onAddCustom,
 }: Props) {
+  const styles = useStyles();
   const sums = cartSums(products);
   return (
     <ListSection label="CART ITEMS">
@@ -94,12 +95,14 @@ export function SaleCartSection({
   );
 }
 
-const styles = StyleSheet.create({
-  addRow: { gap: Metrics.baseMargin, paddingVertical: Metrics.baseMargin },
-  outlined: {
-    flex: 1,
-    backgroundColor: Colors.transparent,
-    borderWidth: 1,
-    borderColor: Colors.lime,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    addRow: { gap: Metrics.baseMargin, paddingVertical: Metrics.baseMargin },
+    outlined: {
+      flex: 1,
+      backgroundColor: colors.transparent,
+      borderWidth: 1,
+      borderColor: colors.lime,
+    },
+  }),
+);

@@ -3,7 +3,7 @@ import { type ScriptedAnswer, useAnswersByPath } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type Sale } from '@/api/records';
 import { AppEventBus } from '@/core/AppEventBus';
-import { Colors } from '@/theme';
+import { DefaultColors as Colors } from '@/theme';
 import { ManageSalesScreen, NO_SALES_TEXT, SALES_LOAD_ERROR } from './ManageSalesScreen';
 import { RESEND_ERROR, SALE_LOAD_ERROR, SaleDetailScreen, VOID_ERROR } from './SaleDetailScreen';
 import { saleAt } from './testFixtures';

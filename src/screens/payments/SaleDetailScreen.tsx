@@ -7,7 +7,7 @@ import { alertDialog } from '@/platform/alert';
 import { recordsOf } from '@/screens/common/records';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors, Metrics } from '@/theme';
+import { Metrics, themedStyles, useTheme } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
@@ -15,7 +15,7 @@ import { ListSection } from '@/views/ListSection';
 import { CartItemListItem } from '@/views/rows/CartItemListItem';
 import { CartTemplateItemListItem } from '@/views/rows/CartTemplateItemListItem';
 import { saleStatusColor } from '@/views/rows/SaleListItem';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { MissingSale } from './MissingSale';
 
 export { RESEND_ERROR, SALE_LOAD_ERROR, VOID_ERROR } from '@/data/payments';
@@ -37,6 +37,9 @@ function MissingSaleScreen({ testID, title }: { testID: string; title: string })
 }
 
 function SaleDetailView({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
+  const { colors } = useTheme();
   const { hideProfile } = route.params;
   const { sale, current, error } = useSale(route.params.sale, { followUpdates: true });
   // Void and resend: one request at a time, however fast the rows are tapped.
@@ -79,7 +82,7 @@ function SaleDetailView({ navigation, route }: Props) {
           testID="sale-status"
           title="Status"
           rightText={status.text ?? ''}
-          rightTextColor={saleStatusColor(status.code)}
+          rightTextColor={saleStatusColor(colors, status.code)}
         />
         {user && !hideProfile ? (
           <ListItem
@@ -136,7 +139,9 @@ function SaleDetailView({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { marginTop: Metrics.doubleBaseMargin, gap: Metrics.baseMargin },
-  void: { backgroundColor: Colors.error },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    buttons: { marginTop: Metrics.doubleBaseMargin, gap: Metrics.baseMargin },
+    void: { backgroundColor: colors.error },
+  }),
+);

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 
@@ -34,6 +34,7 @@ export function TipChoices({
   chosen: number;
   onChoose: (fraction: number) => void;
 }) {
+  const styles = useStyles();
   const tipButtons = useRef<(View | null)[]>([]);
 
   function moveTip(event: KeyEvent, from: number) {
@@ -81,22 +82,24 @@ export function TipChoices({
   );
 }
 
-const styles = StyleSheet.create({
-  tips: {
-    flexDirection: 'row',
-    gap: Metrics.baseMargin,
-    marginHorizontal: Metrics.baseMargin,
-    marginTop: Metrics.doubleBaseMargin,
-  },
-  tip: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: Metrics.baseMargin,
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.grey,
-  },
-  tipSelected: { backgroundColor: Colors.lime, borderColor: Colors.lime },
-  tipText: { ...Fonts.style.buttonText, color: Colors.black },
-  tipTextSelected: { color: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    tips: {
+      flexDirection: 'row',
+      gap: Metrics.baseMargin,
+      marginHorizontal: Metrics.baseMargin,
+      marginTop: Metrics.doubleBaseMargin,
+    },
+    tip: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: Metrics.baseMargin,
+      backgroundColor: colors.white,
+      borderWidth: 1,
+      borderColor: colors.grey,
+    },
+    tipSelected: { backgroundColor: colors.lime, borderColor: colors.lime },
+    tipText: { ...Fonts.style.buttonText, color: colors.black },
+    tipTextSelected: { color: colors.white },
+  }),
+);

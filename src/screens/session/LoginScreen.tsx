@@ -7,12 +7,12 @@ import { crashReporter } from '@/platform/crashReporter';
 import { readKey, StorageKeys } from '@/platform/storage/persistence';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors, Images, Metrics } from '@/theme';
+import { Images, Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { FormScrollView, InputRow } from '@/views/FormScrollView';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 
 export const LOGIN_ERROR = 'There was an error logging you in, please try again later';
@@ -26,6 +26,8 @@ type Props = StackScreenProps<RootStackParamList, 'LoginScreen'>;
 
 /** Sign-in with the course code, a user name and a password. */
 export function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   const [courseCode, setCourseCode] = useState<string | undefined>(undefined);
   const [username, setUsername] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState<string | undefined>(undefined);
@@ -130,18 +132,20 @@ export function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  loginButton: {
-    marginTop: Metrics.doubleBaseMargin,
-  },
-  logo: {
-    alignSelf: 'center',
-    height: LOGO_HEIGHT,
-    width: '100%',
-    marginTop: Metrics.doubleSection,
-  },
-  onboardingButton: {
-    backgroundColor: Colors.transparent,
-    marginBottom: Metrics.doubleBaseMargin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    loginButton: {
+      marginTop: Metrics.doubleBaseMargin,
+    },
+    logo: {
+      alignSelf: 'center',
+      height: LOGO_HEIGHT,
+      width: '100%',
+      marginTop: Metrics.doubleSection,
+    },
+    onboardingButton: {
+      backgroundColor: colors.transparent,
+      marginBottom: Metrics.doubleBaseMargin,
+    },
+  }),
+);

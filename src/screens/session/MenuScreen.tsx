@@ -14,7 +14,7 @@ import {
   useShortcutsListOffered,
 } from '@/navigation/shortcuts';
 import { type RootState } from '@/state/store';
-import { AppStyle, Metrics } from '@/theme';
+import { Metrics, useAppStyle } from '@/theme';
 import { Button } from '@/views/Button';
 import { type IconName } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
@@ -63,6 +63,7 @@ const talloraEntries: Entry[] = [
 
 /** The home of a signed-in staff member: every area of the app, the outside pages, sign-out. */
 export function MenuScreen({ navigation }: Props) {
+  const appStyles = useAppStyle();
   const signOut = useSignOut();
   const user = useSelector((state: RootState) => state.app.user);
 
@@ -93,7 +94,7 @@ export function MenuScreen({ navigation }: Props) {
 
   return (
     <Screen testID="menu-screen">
-      <ScrollView style={AppStyle.container}>
+      <ScrollView style={appStyles.container}>
         <ListSection hideBar>{areaEntries(user).map(row)}</ListSection>
         <ListSection label=" ">
           {accountEntries.map(row)}

@@ -5,7 +5,7 @@ import { networkWatch } from '@/platform/network';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { resumeSession } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
-import { Colors, Fonts, Images, Metrics, Shades } from '@/theme';
+import { Fonts, Images, Metrics, Shades, themedStyles } from '@/theme';
 import { Backdrop } from '@/views/Backdrop';
 import { Button } from '@/views/Button';
 
@@ -16,6 +16,7 @@ export const OFFLINE_TEXT = 'No connection — the app will sign in as soon as t
  * itself when the network is back, or on Retry; an ended key leads to the login screen.
  */
 export function OfflineScreen() {
+  const styles = useStyles();
   const dispatch = useDispatch<AppDispatch>();
 
   useEffect(() => networkWatch.onOnline(() => void dispatch(resumeSession())), [dispatch]);
@@ -53,23 +54,25 @@ export function OfflineScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  shade: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Metrics.doubleBaseMargin,
-    backgroundColor: Shades.stack,
-  },
-  text: {
-    ...Fonts.style.normal,
-    color: Colors.white,
-    textAlign: 'center',
-    marginTop: Metrics.doubleSection,
-  },
-  retry: {
-    alignSelf: 'stretch',
-    marginTop: Metrics.doubleBaseMargin,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    shade: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Metrics.doubleBaseMargin,
+      backgroundColor: Shades.stack,
+    },
+    text: {
+      ...Fonts.style.normal,
+      color: colors.white,
+      textAlign: 'center',
+      marginTop: Metrics.doubleSection,
+    },
+    retry: {
+      alignSelf: 'stretch',
+      marginTop: Metrics.doubleBaseMargin,
+    },
+  }),
+);

@@ -12,12 +12,12 @@ import { useRequestContact } from '@/data/session';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { FormScrollView, InputRow } from '@/views/FormScrollView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 
 export const CONTACT_SENT = 'Contact form sent successfully, thank you for your interest!';
@@ -102,6 +102,8 @@ type Props = StackScreenProps<RootStackParamList, 'OnboardingScreen'>;
 
 /** The contact form for courses without an account. */
 export function OnboardingScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   // Only the fields typed into: one never touched is not sent.
   const [model, setModel] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<ValidationErrors>({});
@@ -184,17 +186,19 @@ export function OnboardingScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  question: {
-    ...Fonts.style.listItemLeft,
-    color: Colors.white,
-    flex: 1,
-  },
-  submitRow: {
-    paddingHorizontal: 0,
-    marginBottom: Metrics.doubleSection,
-  },
-  submit: {
-    flex: 1,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    question: {
+      ...Fonts.style.listItemLeft,
+      color: colors.white,
+      flex: 1,
+    },
+    submitRow: {
+      paddingHorizontal: 0,
+      marginBottom: Metrics.doubleSection,
+    },
+    submit: {
+      flex: 1,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { type ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { launcher } from '@/platform/launcher';
-import { Colors } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 import { linkAddress, prepareDocument } from './tosDocument';
 
 export interface TosDocumentViewProps {
@@ -33,7 +33,12 @@ function webViewModule(): WebViewModule {
 
 /** An HTML document in a web view, with scripts off; its links open in the browser. */
 export function TosDocumentView({ html, style, testID }: TosDocumentViewProps) {
-  const source = useMemo(() => ({ html: prepareDocument(html) }), [html]);
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const source = useMemo(
+    () => ({ html: prepareDocument(html, { textColor: colors.white }) }),
+    [html, colors],
+  );
   const { WebView } = webViewModule();
   return (
     <WebView
@@ -50,6 +55,8 @@ export function TosDocumentView({ html, style, testID }: TosDocumentViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  view: { backgroundColor: Colors.transparent },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    view: { backgroundColor: colors.transparent },
+  }),
+);

@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { launcher } from '@/platform/launcher';
+import { useTheme } from '@/theme';
 import { linkAddress, prepareDocument } from './tosDocument';
 
 export interface TosDocumentViewProps {
@@ -28,7 +29,11 @@ function anchorOf(target: EventTarget | null): Anchor | null {
 /** An HTML document in a sandboxed frame, with scripts off; its links open in the browser. */
 export function TosDocumentView({ html, style, testID }: TosDocumentViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const srcDoc = useMemo(() => prepareDocument(html, { head: LINK_TARGET }), [html]);
+  const { colors } = useTheme();
+  const srcDoc = useMemo(
+    () => prepareDocument(html, { head: LINK_TARGET, textColor: colors.white }),
+    [html, colors],
+  );
 
   function followLinks() {
     const document = frame.current?.contentDocument;

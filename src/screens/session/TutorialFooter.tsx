@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { LAST_PAGE, TUTORIAL_PAGES } from './tutorialPages';
@@ -17,6 +17,7 @@ interface Props {
 
 /** The tutorial's dots, one per page, and the button that skips or ends it. */
 export function TutorialFooter({ currentPage, showPage, onFinish }: Props) {
+  const styles = useStyles();
   const pageLabel = `Page ${currentPage + 1} of ${TUTORIAL_PAGES.length}`;
   return (
     <View style={styles.footer}>
@@ -59,48 +60,50 @@ export function TutorialFooter({ currentPage, showPage, onFinish }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  footer: {
-    height: FOOTER_HEIGHT,
-    backgroundColor: Colors.darkGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dots: {
-    flexDirection: 'row',
-  },
-  dotTarget: {
-    width: DOT_TARGET,
-    height: DOT_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
-    backgroundColor: Colors.white,
-  },
-  offScreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
-  currentDot: {
-    backgroundColor: Colors.lime,
-  },
-  finishButton: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-  },
-  finishText: {
-    ...Fonts.style.buttonText,
-    color: Colors.white,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    footer: {
+      height: FOOTER_HEIGHT,
+      backgroundColor: colors.darkGrey,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dots: {
+      flexDirection: 'row',
+    },
+    dotTarget: {
+      width: DOT_TARGET,
+      height: DOT_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: {
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+      backgroundColor: colors.white,
+    },
+    offScreen: {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      opacity: 0,
+    },
+    currentDot: {
+      backgroundColor: colors.lime,
+    },
+    finishButton: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      bottom: 0,
+      justifyContent: 'center',
+      paddingHorizontal: Metrics.doubleBaseMargin,
+    },
+    finishText: {
+      ...Fonts.style.buttonText,
+      color: colors.white,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFinishTutorial } from '@/data/session';
-import { AppStyle, Colors, Fonts, Metrics, Shades } from '@/theme';
+import { appStyle, Fonts, Metrics, Shades, themedStyles } from '@/theme';
 import { Backdrop } from '@/views/Backdrop';
 import { Picture } from '@/views/Picture';
 import { FOOTER_HEIGHT, TutorialFooter } from './TutorialFooter';
@@ -23,6 +23,7 @@ export function pictureSize({ width, height }: Size): Size {
 
 /** The four-page introduction shown until it has been finished once on this phone. */
 export function TutorialScreen() {
+  const styles = useStyles();
   const finishTutorial = useFinishTutorial();
   const {
     pager,
@@ -86,33 +87,35 @@ export function TutorialScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  ...AppStyle,
-  shade: {
-    flex: 1,
-    backgroundColor: Shades.stack,
-  },
-  page: {
-    flex: 1,
-  },
-  titleBand: {
-    height: TITLE_BAND_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-  },
-  title: {
-    ...Fonts.style.h5,
-    color: Colors.white,
-    textAlign: 'center',
-  },
-  pictureArea: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  footerLine: {
-    height: FOOTER_LINE_HEIGHT,
-    backgroundColor: Colors.lime,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    ...appStyle(colors),
+    shade: {
+      flex: 1,
+      backgroundColor: Shades.stack,
+    },
+    page: {
+      flex: 1,
+    },
+    titleBand: {
+      height: TITLE_BAND_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: Metrics.doubleBaseMargin,
+    },
+    title: {
+      ...Fonts.style.h5,
+      color: colors.white,
+      textAlign: 'center',
+    },
+    pictureArea: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+    },
+    footerLine: {
+      height: FOOTER_LINE_HEIGHT,
+      backgroundColor: colors.lime,
+    },
+  }),
+);

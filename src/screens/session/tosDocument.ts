@@ -1,21 +1,24 @@
 import { AppConfig } from '@/core/AppConfig';
-import { Colors } from '@/theme';
+import { DefaultColors } from '@/theme';
 
 export interface DocumentOptions {
   /** Extra markup for the head (the browser build adds a link target). */
   head?: string;
+  /** The text colour of the look in force. */
+  textColor?: string;
 }
 
 const DOCUMENT_TITLE = 'Terms of Service';
 const LANG = 'en';
 
 // Placed first in the head, so that the document's own styles win over these defaults.
-const baseHead = [
-  '<meta charset="utf-8">',
-  '<meta name="viewport" content="width=device-width, initial-scale=1">',
-  `<style>html,body{background:transparent;color:${Colors.white};` +
-    'font-family:"OpenSans",sans-serif;margin:0;}a{color:inherit;}</style>',
-].join('');
+const baseHead = (textColor: string) =>
+  [
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<style>html,body{background:transparent;color:${textColor};` +
+      'font-family:"OpenSans",sans-serif;margin:0;}a{color:inherit;}</style>',
+  ].join('');
 
 /**
  * The terms' HTML as the view shows it: on a transparent ground in light text, readable on
@@ -24,7 +27,7 @@ const baseHead = [
 export function prepareDocument(html: string, options: DocumentOptions = {}): string {
   // A screen reader needs the language and a title; the document's own win where it has them.
   const title = /<title[\s>]/i.test(html) ? '' : `<title>${DOCUMENT_TITLE}</title>`;
-  const head = baseHead + title + (options.head ?? '');
+  const head = baseHead(options.textColor ?? DefaultColors.white) + title + (options.head ?? '');
   const withLang = html.replace(/<html(?![^>]*\blang=)([^>]*)>/i, `<html lang="${LANG}"$1>`);
   if (/<head[^>]*>/i.test(withLang)) return withLang.replace(/<head[^>]*>/i, (tag) => tag + head);
   if (/<html[^>]*>/i.test(withLang)) {

@@ -10,7 +10,7 @@ import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { FormScrollView, InputRow } from '@/views/FormScrollView';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 import { MessageInput } from '@/views/MessageInput';
 
@@ -21,6 +21,7 @@ export const CREATE_ERROR =
 
 /** Adds a titled text to the course's saved announcement messages. */
 export function CreateAnnouncementMessage({ navigation }: Props) {
+  const screenStyle = useScreenStyle();
   const messageField = useRef<RNTextInput>(null);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);

@@ -7,14 +7,14 @@ import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { answerAndClose } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { FormScrollView } from '@/views/FormScrollView';
 import { Icon } from '@/views/Icon';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { MessageInput } from '@/views/MessageInput';
 import { shownName } from '@/views/words';
 import { HeaderTextButton } from './HeaderTextButton';
@@ -31,6 +31,9 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The announcement's message, with the course's saved messages to copy from. */
 export function EditAnnouncementMessage({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
+  const { colors } = useTheme();
   const params = route.params ?? {};
   const editMode = params.editMode === true;
   const {
@@ -97,7 +100,7 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
                   onPress={() => _delete(saved)}
                   style={styles.deleteButton}
                 >
-                  <Icon name="times-circle" size={Metrics.icons.small} color={Colors.error} />
+                  <Icon name="times-circle" size={Metrics.icons.small} color={colors.error} />
                 </TouchableOpacity>
               )}
               <TouchableOpacity
@@ -121,10 +124,12 @@ export function EditAnnouncementMessage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  done: { margin: Metrics.doubleBaseMargin },
-  savedRow: { paddingVertical: 0 },
-  deleteButton: { paddingVertical: 15, paddingRight: Metrics.baseMargin },
-  savedTitle: { flex: 1, paddingVertical: 15 },
-  title: { ...Fonts.style.listItemLeft, color: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    done: { margin: Metrics.doubleBaseMargin },
+    savedRow: { paddingVertical: 0 },
+    deleteButton: { paddingVertical: 15, paddingRight: Metrics.baseMargin },
+    savedTitle: { flex: 1, paddingVertical: 15 },
+    title: { ...Fonts.style.listItemLeft, color: colors.white },
+  }),
+);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 export interface HeaderTextButtonProps {
   title: string;
@@ -9,6 +9,7 @@ export interface HeaderTextButtonProps {
 
 /** A text button at the header's right. */
 export function HeaderTextButton({ title, onPress, testID }: HeaderTextButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       testID={testID}
@@ -22,7 +23,9 @@ export function HeaderTextButton({ title, onPress, testID }: HeaderTextButtonPro
   );
 }
 
-const styles = StyleSheet.create({
-  button: { paddingHorizontal: Metrics.baseMargin + Metrics.smallMargin },
-  title: { ...Fonts.style.normal, color: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    button: { paddingHorizontal: Metrics.baseMargin + Metrics.smallMargin },
+    title: { ...Fonts.style.normal, color: colors.white },
+  }),
+);

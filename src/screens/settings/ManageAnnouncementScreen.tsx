@@ -5,12 +5,12 @@ import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { preview } from './preview';
 import { useAnnouncementEditing } from './useAnnouncementEditing';
@@ -45,6 +45,8 @@ export const NO_PHONE_TEXT = 'Announcement feature requires a course phone numbe
 
 /** Announcements on or off for the course, and when the one announcement goes out and what it says. */
 export function ManageAnnouncementScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   const { user, enabled, announcement, error, errors, setAnnouncementEnabled, saveChanges, edit } =
     useAnnouncementEditing();
 
@@ -157,12 +159,14 @@ export function ManageAnnouncementScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    ...Fonts.style.listItemLeft,
-    color: Colors.white,
-    textAlign: 'center',
-    margin: Metrics.doubleBaseMargin,
-  },
-  save: { margin: Metrics.doubleBaseMargin },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    notice: {
+      ...Fonts.style.listItemLeft,
+      color: colors.white,
+      textAlign: 'center',
+      margin: Metrics.doubleBaseMargin,
+    },
+    save: { margin: Metrics.doubleBaseMargin },
+  }),
+);

@@ -7,7 +7,7 @@ import { type RootStackParamList } from '@/navigation/params';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 
 type Props = StackScreenProps<RootStackParamList, 'MyTipsScreen'>;
 
@@ -15,6 +15,7 @@ export const TIPS_ERROR = 'There was an error tip information, please try again 
 
 /** The tips the signed-in staff member received: the total and each of the last thirty days. */
 export function MyTipsScreen(_props: Props) {
+  const screenStyle = useScreenStyle();
   const { data, error, load: refreshTips } = useMyTips(TIPS_ERROR);
   useScreenTitle('My Tips');
 

@@ -4,10 +4,10 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors, Fonts, Metrics } from '@/theme';
+import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { HeaderTextButton } from './HeaderTextButton';
 import { useWelcomeRecorder } from './useWelcomeRecorder';
 
@@ -20,6 +20,9 @@ type Props = StackScreenProps<RootStackParamList, 'RecordMessageScreen'>;
 
 /** Records, plays back, saves and deletes the day or night welcome message of the course line. */
 export function RecordMessageScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
+  const { colors } = useTheme();
   const { params } = route;
   const recorder = useWelcomeRecorder(navigation, params.ivrConfiguration, params.caller);
   const { header, pressHeader } = recorder;
@@ -84,9 +87,9 @@ export function RecordMessageScreen({ navigation, route }: Props) {
               minimumValue={0}
               maximumValue={duration}
               value={position}
-              minimumTrackTintColor={Colors.lime}
-              maximumTrackTintColor={Colors.white}
-              thumbTintColor={Colors.lime}
+              minimumTrackTintColor={colors.lime}
+              maximumTrackTintColor={colors.white}
+              thumbTintColor={colors.lime}
               onValueChange={(value) => void recorder.seek(value)}
               onSlidingComplete={recorder.resume}
             />
@@ -108,9 +111,11 @@ export function RecordMessageScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  playbackRow: { paddingVertical: Metrics.baseMargin },
-  textButton: { paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.smallMargin },
-  textButtonTitle: { ...Fonts.style.listItemLeft, color: Colors.white },
-  slider: { flex: 1, marginHorizontal: Metrics.baseMargin },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    playbackRow: { paddingVertical: Metrics.baseMargin },
+    textButton: { paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.smallMargin },
+    textButtonTitle: { ...Fonts.style.listItemLeft, color: colors.white },
+    slider: { flex: 1, marginHorizontal: Metrics.baseMargin },
+  }),
+);

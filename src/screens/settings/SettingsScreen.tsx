@@ -5,11 +5,11 @@ import { isOn, isPresent } from '@/api/values';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
-import { screenStyle } from '@/views/Screen';
+import { useScreenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { preview } from './preview';
 import { useSettingsScreen } from './useSettingsScreen';
@@ -42,6 +42,8 @@ const FIELDS = [
 
 /** What a staff member may see or change about the course and their own notifications. */
 export function SettingsScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const screenStyle = useScreenStyle();
   const {
     user,
     switches,
@@ -185,7 +187,9 @@ export function SettingsScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  note: { backgroundColor: Colors.warning, paddingTop: 8 },
-  noteText: { color: Colors.warningText },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    note: { backgroundColor: colors.warning, paddingTop: 8 },
+    noteText: { color: colors.warningText },
+  }),
+);

@@ -1,7 +1,7 @@
 import { type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 import { holdPressesInTransition, holdPressesOnMove } from '@/navigation/holdPresses';
-import { AppStyle, Colors, Metrics } from '@/theme';
+import { appStyle, Metrics, themedStyles } from '@/theme';
 import { createDeskStackNavigator } from './DeskStack';
 import { type ScreenComponent } from './screenTable';
 import { ScreenTitle } from '@/navigation/ScreenTitle';
@@ -15,7 +15,7 @@ import {
 
 const Stack = createDeskStackNavigator<RootStackParamList>();
 
-/** The width of an icon button of the header (`AppStyle.headerButton` around a small icon). */
+/** The width of an icon button of the header (`appStyle.headerButton` around a small icon). */
 const HEADER_BUTTON_WIDTH = Metrics.doubleBaseMargin * 2 + Metrics.icons.small;
 
 // The header sizes a centred title by a guess at the buttons' width, so a long title ran
@@ -24,11 +24,11 @@ const HEADER_BUTTON_WIDTH = Metrics.doubleBaseMargin * 2 + Metrics.icons.small;
 // them and ends in an ellipsis.
 const headerSide = { minWidth: Platform.OS === 'web' ? 'auto' : HEADER_BUTTON_WIDTH } as const;
 
-/** The look shared by every header; screens add their title and buttons. */
-export const headerDefaults: StackNavigationOptions = {
-  headerStyle: AppStyle.header,
-  headerTitleStyle: AppStyle.headerTitle,
-  headerTintColor: Colors.white,
+/** The look shared by every header, in the look in force; screens add their title and buttons. */
+const useHeaderDefaults = themedStyles((colors): StackNavigationOptions => ({
+  headerStyle: appStyle(colors).header,
+  headerTitleStyle: appStyle(colors).headerTitle,
+  headerTintColor: colors.white,
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   headerBackTestID: 'header-back',
@@ -40,9 +40,9 @@ export const headerDefaults: StackNavigationOptions = {
   headerTitle: (props) => <ScreenTitle {...props} />,
   cardStyle:
     Platform.OS === 'web'
-      ? { flex: 1, backgroundColor: Colors.transparent }
-      : { backgroundColor: Colors.transparent },
-};
+      ? { flex: 1, backgroundColor: colors.transparent }
+      : { backgroundColor: colors.transparent },
+}));
 
 const TABLE_ORDER = Object.keys(routeTable) as RouteName[];
 
@@ -60,6 +60,7 @@ export function AppStack({
   initialRouteName = 'SplashScreen',
   screenOptions,
 }: AppStackProps) {
+  const headerDefaults = useHeaderDefaults();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -31,11 +31,11 @@ import {
 import { memo, useCallback, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, Fonts, Metrics } from '@/theme';
 import { closingCard, deskScenes, type DeskScene } from '@/navigation/panes';
 import { useAtDesk } from '@/navigation/useAtDesk';
 import { DeskPaneContext, type DeskPane } from '@/navigation/useOpenBeside';
 import { dropRepeatedNavigate } from './router';
+import { Fonts, Metrics, themedStyles } from '@/theme';
 
 type State = StackNavigationState<ParamListBase>;
 type ViewProps = ComponentProps<typeof StackView>;
@@ -150,6 +150,7 @@ interface DeskCardProps {
 }
 
 function DeskCard({ scene, descriptors, firstKey, top, navigation, direction }: DeskCardProps) {
+  const styles = useStyles();
   // The panes are drawn again only when their own screen changes: their back buttons read the
   // stack as it is when pressed.
   const back = useCallback(
@@ -243,6 +244,7 @@ const EmptyPane = memo(function EmptyPane({
   descriptor: Descriptor;
   hint?: string;
 }) {
+  const styles = useStyles();
   const { options, route, navigation } = descriptor;
   return (
     <View style={styles.pane} testID="desk-empty-pane">
@@ -272,6 +274,7 @@ const Pane = memo(function Pane({
   descriptor: Descriptor;
   onBack?: () => void;
 }) {
+  const styles = useStyles();
   const { options, route, navigation } = descriptor;
   const showHeader = options.headerShown !== false;
   return (
@@ -343,24 +346,26 @@ const LIST_SHARE = '40%';
 const LIST_MIN = 360;
 const LIST_MAX = 520;
 
-const styles = StyleSheet.create({
-  single: { flex: 1, width: '100%', maxWidth: SINGLE_WIDTH, alignSelf: 'center' },
-  split: { flex: 1, flexDirection: 'row' },
-  listPane: {
-    width: LIST_SHARE,
-    minWidth: LIST_MIN,
-    maxWidth: LIST_MAX,
-    borderRightWidth: Metrics.horizontalLineHeight,
-    borderRightColor: Colors.grey,
-  },
-  besidePane: { flex: 1 },
-  pane: { flex: 1 },
-  body: { flex: 1 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Metrics.doubleSection,
-  },
-  hint: { ...Fonts.style.normal, color: Colors.grey, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    single: { flex: 1, width: '100%', maxWidth: SINGLE_WIDTH, alignSelf: 'center' },
+    split: { flex: 1, flexDirection: 'row' },
+    listPane: {
+      width: LIST_SHARE,
+      minWidth: LIST_MIN,
+      maxWidth: LIST_MAX,
+      borderRightWidth: Metrics.horizontalLineHeight,
+      borderRightColor: colors.grey,
+    },
+    besidePane: { flex: 1 },
+    pane: { flex: 1 },
+    body: { flex: 1 },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Metrics.doubleSection,
+    },
+    hint: { ...Fonts.style.normal, color: colors.grey, textAlign: 'center' },
+  }),
+);

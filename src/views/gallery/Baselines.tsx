@@ -1,7 +1,7 @@
 // Bare lists over the same answers as the check-ins, users, products and #help conversation
 // screens, for the benchmarks in bench/: the floor that the framework itself sets. Opened with
 // "?baseline=<name>#gallery".
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type JSX, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, SectionList, Text, TextInput, View } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { type DirectoryUser, type Product, type Reservation } from '@/api/records';
@@ -104,8 +104,10 @@ const baselines = {
 } as const;
 
 /** The bare list the page address asks for, or null. */
-export function requestedBaseline(): (typeof baselines)[keyof typeof baselines] | null {
+export function requestedBaseline(): JSX.Element | null {
   if (typeof window === 'undefined' || !window.location?.search) return null;
   const name = new URLSearchParams(window.location.search).get('baseline');
-  return name && Object.hasOwn(baselines, name) ? baselines[name as keyof typeof baselines] : null;
+  if (!name || !Object.hasOwn(baselines, name)) return null;
+  const Baseline = baselines[name as keyof typeof baselines];
+  return <Baseline />;
 }

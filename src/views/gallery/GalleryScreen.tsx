@@ -1,48 +1,26 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppStyle, Colors, Fonts, Images, Metrics } from '@/theme';
+import { ScrollView, View } from 'react-native';
 import { Button } from '../Button';
 import { ErrorView } from '../ErrorView';
-import { Icon } from '../Icon';
 import { ListItem } from '../ListItem';
 import { ListSection } from '../ListSection';
 import { ModalSpinner } from '../ModalSpinner';
 import { Switch } from '../Switch';
 import { TextInput } from '../TextInput';
-import { CallLogListItem } from '../rows/CallLogListItem';
-import { CartItemListItem } from '../rows/CartItemListItem';
-import { CartTemplateItemListItem } from '../rows/CartTemplateItemListItem';
-import { CheckInListItem } from '../rows/CheckInListItem';
-import { HelpMessage } from '../rows/HelpMessage';
-import { HelpMessageSectionHeader } from '../rows/HelpMessageSectionHeader';
-import { HelpMessagesListItem } from '../rows/HelpMessagesListItem';
-import { ProductListItem } from '../rows/ProductListItem';
-import { SaleListItem } from '../rows/SaleListItem';
-import { UserListItem } from '../rows/UserListItem';
-import {
-  callLogs,
-  cartItems,
-  cartTemplateItems,
-  customItems,
-  golfers,
-  helpMessages,
-  products,
-  reservation,
-  sales,
-  users,
-} from './fixtures';
 import { requestedBaseline } from './Baselines';
+import { Basics, ListItems, RecordRows } from './GalleryParts';
+import { useGalleryStyles } from './galleryStyles';
 
 const SPINNER_MS = 2000;
 const nothing = () => undefined;
 
 /** Every shared view and record row with sample records, for people and screenshots. */
 export function GalleryScreen() {
-  const Baseline = requestedBaseline();
-  return Baseline ? <Baseline /> : <Gallery />;
+  return requestedBaseline() ?? <Gallery />;
 }
 
 function Gallery() {
+  const styles = useGalleryStyles();
   const [switchOn, setSwitchOn] = useState(true);
   const [text, setText] = useState('');
   const [note, setNote] = useState(
@@ -60,36 +38,7 @@ function Gallery() {
   return (
     <View testID="gallery-screen" style={styles.mainContainer}>
       <ScrollView style={styles.container} contentContainerStyle={styles.content}>
-        <ListSection label="COLOURS">
-          <View style={styles.swatches}>
-            {Object.entries(Colors).map(([name, color]) => (
-              <View key={name} style={styles.swatch}>
-                <View style={[styles.swatchColor, { backgroundColor: color }]} />
-                <Text style={styles.caption}>{name}</Text>
-              </View>
-            ))}
-          </View>
-        </ListSection>
-
-        <ListSection label="TYPE">
-          {(['h3', 'h5', 'h6', 'normal', 'description', 'badge', 'sectionHeader'] as const).map(
-            (name) => (
-              <ListItem key={name}>
-                <Text style={[Fonts.style[name], styles.white]}>
-                  {name} {Fonts.style[name].fontSize}
-                </Text>
-              </ListItem>
-            ),
-          )}
-        </ListSection>
-
-        <ListSection label="PICTURES">
-          <ListItem>
-            <Image source={Images.logoHeader} />
-            <View style={styles.spacer} />
-            <Image source={Images.profileBlank} style={styles.avatar} />
-          </ListItem>
-        </ListSection>
+        <Basics />
 
         <ListSection label="BUTTONS" hideBar>
           <View style={styles.padded}>
@@ -152,158 +101,11 @@ function Gallery() {
           </View>
         </ListSection>
 
-        <ListSection label="LIST ITEMS">
-          <ListItem title="Plain row" />
-          <ListItem
-            title="Sort by"
-            rightText="Earliest First"
-            rightIcon="angle-right"
-            onPress={nothing}
-          />
-          <ListItem title="Chosen option" rightIcon="check" rightIconColor={Colors.lime} />
-          <ListItem
-            title="A very long title that does not fit and is cut with an ellipsis"
-            rightText="A right text that wraps when the title needs the room"
-          />
-          <ListItem title="Empty right text" rightText="" rightIcon="angle-right" />
-          <ListItem
-            left={<Icon name="bell-slash" color={Colors.lime} style={styles.leftIcon} />}
-            title="With a left view"
-            rightText="Off"
-            rightTextColor={Colors.error}
-          />
-          <ListItem title="No separator below" hideSeparator />
-        </ListSection>
+        <ListItems />
 
-        <ListSection label="CALL LOG">
-          {Object.entries(callLogs).map(([key, callLog]) => (
-            <CallLogListItem key={key} callLog={callLog} onPressAvatar={nothing} />
-          ))}
-        </ListSection>
-
-        <ListSection label="CHECK-INS">
-          {Object.entries(golfers).map(([key, golfer]) => (
-            <CheckInListItem
-              key={key}
-              golfer={golfer}
-              reservation={reservation}
-              onPress={nothing}
-            />
-          ))}
-        </ListSection>
-
-        <ListSection label="USERS">
-          <UserListItem user={users.dana} onPress={nothing} />
-          <UserListItem user={users.noAvatar} hideArrow />
-        </ListSection>
-
-        <ListSection label="#HELP CONVERSATIONS">
-          <HelpMessagesListItem helpMessage={helpMessages.unreadWithLineBreak} onPress={nothing} />
-          <HelpMessagesListItem helpMessage={helpMessages.read} onPress={nothing} />
-        </ListSection>
-
-        <ListSection label="PAYMENTS">
-          {Object.entries(sales).map(([key, sale]) => (
-            <SaleListItem key={key} sale={sale} onPress={nothing} />
-          ))}
-          <SaleListItem sale={sales.paid} forProfile />
-        </ListSection>
-
-        <ListSection label="CART ITEMS">
-          <CartItemListItem cartItem={cartItems.lager} />
-          <CartTemplateItemListItem cartTemplateItem={cartTemplateItems.bucket} />
-          <ProductListItem
-            product={products.pretzel}
-            withMeta
-            onDelete={nothing}
-            onPress={nothing}
-          />
-          <ProductListItem product={customItems.towel} withMeta onDelete={nothing} />
-          <ProductListItem product={products.limited} onPress={nothing} />
-        </ListSection>
-
-        <ListSection label="CONVERSATION" hideBar />
-        <View>
-          <HelpMessageSectionHeader title="Tue, Jun 10" />
-          <HelpMessage helpMessage={helpMessages.unreadWithLineBreak} />
-          <HelpMessage helpMessage={helpMessages.staff} />
-          <HelpMessage helpMessage={helpMessages.staffWithoutNumber} />
-          <HelpMessage helpMessage={helpMessages.read} />
-        </View>
+        <RecordRows />
       </ScrollView>
       <ModalSpinner active={spinning} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  ...AppStyle,
-  mainContainer: {
-    ...AppStyle.mainContainer,
-    backgroundColor: Colors.darkGrey,
-  },
-  content: {
-    paddingBottom: Metrics.doubleSection,
-  },
-  white: {
-    color: Colors.white,
-  },
-  swatches: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    padding: Metrics.baseMargin,
-  },
-  swatch: {
-    width: '25%',
-    alignItems: 'center',
-    marginVertical: Metrics.smallMargin,
-  },
-  swatchColor: {
-    width: Metrics.icons.large,
-    height: Metrics.icons.large,
-    borderRadius: Metrics.buttonRadius,
-    borderWidth: 1,
-    borderColor: Colors.greySolid,
-  },
-  caption: {
-    ...Fonts.style.filterDescription,
-    color: Colors.white,
-    marginTop: Metrics.smallMargin,
-  },
-  spacer: {
-    flex: 1,
-  },
-  avatar: {
-    width: Metrics.images.medium,
-    height: Metrics.images.medium,
-    borderRadius: Metrics.images.medium / 2,
-  },
-  padded: {
-    padding: Metrics.baseMargin,
-  },
-  gap: {
-    marginTop: Metrics.baseMargin,
-  },
-  inline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  inlineGap: {
-    marginLeft: Metrics.baseMargin,
-  },
-  clear: {
-    backgroundColor: Colors.transparent,
-  },
-  linkTitle: {
-    ...Fonts.style.inputLabel,
-  },
-  warning: {
-    backgroundColor: Colors.warning,
-  },
-  warningText: {
-    color: Colors.warningText,
-  },
-  leftIcon: {
-    marginRight: Metrics.baseMargin,
-  },
-});

@@ -1,4 +1,4 @@
-import { Colors } from '@/theme';
+import { useTheme } from '@/theme';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { Description, Lines, Right, RightText } from './parts';
 
@@ -15,13 +15,14 @@ export function CartLine({
   unit: string;
   total: string;
 }) {
+  const { colors } = useTheme();
   return (
     <ListItem {...rest}>
       <Lines title={description}>
         <Description>{`${quantity}x @ ${unit}`}</Description>
       </Lines>
       <Right>
-        <RightText color={Colors.grey}>{total}</RightText>
+        <RightText color={colors.grey}>{total}</RightText>
       </Right>
     </ListItem>
   );

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent } from '@/api/values';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, perPalette, themedStyles, useTheme, type Palette } from '@/theme';
 import { Icon, isIconName } from '../Icon';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { endWord } from '../words';
@@ -13,17 +13,21 @@ export interface CheckInListItemProps extends Omit<ListItemProps, 'children'> {
   reservation?: Reservation;
 }
 
-const statusColors: Record<string, string> = {
-  danger: Colors.error,
-  success: Colors.lime,
-  default: Colors.grey,
-  warning: Colors.warning,
-};
+const statusColors = perPalette((colors): Record<string, string> => ({
+  danger: colors.error,
+  success: colors.lime,
+  default: colors.grey,
+  warning: colors.warning,
+}));
 
 /** The colour of a golfer status class; undefined (the UI kit's default) for unknown ones. */
-export function golferStatusColor(classSuffix: string | undefined): string | undefined {
-  return classSuffix !== undefined && Object.hasOwn(statusColors, classSuffix)
-    ? statusColors[classSuffix]
+export function golferStatusColor(
+  colors: Palette,
+  classSuffix: string | undefined,
+): string | undefined {
+  const named = statusColors(colors);
+  return classSuffix !== undefined && Object.hasOwn(named, classSuffix)
+    ? named[classSuffix]
     : undefined;
 }
 
@@ -33,6 +37,8 @@ export function CheckInListItem({
   reservation: _reservation,
   ...rest
 }: CheckInListItemProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const given: unknown = golfer.greens_payment_icon_classes;
   const icons = Array.isArray(given)
     ? given.filter((name): name is string => typeof name === 'string' && isIconName(name))
@@ -56,13 +62,15 @@ export function CheckInListItem({
           <Text testID="payment-icons" style={styles.icons}>
             {icons.map((name, index) => [
               index > 0 ? ' ' : null,
-              <Icon key={index} name={name} size={Fonts.size.medium} color={Colors.grey} />,
+              <Icon key={index} name={name} size={Fonts.size.medium} color={colors.grey} />,
             ])}
           </Text>
         )}
       </Lines>
       <Right>
-        <RightText color={golferStatusColor(status?.class_suffix)}>{status?.text ?? ''}</RightText>
+        <RightText color={golferStatusColor(colors, status?.class_suffix)}>
+          {status?.text ?? ''}
+        </RightText>
         {confirmed && <Text style={styles.confirmed}>{endWord('Confirmed')}</Text>}
       </Right>
       <Arrow />
@@ -70,15 +78,17 @@ export function CheckInListItem({
   );
 }
 
-const styles = StyleSheet.create({
-  icons: {
-    marginTop: 4,
-    color: Colors.grey,
-    fontSize: Fonts.size.medium,
-  },
-  confirmed: {
-    color: Colors.lime,
-    fontFamily: Fonts.type.emphasis,
-    fontSize: Fonts.size.tiny,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    icons: {
+      marginTop: 4,
+      color: colors.grey,
+      fontSize: Fonts.size.medium,
+    },
+    confirmed: {
+      color: colors.lime,
+      fontFamily: Fonts.type.emphasis,
+      fontSize: Fonts.size.tiny,
+    },
+  }),
+);

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'reac
 import { type HelpTextMessage } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { launcher } from '@/platform/launcher';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles } from '@/theme';
 import { keyActivation } from '../keyActivation';
 import { PlainText } from '../PlainText';
 
@@ -58,6 +58,7 @@ export function messagePieces(message: string): MessagePiece[] {
 
 /** One message of a #help conversation: staff on the right in lime, golfer on the left in grey. */
 export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
+  const styles = useStyles();
   const staff = isStaffMessage(helpMessage);
   const message = textOf(helpMessage.message);
   const pieces = useMemo(() => messagePieces(message), [message]);
@@ -108,7 +109,6 @@ export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
 
 const bubble = {
   ...Fonts.style.messageText,
-  color: Colors.white,
   marginHorizontal: 16,
   maxWidth: '80%',
   borderRadius: 12,
@@ -120,18 +120,29 @@ const bubble = {
 
 const caption = {
   ...Fonts.style.messageSenderText,
-  color: Colors.grey,
   marginHorizontal: 16,
   marginTop: 2,
   marginBottom: 6,
 } as const;
 
-const styles = StyleSheet.create({
-  staffBubble: { ...bubble, alignSelf: 'flex-end', backgroundColor: Colors.lime },
-  golferBubble: { ...bubble, alignSelf: 'flex-start', backgroundColor: Colors.grey },
-  staffCaption: { ...caption, alignSelf: 'flex-end' },
-  golferCaption: { ...caption, alignSelf: 'flex-start' },
-  link: {
-    textDecorationLine: 'underline',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    staffBubble: {
+      ...bubble,
+      color: colors.white,
+      alignSelf: 'flex-end',
+      backgroundColor: colors.lime,
+    },
+    golferBubble: {
+      ...bubble,
+      color: colors.white,
+      alignSelf: 'flex-start',
+      backgroundColor: colors.grey,
+    },
+    staffCaption: { ...caption, color: colors.grey, alignSelf: 'flex-end' },
+    golferCaption: { ...caption, color: colors.grey, alignSelf: 'flex-start' },
+    link: {
+      textDecorationLine: 'underline',
+    },
+  }),
+);

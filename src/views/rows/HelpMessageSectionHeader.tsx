@@ -1,6 +1,6 @@
 import { textOf } from '@/api/values';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, themedStyles } from '@/theme';
 
 export interface HelpMessageSectionHeaderProps {
   title: unknown;
@@ -9,16 +9,19 @@ export interface HelpMessageSectionHeaderProps {
 
 /** The day above the messages of a conversation. */
 export function HelpMessageSectionHeader({ title, style }: HelpMessageSectionHeaderProps) {
+  const styles = useStyles();
   return <Text style={[styles.title, style]}>{textOf(title).toUpperCase()}</Text>;
 }
 
-const styles = StyleSheet.create({
-  title: {
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.medium,
-    color: Colors.grey,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    title: {
+      fontFamily: Fonts.type.bold,
+      fontSize: Fonts.size.medium,
+      color: colors.grey,
+      textAlign: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+    },
+  }),
+);

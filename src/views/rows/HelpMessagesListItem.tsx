@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { type HelpTextMessage } from '@/api/records';
 import { isPresent, textOf } from '@/api/values';
-import { Colors } from '@/theme';
+import { themedStyles } from '@/theme';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { Arrow, Avatar, Description, Lines } from './parts';
 
@@ -18,6 +18,7 @@ export function helpMessagePreview(helpMessage: HelpTextMessage): string {
 
 /** One #help conversation, with a dot while its preview message is unread. */
 export function HelpMessagesListItem({ helpMessage, ...rest }: HelpMessagesListItemProps) {
+  const styles = useStyles();
   const unread = !isPresent(helpMessage.read_at);
   const phone = textOf(helpMessage.captured_phone_number?.phone_number?.phone_number);
   const preview = helpMessagePreview(helpMessage);
@@ -40,19 +41,21 @@ export function HelpMessagesListItem({ helpMessage, ...rest }: HelpMessagesListI
 
 const DOT = 9;
 
-const styles = StyleSheet.create({
-  preview: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  dot: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    marginRight: 6,
-    backgroundColor: Colors.lime,
-  },
-  previewText: {
-    flex: 1,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    preview: {
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    dot: {
+      width: DOT,
+      height: DOT,
+      borderRadius: DOT / 2,
+      marginRight: 6,
+      backgroundColor: colors.lime,
+    },
+    previewText: {
+      flex: 1,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { type CustomItem, type Product } from '@/api/records';
 import { formatMoney, isPresent, money, toNumber } from '@/api/values';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, useTheme } from '@/theme';
 import { Icon } from '../Icon';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { guardPress } from '../pressGuard';
@@ -57,6 +57,7 @@ export function ProductListItem<T extends ProductLike>({
   style,
   ...rest
 }: ProductListItemProps<T>) {
+  const { colors } = useTheme();
   const fields = productFields(product);
   const deletable = onDelete !== undefined;
   // The row's name and role belong to its open control, not to the row that holds two.
@@ -73,7 +74,7 @@ export function ProductListItem<T extends ProductLike>({
         {meta !== undefined && <Description>{meta}</Description>}
       </Lines>
       <Right>
-        <RightText color={Colors.grey}>{amount}</RightText>
+        <RightText color={colors.grey}>{amount}</RightText>
       </Right>
     </>
   );
@@ -110,7 +111,7 @@ export function ProductListItem<T extends ProductLike>({
         onPress={guardPress(() => onDelete(product))}
         style={styles.delete}
       >
-        <Icon name="times-circle" size={Fonts.style.h4.fontSize} color={Colors.error} />
+        <Icon name="times-circle" size={Fonts.style.h4.fontSize} color={colors.error} />
       </TouchableOpacity>
     </ListItem>
   );

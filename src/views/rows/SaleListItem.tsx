@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { type Sale } from '@/api/records';
-import { Colors, Fonts } from '@/theme';
+import { Fonts, useTheme, type Palette } from '@/theme';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { Arrow, Avatar, Description, Lines, Right, RightText, rowStyles } from './parts';
 
@@ -11,14 +11,15 @@ export interface SaleListItemProps extends Omit<ListItemProps, 'children'> {
 }
 
 /** The colour of a sale status code. */
-export function saleStatusColor(code: string | undefined): string {
-  if (code === 'voided') return Colors.error;
-  if (code === 'paid') return Colors.lime;
-  return Colors.grey;
+export function saleStatusColor(colors: Palette, code: string | undefined): string {
+  if (code === 'voided') return colors.error;
+  if (code === 'paid') return colors.lime;
+  return colors.grey;
 }
 
 /** One payment. */
 export function SaleListItem({ sale, forProfile = false, ...rest }: SaleListItemProps) {
+  const { colors } = useTheme();
   const second = (forProfile ? sale.created_at_formatted : sale.display_name) ?? '';
   return (
     <ListItem
@@ -30,8 +31,8 @@ export function SaleListItem({ sale, forProfile = false, ...rest }: SaleListItem
         <Description style={rowStyles.small}>{second}</Description>
       </Lines>
       <Right>
-        <RightText color={Colors.grey}>{sale.total_formatted ?? ''}</RightText>
-        <RightText color={saleStatusColor(sale.sale_status?.code)} style={styles.status}>
+        <RightText color={colors.grey}>{sale.total_formatted ?? ''}</RightText>
+        <RightText color={saleStatusColor(colors, sale.sale_status?.code)} style={styles.status}>
           {sale.sale_status?.text ?? ''}
         </RightText>
       </Right>

@@ -2,7 +2,7 @@ import { isValidElement, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { type DirectoryUser } from '@/api/records';
 import { isPresent, textOf } from '@/api/values';
-import { Colors, Fonts, Images, Metrics } from '@/theme';
+import { Fonts, Images, Metrics, themedStyles, useTheme } from '@/theme';
 import { Icon } from '../Icon';
 import { endWord } from '../words';
 
@@ -13,6 +13,7 @@ const AVATAR_SIZE = Metrics.images.medium;
  * to the name beside it, so it is not announced.
  */
 export function Avatar({ user, testID }: { user?: DirectoryUser | null; testID?: string }) {
+  const styles = useStyles();
   const url = user?.avatar_url;
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const usable = typeof url === 'string' && isPresent(url) && url !== failedUrl;
@@ -39,6 +40,7 @@ export function drawable(node: ReactNode): ReactNode {
 
 /** The column of lines of a record row: a white title over grey descriptions. */
 export function Lines({ title, children }: { title?: unknown; children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.lines}>
       <Text style={styles.title} numberOfLines={1}>
@@ -61,6 +63,7 @@ export function Description({
   numberOfLines?: number;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Text testID={testID} style={[styles.description, style]} numberOfLines={numberOfLines}>
       {endWord(drawable(children))}
@@ -70,6 +73,7 @@ export function Description({
 
 /** The right-aligned column of amounts and statuses. */
 export function Right({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.right}>{children}</View>;
 }
 
@@ -83,6 +87,7 @@ export function RightText({
   color?: string;
   style?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.rightText, color !== undefined && { color }, style]}>
       {endWord(drawable(children))}
@@ -92,8 +97,9 @@ export function RightText({
 
 /** The arrow of rows that lead somewhere. */
 export function Arrow() {
+  const { colors } = useTheme();
   return (
-    <Icon testID="row-arrow" name="angle-right" size={Metrics.icons.tiny} color={Colors.grey} />
+    <Icon testID="row-arrow" name="angle-right" size={Metrics.icons.tiny} color={colors.grey} />
   );
 }
 
@@ -103,34 +109,36 @@ export const rowStyles = StyleSheet.create({
   italic: { fontFamily: Fonts.type.emphasis },
 });
 
-const styles = StyleSheet.create({
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    marginRight: Metrics.baseMargin,
-    backgroundColor: Colors.greySolid,
-  },
-  lines: {
-    flex: 1,
-    justifyContent: 'center',
-  },
-  title: {
-    ...Fonts.style.listItemTitle,
-    color: Colors.white,
-  },
-  description: {
-    ...Fonts.style.listItemDescription,
-    color: Colors.grey,
-  },
-  right: {
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    marginLeft: Metrics.baseMargin,
-    marginRight: Metrics.baseMargin,
-  },
-  rightText: {
-    ...Fonts.style.listItemDescription,
-    textAlign: 'right',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      marginRight: Metrics.baseMargin,
+      backgroundColor: colors.greySolid,
+    },
+    lines: {
+      flex: 1,
+      justifyContent: 'center',
+    },
+    title: {
+      ...Fonts.style.listItemTitle,
+      color: colors.white,
+    },
+    description: {
+      ...Fonts.style.listItemDescription,
+      color: colors.grey,
+    },
+    right: {
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+      marginLeft: Metrics.baseMargin,
+      marginRight: Metrics.baseMargin,
+    },
+    rightText: {
+      ...Fonts.style.listItemDescription,
+      textAlign: 'right',
+    },
+  }),
+);

@@ -5,7 +5,7 @@ import { shownTexts } from '@test/touchables';
 import { type CallLog, type Golfer, type Sale } from '@/api/records';
 import { installLauncher } from '@/platform/launcher';
 import { RecordingLauncher } from '@/platform/launcher/testing';
-import { Colors, Images } from '@/theme';
+import { DefaultColors as Colors, Images } from '@/theme';
 import {
   callLogs,
   customItems,
