@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when its build is missing or stale, then serves it and the
 // development Corvane server on one port (PORT, default 8080).
+//   npm start -- [--reset] [--verbose]   (a fresh seed; the bundler's output and every address)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -72,13 +73,25 @@ export function staleReason() {
   return null;
 }
 
-/** Exports the web app into dist/ unless the build there is current. */
-export function ensureWebBuild({ log = console.log } = {}) {
+/**
+ * Exports the web app into dist/ unless the build there is current. The bundler's progress and
+ * its list of assets show only when `verbose`; a failed export prints them all the same.
+ */
+export function ensureWebBuild({ log = console.log, verbose = false } = {}) {
   const reason = staleReason();
   if (!reason) return false;
   log(`Building the web app (${reason}); this takes a minute or two...`);
   const startedAt = Date.now();
-  exportApp({ outputDir: distDir, env: buildSettings });
+  try {
+    exportApp({
+      outputDir: distDir,
+      env: buildSettings,
+      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (error) {
+    if (error?.output) process.stderr.write(error.output);
+    throw error;
+  }
   fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: buildSettings }));
   return true;
 }
@@ -88,6 +101,7 @@ export function startDevServer({
   port,
   dataDir,
   reset = false,
+  brief = false,
   stdio = 'inherit',
   env = {},
   staticDir = distDir,
@@ -95,6 +109,7 @@ export function startDevServer({
   const tsx = require.resolve('tsx/cli');
   const args = [tsx, path.join(root, 'devserver', 'main.ts'), '--static', staticDir];
   if (reset) args.push('--reset');
+  if (brief) args.push('--brief');
   return spawn(process.execPath, args, {
     cwd: root,
     stdio,
@@ -110,9 +125,14 @@ export function startDevServer({
   });
 }
 
-function main() {
-  ensureWebBuild();
-  const server = startDevServer({ reset: process.argv.includes('--reset') });
+const OPTIONS = ['--reset', '--verbose'];
+
+function main(args = process.argv.slice(2)) {
+  const unknown = args.find((arg) => !OPTIONS.includes(arg));
+  if (unknown) throw new Error(`Unknown option ${unknown}; use ${OPTIONS.join(' or ')}.`);
+  const verbose = args.includes('--verbose');
+  ensureWebBuild({ verbose });
+  const server = startDevServer({ reset: args.includes('--reset'), brief: !verbose });
   const stop = (signal) => server.kill(signal);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
