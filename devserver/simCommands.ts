@@ -23,7 +23,7 @@ interface Request {
 interface Command {
   usage: string;
   what: string;
-  /** The options it takes besides --json; those in `flags` take no value. */
+  /** The options it takes besides --json. */
   options?: string[];
   request: (p: Parsed) => Request;
   /** One line about the answer. */
@@ -32,8 +32,6 @@ interface Command {
 
 // Options that never take a value, whichever command they come with.
 const FLAGS = new Set(['json', 'help', 'non-json', 'drop']);
-
-class UsageError extends Error {}
 
 function parse(args: string[]): Parsed {
   const parsed: Parsed = { words: [], options: {} };
@@ -54,7 +52,7 @@ function parse(args: string[]): Parsed {
 
 const text = (options: Parsed['options'], name: string): string | undefined => {
   const value = options[name];
-  if (value === true) throw new UsageError(`--${name} needs a value.`);
+  if (value === true) throw new Error(`--${name} needs a value.`);
   return value;
 };
 
@@ -62,7 +60,7 @@ const text = (options: Parsed['options'], name: string): string | undefined => {
 function wholeNumber(options: Parsed['options'], name: string): number | undefined {
   const value = text(options, name);
   if (value === undefined) return undefined;
-  if (!/^\d+$/.test(value)) throw new UsageError(`--${name} takes a whole number, not ${value}.`);
+  if (!/^\d+$/.test(value)) throw new Error(`--${name} takes a whole number, not ${value}.`);
   return Number(value);
 }
 
@@ -70,8 +68,7 @@ const looksLikePhone = (value: string) => /^\+|\d{10}|\(/.test(value);
 
 const quoted = (value: string | undefined) => JSON.stringify(value ?? '');
 
-const plural = (count: number, one: string, many = `${one}s`) =>
-  `${count} ${count === 1 ? one : many}`;
+const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
 
 interface Fault {
   id: number;
@@ -127,9 +124,8 @@ function describeFault(fault: Fault): string {
     fault.times === undefined
       ? 'until cleared'
       : `for the next ${fault.times === 1 ? 'request' : `${fault.times} requests`}`;
-  return `#${fault.id} ${fault.method ? `${fault.method} ` : ''}${fault.path} ${effects.join(
-    ', then ',
-  )} ${span}`;
+  const effect = effects.length > 0 ? effects.join(', then ') : 'serves it as usual';
+  return `#${fault.id} ${fault.method ? `${fault.method} ` : ''}${fault.path} ${effect} ${span}`;
 }
 
 const textCommand: Command = {
@@ -153,7 +149,7 @@ const textCommand: Command = {
 };
 
 function need(value: string | undefined, what: string, command: Command): string {
-  if (!value) throw new UsageError(`Missing ${what}: npm run sim -- ${command.usage}`);
+  if (!value) throw new Error(`Missing ${what}: npm run sim -- ${command.usage}`);
   return value;
 }
 
@@ -322,7 +318,7 @@ function commandOf({ words, options }: Parsed): Command | 'usage' | undefined {
 function refuseUnknownOptions(command: Command, options: Parsed['options']): void {
   const known = new Set([...(command.options ?? []), 'json']);
   const unknown = Object.keys(options).find((name) => !known.has(name));
-  if (unknown) throw new UsageError(`Unknown option --${unknown}: npm run sim -- ${command.usage}`);
+  if (unknown) throw new Error(`Unknown option --${unknown}: npm run sim -- ${command.usage}`);
 }
 
 function send(server: string, { method, path, body }: Request) {
