@@ -128,11 +128,7 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
           testID="button-bar-bell"
         >
           <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">
-            <Icon
-              name={doNotDisturb ? 'bell-slash' : 'bell'}
-              size={size}
-              color={Colors.lime}
-            />
+            <Icon name={doNotDisturb ? 'bell-slash' : 'bell'} size={size} color={Colors.lime} />
             {notificationCount > 0 ? (
               <View style={AppStyle.notificationBadge} testID="notification-badge">
                 <Text style={styles.badgeText}>{notificationCount}</Text>
