@@ -1,5 +1,6 @@
 // The development Corvane server: `npm run devserver` (add `-- --reset` for a fresh seed).
 import fs from 'node:fs';
+import path from 'node:path';
 import { verifyPassword } from './src/auth';
 import { openDatabase, type Db } from './src/db';
 import { seed } from './src/seed';
@@ -9,16 +10,22 @@ import { databaseFile, defaultSettings, settingsFromEnv } from './src/settings';
 interface Flags {
   reset: boolean;
   seedOnly: boolean;
+  /** The few lines a newcomer needs (`npm start`) in place of every address. */
+  brief: boolean;
   staticDir?: string;
 }
 
 function readFlags(args: string[]): Flags {
-  const flags: Flags = { reset: false, seedOnly: false };
+  const flags: Flags = { reset: false, seedOnly: false, brief: false };
   for (let i = 0; i < args.length; i += 1) {
     if (args[i] === '--reset') flags.reset = true;
     else if (args[i] === '--seed-only') flags.seedOnly = true;
+    else if (args[i] === '--brief') flags.brief = true;
     else if (args[i] === '--static') flags.staticDir = args[(i += 1)];
-    else throw new Error(`Unknown option ${args[i]}; use --reset, --seed-only or --static <dir>`);
+    else
+      throw new Error(
+        `Unknown option ${args[i]}; use --reset, --seed-only, --brief or --static <dir>`,
+      );
   }
   return flags;
 }
@@ -44,6 +51,22 @@ async function demoSignIns(db: Db, password: string): Promise<string> {
   ].join('\n');
 }
 
+/** What `npm start` prints once the app is served: where it is and what to do next. */
+async function briefBanner(origin: string, db: Db, password: string, file: string) {
+  const signIn = (await seededWith(db, password))
+    ? `  Sign in:  PINES / manager / ${password} (more demo sign-ins in README.md)`
+    : '  Sign in:  the database was seeded with another DEMO_PASSWORD; ' +
+      '`npm start -- --reset` seeds it with this one';
+  const data = path.relative(process.cwd(), file);
+  return [
+    `Corvane is running at ${origin}/ (the app and its dev server): open it in a browser.`,
+    signIn,
+    `  Data:     ${data.startsWith('..') ? file : data} (npm start -- --reset starts over)`,
+    '  Golfers:  npm run sim -- help, in another terminal (texts, check-ins, payments, faults)',
+    '  Stop:     Ctrl+C',
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const flags = readFlags(process.argv.slice(2));
   // Started by hand this is a development server: dev controls are on unless DEV_MODE=0.
@@ -65,23 +88,27 @@ async function main(): Promise<void> {
     log: true,
   });
   const origin = settings.publicUrl || `http://localhost:${port}`;
-  console.log(
-    [
-      '',
-      `Corvane dev server on ${origin}${settings.devMode ? ' (development mode)' : ''}`,
-      staticDir ? `  app:        ${origin}/` : '',
-      `  API:        ${origin}/api`,
-      `  Tallora:    ${origin}/tallora`,
-      `  card:       ${origin}/cardsecure/cs`,
-      `  support:    ${origin}/support`,
-      `  dev/relay:  ${origin}/dev`,
-      `  database:   ${file}`,
-      await demoSignIns(app.corvane.db, settings.demoPassword),
-      '',
-    ]
-      .filter((line) => line !== '')
-      .join('\n'),
-  );
+  if (flags.brief && staticDir) {
+    console.log(await briefBanner(origin, app.corvane.db, settings.demoPassword, file));
+  } else {
+    console.log(
+      [
+        '',
+        `Corvane dev server on ${origin}${settings.devMode ? ' (development mode)' : ''}`,
+        staticDir ? `  app:        ${origin}/` : '',
+        `  API:        ${origin}/api`,
+        `  Tallora:    ${origin}/tallora`,
+        `  card:       ${origin}/cardsecure/cs`,
+        `  support:    ${origin}/support`,
+        `  dev/relay:  ${origin}/dev`,
+        `  database:   ${file}`,
+        await demoSignIns(app.corvane.db, settings.demoPassword),
+        '',
+      ]
+        .filter((line) => line !== '')
+        .join('\n'),
+    );
+  }
   const stop = async () => {
     await app.close();
     process.exit(0);

@@ -308,6 +308,8 @@ describe('#help in the browser', () => {
       () => badge(page),
       (count) => count > countBefore,
     );
+    const bellName = () => byTestId(page, 'button-bar-bell').getAttribute('aria-label');
+    await until(bellName, (name) => name === `Help messages, do not disturb, ${quietCount} unread`);
     // A sound would start 100 ms after the count rose; nothing else shows that it did not.
     const rose = await page.evaluate(() => performance.now());
     await page.waitForFunction((since) => performance.now() - since > 300, rose);
@@ -319,6 +321,7 @@ describe('#help in the browser', () => {
       (glyph) => glyph === BELL,
     );
     const countAfter = await badge(page);
+    await until(bellName, (name) => name === `Help messages, ${countAfter} unread`);
     await soundsOver(page);
     await golferTexts(golfer.phone, 'Loud one');
     const loudCount = await until(

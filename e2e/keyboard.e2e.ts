@@ -203,6 +203,40 @@ describe('focus after a change of the page', () => {
     await closePhone(phone);
   });
 
+  it('rings the focused title only when the screen was opened from the keyboard', async () => {
+    const phone = await signedInPhone(browser, 'PINES', 'manager');
+    const { page } = phone;
+    /** The focused heading's text and whether a ring is drawn on it. */
+    const title = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const style = getComputedStyle(element);
+        return {
+          heading: element.getAttribute('role') === 'heading',
+          text: element.textContent,
+          ring: style.outlineStyle !== 'none' || style.boxShadow !== 'none',
+        };
+      });
+    const settingsTitle = () =>
+      page.waitForFunction(() => document.activeElement?.textContent === 'Settings');
+
+    // The first screen of a load, then one opened with a click.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    assert.deepEqual(await title(), { heading: true, text: '', ring: false });
+    await top(page, 'menu-row-cog').click();
+    await settingsTitle();
+    assert.deepEqual(await title(), { heading: true, text: 'Settings', ring: false });
+
+    await page.goBack();
+    await top(page, 'menu-screen').waitFor();
+    await top(page, 'menu-row-cog').focus();
+    await page.keyboard.press('Enter');
+    await settingsTitle();
+    assert.deepEqual(await title(), { heading: true, text: 'Settings', ring: true });
+    await screenshot(page, 'keyboard-title-ring');
+    await closePhone(phone);
+  });
+
   it('stays in the #help answer box after a send; there Shift+Enter starts a line, Enter sends', async () => {
     const phone = await signedInPhone(browser, 'PINES', 'manager');
     const { page } = phone;

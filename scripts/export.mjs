@@ -147,8 +147,9 @@ export function exportApp({
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) {
-    // What the export printed, when it was taken rather than shown.
-    const output = result.stderr?.toString() ?? '';
+    // What the export printed, when it was taken rather than shown: its errors, and what led
+    // up to them.
+    const output = [result.stdout, result.stderr].map((taken) => taken?.toString() ?? '').join('');
     throw Object.assign(new Error(`The export failed${output ? '' : ' (see the output above)'}.`), {
       output,
     });

@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when its build is missing or stale, then serves it and the
 // development Corvane server on one port (PORT, default 8080).
+//   npm start -- [--reset] [--verbose]   (a fresh seed; the bundler's output and every address)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,7 +11,7 @@ import { exportApp } from './export.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 export const distDir = path.join(root, 'dist');
-const stampFile = path.join(distDir, '.corvane-build.json');
+const stampName = '.corvane-build.json';
 
 /**
  * Build settings of the served web app: bare paths, which the app resolves against the page
@@ -52,19 +53,18 @@ function newestChange(target) {
   return newest;
 }
 
-function readStamp() {
+function readStamp(dir) {
   try {
-    return JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+    return JSON.parse(fs.readFileSync(path.join(dir, stampName), 'utf8'));
   } catch {
     return null;
   }
 }
 
-/** Why the web build must be made again, or null when the one in dist/ is current. */
-export function staleReason() {
-  const stamp = readStamp();
-  if (!stamp || !fs.existsSync(path.join(distDir, 'index.html')))
-    return 'there is no web build yet';
+/** Why the web build must be made again, or null when the one in `dir` is current. */
+export function staleReason(dir = distDir) {
+  const stamp = readStamp(dir);
+  if (!stamp || !fs.existsSync(path.join(dir, 'index.html'))) return 'there is no web build yet';
   if (JSON.stringify(stamp.settings) !== JSON.stringify(buildSettings))
     return 'the build settings changed';
   const newest = Math.max(...sources.map((s) => newestChange(path.join(root, s))));
@@ -72,14 +72,29 @@ export function staleReason() {
   return null;
 }
 
-/** Exports the web app into dist/ unless the build there is current. */
-export function ensureWebBuild({ log = console.log } = {}) {
-  const reason = staleReason();
+/**
+ * Exports the web app into `dir` unless the build there is current. The bundler's progress and
+ * its list of assets show only when `verbose`; a failed export prints them all the same.
+ */
+export function ensureWebBuild({ log = console.log, verbose = false, dir = distDir } = {}) {
+  const reason = staleReason(dir);
   if (!reason) return false;
   log(`Building the web app (${reason}); this takes a minute or two...`);
   const startedAt = Date.now();
-  exportApp({ outputDir: distDir, env: buildSettings });
-  fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: buildSettings }));
+  try {
+    exportApp({
+      outputDir: dir,
+      env: buildSettings,
+      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (error) {
+    if (error?.output) process.stderr.write(error.output);
+    throw error;
+  }
+  fs.writeFileSync(
+    path.join(dir, stampName),
+    JSON.stringify({ builtAt: startedAt, settings: buildSettings }),
+  );
   return true;
 }
 
@@ -88,6 +103,7 @@ export function startDevServer({
   port,
   dataDir,
   reset = false,
+  brief = false,
   stdio = 'inherit',
   env = {},
   staticDir = distDir,
@@ -95,6 +111,7 @@ export function startDevServer({
   const tsx = require.resolve('tsx/cli');
   const args = [tsx, path.join(root, 'devserver', 'main.ts'), '--static', staticDir];
   if (reset) args.push('--reset');
+  if (brief) args.push('--brief');
   return spawn(process.execPath, args, {
     cwd: root,
     stdio,
@@ -110,9 +127,19 @@ export function startDevServer({
   });
 }
 
-function main() {
-  ensureWebBuild();
-  const server = startDevServer({ reset: process.argv.includes('--reset') });
+const OPTIONS = ['--reset', '--verbose'];
+
+/** What `npm start` does with its options: the build in `dir`, brought up to date, served. */
+export function start(args, { dir = distDir } = {}) {
+  const unknown = args.find((arg) => !OPTIONS.includes(arg));
+  if (unknown) throw new Error(`Unknown option ${unknown}; use ${OPTIONS.join(' or ')}.`);
+  const verbose = args.includes('--verbose');
+  ensureWebBuild({ verbose, dir });
+  const server = startDevServer({
+    reset: args.includes('--reset'),
+    brief: !verbose,
+    staticDir: dir,
+  });
   const stop = (signal) => server.kill(signal);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -121,7 +148,7 @@ function main() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
-    main();
+    start(process.argv.slice(2));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

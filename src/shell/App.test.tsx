@@ -246,6 +246,21 @@ describe('App', () => {
     expect(doubles.alert.last?.title).toBe('Select Payment Type');
   });
 
+  it.each<[Partial<AuthUser>, number, string]>([
+    [{}, 0, 'Help messages, 0 unread'],
+    [{}, 3, 'Help messages, 3 unread'],
+    [{ do_not_disturb: true }, 3, 'Help messages, do not disturb, 3 unread'],
+    [{ do_not_disturb: 1 }, 0, 'Help messages, do not disturb'],
+  ])('names the bell for %j with %i unread: %s', async (extra, count, name) => {
+    const { store } = await renderApp();
+    act(() => {
+      store.dispatch({ type: types.SET_AUTH_USER, payload: user(extra) });
+      store.dispatch({ type: types.SET_NOTIFICATION_COUNT, payload: count });
+    });
+    await transitions.settled('MenuScreen');
+    expect(screen.getByTestId('button-bar-bell').props.accessibilityLabel).toBe(name);
+  });
+
   it('hides the button bar while the terms are due, and brings it back once agreed', async () => {
     const { store } = await renderApp();
     act(() => {

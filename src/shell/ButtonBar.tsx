@@ -51,6 +51,10 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
   });
   const size = Fonts.style.buttonBar.fontSize;
   const atDesk = useAtDesk();
+  const doNotDisturb = isOn(user.do_not_disturb);
+  const helpLabel = doNotDisturb
+    ? `Help messages, do not disturb${notificationCount > 0 ? `, ${notificationCount} unread` : ''}`
+    : `Help messages, ${notificationCount} unread`;
 
   const goHome = () => dispatch(setNavigationQueue([]));
   const openCheckIns = () => dispatch(setNavigationQueue([{ routeName: 'ManageCheckInsScreen' }]));
@@ -122,16 +126,12 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
         <Pressable
           style={appStyles.buttonBarItem}
           {...tab('bell', openHelp)}
-          accessibilityLabel={`Help messages, ${notificationCount} unread`}
+          accessibilityLabel={helpLabel}
           {...keys.help}
           testID="button-bar-bell"
         >
           <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">
-            <Icon
-              name={isOn(user.do_not_disturb) ? 'bell-slash' : 'bell'}
-              size={size}
-              color={colors.lime}
-            />
+            <Icon name={doNotDisturb ? 'bell-slash' : 'bell'} size={size} color={colors.lime} />
             {notificationCount > 0 ? (
               <View style={appStyles.notificationBadge} testID="notification-badge">
                 <Text style={styles.badgeText}>{notificationCount}</Text>

@@ -13,6 +13,7 @@ textarea:focus-visible, div:has(> input[role="switch"]:focus-visible) {
   box-shadow: inset 0 0 0 2px #000000 !important;
 }
 input[role="switch"]:focus-visible { outline: none !important; box-shadow: none !important; }
+:root:not([data-input-seen]) [tabindex="-1"]:focus-visible { outline: none !important; box-shadow: none !important; }
 `;
 
 /** The declarations of a hover or pressed layer; a switch's ring is a halo around it. */
@@ -64,5 +65,11 @@ export function installWebStyles(touch: TouchShades): void {
   if (style.textContent === text) return;
   style.id = STYLE_ID;
   style.textContent = text;
-  if (!style.isConnected) document.head.appendChild(style);
+  if (style.isConnected) return;
+  document.head.appendChild(style);
+  // Chromium rings a focus moved from code before any key or press: the title of the first
+  // screen, focused for screen readers. From the first one on, the ring is the browser's call.
+  const seen = () => document.documentElement.setAttribute('data-input-seen', '');
+  for (const type of ['keydown', 'pointerdown'])
+    window.addEventListener(type, seen, { capture: true, once: true });
 }
