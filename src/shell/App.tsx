@@ -13,6 +13,7 @@ import { Backdrop } from '@/views/Backdrop';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { PressShield } from '@/views/PressShield';
 import { ButtonBar } from './ButtonBar';
+import { NavRail } from './NavRail';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
 import { UpdateBanner } from './UpdateBanner';
 import { RootStack } from './navigation/RootStack';
@@ -101,20 +102,30 @@ function AppWindow() {
     <Backdrop picture="background" style={styles.window} testID="app-root">
       <StatusBar barStyle="light-content" />
       <View style={[styles.column, atDesk && styles.deskColumn]}>
-        <View style={appStyles.applicationView}>
-          {ready ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              onReady={onReady}
-              onStateChange={onStateChange}
-            >
-              <RootStack />
-            </NavigationContainer>
+        <View style={[styles.body, atDesk && styles.deskBody]}>
+          {showButtonBar && user && atDesk ? (
+            <NavRail
+              user={user}
+              notificationCount={notificationCount}
+              bellAnimation={bellAnimation}
+              dispatch={dispatch}
+            />
           ) : null}
+          <View style={appStyles.applicationView}>
+            {ready ? (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                onReady={onReady}
+                onStateChange={onStateChange}
+              >
+                <RootStack />
+              </NavigationContainer>
+            ) : null}
+          </View>
         </View>
         <UpdateBanner />
-        {showButtonBar && user ? (
+        {showButtonBar && user && !atDesk ? (
           <ButtonBar
             user={user}
             notificationCount={notificationCount}
@@ -147,5 +158,8 @@ const useStyles = themedStyles((colors) =>
     // Wider browser windows keep a phone-like column in the middle.
     column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
     deskColumn: { maxWidth: MAX_DESK_WIDTH },
+    body: { flex: 1 },
+    // At a desk the bar's places stand in a rail at the stack's left.
+    deskBody: { flexDirection: 'row' },
   }),
 );

@@ -10,7 +10,6 @@ import { Icon } from '@/views/Icon';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
 import { navigationRef } from './navigation/navigationRef';
-import { useAtDesk } from '@/navigation/useAtDesk';
 import { useBarShortcuts, useShortcutProps } from '@/navigation/shortcuts';
 
 export interface ButtonBarProps {
@@ -21,36 +20,23 @@ export interface ButtonBarProps {
   dispatch: AppDispatch;
 }
 
-// The routes at which each tab counts as the one open.
-const tabRoutes = {
+// The routes at which each place counts as the one open.
+const placeRoutes = {
   home: ['MenuScreen'],
-  users: ['ManageCheckInsScreen'],
-  bell: ['HelpMessagesIndexScreen', 'HelpMessagesScreen'],
+  checkIns: ['ManageCheckInsScreen'],
+  help: ['HelpMessagesIndexScreen', 'HelpMessagesScreen'],
 } as const;
 
+export type BarPlacesProps = Omit<ButtonBarProps, 'bellAnimation'>;
+
 /**
- * The bar below the stack: home, check-ins, new sale and #help. The three that open a place are
- * tabs; new sale asks for the payment type in a dialog, so it is a button between two lists of
- * tabs, which may hold nothing but tabs.
+ * What the bar and the desk's rail both offer: the places, their names, which one is open, and
+ * their shortcuts, which only the one shown of the two gives to the keys.
  */
-export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: ButtonBarProps) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  const appStyles = useAppStyle();
+export function useBarPlaces({ user, notificationCount, dispatch }: BarPlacesProps) {
   const isLite = isOn(user.course?.is_lite_course);
   const routeName = useSelector((state: RootState) => state.app.currentRouteName);
   const promptSale = useSalePrompt();
-  const tab = (name: keyof typeof tabRoutes, onPress: () => void) => ({
-    accessibilityRole: 'tab' as const,
-    ...a11yState(
-      { selected: (tabRoutes[name] as readonly string[]).includes(routeName ?? '') },
-      'tab',
-    ),
-    onPress,
-    ...keyActivation('tab', onPress),
-  });
-  const size = Fonts.style.buttonBar.fontSize;
-  const atDesk = useAtDesk();
   const doNotDisturb = isOn(user.do_not_disturb);
   const helpLabel = doNotDisturb
     ? `Help messages, do not disturb${notificationCount > 0 ? `, ${notificationCount} unread` : ''}`
@@ -75,16 +61,78 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
     newSale: useShortcutProps('newSale'),
     help: useShortcutProps('help'),
   };
+  const isOpen = (place: keyof typeof placeRoutes) =>
+    (placeRoutes[place] as readonly string[]).includes(routeName ?? '');
+  return {
+    isLite,
+    doNotDisturb,
+    helpLabel,
+    keys,
+    isOpen,
+    goHome,
+    openCheckIns,
+    openHelp,
+    newSale,
+    /** The new sale asks for the payment type in a dialog. */
+    saleDialog: Platform.OS === 'web' ? { 'aria-haspopup': 'dialog' } : {},
+  };
+}
 
+/** The bell, which shakes when it is to draw attention, with the unread count on it. */
+export function Bell({
+  bellAnimation,
+  notificationCount,
+  doNotDisturb,
+}: {
+  bellAnimation: Animated.Value;
+  notificationCount: number;
+  doNotDisturb: boolean;
+}) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
   const shake = bellAnimation.interpolate({
     inputRange: [0, 0.15, 0.3, 0.45, 0.6, 0.75, 1],
     outputRange: ['0deg', '-18deg', '16deg', '-12deg', '8deg', '-4deg', '0deg'],
   });
   const grow = bellAnimation.interpolate({ inputRange: [0, 0.3, 1], outputRange: [1, 1.25, 1] });
+  return (
+    <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">
+      <Icon
+        name={doNotDisturb ? 'bell-slash' : 'bell'}
+        size={Fonts.style.buttonBar.fontSize}
+        color={colors.lime}
+      />
+      {notificationCount > 0 ? (
+        <View style={appStyles.notificationBadge} testID="notification-badge">
+          <Text style={styles.badgeText}>{notificationCount}</Text>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/**
+ * The bar below the stack on a phone: home, check-ins, new sale and #help. The three that open
+ * a place are tabs; new sale asks for the payment type in a dialog, so it is a button between
+ * two lists of tabs, which may hold nothing but tabs.
+ */
+export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: ButtonBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const appStyles = useAppStyle();
+  const places = useBarPlaces({ user, notificationCount, dispatch });
+  const tab = (place: 'home' | 'checkIns' | 'help', onPress: () => void) => ({
+    accessibilityRole: 'tab' as const,
+    ...a11yState({ selected: places.isOpen(place) }, 'tab'),
+    onPress,
+    ...keyActivation('tab', onPress),
+  });
+  const size = Fonts.style.buttonBar.fontSize;
 
   return (
     <View
-      style={[appStyles.buttonBarContainer, atDesk && styles.deskBar]}
+      style={appStyles.buttonBarContainer}
       testID="button-bar"
       role="navigation"
       accessibilityLabel="Main sections"
@@ -92,19 +140,19 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
       <View role="tablist" style={styles.tabs}>
         <Pressable
           style={appStyles.buttonBarItem}
-          {...tab('home', goHome)}
+          {...tab('home', places.goHome)}
           accessibilityLabel="Home"
-          {...keys.home}
+          {...places.keys.home}
           testID="button-bar-home"
         >
           <Icon name="home" size={size + 5} color={colors.lime} />
         </Pressable>
-        {isLite ? null : (
+        {places.isLite ? null : (
           <Pressable
             style={appStyles.buttonBarItem}
-            {...tab('users', openCheckIns)}
+            {...tab('checkIns', places.openCheckIns)}
             accessibilityLabel="Check-ins"
-            {...keys.checkIns}
+            {...places.keys.checkIns}
             testID="button-bar-users"
           >
             <Icon name="users" size={size - 3} color={colors.lime} />
@@ -114,10 +162,10 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
       <Pressable
         style={appStyles.buttonBarItem}
         accessibilityRole="button"
-        {...(Platform.OS === 'web' && { 'aria-haspopup': 'dialog' })}
-        onPress={newSale}
+        {...places.saleDialog}
+        onPress={places.newSale}
         accessibilityLabel="New sale"
-        {...keys.newSale}
+        {...places.keys.newSale}
         testID="button-bar-usd"
       >
         <Icon name="usd" size={size} color={colors.lime} />
@@ -125,19 +173,16 @@ export function ButtonBar({ user, notificationCount, bellAnimation, dispatch }: 
       <View role="tablist" style={styles.tabs}>
         <Pressable
           style={appStyles.buttonBarItem}
-          {...tab('bell', openHelp)}
-          accessibilityLabel={helpLabel}
-          {...keys.help}
+          {...tab('help', places.openHelp)}
+          accessibilityLabel={places.helpLabel}
+          {...places.keys.help}
           testID="button-bar-bell"
         >
-          <Animated.View style={{ transform: [{ rotate: shake }, { scale: grow }] }} testID="bell">
-            <Icon name={doNotDisturb ? 'bell-slash' : 'bell'} size={size} color={colors.lime} />
-            {notificationCount > 0 ? (
-              <View style={appStyles.notificationBadge} testID="notification-badge">
-                <Text style={styles.badgeText}>{notificationCount}</Text>
-              </View>
-            ) : null}
-          </Animated.View>
+          <Bell
+            bellAnimation={bellAnimation}
+            notificationCount={notificationCount}
+            doNotDisturb={places.doNotDisturb}
+          />
         </Pressable>
       </View>
     </View>
@@ -148,8 +193,6 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     // The lists lay out nothing themselves: their tabs take their shares of the bar's row.
     tabs: { display: 'contents' },
-    // A desk's bar keeps its places together in the middle, as wide as a phone's.
-    deskBar: { paddingHorizontal: '25%' },
     badgeText: { ...Fonts.style.badge, color: colors.white },
   }),
 );

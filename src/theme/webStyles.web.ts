@@ -30,14 +30,14 @@ function layerCss(kind: TouchKind, { overlay, ring }: TouchLayer): string {
 }
 
 // The shared views mark their touchables with data-touch; any other touchable is shaded as a
-// row, those of the button bar as its own. Hover only where a pointer hovers, so that a tap on
+// row, those of the button bar as its own, as are the desk rail's, marked as the bar's. Hover only where a pointer hovers, so that a tap on
 // a touch screen leaves nothing lit; a disabled one neither lights nor points.
 const UNMARKED = ':is([role="button"], [role="link"], [role="tab"]):not([data-touch])';
 const SELECTORS: Record<TouchKind, string> = {
   row: `:is([data-touch="row"], ${UNMARKED})`,
   button: '[data-touch="button"]',
   switch: '[data-touch="switch"]',
-  bar: `[data-testid="button-bar"] ${UNMARKED}`,
+  bar: `:is([data-touch="bar"], [data-testid="button-bar"] ${UNMARKED})`,
 };
 
 function touchCss(touch: TouchShades): string {
