@@ -83,10 +83,13 @@ export function Bell({
   bellAnimation,
   notificationCount,
   doNotDisturb,
+  badged = true,
 }: {
   bellAnimation: Animated.Value;
   notificationCount: number;
   doNotDisturb: boolean;
+  /** With the count on the bell; the rail shows it after the place's name instead. */
+  badged?: boolean;
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -103,7 +106,7 @@ export function Bell({
         size={Fonts.style.buttonBar.fontSize}
         color={colors.lime}
       />
-      {notificationCount > 0 ? (
+      {badged && notificationCount > 0 ? (
         <View style={appStyles.notificationBadge} testID="notification-badge">
           <Text style={styles.badgeText}>{notificationCount}</Text>
         </View>

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
+import { Fonts, Metrics, themedStyles, useAppStyle, useTheme } from '@/theme';
 import { Icon } from '@/views/Icon';
 import { a11yState } from '@/views/a11yState';
 import { keyActivation } from '@/views/keyActivation';
@@ -64,8 +64,10 @@ export function NavRail({ user, notificationCount, bellAnimation, dispatch }: Bu
               bellAnimation={bellAnimation}
               notificationCount={notificationCount}
               doNotDisturb={places.doNotDisturb}
+              badged={false}
             />
           }
+          count={notificationCount}
           current={places.isOpen('help')}
           onPress={places.openHelp}
           shortcut={places.keys.help}
@@ -86,11 +88,23 @@ interface PlaceProps {
   onPress: () => void;
   shortcut: object;
   testID: string;
+  /** The unread count, after the name, where the name is read before it. */
+  count?: number;
 }
 
 // As in the bar: the places are tabs, and the new sale, which asks in a dialog, a button.
-function Place({ name, label = name, icon, current, onPress, shortcut, testID }: PlaceProps) {
+function Place({
+  name,
+  label = name,
+  icon,
+  current,
+  onPress,
+  shortcut,
+  testID,
+  count = 0,
+}: PlaceProps) {
   const styles = useStyles();
+  const appStyles = useAppStyle();
   const role = current === undefined ? 'button' : 'tab';
   return (
     <Pressable
@@ -108,6 +122,11 @@ function Place({ name, label = name, icon, current, onPress, shortcut, testID }:
       <Text style={[styles.name, current === true && styles.currentName]} numberOfLines={1}>
         {endWord(name)}
       </Text>
+      {count > 0 ? (
+        <View style={[appStyles.notificationBadge, styles.count]} testID="notification-badge">
+          <Text style={styles.countText}>{count}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -149,5 +168,7 @@ const useStyles = themedStyles((colors) =>
       flexShrink: 1,
     },
     currentName: { fontFamily: Fonts.type.bold },
+    count: { position: 'relative', top: 0, right: 0, marginLeft: 'auto' },
+    countText: { ...Fonts.style.badge, fontSize: Fonts.size.small, color: colors.white },
   }),
 );

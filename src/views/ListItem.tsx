@@ -32,6 +32,8 @@ export interface ListItemProps extends Omit<
   rightText?: string;
   /** Colour of `rightText`; grey when absent. */
   rightTextColor?: string;
+  /** Lines `rightText` may take before it ends in an ellipsis; it wraps freely when absent. */
+  rightTextLines?: number;
   rightIcon?: IconName;
   /** Colour of `rightIcon`; grey when absent. */
   rightIconColor?: string;
@@ -78,6 +80,7 @@ export function ListItem({
   right,
   rightText,
   rightTextColor,
+  rightTextLines,
   rightIcon,
   rightIconColor,
   onPress,
@@ -117,6 +120,8 @@ export function ListItem({
           <>
             {rightText !== undefined && (
               <Text
+                numberOfLines={rightTextLines}
+                ellipsizeMode="tail"
                 style={[
                   styles.rightText,
                   { color: rightTextColor ?? colors.grey },
@@ -131,6 +136,8 @@ export function ListItem({
                 name={rightIcon}
                 size={Metrics.icons.tiny}
                 color={rightIconColor ?? colors.grey}
+                style={styles.rightIcon}
+                testID="row-icon"
               />
             )}
           </>
@@ -213,10 +220,15 @@ const useStyles = themedStyles((colors) =>
       ...Fonts.style.listItemLeft,
       color: colors.white,
     },
+    // A text without a break (an e-mail) gives way too, rather than push the icon off the row.
     rightText: {
       ...Fonts.style.listItemRight,
       textAlign: 'right',
       flexShrink: 1,
+      minWidth: 0,
+    },
+    rightIcon: {
+      flexShrink: 0,
     },
     rightTextBeforeIcon: {
       marginRight: Metrics.baseMargin,

@@ -27,7 +27,7 @@ export function SaleListItem({ sale, forProfile = false, ...rest }: SaleListItem
       {...rest}
     >
       {!forProfile && <Avatar user={sale.computed_user} />}
-      <Lines title={sale.description}>
+      <Lines title={sale.description} titleLines={2}>
         <Description style={rowStyles.small}>{second}</Description>
       </Lines>
       <Right>

@@ -38,12 +38,23 @@ export function drawable(node: ReactNode): ReactNode {
   return node;
 }
 
-/** The column of lines of a record row: a white title over grey descriptions. */
-export function Lines({ title, children }: { title?: unknown; children?: ReactNode }) {
+/**
+ * The column of lines of a record row: a white title over grey descriptions. A title longer
+ * than its lines ends in an ellipsis; on more than one line it breaks between words.
+ */
+export function Lines({
+  title,
+  titleLines = 1,
+  children,
+}: {
+  title?: unknown;
+  titleLines?: number;
+  children?: ReactNode;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.lines}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={titleLines}>
         {endWord(textOf(title))}
       </Text>
       {children}
@@ -118,8 +129,10 @@ const useStyles = themedStyles((colors) =>
       marginRight: Metrics.baseMargin,
       backgroundColor: colors.greySolid,
     },
+    // Takes what the avatar and the right column leave, however long its texts.
     lines: {
       flex: 1,
+      minWidth: 0,
       justifyContent: 'center',
     },
     title: {
@@ -131,6 +144,7 @@ const useStyles = themedStyles((colors) =>
       color: colors.grey,
     },
     right: {
+      flexShrink: 0,
       alignItems: 'flex-end',
       justifyContent: 'center',
       marginLeft: Metrics.baseMargin,
