@@ -12,7 +12,6 @@ import { type Db } from '../devserver/src/db';
 import { seed } from '../devserver/src/seed';
 import { startServer } from '../devserver/src/server';
 import {
-  byTestId,
   DEMO_PASSWORD,
   launchChromium,
   newWindow,
