@@ -20,7 +20,7 @@ describe('golferMatches', () => {
     ['the phone by its digits, whatever its formatting', ann, '5550123', true],
     ['the phone as typed with its own punctuation', bob, '555-0199', true],
     ['the country code with the number', bob, '+1555', true],
-    ["the directory user's name and phone", fromUser, 'dee', true],
+    ["the directory user's name", fromUser, 'dee', true],
     ["the directory user's phone", fromUser, '0777', true],
     ['another name', ann, 'ortiz', false],
     ['digits of no phone', ann, '0199', false],
