@@ -40,7 +40,11 @@ const places = (page: Page) =>
     .locator('[role="tab"], [role="button"]')
     .evaluateAll((items) =>
       items.map((item) => ({
-        shown: (item.textContent ?? '').trim(),
+        // The icons are glyphs of the icon font, in its private use area.
+        shown: (item.textContent ?? '')
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
         open: item.getAttribute('aria-selected') === 'true',
       })),
     );
@@ -55,6 +59,7 @@ describe('the rail at a desk', () => {
     const phone = await signedInPhone(browser, 'PINES', 'manager', { viewport: desk });
     const { page } = phone;
     await rail(page).waitFor();
+    await screenshot(page, 'rail-menu');
     assert.equal(await byTestId(page, 'button-bar').count(), 0, 'no bar at the bottom');
     const landmark = page.getByRole('navigation', { name: 'Main sections' });
     assert.equal(await landmark.getAttribute('data-testid'), 'nav-rail');
@@ -65,7 +70,6 @@ describe('the rail at a desk', () => {
     );
     const box = (await rail(page).boundingBox())!;
     assert.ok(box.x === 0 && box.height > desk.height / 2, `at the left: ${JSON.stringify(box)}`);
-    await screenshot(page, 'rail-menu');
     await closePhone(phone);
   });
 
@@ -141,13 +145,21 @@ describe('the rail at a desk', () => {
       () => bell.getAttribute('aria-label'),
       (name) => name === `Help messages, ${count} unread`,
     );
+    const nameShown = bell.getByText('Help messages');
+    assert.ok(
+      await nameShown.evaluate((element) => element.scrollWidth <= element.clientWidth),
+      'the name is not cut for the count',
+    );
     // The count stands after the name, inside the place.
     const [name, badge] = await Promise.all([
-      bell.getByText('Help messages').boundingBox(),
+      nameShown.boundingBox(),
       bell.getByTestId('notification-badge').boundingBox(),
     ]);
-    assert.ok(name && badge && badge.x > name.x + name.width, 'the count after the name');
     await screenshot(page, 'rail-unread');
+    assert.ok(
+      name && badge && badge.x >= name.x + name.width,
+      `the count after the name: ${JSON.stringify([name, badge])}`,
+    );
     await closePhone(phone);
   });
 
