@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { type ReceivedRequest, type ScriptedAnswer, useTestServer } from '@test/httpServer';
 import { installPlatformDoubles } from '@test/platform';
 import { trackTransitions } from '@test/stackTransitions';
+import { sizeWindow } from '@test/windowSize';
 import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
 import * as types from '@/state/actionTypes';
@@ -260,6 +261,31 @@ describe('App', () => {
     await transitions.settled('MenuScreen');
     expect(screen.getByTestId('button-bar-bell').props.accessibilityLabel).toBe(name);
   });
+
+  it.each([
+    ['a phone', 390, 844, 'button-bar', 'nav-rail'],
+    ['an iPad in landscape, a desk', 1180, 820, 'nav-rail', 'button-bar'],
+  ])(
+    'draws the places on %s, in the bar or the rail, with the same names',
+    async (_case, w, h, shown, gone) => {
+      sizeWindow(w, h);
+      const { store } = await renderApp();
+      act(() => {
+        store.dispatch({ type: types.SET_AUTH_USER, payload: user({ do_not_disturb: true }) });
+        store.dispatch({ type: types.SET_NOTIFICATION_COUNT, payload: 3 });
+      });
+      await transitions.settled('MenuScreen');
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId(gone)).toBeNull();
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+        'Home',
+        'Check-ins',
+        'Help messages, do not disturb, 3 unread',
+      ]);
+      expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+      expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
+    },
+  );
 
   it('hides the button bar while the terms are due, and brings it back once agreed', async () => {
     const { store } = await renderApp();
