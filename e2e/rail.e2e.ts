@@ -1,10 +1,13 @@
 // The navigation rail of a desk's window, 1280×800 (`npm run test:e2e -- rail`): the bar's
 // places named at the window's left, each opened by a click and by its key, the unread count,
-// and the bar back below the desk's width. Screenshots: e2e/artifacts/rail-*.png.
+// and the bar back below the desk's width; and the filter above the check-ins there.
+// Screenshots: e2e/artifacts/rail-*.png.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Page } from 'playwright-core';
 import {
+  apiGet,
+  authKey,
   byTestId,
   closePhone,
   e2eOrigin,
@@ -176,6 +179,111 @@ describe('the rail at a desk', () => {
     await page.setViewportSize(desk);
     await rail(page).waitFor();
     await byTestId(page, 'button-bar').waitFor({ state: 'detached' });
+    await closePhone(phone);
+  });
+});
+
+interface DayGolfer {
+  id: number;
+  display_name: string;
+  display_phone?: string | null;
+}
+
+/** The check-ins list as drawn, in page order: a tee time's header, or a golfer's row id. */
+const drawnList = (page: Page) =>
+  top(page, 'checkins-list')
+    .locator('[data-testid="checkins-section"], [data-testid^="checkin-row-"]')
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const id = item.getAttribute('data-testid') ?? '';
+        return id === 'checkins-section' ? 'section' : Number(id.replace('checkin-row-', ''));
+      }),
+    );
+
+/** The golfers' rows drawn, and whether every tee time drawn has one under it. */
+async function drawn(page: Page): Promise<{ rows: number[]; bareSections: number }> {
+  const list = await drawnList(page);
+  const rows = list.filter((item): item is number => typeof item === 'number');
+  const bareSections = list.filter(
+    (item, index) => item === 'section' && typeof list[index + 1] !== 'number',
+  ).length;
+  return { rows, bareSections };
+}
+
+describe('the check-ins filter at a desk', () => {
+  it('narrows the day to golfers by name or phone digits, says when none match, and clears', async () => {
+    const key = await authKey('PINES', 'manager');
+    const { reservations } = await apiGet<{ reservations: { golfers?: DayGolfer[] }[] }>(
+      key,
+      '/reservations?sort=desc',
+    );
+    const golfers = reservations.flatMap((reservation) => reservation.golfers ?? []);
+    const withPhone = golfers.find((golfer) => (golfer.display_phone ?? '').length >= 10);
+    assert.ok(golfers.length > 4 && withPhone, 'the seed has a day of golfers with phones');
+
+    const phone = await signedInPhone(browser, 'PINES', 'manager', { viewport: desk });
+    const { page } = phone;
+    await blur(page);
+    await page.keyboard.press('2');
+    await top(page, 'checkin-row-' + String(golfers[0].id)).waitFor();
+    await spinnerGone(page);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request.url());
+    });
+
+    await blur(page);
+    await page.keyboard.press('/');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'checkins-filter',
+    );
+    const field = top(page, 'checkins-filter');
+
+    // A part of a name in other letters' case; the rows are those of the day that hold it.
+    const name = golfers[0].display_name;
+    const part = name.slice(1, 5).toUpperCase();
+    const matching = (typed: string, of: (golfer: DayGolfer) => string) =>
+      golfers.filter((golfer) => of(golfer).includes(typed)).map((golfer) => golfer.id);
+    const byName = matching(part.toLowerCase(), (golfer) => golfer.display_name.toLowerCase());
+    await page.keyboard.type(part);
+    await until(
+      () => drawn(page),
+      (list) => JSON.stringify(list.rows) === JSON.stringify(byName) && list.bareSections === 0,
+      `the golfers whose names hold "${part}"`,
+    );
+    await screenshot(page, 'rail-checkins-filter');
+
+    // The phone's last seven digits typed in another format than it is shown in.
+    const digits = (withPhone!.display_phone ?? '').replace(/\D/g, '').slice(-7);
+    const typed = `${digits.slice(0, 3)}.${digits.slice(3)}`;
+    const byPhone = matching(digits, (golfer) => (golfer.display_phone ?? '').replace(/\D/g, ''));
+    await field.fill(typed);
+    await until(
+      () => drawn(page),
+      (list) => JSON.stringify(list.rows) === JSON.stringify(byPhone) && list.bareSections === 0,
+      `the golfers whose phones hold ${digits}`,
+    );
+    assert.ok(byPhone.includes(withPhone!.id));
+
+    await field.fill('zzqx');
+    const none = top(page, 'checkins-filter-empty');
+    await none.waitFor();
+    assert.equal(await none.innerText(), 'No golfers match "zzqx"');
+    assert.deepEqual((await drawn(page)).rows, []);
+
+    await top(page, 'checkins-filter-clear').click();
+    await until(
+      () => drawn(page),
+      (list) => list.rows.length > byName.length && list.rows[0] === golfers[0].id,
+      'the whole day again',
+    );
+    assert.equal(await field.inputValue(), '');
+    assert.deepEqual(requests, [], 'the filter asks the server nothing');
+
+    // Below the desk's width the list is the phone's, without the field.
+    await page.setViewportSize({ width: 800, height: 800 });
+    await byTestId(page, 'button-bar').waitFor();
+    assert.equal(await byTestId(page, 'checkins-filter').count(), 0);
     await closePhone(phone);
   });
 });

@@ -1,6 +1,13 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useMemo } from 'react';
-import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 import { type Golfer, type Reservation } from '@/api/records';
 import { storedSort, useReservations } from '@/data/checkins';
@@ -10,6 +17,8 @@ import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
+import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
+import { useAtDesk } from '@/navigation/useAtDesk';
 import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { type RootState } from '@/state/store';
@@ -21,7 +30,9 @@ import { ListSection } from '@/views/ListSection';
 import { OfflineMark } from '@/views/OfflineMark';
 import { CheckInListItem } from '@/views/rows/CheckInListItem';
 import { Screen } from '@/views/Screen';
+import { TextInput } from '@/views/TextInput';
 import { golfersOf, reservationLabel, SORT_OPTIONS } from './checkIns';
+import { filterSections } from './checkInsFilter';
 
 type Props = StackScreenProps<RootStackParamList, 'ManageCheckInsScreen'>;
 
@@ -91,6 +102,16 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
       })),
     [reservations],
   );
+  // At a desk a field narrows the day to the golfers asked for; it reads the rows loaded.
+  const atDesk = useAtDesk();
+  const [filter, setFilter] = useState('');
+  const filterRef = useRef<RNTextInput>(null);
+  useShortcutTargets({ search: atDesk ? () => filterRef.current?.focus() : undefined });
+  const filterKeys = useShortcutProps('search');
+  const shown = useMemo(
+    () => filterSections(sections, atDesk ? filter : ''),
+    [sections, filter, atDesk],
+  );
   // Only a load that came back empty says so: not a failed one, nor a reload after it.
   const showEmpty = status === 'loaded' && reservations.length === 0 && !error && !spinnerShowing;
   // The rows are drawn once each.
@@ -118,6 +139,36 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
       <ErrorView testID="checkins-error" error={error} />
       <OfflineMark testID="checkins-offline" loadedAt={offlineAsOf} />
       <View style={styles.sortRow}>
+        {atDesk ? (
+          <View style={styles.filterRow}>
+            <TextInput
+              testID="checkins-filter"
+              ref={filterRef}
+              {...filterKeys}
+              placeholder="Filter by name or phone"
+              accessibilityLabel="Filter by name or phone"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={filter}
+              onChangeText={setFilter}
+              style={styles.filterInput}
+            />
+            {filter !== '' ? (
+              <TouchableOpacity
+                testID="checkins-filter-clear"
+                accessibilityRole="button"
+                accessibilityLabel="Clear the filter"
+                onPress={() => {
+                  setFilter('');
+                  filterRef.current?.focus();
+                }}
+                style={styles.filterClear}
+              >
+                <Icon name="times-circle" size={Metrics.icons.tiny} color={colors.grey} />
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        ) : null}
         <TouchableOpacity
           testID="checkins-sort"
           accessibilityRole="button"
@@ -133,7 +184,7 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
       </View>
       <SectionList
         testID="checkins-list"
-        sections={sections}
+        sections={shown.sections}
         keyExtractor={golferKey}
         stickySectionHeadersEnabled={false}
         initialNumToRender={8}
@@ -146,6 +197,13 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
         ListEmptyComponent={
           showEmpty ? (
             <EmptyListText testID="checkins-empty" text="No reservations at this time" />
+          ) : shown.filtered && status === 'loaded' && reservations.length > 0 ? (
+            <View accessibilityLiveRegion="polite">
+              <EmptyListText
+                testID="checkins-filter-empty"
+                text={`No golfers match "${filter.trim()}"`}
+              />
+            </View>
           ) : null
         }
         renderSectionHeader={renderSectionHeader}
@@ -190,6 +248,18 @@ const useStyles = themedStyles((colors) =>
     sortRow: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
+    },
+    filterRow: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: Metrics.doubleBaseMargin,
+    },
+    filterInput: {
+      flex: 1,
+    },
+    filterClear: {
+      padding: Metrics.baseMargin,
     },
     sortControl: {
       paddingHorizontal: Metrics.doubleBaseMargin,

@@ -1,8 +1,8 @@
 import { type Golfer } from '@/api/records';
 import { textOf } from '@/api/values';
 
-/** A day's tee time and its golfers, as the check-ins list draws them. */
-export interface FilteredSection<S extends { data: Golfer[] }> {
+/** The tee times left to draw, each with the golfers left in it. */
+export interface Filtered<S extends { data: Golfer[] }> {
   sections: S[];
   /** Whether a filter is in force: an empty result then says that nothing matched. */
   filtered: boolean;
@@ -21,7 +21,7 @@ export function golferMatches(golfer: Golfer, typed: string): boolean {
   if (names.some((name) => textOf(name).toLowerCase().includes(wanted))) return true;
   const digits = digitsOf(wanted);
   // Only a query of digits and phone punctuation is a phone number.
-  if (digits === '' || /[^\d\s()+.\-]/.test(wanted)) return false;
+  if (digits === '' || /[^\d\s()+.-]/.test(wanted)) return false;
   const phones = [golfer.display_phone, golfer.user?.phone, golfer.user?.phone_national];
   return phones.some((phone) => digitsOf(textOf(phone)).includes(digits));
 }
@@ -30,7 +30,7 @@ export function golferMatches(golfer: Golfer, typed: string): boolean {
 export function filterSections<S extends { data: Golfer[] }>(
   sections: S[],
   typed: string,
-): FilteredSection<S> {
+): Filtered<S> {
   if (typed.trim() === '') return { sections, filtered: false };
   const kept: S[] = [];
   for (const section of sections) {
