@@ -229,7 +229,8 @@ describe('the check-ins filter at a desk', () => {
     await spinnerGone(page);
     const requests: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) requests.push(request.url());
+      // The rows' pictures load as rows are drawn; a request for data would be a fetch.
+      if (['fetch', 'xhr'].includes(request.resourceType())) requests.push(request.url());
     });
 
     await blur(page);
