@@ -77,7 +77,9 @@ export function mergeTable(readme, files, cells, run) {
   );
   const replaced = new Set(files.map(fileName));
   const kept = block
-    .filter((text) => text.startsWith('|') && !/^\|[-| ]+\|$/.test(text) && !text.includes('| file |'))
+    .filter(
+      (text) => text.startsWith('|') && !/^\|[-| ]+\|$/.test(text) && !text.includes('| file |'),
+    )
     .map(parseRow)
     .filter((row) => !replaced.has(row[0]));
   runs.set(run.id, `- Run ${run.text}`);

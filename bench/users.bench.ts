@@ -7,14 +7,7 @@ import { type DirectoryUser } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
 import { runBench } from './exits.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
-import {
-  answerWhenSettled,
-  authKey,
-  ms,
-  openBenchPage,
-  startBench,
-  seedAnswer,
-} from './webBench';
+import { answerWhenSettled, authKey, ms, openBenchPage, startBench, seedAnswer } from './webBench';
 
 const USERS = 2000;
 const ROUNDS = roundCount();
