@@ -53,7 +53,8 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
 export function runBench(main) {
   main()
     .catch((error) => {
-      console.error(error instanceof Error ? error.stack : error);
+      // Stopped by a signal, the bench's pages and servers go from under it: no news.
+      if (!stopping) console.error(error instanceof Error ? error.stack : error);
       process.exitCode = 1;
     })
     .finally(async () => {
