@@ -202,8 +202,12 @@ async function main() {
       });
     }
     for (const side of ['app', 'floor']) {
-      const missed = shortfalls(runs[side].at(-1));
+      const last = runs[side].at(-1);
+      const report = path.join(workDir, `${side}.report.json`);
+      fs.writeFileSync(report, JSON.stringify(last));
+      const missed = shortfalls(last);
       console.log(`\n${side}, below full marks in its last run: ${missed.join('; ') || 'none'}`);
+      console.log(`(its whole report: ${path.relative(process.cwd(), report)})`);
     }
   } finally {
     for (const server of Object.values(servers)) await server.stop();

@@ -1,11 +1,11 @@
 // The run's table, printed and, with --write, kept in README.md between its two markers: each
 // row names its bench file and its run, so that a run of some benches replaces only their rows
 // and the runs still shown keep their line (date, machine, rounds) above the table.
-import fs from 'node:fs';
-import os from 'node:os';
+const fs = require('node:fs');
+const os = require('node:os');
 
-export const START = '<!-- bench table: npm run bench -- --write fills it from a run -->';
-export const END = '<!-- end of the bench table -->';
+const START = '<!-- bench table: npm run bench -- --write fills it from a run -->';
+const END = '<!-- end of the bench table -->';
 const HEAD = [
   '| file | bench | figure | app | baseline | ratio | spread | goal | | run |',
   '|---|---|---|---|---|---|---|---|---|---|',
@@ -14,7 +14,7 @@ const HEAD = [
 const load = (avg) => avg.map((value) => value.toFixed(1)).join(' ');
 
 /** The run's name (its start, to the minute, in UTC) and its line. */
-export function describeRun({ began, loadBefore, loadAfter, now = Date.now() }) {
+function describeRun({ began, loadBefore, loadAfter, now = Date.now() }) {
   const id = `${new Date(began).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
   const rounds = process.env.BENCH_ROUNDS
     ? `${process.env.BENCH_ROUNDS} rounds (BENCH_ROUNDS)`
@@ -31,7 +31,7 @@ const line = (cells) => `| ${cells.map(cell).join(' | ')} |`;
 const fileName = (file) => file.replace(/\.bench\.(ts|mjs)$/, '');
 
 /** The run's rows as cells and as the printed table. */
-export function figureRows(figures, failed, run) {
+function figureRows(figures, failed, run) {
   const cells = figures.map((f) => [
     fileName(f.file),
     f.bench,
@@ -62,7 +62,7 @@ function parseRow(text) {
  * The block between the markers with the rows of `files` replaced by `cells`; the other rows,
  * and the lines of the runs they come from, stay. Throws when the markers are missing.
  */
-export function mergeTable(readme, files, cells, run) {
+function mergeTable(readme, files, cells, run) {
   const start = readme.indexOf(START);
   const end = readme.indexOf(END);
   if (start === -1 || end < start) throw new Error(`README.md lacks the markers ${START} ${END}`);
@@ -71,7 +71,7 @@ export function mergeTable(readme, files, cells, run) {
     block
       .filter((text) => text.startsWith('- Run '))
       .map((text) => {
-        const id = /^- Run ([^:]+ UTC):/.exec(text)?.[1] ?? text;
+        const id = /^- Run (\d{4}-\d\d-\d\d \d\d:\d\d UTC):/.exec(text)?.[1] ?? text;
         return [id, text];
       }),
   );
@@ -90,6 +90,8 @@ export function mergeTable(readme, files, cells, run) {
   return `${readme.slice(0, start + START.length)}${body}${readme.slice(end)}`;
 }
 
-export function writeTable(file, files, cells, run) {
+function writeTable(file, files, cells, run) {
   fs.writeFileSync(file, mergeTable(fs.readFileSync(file, 'utf8'), files, cells, run));
 }
+
+module.exports = { START, END, describeRun, figureRows, mergeTable, writeTable };
