@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/local.mjs';
-import { BROWSER_SIGNALS, onExit, runBench } from './exits.mjs';
+import { BROWSER_SIGNALS, launched, onExit, runBench } from './exits.mjs';
 import { atMost, reportFigure } from './figures.ts';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
 import {
@@ -231,12 +231,13 @@ async function main() {
   exportRelease('desk-app-web', appDir, bundlerTmp);
   await dropTmp();
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    ...BROWSER_SIGNALS,
-  });
-  const closeBrowser = onExit(() => browser.close());
+  const [browser, closeBrowser] = await launched(
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      ...BROWSER_SIGNALS,
+    }),
+  );
   let server;
   try {
     server = await serve('desk', appDir);

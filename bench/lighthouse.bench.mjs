@@ -79,7 +79,7 @@ async function loadLighthouse() {
 /** One Lighthouse run on `origin` in a fresh Chromium, `stored` put in its localStorage first. */
 async function audit({ lighthouse, launcher }, origin, stored) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-lighthouse-'));
-  const chrome = await launcher.launch({
+  const launching = launcher.launch({
     chromePath: process.env.CHROME_PATH || chromiumPath(),
     chromeFlags: [
       '--headless=new',
@@ -91,11 +91,13 @@ async function audit({ lighthouse, launcher }, origin, stored) {
     userDataDir: profile,
     handleSIGINT: false,
   });
+  // Ended on the way out even when the signal comes while it starts.
   const end = onExit(async () => {
-    await chrome.kill();
+    await (await launching.catch(() => null))?.kill();
     fs.rmSync(profile, { recursive: true, force: true });
   });
   try {
+    const chrome = await launching;
     // The page's own storage as a returning phone has it; Lighthouse then keeps it (no reset),
     // and the profile holds nothing else of the site: its cache and worker are empty.
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`, BROWSER_SIGNALS);

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/local.mjs';
-import { BROWSER_SIGNALS, onExit, runBench } from './exits.mjs';
+import { BROWSER_SIGNALS, launched, onExit, runBench } from './exits.mjs';
 import { atMost, reportFigure } from './figures.ts';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
 import {
@@ -289,12 +289,13 @@ async function main() {
   }
 
   const servers = {};
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    ...BROWSER_SIGNALS,
-  });
-  const closeBrowser = onExit(() => browser.close());
+  const [browser, closeBrowser] = await launched(
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      ...BROWSER_SIGNALS,
+    }),
+  );
   try {
     for (const [side, dir] of Object.entries(dirs)) servers[side] = await serve(side, dir);
     await measure(browser, servers, false);

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { BROWSER_SIGNALS, endChild, onExit } from './exits.mjs';
+import { BROWSER_SIGNALS, endChild, launched, onExit } from './exits.mjs';
 
 interface StartModule {
   ensureWebBuild(options?: { log?: (line: string) => void }): boolean;
@@ -36,9 +36,9 @@ export async function startBench(): Promise<BenchServer> {
   const port = await local.freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
   const server = start.startDevServer({ port, dataDir, reset: true, stdio: 'ignore' });
-  let browser: Browser | undefined;
+  let closeBrowser = async () => {};
   const stop = onExit(async () => {
-    await browser?.close();
+    await closeBrowser();
     await endChild(server);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
@@ -55,11 +55,14 @@ export async function startBench(): Promise<BenchServer> {
       if (up) break;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    browser = await chromium.launch({
-      executablePath: local.chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      ...BROWSER_SIGNALS,
-    });
+    const [browser, close] = await launched(
+      chromium.launch({
+        executablePath: local.chromiumPath(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+        ...BROWSER_SIGNALS,
+      }),
+    );
+    closeBrowser = close;
     return { origin, browser, stop };
   } catch (error) {
     await stop();
