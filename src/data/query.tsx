@@ -122,6 +122,8 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const dispatch = useDispatch<AppDispatch>();
   const stillShown = useStillShown();
   const key = useReadKey(options.key);
+  // Nothing is read for a user who has signed out meanwhile: the key's course is gone with them.
+  const signedIn = useSelector((state: RootState) => state.app.user !== null);
   const { fetch, initial, enabled = true } = options;
   // The next request's manner; the first goes under the spinner, any later one it is told.
   const nextMode = useRef<LoadMode>('spinner');
@@ -129,7 +131,7 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
 
   const query = useQuery({
     queryKey: key,
-    enabled,
+    enabled: enabled && signedIn,
     queryFn: async () => {
       const mode = nextMode.current;
       nextMode.current = 'quiet';

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { type AlternateTaxRate, type CustomItem, type Id } from '@/api/records';
 import { isPresent, sameId } from '@/api/values';
 import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
-import { useAlternateTaxRates, useValidateCustomProduct } from '@/data/payments';
+import { useAlternateTaxRates, useValidateCustomProduct } from '@/data/catalogue';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
 import { type RootState } from '@/state/store';
@@ -19,7 +19,10 @@ import { screenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
 
-export { CUSTOM_ITEM_ERROR, RATES_LOAD_ERROR } from '@/data/payments';
+export const CUSTOM_ITEM_ERROR =
+  'There was an error creating the custom item, please try again later';
+export const RATES_LOAD_ERROR =
+  'There was an error loading alternate tax rates, please try again later';
 
 /** The save handler: the priced custom item and the custom item screen. */
 export type CustomItemSaveHandler = (item: CustomItem, customItemScreen: { close(): void }) => void;
@@ -48,8 +51,8 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
   const [alternateTaxRate, setAlternateTaxRate] = useState<TaxRateOption>(() => ({
     ...defaultOption,
   }));
-  const rates = useAlternateTaxRates();
-  const { validateCustomProduct, errors, error } = useValidateCustomProduct();
+  const rates = useAlternateTaxRates(RATES_LOAD_ERROR);
+  const { validateCustomProduct, errors, error } = useValidateCustomProduct(CUSTOM_ITEM_ERROR);
 
   useScreenTitle('Custom Item');
 

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type DirectoryUser, type Product } from '@/api/records';
 import { isPresent } from '@/api/values';
-import { useCreateSale } from '@/data/payments';
+import { useCreateSale } from '@/data/newSale';
 import { type SelectOptionParams } from '@/screens/common/SelectOptionScreen';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -31,7 +31,17 @@ import { SaleCartSection } from './SaleCartSection';
 import { type CustomItemSaveHandler } from './CreateCustomProductScreen';
 import { type ProductPickHandler } from './ProductsScreen';
 
-export { CREATE_SALE_ERROR } from '@/data/payments';
+export const CREATE_SALE_ERROR = 'There was an error creating the payment, please try again later';
+export const CREATE_SALE_UNCHECKED =
+  'The payment may already have been created, and it could not be checked without a network. Nothing was created again: please try again when the network is back';
+export const CREATE_SALE_CHECK_ERROR =
+  'There was an error checking for the payment already created, please try again later';
+
+const CREATE_SALE_TEXTS = {
+  failed: CREATE_SALE_ERROR,
+  unchecked: CREATE_SALE_UNCHECKED,
+  checkFailed: CREATE_SALE_CHECK_ERROR,
+};
 
 type Props = StackScreenProps<RootStackParamList, 'CreateSaleScreen'>;
 
@@ -50,7 +60,7 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   const productsRef = useRef(products);
   productsRef.current = products;
   // Both create buttons share one guard: one sale however fast either is tapped.
-  const { createSale, errors, error, stillShown } = useCreateSale();
+  const { createSale, errors, error, stillShown } = useCreateSale(CREATE_SALE_TEXTS);
 
   useScreenTitle('Create Payment');
 

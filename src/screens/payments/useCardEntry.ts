@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type PaymentCard, tokenizeCard } from '@/data/payments';
+import { type PaymentCard, tokenizeCard } from '@/data/payment';
 import { useStillShown } from '@/data/request';
 import { alertDialog } from '@/platform/alert';
 import { cardScanner, type ScannedCard } from '@/platform/cardScanner';
 import { permissions } from '@/platform/permissions';
+
+export const SCAN_ERROR = 'There was an error scanning the card, please try again later';
 
 /**
  * The card to charge: asks for the camera once, enters (or scans) a card and has it checked.
@@ -48,7 +50,7 @@ export function useCardEntry() {
 
   async function checkCard(scanned: ScannedCard): Promise<PaymentCard | undefined> {
     if (stillShown()) setCheckingCard(true);
-    const { card, refusal } = await tokenizeCard(scanned);
+    const { card, refusal } = await tokenizeCard(scanned, SCAN_ERROR);
     cardCheck.current = null;
     if (stillShown()) {
       setCheckingCard(false);
