@@ -20,13 +20,7 @@ export function useCardEntry() {
   // The check of the card just entered: settles with its record, or none when it is refused.
   const cardCheck = useRef<Promise<PaymentCard | undefined> | null>(null);
 
-  const checkCamera = useCallback(async () => {
-    const status = await permissions.status('camera').catch(() => 'denied' as const);
-    if (status === 'granted') {
-      if (stillShown()) setHasCameraPermissions(true);
-      return;
-    }
-    if (status !== 'undetermined') return;
+  const askForCamera = useCallback(() => {
     alertDialog.alert(
       'Can we access your camera?',
       'Camera access is required to scan credit cards',
@@ -45,8 +39,14 @@ export function useCardEntry() {
   }, [stillShown]);
 
   useEffect(() => {
-    void checkCamera();
-  }, [checkCamera]);
+    void permissions
+      .status('camera')
+      .catch(() => 'denied' as const)
+      .then((status) => {
+        if (status === 'granted' && stillShown()) setHasCameraPermissions(true);
+        if (status === 'undetermined') askForCamera();
+      });
+  }, [askForCamera, stillShown]);
 
   async function checkCard(scanned: ScannedCard): Promise<PaymentCard | undefined> {
     if (stillShown()) setCheckingCard(true);

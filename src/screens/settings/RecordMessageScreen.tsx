@@ -10,7 +10,7 @@ import { screenStyle } from '@/views/Screen';
 import { HeaderTextButton } from './HeaderTextButton';
 import { useWelcomeRecorder } from './useWelcomeRecorder';
 
-export { CHUNK_BYTES } from '@/data/settings';
+export { CHUNK_BYTES } from '@/data/welcomeMessage';
 export { DELETE_ERROR, RECORDING_FILE, SAVE_ERROR } from './useWelcomeRecorder';
 
 export interface RecordMessageParams extends Record<string, unknown> {

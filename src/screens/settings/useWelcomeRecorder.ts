@@ -1,7 +1,7 @@
 import { type StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { useStillShown } from '@/data/request';
-import { useWelcomeMessage } from '@/data/settings';
+import { useWelcomeMessage } from '@/data/welcomeMessage';
 import { alertDialog } from '@/platform/alert';
 import { RecorderError } from '@/platform/audioRecorder';
 import { type RootStackParamList } from '@/shell/navigation/routes';
@@ -32,8 +32,8 @@ export function useWelcomeRecorder(
   const [state, dispatch] = useReducer(recorderReducer, INITIAL_RECORDER);
   const devices = useAudioDevices(stillShown);
   const filePath = useRef<string | undefined>(undefined);
-  const onBack = useRef(onBackParam);
-  onBack.current = onBackParam;
+  // The route's newest callback, as the screen closes.
+  const onBack = useEffectEvent(() => onBackParam?.());
 
   const send = (event: RecorderEvent) => {
     if (stillShown()) dispatch(event);
@@ -42,7 +42,11 @@ export function useWelcomeRecorder(
 
   const welcome = useWelcomeMessage(
     ivrConfiguration,
-    { reset: () => send({ type: 'load' }), ready },
+    {
+      reset: () => send({ type: 'load' }),
+      ready,
+      failed: (change, answer) => log(`error ${change} recording`, answer),
+    },
     { saveFailed: SAVE_ERROR, deleteFailed: DELETE_ERROR },
   );
 
@@ -199,7 +203,7 @@ export function useWelcomeRecorder(
     return () => {
       devices.releaseAll();
       filePath.current = undefined;
-      onBack.current?.();
+      onBack();
     };
     // Runs once: opening asks for the microphone, closing releases everything.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -229,8 +233,11 @@ function useHeaderButton(
   actions: { save: () => Promise<void>; confirmDelete: () => void },
 ) {
   const stillShown = useStillShown();
+  // The header's handlers run the newest actions, which change with each render.
   const latest = useRef(actions);
-  latest.current = actions;
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
   const onSave = useCallback(() => void latest.current.save(), []);
   const onDelete = useCallback(() => latest.current.confirmDelete(), []);
 
