@@ -68,7 +68,7 @@ export function useWelcomeMessage(
     await runRequest(async () => {
       // A look-up that fails plays the default message.
       const address = await ApiClient.getIvrWelcomeMessageUrl(ivrConfiguration).then(
-        (answer) => answer.data.url,
+        (answer) => answer.data.url ?? undefined,
         () => undefined,
       );
       await current.current.steps.ready(address);

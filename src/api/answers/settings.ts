@@ -38,8 +38,8 @@ export function readAnnouncementMessages(data: unknown) {
   return { announcement_messages: recordsOf<AnnouncementMessage>(answer.announcement_messages) };
 }
 
-/** The address of the saved welcome message; none when the course line plays the default. */
-export function readWelcomeMessageUrl(data: unknown): { url: string | undefined } {
+/** The address of the saved welcome message; null when the course line plays the default. */
+export function readWelcomeMessageUrl(data: unknown): { url: string | null } {
   const url = isObject(data) ? data.url : undefined;
-  return { url: typeof url === 'string' && url !== '' ? url : undefined };
+  return { url: typeof url === 'string' && url !== '' ? url : null };
 }
