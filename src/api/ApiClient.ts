@@ -1,5 +1,12 @@
 import { AppConfig } from '@/core/AppConfig';
 import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
+import { paymentAnswers } from './answers/payments';
+import {
+  readAnnouncementMessages,
+  readTips,
+  readWelcomeMessageUrl,
+  tipsDespite,
+} from './answers/settings';
 import { type Fields } from './encoding';
 import { type ApiAnswer } from './failures';
 import type * as R from './records';
@@ -40,6 +47,11 @@ const post = <T>(
   timeout: number,
   extra: Partial<RequestPlan> = {},
 ) => send<T>({ method: 'POST', url, form, timeout, ...extra });
+
+/** An answer with its data read once, as the screens take it. */
+const reading =
+  <T>(read: (data: unknown) => T) =>
+  (answer: ApiAnswer<unknown>): ApiAnswer<T> => ({ ...answer, data: read(answer.data) });
 
 type ActionRecord = R.WithActions | null | undefined;
 type Extra = Pick<RequestPlan, 'query' | 'reads'>;
@@ -177,9 +189,9 @@ export const ApiClient = {
     post('/promotion/set-announcements-enabled', { enabled: yesNo(enabled) }, CHANGE_TIMEOUT),
 
   getAnnouncementMessages: () =>
-    get<R.AnnouncementMessagesAnswer>('/promotion/announcement-message', READ_TIMEOUT, {
+    get('/promotion/announcement-message', READ_TIMEOUT, {
       reads: { announcement_messages: 'list' },
-    }),
+    }).then(reading(readAnnouncementMessages)),
 
   createAnnouncementMessage: (title: string, message: string) =>
     post('/promotion/announcement-message/create', { title, message }, CHANGE_TIMEOUT),
@@ -204,9 +216,9 @@ export const ApiClient = {
     ),
 
   getIvrWelcomeMessageUrl: (ivrConfiguration: 'day' | 'night') =>
-    get<R.WelcomeMessageUrlAnswer>('/course/ivr-welcome-message-url', READ_TIMEOUT, {
+    get('/course/ivr-welcome-message-url', READ_TIMEOUT, {
       query: { ivr_configuration: ivrConfiguration },
-    }),
+    }).then(reading(readWelcomeMessageUrl)),
 
   updateIvrWelcomeMessage: (audioBase64: string | null, ivrConfiguration: 'day' | 'night') =>
     post(
@@ -234,7 +246,7 @@ export const ApiClient = {
     taxable: boolean,
     alternateTaxRateId?: R.Id | null,
   ) =>
-    get<R.CustomItemAnswer>('/sale/products/validate-custom', READ_TIMEOUT, {
+    get('/sale/products/validate-custom', READ_TIMEOUT, {
       query: {
         amount,
         description,
@@ -243,23 +255,30 @@ export const ApiClient = {
         alternate_tax_rate_id: alternateTaxRateId ?? undefined,
       },
       reads: { product: 'object' },
-    }),
+    }).then(reading(paymentAnswers.customItem)),
 
   getAlternateTaxRates: () =>
-    get<R.AlternateTaxRatesAnswer>('/sale/alternate-tax-rates', READ_TIMEOUT, {
+    get('/sale/alternate-tax-rates', READ_TIMEOUT, {
       reads: { alternate_tax_rates: 'list' },
-    }),
+    }).then(reading(paymentAnswers.alternateTaxRates)),
 
   getProducts: () =>
-    get<R.ProductsAnswer>('/sale/products', READ_TIMEOUT, { reads: { products: 'list' } }),
+    get('/sale/products', READ_TIMEOUT, { reads: { products: 'list' } }).then(
+      reading(paymentAnswers.products),
+    ),
 
-  getSales: () => get<R.SalesAnswer>('/sale', READ_TIMEOUT, { reads: { sales_days: 'list' } }),
+  getSales: () =>
+    get('/sale', READ_TIMEOUT, { reads: { sales_days: 'list' } }).then(
+      reading(paymentAnswers.sales),
+    ),
 
   getSale: (sale: R.Sale, params: Fields = {}) =>
-    recordGet<R.SaleAnswer>(sale, 'get_url', { query: params, reads: { sale: 'object' } }),
+    recordGet(sale, 'get_url', { query: params, reads: { sale: 'object' } }).then(
+      reading(paymentAnswers.sale),
+    ),
 
   paySale: (sale: R.Sale, card: PaymentCard, tip?: number) =>
-    recordPost<R.SaleAnswer>(
+    recordPost(
       sale,
       'pay_url',
       {
@@ -273,10 +292,12 @@ export const ApiClient = {
         tip: tipOf(tip)?.text ?? null,
       },
       { reads: { sale: 'object' } },
-    ),
+    ).then(reading(paymentAnswers.sale)),
 
   voidSale: (sale: R.Sale) =>
-    recordPost<R.SaleAnswer>(sale, 'void_url', {}, { reads: { sale: 'object' } }),
+    recordPost(sale, 'void_url', {}, { reads: { sale: 'object' } }).then(
+      reading(paymentAnswers.sale),
+    ),
 
   createSale: (
     phone: string | null,
@@ -285,7 +306,7 @@ export const ApiClient = {
     allowTip: boolean,
     sendPaymentLink: boolean,
   ) =>
-    post<R.SaleAnswer>(
+    post(
       '/sale/store',
       {
         phone,
@@ -296,11 +317,12 @@ export const ApiClient = {
       },
       CHANGE_TIMEOUT,
       { reads: { sale: 'object' } },
-    ),
+    ).then(reading(paymentAnswers.sale)),
 
   resendPaymentLink: (sale: R.Sale) => recordPost(sale, 'resend_payment_link_url'),
 
-  getTips: () => get<R.TipsAnswer>('/tips', READ_TIMEOUT, { reads: { tips: 'list' } }),
+  getTips: () =>
+    get('/tips', READ_TIMEOUT, { reads: { tips: 'list' } }).then(reading(readTips), tipsDespite),
 
   requestContact: (fields: Fields = {}) => post('/request-contact', fields, CHANGE_TIMEOUT),
 };

@@ -1,5 +1,6 @@
 import {
   hashKey,
+  keepPreviousData,
   QueryClient,
   QueryClientProvider,
   useQuery,
@@ -130,6 +131,11 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const dispatch = useDispatch<AppDispatch>();
   const stillShown = useStillShown();
   const key = useReadKey(options.key);
+  // Nothing is read once the user who opened the screen has signed out: the key's course went
+  // with them, and a read under the new key would ask the server without a session.
+  const signedIn = useSelector((state: RootState) => state.app.user !== null);
+  const [openedSignedIn] = useState(signedIn);
+  const signedOutMeanwhile = openedSignedIn && !signedIn;
   const { fetch, initial, enabled = true } = options;
   // The next request's manner; the first goes under the spinner, any later one it is told.
   const nextMode = useRef<LoadMode>('spinner');
@@ -137,7 +143,9 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
 
   const query = useQuery({
     queryKey: key,
-    enabled,
+    enabled: enabled && !signedOutMeanwhile,
+    // What was shown stays under the session's end, as the stack is reset to the sign-in.
+    placeholderData: signedOutMeanwhile ? keepPreviousData : undefined,
     queryFn: async () => {
       const mode = nextMode.current;
       nextMode.current = 'quiet';

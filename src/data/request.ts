@@ -180,3 +180,32 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}) 
 
   return { data, setData, status, error, setError, refreshing, load, stillShown };
 }
+
+/**
+ * A form's request: its field errors and failure text cleared as it starts and set when it
+ * fails, while the form is shown.
+ */
+export function useFormRequest(texts: RequestTexts) {
+  const { run, running, stillShown } = useRequest(texts);
+  const [errors, setErrors] = useState<ValidationErrors>({});
+  const [error, setError] = useState<string | undefined>(undefined);
+  const clear = useCallback(() => {
+    setError(undefined);
+    setErrors({});
+  }, []);
+  const submit = useCallback(
+    async <T>(operation: () => Promise<T>, overrides: RequestTexts = {}) => {
+      const outcome = await run(() => {
+        clear();
+        return operation();
+      }, overrides);
+      if (outcome && !outcome.ok && stillShown()) {
+        setErrors(outcome.errors);
+        setError(outcome.error);
+      }
+      return outcome;
+    },
+    [clear, run, stillShown],
+  );
+  return { submit, errors, error, setError, clear, running, stillShown };
+}
