@@ -6,16 +6,29 @@ import {
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { type AppEventName } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { networkWatch } from '@/platform/network';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { AppEventBus } from './events';
 import { isNetworkLoss } from './keptList';
-import { describeFailure, useStillShown, type LoadMode, type LoadStatus } from './request';
+import {
+  describeFailure,
+  useReloadOn,
+  useStillShown,
+  type LoadMode,
+  type LoadStatus,
+} from './request';
 
 /**
  * The cache sends only the requests the screens ask for: no retries, nothing on focus or on
@@ -111,6 +124,8 @@ export interface Read<T> {
   reload: (mode?: LoadMode) => Promise<boolean>;
   /** When the rows shown were loaded, while a reload could not reach the server. */
   offlineAsOf: Date | undefined;
+  /** Tells a text in place of the read's own (a change that failed) until it is sent again. */
+  setError: (error: string | undefined) => void;
 }
 
 /**
@@ -143,36 +158,38 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
     ...(initial !== undefined ? { initialData: initial, initialDataUpdatedAt: 0 } : {}),
   });
 
+  const client = useQueryClient();
   const { refetch } = query;
+  const [note, setNote] = useState<{ text: string | undefined }>();
   const reload = useCallback(
     async (mode: LoadMode = 'spinner') => {
-      nextMode.current = mode;
+      setNote(undefined);
       if (mode === 'pull') setRefreshing(true);
+      // Every reload is sent, even while an earlier one is on its way; the earlier answer is
+      // then dropped, so that a slow old answer never replaces a newer one.
+      if (client.isFetching({ queryKey: key, exact: true }) > 0) {
+        await client.cancelQueries({ queryKey: key, exact: true }, { silent: true });
+      }
+      nextMode.current = mode;
       const result = await refetch();
       if (mode === 'pull' && stillShown()) setRefreshing(false);
       return result.status === 'success' && !result.isError;
     },
-    [refetch, stillShown],
+    [client, key, refetch, stillShown],
   );
+  const setError = useCallback((text: string | undefined) => setNote({ text }), []);
 
-  const reloadOn = options.reloadOn ?? [];
-  const events = reloadOn.join(' ');
-  useEffect(() => {
-    if (!events) return undefined;
-    const subscriptions = events
-      .split(' ')
-      .map((event) => AppEventBus.addListener(event as AppEventName, () => void reload('quiet')));
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [events, reload]);
+  useReloadOn(options.reloadOn, reload);
 
   const failed = query.status === 'error';
   const { keptOffline = false, keepOnFailure = true, alert = false } = options;
+  const onOnline = useEffectEvent(() => {
+    if (failed) void reload('quiet');
+  });
   useEffect(() => {
     if (!keptOffline) return undefined;
-    return networkWatch.onOnline(() => {
-      if (failed) void reload('quiet');
-    });
-  }, [keptOffline, failed, reload]);
+    return networkWatch.onOnline(() => onOnline());
+  }, [keptOffline]);
 
   const told =
     query.error && !query.isFetching
@@ -198,10 +215,11 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   return {
     data: failed && !keepOnFailure ? undefined : query.data,
     status,
-    error: alert || offline ? undefined : told,
+    error: note ? note.text : alert || offline ? undefined : told,
     refreshing,
     reload,
     offlineAsOf: offline ? new Date(query.dataUpdatedAt) : undefined,
+    setError,
   };
 }
 
