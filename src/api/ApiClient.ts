@@ -1,5 +1,9 @@
 import { AppConfig } from '@/core/AppConfig';
 import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
+import { readGolferAnswer, readReservations } from './answers/checkins';
+import { readCallLogs, readProfileInfo, readUsers } from './answers/directory';
+import { readHelpMessages } from './answers/help';
+import { readLogin } from './answers/session';
 import { type Fields } from './encoding';
 import { type ApiAnswer } from './failures';
 import type * as R from './records';
@@ -41,6 +45,12 @@ const post = <T>(
   extra: Partial<RequestPlan> = {},
 ) => send<T>({ method: 'POST', url, form, timeout, ...extra });
 
+/** The answer with its data read by its area's reader, once, as it arrives. */
+const reading = async <T, U>(answer: Promise<ApiAnswer<T>>, read: (data: T) => U) => {
+  const { status, data } = await answer;
+  return { status, data: read(data) };
+};
+
 type ActionRecord = R.WithActions | null | undefined;
 type Extra = Pick<RequestPlan, 'query' | 'reads'>;
 
@@ -76,11 +86,14 @@ export const ApiClient = {
   getAuthUser: () => get<R.AuthUserAnswer>('/auth-user', READ_TIMEOUT),
 
   login: (courseCode: string, username: string, password: string) =>
-    post<R.LoginAnswer>(
-      '/authenticate',
-      { login_code: courseCode, username, password },
-      READ_TIMEOUT,
-      { reads: { auth_key: 'text', user: 'object' } },
+    reading(
+      post<R.LoginAnswer>(
+        '/authenticate',
+        { login_code: courseCode, username, password },
+        READ_TIMEOUT,
+        { reads: { auth_key: 'text', user: 'object' } },
+      ),
+      readLogin,
     ),
 
   addFcmDeviceToken: (token: string) => post('/add-fcm-device-token', { token }, READ_TIMEOUT),
@@ -110,20 +123,30 @@ export const ApiClient = {
     post('/set-notifications-enabled', { type, enabled: yesNo(enabled) }, CHANGE_TIMEOUT),
 
   getCallLogs: () =>
-    get<R.CallLogsAnswer>('/call-logs', READ_TIMEOUT, { reads: { call_logs: 'list' } }),
+    reading(
+      get<R.CallLogsAnswer>('/call-logs', READ_TIMEOUT, { reads: { call_logs: 'list' } }),
+      readCallLogs,
+    ),
 
-  getUsers: () => get<R.UsersAnswer>('/users', READ_TIMEOUT, { reads: { users: 'list' } }),
+  getUsers: () =>
+    reading(get<R.UsersAnswer>('/users', READ_TIMEOUT, { reads: { users: 'list' } }), readUsers),
 
   getHelpMessagesIndex: () =>
-    get<R.HelpMessagesAnswer>('/help-messages-index', READ_TIMEOUT, {
-      reads: { help_messages: 'list' },
-    }),
+    reading(
+      get<R.HelpMessagesAnswer>('/help-messages-index', READ_TIMEOUT, {
+        reads: { help_messages: 'list' },
+      }),
+      readHelpMessages,
+    ),
 
   getHelpMessages: (phoneNumber: string) =>
-    get<R.HelpMessagesAnswer>('/help-messages', READ_TIMEOUT, {
-      query: { phone_number: phoneNumber },
-      reads: { help_messages: 'list' },
-    }),
+    reading(
+      get<R.HelpMessagesAnswer>('/help-messages', READ_TIMEOUT, {
+        query: { phone_number: phoneNumber },
+        reads: { help_messages: 'list' },
+      }),
+      readHelpMessages,
+    ),
 
   sendHelpMessage: async (phoneNumber: string, message: string) => {
     const deviceToken = await readKeyOrNull(StorageKeys.deviceToken);
@@ -141,9 +164,12 @@ export const ApiClient = {
     }),
 
   getProfileInfo: (user: R.DirectoryUser) =>
-    recordGet<R.ProfileInfoAnswer>(user, 'get_profile_info_url', {
-      reads: { profile_info: 'object' },
-    }),
+    reading(
+      recordGet<R.ProfileInfoAnswer>(user, 'get_profile_info_url', {
+        reads: { profile_info: 'object' },
+      }),
+      readProfileInfo,
+    ),
 
   issueRainCheck: (user: R.DirectoryUser, username?: string, password?: string) =>
     recordPost(user, 'issue_rain_check_url', {
@@ -159,7 +185,10 @@ export const ApiClient = {
 
   // Check-ins
   getGolfer: (golfer: R.Golfer) =>
-    recordGet<R.GolferAnswer>(golfer, 'get_url', { reads: { golfer: 'object' } }),
+    reading(
+      recordGet<R.GolferAnswer>(golfer, 'get_url', { reads: { golfer: 'object' } }),
+      readGolferAnswer,
+    ),
 
   setGolferConfirmed: (golfer: R.Golfer, confirmed: boolean) =>
     recordPost(golfer, confirmed ? 'confirm_url' : 'unconfirm_url'),
@@ -167,10 +196,13 @@ export const ApiClient = {
   checkInGolfer: (golfer: R.Golfer) => recordPost(golfer, 'checkin_url'),
 
   getReservations: (sort: string = 'desc') =>
-    get<R.ReservationsAnswer>('/reservations', READ_TIMEOUT, {
-      query: { sort },
-      reads: { reservations: 'list' },
-    }),
+    reading(
+      get<R.ReservationsAnswer>('/reservations', READ_TIMEOUT, {
+        query: { sort },
+        reads: { reservations: 'list' },
+      }),
+      readReservations,
+    ),
 
   // Announcements
   setAnnouncementsEnabled: (enabled: boolean) =>
