@@ -7,7 +7,9 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -53,13 +55,23 @@ export function createReadCache(): QueryClient {
 // The answers name no course id; its name tells one course's cache from another's.
 const signedInCourse = (state: RootState) => state.app.user?.course?.name ?? null;
 
+// Set once the signed-in user has signed out, until someone signs in again: the screens still
+// shown then send nothing more, as the course they asked for is no longer theirs.
+const SessionEnded = createContext(false);
+
 /** What the cache holds is the signed-in course's: it is emptied when the user signs out. */
-function ClearOnSignOut({ client }: { client: QueryClient }) {
+function useClearOnSignOut(client: QueryClient): boolean {
   const signedIn = useSelector((state: RootState) => state.app.user !== null);
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  const [ended, setEnded] = useState(false);
+  if (wasSignedIn !== signedIn) {
+    setWasSignedIn(signedIn);
+    setEnded(!signedIn);
+  }
   useEffect(() => {
     if (!signedIn) client.clear();
   }, [client, signedIn]);
-  return null;
+  return ended;
 }
 
 /** Makes the read cache reachable from every screen; a test gives each render a fresh one. */
@@ -70,10 +82,10 @@ export function ReadCacheProvider({
   client: QueryClient;
   children: ReactNode;
 }) {
+  const ended = useClearOnSignOut(client);
   return (
     <QueryClientProvider client={client}>
-      <ClearOnSignOut client={client} />
-      {children}
+      <SessionEnded.Provider value={ended}>{children}</SessionEnded.Provider>
     </QueryClientProvider>
   );
 }
@@ -137,7 +149,9 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const dispatch = useDispatch<AppDispatch>();
   const stillShown = useStillShown();
   const key = useReadKey(options.key);
-  const { fetch, initial, enabled = true } = options;
+  const sessionEnded = useContext(SessionEnded);
+  const { fetch, initial } = options;
+  const enabled = (options.enabled ?? true) && !sessionEnded;
   // The next request's manner; the first goes under the spinner, any later one it is told.
   const nextMode = useRef<LoadMode>('spinner');
   const [refreshing, setRefreshing] = useState(false);
