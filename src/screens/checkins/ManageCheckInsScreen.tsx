@@ -1,11 +1,11 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type Golfer, type Reservation } from '@/api/records';
 import { storedSort, useReservations, type CheckInsSort } from '@/data/checkins';
+import { useLatest } from '@/data/request';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
-import { recordsOf } from '@/screens/common/records';
 import { type OptionPicker } from '@/screens/common/SelectOptionScreen';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -50,18 +50,16 @@ function renderSectionHeader({ section }: { section: Section }) {
 export function ManageCheckInsScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const {
-    reservations: listed,
+    data: listed,
     sort,
     status,
     error,
     refreshing,
-    refreshReservations,
+    reload,
     saveSort,
     offlineAsOf,
   } = useReservations(TEXTS);
-  const sortRef = useRef(sort);
-  sortRef.current = sort;
-  const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const headerRight = useReloadHeader({ what: 'the check-ins', reload: pull, refreshing });
   useScreenTitle('Check-ins', { ...menuBarsHeader, headerRight });
 
@@ -75,7 +73,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
   );
 
   function openSortPicker() {
-    const inForce = sortRef.current;
+    const inForce = sort;
     navigation.navigate('SelectOptionScreen', {
       title: 'Select Sort Preference',
       options: SORT_OPTIONS,
@@ -85,7 +83,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
   }
 
   // Kept stable across renders, so that a spinner or banner change does not redraw the rows.
-  const reservations = useMemo(() => recordsOf<Reservation>(listed), [listed]);
+  const reservations = useMemo(() => listed ?? [], [listed]);
   const sections: Section[] = useMemo(
     () =>
       reservations.map((reservation, index) => ({
@@ -98,9 +96,9 @@ export function ManageCheckInsScreen({ navigation }: Props) {
   // Only a load that came back empty says so: not a failed one, nor a reload after it.
   const showEmpty = status === 'loaded' && reservations.length === 0 && !error && !spinnerShowing;
   // The rows are drawn once each: a press reads the navigation in force when it comes.
-  const openGolfer = useRef((_golfer: Golfer, _reservation: Reservation) => {});
-  openGolfer.current = (golfer, reservation) =>
-    navigation.navigate('GolferScreen', { golfer, reservation });
+  const openGolfer = useLatest((golfer: Golfer, reservation: Reservation) =>
+    navigation.navigate('GolferScreen', { golfer, reservation }),
+  );
   const openId = useOpenBeside<{ golfer?: Golfer }>()?.golfer?.id;
   const renderItem = useCallback(
     ({ item, section }: { item: Golfer; section: Section }) => (
@@ -111,7 +109,7 @@ export function ManageCheckInsScreen({ navigation }: Props) {
         current={sameId(openId, item.id)}
       />
     ),
-    [openId],
+    [openId, openGolfer],
   );
 
   return (
@@ -165,7 +163,7 @@ const GolferRow = memo(function GolferRow({
 }: {
   golfer: Golfer;
   reservation: Reservation;
-  open: { current: (golfer: Golfer, reservation: Reservation) => void };
+  open: { readonly current: (golfer: Golfer, reservation: Reservation) => void };
   /** Open beside the list, at a desk. */
   current: boolean;
 }) {
