@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -8,84 +9,85 @@ import { setSalePromptParams } from '@/state/actions';
 import { refreshAuthUser } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { AppEventBus, useAppEvent } from './events';
-import { useKeptList } from './keptList';
 import { findLostReply, uncheckedText } from './lostCommands';
-import { useLoad, useRequest } from './request';
-
-async function fetchConversations(): Promise<HelpTextMessage[]> {
-  const answer = await ApiClient.getHelpMessagesIndex();
-  // A list of anything but records would break the rows.
-  return answer.data.help_messages.filter(
-    (entry): entry is HelpTextMessage => typeof entry === 'object' && entry !== null,
-  );
-}
+import { useRead, useReadKey, useSetRead } from './query';
+import { useRequest } from './request';
 
 /**
- * The course's #help conversations, loaded under the spinner when shown and again, quietly,
+ * The course's #help conversations, read under the spinner when shown and again, quietly,
  * whenever a message comes in, goes out or is read; kept readable when a reload finds no network.
  */
 export function useHelpConversations(loadFailed: string) {
-  const { data, status, error, refreshing, load, offlineAsOf } = useKeptList(fetchConversations, {
+  return useRead({
+    key: ['help-conversations'],
+    fetch: async () => (await ApiClient.getHelpMessagesIndex()).data.help_messages,
     fallback: loadFailed,
     serverMessage: true,
+    reloadOn: ['help-message-received', 'help-message-sent', 'messages-read'],
+    keptOffline: true,
   });
-  const reloadQuietly = () => void load('quiet');
-  useAppEvent('help-message-received', reloadQuietly);
-  useAppEvent('help-message-sent', reloadQuietly);
-  useAppEvent('messages-read', reloadQuietly);
-
-  useEffect(() => {
-    void load('spinner');
-  }, [load]);
-
-  const pull = useCallback(() => void load('pull'), [load]);
-  return { conversations: data, status, error, offlineAsOf, refreshing, pull };
 }
 
 /**
  * The messages exchanged with one golfer's number, as the server sends them. While shown, a
  * sale started from anywhere is offered for this number, and the conversation reloads when the
- * number writes again; its first load marks it read.
+ * number writes again; its first answer, or failure, marks it read.
  */
 export function useHelpConversation(phoneNumber: string, loadFailed: string) {
   const dispatch = useDispatch<AppDispatch>();
+  const client = useQueryClient();
+  const key = ['help-messages', phoneNumber];
+  const fullKey = useReadKey(key);
+  const setMessages = useSetRead<HelpTextMessage[]>(key);
+  const markedRead = useRef(false);
   const fetchConversation = useCallback(
     async () => (await ApiClient.getHelpMessages(phoneNumber)).data.help_messages,
     [phoneNumber],
   );
-  const { data, setData, error, setError, load } = useLoad(fetchConversation, {
+  const read = useRead({
+    key,
+    fetch: async () => {
+      try {
+        return await fetchConversation();
+      } finally {
+        if (!markedRead.current) {
+          markedRead.current = true;
+          AppEventBus.emit('messages-read');
+        }
+      }
+    },
     fallback: loadFailed,
     serverMessage: true,
     keepOnFailure: false,
   });
-  const reload = useCallback(() => load('spinner'), [load]);
-  const shown = useRef(data);
-  shown.current = data;
+  const { reload } = read;
 
   /**
-   * Loads the conversation again inside a request that holds the spinner already, and shows it;
+   * Reads the conversation again inside a request that holds the spinner already, and shows it;
    * a failure is the caller's to tell, and what was shown stays.
    */
   const refetchMessages = useCallback(async () => {
     const messages = await fetchConversation();
-    setData(messages);
+    setMessages(() => messages);
     return messages;
-  }, [fetchConversation, setData]);
-  const shownMessages = useCallback(() => shown.current ?? [], []);
+  }, [fetchConversation, setMessages]);
+  const shownMessages = useCallback(
+    () => client.getQueryData<HelpTextMessage[]>(fullKey) ?? [],
+    [client, fullKey],
+  );
 
   useAppEvent('help-message-received', (payload) => {
-    if (payload && payload.phone_number === phoneNumber) void reload();
+    if (payload && payload.phone_number === phoneNumber) void reload('spinner');
   });
 
   useEffect(() => {
     dispatch(setSalePromptParams({ phone: phoneNumber }));
-    void reload().then(() => AppEventBus.emit('messages-read'));
     return () => {
       dispatch(setSalePromptParams({}));
     };
-  }, [dispatch, phoneNumber, reload]);
+  }, [dispatch, phoneNumber]);
 
-  return { messages: data, error, setError, reload, refetchMessages, shownMessages };
+  return { ...read, refetchMessages, shownMessages };
 }
 
 /** What a send needs of the conversation it answers in. */

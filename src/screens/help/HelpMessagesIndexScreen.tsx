@@ -38,8 +38,15 @@ export function conversationParams(
 /** The course's #help conversations, one row per golfer's number, newest first as sent. */
 export function HelpMessagesIndexScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  const { conversations, status, error, offlineAsOf, refreshing, pull } =
-    useHelpConversations(INDEX_LOAD_FAILED);
+  const {
+    data: conversations,
+    status,
+    error,
+    offlineAsOf,
+    refreshing,
+    reload,
+  } = useHelpConversations(INDEX_LOAD_FAILED);
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const entries = conversations ?? [];
 
   const settingsButton = useCallback(
