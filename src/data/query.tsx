@@ -17,7 +17,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { type AppEventName } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { networkWatch } from '@/platform/network';
@@ -55,24 +55,25 @@ export function createReadCache(): QueryClient {
 // The answers name no course id; its name tells one course's cache from another's.
 const signedInCourse = (state: RootState) => state.app.user?.course?.name ?? null;
 
-// Set once the signed-in user has signed out, until someone signs in again: the screens still
-// shown then send nothing more, as the course they asked for is no longer theirs.
-const SessionEnded = createContext(false);
-
-/** What the cache holds is the signed-in course's: it is emptied when the user signs out. */
-function useClearOnSignOut(client: QueryClient): boolean {
-  const signedIn = useSelector((state: RootState) => state.app.user !== null);
-  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
-  const [ended, setEnded] = useState(false);
-  if (wasSignedIn !== signedIn) {
-    setWasSignedIn(signedIn);
-    setEnded(!signedIn);
-  }
-  useEffect(() => {
-    if (!signedIn) client.clear();
-  }, [client, signedIn]);
-  return ended;
+/**
+ * Whether the user has signed out since the state last seen signed in; signing in again ends
+ * it. The same state gives the same answer, whoever asks first.
+ */
+function sessionTracker() {
+  let signedIn = false;
+  let ended = false;
+  return (state: RootState) => {
+    const now = state.app.user !== null;
+    if (signedIn && !now) ended = true;
+    if (now) ended = false;
+    signedIn = now;
+    return ended;
+  };
 }
+
+// The screens still shown once the user has signed out send nothing more: the course they
+// asked for is no longer theirs.
+const SessionEnded = createContext<(state: RootState) => boolean>(() => false);
 
 /** Makes the read cache reachable from every screen; a test gives each render a fresh one. */
 export function ReadCacheProvider({
@@ -82,10 +83,19 @@ export function ReadCacheProvider({
   client: QueryClient;
   children: ReactNode;
 }) {
-  const ended = useClearOnSignOut(client);
+  const store = useStore<RootState>();
+  const [track] = useState(sessionTracker);
+  // What the cache holds is the signed-in course's: it is emptied when the user signs out.
+  // Watched on the store itself, so that signing out draws nothing here.
+  useEffect(() => {
+    track(store.getState());
+    return store.subscribe(() => {
+      if (track(store.getState())) client.clear();
+    });
+  }, [client, store, track]);
   return (
     <QueryClientProvider client={client}>
-      <SessionEnded.Provider value={ended}>{children}</SessionEnded.Provider>
+      <SessionEnded.Provider value={track}>{children}</SessionEnded.Provider>
     </QueryClientProvider>
   );
 }
@@ -149,7 +159,7 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const dispatch = useDispatch<AppDispatch>();
   const stillShown = useStillShown();
   const key = useReadKey(options.key);
-  const sessionEnded = useContext(SessionEnded);
+  const sessionEnded = useSelector(useContext(SessionEnded));
   const { fetch, initial } = options;
   const enabled = (options.enabled ?? true) && !sessionEnded;
   // The next request's manner; the first goes under the spinner, any later one it is told.
