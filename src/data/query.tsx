@@ -1,13 +1,5 @@
+import { hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import {
-  hashKey,
-  QueryClient,
-  QueryClientProvider,
-  useQuery,
-  useQueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
-import {
-  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -15,90 +7,22 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { type AppEventName } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { networkWatch } from '@/platform/network';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { isNetworkLoss } from './keptList';
-import {
-  describeFailure,
-  useReloadOn,
-  useStillShown,
-  type LoadMode,
-  type LoadStatus,
-} from './request';
+import { useReloadOn, useStillShown } from './lifecycle';
+import { describeFailure, type LoadMode, type LoadStatus } from './request';
+import { SessionEnded } from './readCache';
 
-/**
- * The cache sends only the requests the screens ask for: no retries, nothing on focus or on
- * reconnecting, and no pausing while the browser thinks it is offline (a request that fails
- * for want of network is the screen's to tell).
- */
-export function createReadCache(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        networkMode: 'always',
-        staleTime: 0,
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-}
+export { createReadCache, ReadCacheProvider } from './readCache';
 
 // The answers name no course id; its name tells one course's cache from another's.
 const signedInCourse = (state: RootState) => state.app.user?.course?.name ?? null;
-
-/**
- * Whether the user has signed out since the state last seen signed in; signing in again ends
- * it. The same state gives the same answer, whoever asks first.
- */
-function sessionTracker() {
-  let signedIn = false;
-  let ended = false;
-  return (state: RootState) => {
-    const now = state.app.user !== null;
-    if (signedIn && !now) ended = true;
-    if (now) ended = false;
-    signedIn = now;
-    return ended;
-  };
-}
-
-// The screens still shown once the user has signed out send nothing more: the course they
-// asked for is no longer theirs.
-const SessionEnded = createContext<(state: RootState) => boolean>(() => false);
-
-/** Makes the read cache reachable from every screen; a test gives each render a fresh one. */
-export function ReadCacheProvider({
-  client,
-  children,
-}: {
-  client: QueryClient;
-  children: ReactNode;
-}) {
-  const store = useStore<RootState>();
-  const [track] = useState(sessionTracker);
-  // What the cache holds is the signed-in course's: it is emptied when the user signs out.
-  // Watched on the store itself, so that signing out draws nothing here.
-  useEffect(() => {
-    track(store.getState());
-    return store.subscribe(() => {
-      if (track(store.getState())) client.clear();
-    });
-  }, [client, store, track]);
-  return (
-    <QueryClientProvider client={client}>
-      <SessionEnded.Provider value={track}>{children}</SessionEnded.Provider>
-    </QueryClientProvider>
-  );
-}
 
 /** A read's key in the cache: the record kind and its ids, under the signed-in course. */
 export function useReadKey(key: QueryKey): QueryKey {

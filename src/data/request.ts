@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type AppEventName } from '@/core/AppEventBus';
 import { useDispatch } from 'react-redux';
 import { extractErrorMessage, failureAnswer, toldByRules, validationErrors } from '@/api/failures';
@@ -6,7 +6,9 @@ import { type ValidationErrors } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
-import { AppEventBus } from './events';
+import { useLatest, useReloadOn, useStillShown } from './lifecycle';
+
+export { useLatest, useStillShown } from './lifecycle';
 
 /** How a request's failure is told to the user. */
 export interface RequestTexts {
@@ -46,30 +48,6 @@ export function describeFailure(
   if (fieldErrors) return { errors: fieldErrors, error: undefined };
   const server = texts.serverMessage ? extractErrorMessage(failureAnswer(failure)) : undefined;
   return { errors: {}, error: server || texts.fallback };
-}
-
-/** Whether the component that asked is still shown; an answer for a closed screen is dropped. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
-/**
- * The value of the last render, for callbacks that run later (an answer, a tap): written after
- * each render commits, before any effect of it runs, so that the first load already sees it.
- */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const latest = useRef(value);
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  return latest;
 }
 
 /**
@@ -202,19 +180,4 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}) 
   useReloadOn(options.reloadOn, load);
 
   return { data, setData, status, error, setError, refreshing, load, stillShown };
-}
-
-/** Loads again, quietly, after each of the app events named while the component is shown. */
-export function useReloadOn(
-  events: readonly AppEventName[] | undefined,
-  load: (mode: LoadMode) => unknown,
-): void {
-  const names = (events ?? []).join(' ');
-  useEffect(() => {
-    if (!names) return undefined;
-    const subscriptions = names
-      .split(' ')
-      .map((event) => AppEventBus.addListener(event as AppEventName, () => void load('quiet')));
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [names, load]);
 }
