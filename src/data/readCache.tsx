@@ -57,9 +57,14 @@ export function ReadCacheProvider({
   // Watched on the store itself, so that signing out draws nothing here.
   useEffect(() => {
     track(store.getState());
-    return store.subscribe(() => {
+    const unsubscribe = store.subscribe(() => {
       if (track(store.getState())) client.clear();
     });
+    return () => {
+      unsubscribe();
+      // Nothing read outlives the app, not even a timer to forget it.
+      client.clear();
+    };
   }, [client, store, track]);
   return (
     <QueryClientProvider client={client}>
