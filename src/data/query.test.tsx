@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { ApiFailure } from '@/api/failures';
@@ -25,10 +24,6 @@ function scriptedFetch<T>() {
 const network = () => new ApiFailure('network', 'The server could not be reached');
 const refused = (data: unknown) =>
   new ApiFailure('status', 'The server answered 500', { status: 500, data });
-
-// The cache tells its readers at once rather than on the next tick, so that each answer the
-// test gives is drawn inside its act.
-notifyManager.setScheduler((callback) => callback());
 
 let doubles: PlatformDoubles;
 let recording: ReturnType<typeof createRecordingStore>;

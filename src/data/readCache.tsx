@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { type RootState } from '@/state/store';
@@ -9,6 +9,9 @@ import { type RootState } from '@/state/store';
  * for want of network is the screen's to tell).
  */
 export function createReadCache(): QueryClient {
+  // An answer reaches the screen in the same turn as the spinner it ends is hidden: with the
+  // library's own timer in between, the empty screen would show for a moment.
+  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {
