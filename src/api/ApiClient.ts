@@ -1,5 +1,9 @@
 import { AppConfig } from '@/core/AppConfig';
 import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
+import { readGolferAnswer, readReservations } from './answers/checkins';
+import { readCallLogs, readProfileInfo, readUsers } from './answers/directory';
+import { readHelpMessages } from './answers/help';
+import { readLogin } from './answers/session';
 import { paymentAnswers } from './answers/payments';
 import {
   readAnnouncementMessages,
@@ -48,10 +52,10 @@ const post = <T>(
   extra: Partial<RequestPlan> = {},
 ) => send<T>({ method: 'POST', url, form, timeout, ...extra });
 
-/** An answer with its data read once, as the screens take it. */
+/** An answer with its data read once by its area's reader, as the screens take it. */
 const reading =
-  <T>(read: (data: unknown) => T) =>
-  (answer: ApiAnswer<unknown>): ApiAnswer<T> => ({ ...answer, data: read(answer.data) });
+  <D, T>(read: (data: D) => T) =>
+  (answer: ApiAnswer<D>): ApiAnswer<T> => ({ status: answer.status, data: read(answer.data) });
 
 type ActionRecord = R.WithActions | null | undefined;
 type Extra = Pick<RequestPlan, 'query' | 'reads'>;
@@ -93,7 +97,7 @@ export const ApiClient = {
       { login_code: courseCode, username, password },
       READ_TIMEOUT,
       { reads: { auth_key: 'text', user: 'object' } },
-    ),
+    ).then(reading(readLogin)),
 
   addFcmDeviceToken: (token: string) => post('/add-fcm-device-token', { token }, READ_TIMEOUT),
 
@@ -122,20 +126,25 @@ export const ApiClient = {
     post('/set-notifications-enabled', { type, enabled: yesNo(enabled) }, CHANGE_TIMEOUT),
 
   getCallLogs: () =>
-    get<R.CallLogsAnswer>('/call-logs', READ_TIMEOUT, { reads: { call_logs: 'list' } }),
+    get<R.CallLogsAnswer>('/call-logs', READ_TIMEOUT, { reads: { call_logs: 'list' } }).then(
+      reading(readCallLogs),
+    ),
 
-  getUsers: () => get<R.UsersAnswer>('/users', READ_TIMEOUT, { reads: { users: 'list' } }),
+  getUsers: () =>
+    get<R.UsersAnswer>('/users', READ_TIMEOUT, { reads: { users: 'list' } }).then(
+      reading(readUsers),
+    ),
 
   getHelpMessagesIndex: () =>
     get<R.HelpMessagesAnswer>('/help-messages-index', READ_TIMEOUT, {
       reads: { help_messages: 'list' },
-    }),
+    }).then(reading(readHelpMessages)),
 
   getHelpMessages: (phoneNumber: string) =>
     get<R.HelpMessagesAnswer>('/help-messages', READ_TIMEOUT, {
       query: { phone_number: phoneNumber },
       reads: { help_messages: 'list' },
-    }),
+    }).then(reading(readHelpMessages)),
 
   sendHelpMessage: async (phoneNumber: string, message: string) => {
     const deviceToken = await readKeyOrNull(StorageKeys.deviceToken);
@@ -155,7 +164,7 @@ export const ApiClient = {
   getProfileInfo: (user: R.DirectoryUser) =>
     recordGet<R.ProfileInfoAnswer>(user, 'get_profile_info_url', {
       reads: { profile_info: 'object' },
-    }),
+    }).then(reading(readProfileInfo)),
 
   issueRainCheck: (user: R.DirectoryUser, username?: string, password?: string) =>
     recordPost(user, 'issue_rain_check_url', {
@@ -171,7 +180,9 @@ export const ApiClient = {
 
   // Check-ins
   getGolfer: (golfer: R.Golfer) =>
-    recordGet<R.GolferAnswer>(golfer, 'get_url', { reads: { golfer: 'object' } }),
+    recordGet<R.GolferAnswer>(golfer, 'get_url', { reads: { golfer: 'object' } }).then(
+      reading(readGolferAnswer),
+    ),
 
   setGolferConfirmed: (golfer: R.Golfer, confirmed: boolean) =>
     recordPost(golfer, confirmed ? 'confirm_url' : 'unconfirm_url'),
@@ -182,7 +193,7 @@ export const ApiClient = {
     get<R.ReservationsAnswer>('/reservations', READ_TIMEOUT, {
       query: { sort },
       reads: { reservations: 'list' },
-    }),
+    }).then(reading(readReservations)),
 
   // Announcements
   setAnnouncementsEnabled: (enabled: boolean) =>
