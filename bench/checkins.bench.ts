@@ -5,8 +5,10 @@
 import { type Page } from 'playwright-core';
 import { type Golfer, type Reservation } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
+import { runBench } from './exits.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
 import {
+  answerWhenSettled,
   authKey,
   longestFrameScrolling,
   ms,
@@ -73,11 +75,14 @@ async function main() {
         await page.context().close();
         return { first, frame };
       }
+      // Answered once the page is done with its start-up, as the app's list is.
       const page = await openBenchPage(bench, {
         address: '/?baseline=sections#gallery',
         answers,
         paintSelector: '[data-testid="baseline-row"]',
+        hold: true,
       });
+      await answerWhenSettled(page);
       await painted(page);
       const first = await timing(page);
       const frame = await longestFrameScrolling(page, '[data-testid="baseline-list"]');
@@ -112,7 +117,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -5,8 +5,16 @@
 import { type Page } from 'playwright-core';
 import { type HelpTextMessage } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
+import { runBench } from './exits.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
-import { authKey, ms, openBenchPage, startBench, type BenchServer } from './webBench';
+import {
+  answerWhenSettled,
+  authKey,
+  ms,
+  openBenchPage,
+  startBench,
+  type BenchServer,
+} from './webBench';
 
 const MESSAGES = 2000;
 const ROUNDS = roundCount();
@@ -127,13 +135,19 @@ async function openOurs(bench: BenchServer, key: string, answers: Record<string,
   return { page, opened: await opened };
 }
 
-/** The bare conversation, which loads with the page; openBenchPage notes its answer. */
+/**
+ * The bare conversation, which asks for its answer with the page; the answer comes once the
+ * page is done with its start-up, as the app's does. openBenchPage notes its arrival.
+ */
 async function openBaseline(bench: BenchServer, answers: Record<string, unknown>) {
   const page = await openBenchPage(bench, {
     address: '/?baseline=conversation&phone=%2B19195550100#gallery',
     answers,
+    hold: true,
   });
-  return { page, opened: await watchOpening(page, 'baseline-row', 'benchAnswered') };
+  const opened = watchOpening(page, 'baseline-row', 'benchAnswered');
+  await answerWhenSettled(page);
+  return { page, opened: await opened };
 }
 
 async function main() {
@@ -220,7 +234,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/local.mjs';
+import { BROWSER_SIGNALS, launched, onExit, runBench } from './exits.mjs';
 import { atMost, reportFigure } from './figures.ts';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
 import {
@@ -25,6 +26,7 @@ import {
   serve,
   signedIn,
   watchUsable,
+  workerActivated,
 } from './webStart.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -43,19 +45,6 @@ const visits = {
 
 function seedStorage(values) {
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-}
-
-/** Waits until the page's service worker is activated, so that the next visit goes through it. */
-function workerActivated(page) {
-  return page.evaluate(async () => {
-    const { active } = await navigator.serviceWorker.ready;
-    if (active.state === 'activated') return;
-    await new Promise((resolve) => {
-      active.addEventListener('statechange', () => {
-        if (active.state === 'activated') resolve();
-      });
-    });
-  });
 }
 
 const usableNoted = (page) =>
@@ -236,26 +225,28 @@ async function measure(browser, server, emulated) {
 async function main() {
   fs.rmSync(workDir, { recursive: true, force: true });
   fs.mkdirSync(bundlerTmp, { recursive: true });
+  const dropTmp = onExit(() => fs.rmSync(bundlerTmp, { recursive: true, force: true }));
   const appDir = path.join(workDir, 'app');
   console.log('Exporting the app (release build)...');
   exportRelease('desk-app-web', appDir, bundlerTmp);
+  await dropTmp();
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const [browser, closeBrowser] = await launched(
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      ...BROWSER_SIGNALS,
+    }),
+  );
   let server;
   try {
     server = await serve('desk', appDir);
     await measure(browser, server, false);
     if (process.env.BENCH_NETWORK) await measure(browser, server, true);
   } finally {
-    await browser.close();
-    server?.stop();
+    await closeBrowser();
+    await server?.stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBench(main);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RELEASE_ADDRESSES } from '../scripts/check-release.mjs';
 import { exportApp } from '../scripts/export.mjs';
+import { onExit, runBench } from './exits.mjs';
 import { atMost, reportFigure } from './figures.ts';
 import { quietly } from './quietly.mjs';
 
@@ -42,13 +43,15 @@ function exportPhones(name, projectDir, env) {
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-function main() {
+async function main() {
   fs.rmSync(workDir, { recursive: true, force: true });
   fs.mkdirSync(bundlerTmp, { recursive: true });
+  const dropTmp = onExit(() => fs.rmSync(bundlerTmp, { recursive: true, force: true }));
   console.log('Exporting the floor and the app for android and ios (release builds)...');
   const floor = exportPhones('floor', path.join(here, 'floor'), {});
   // A phone release is built with https addresses; the bundler refuses it otherwise.
   const app = exportPhones('app', undefined, { RELEASE: '', ...RELEASE_ADDRESSES });
+  await dropTmp();
   const rows = PLATFORMS.flatMap((platform) => [
     {
       figure: `${platform} Hermes bundle`,
@@ -71,9 +74,4 @@ function main() {
   }
 }
 
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-}
+runBench(main);

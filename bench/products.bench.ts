@@ -4,6 +4,7 @@
 import { type Page } from 'playwright-core';
 import { type Product } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
+import { runBench } from './exits.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
 import { authKey, ms, openBenchPage, startBench, seedAnswer } from './webBench';
 
@@ -86,7 +87,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -3,57 +3,126 @@
 // as a ratio to its baseline measured in the same run, with the spread of its rounds and
 // whether it meets its goal.
 //   npm run bench [-- checkins startup]     BENCH_ROUNDS=n (10), BENCH_NETWORK=1 (emulated)
-import { spawnSync } from 'node:child_process';
+//   npm run bench -- --write [names]        also fills README.md's table with this run's rows
+//   npm run bench -- lighthouse             Lighthouse on the app and the floor (named only)
+//   npm run bench -- --selftest             stops benches by signal; checks nothing is left
+// Each bench runs in a process group of its own: a signal to this runner is passed to the
+// whole group, and the runner exits once the bench has ended what it started.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { describeRun, figureRows, writeTable } from './table.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
-const names = process.argv.slice(2);
+const args = process.argv.slice(2);
+const flags = new Set(args.filter((arg) => arg.startsWith('--')));
+const names = args.filter((arg) => !arg.startsWith('--'));
+
+// Named only: it installs Lighthouse on first use.
+const ON_REQUEST = ['lighthouse.bench.mjs'];
+// A bench that has not ended what it started this long after the signal is killed.
+const GRACE_MS = 60000;
+
+if (flags.has('--selftest')) {
+  const { selftest } = await import('./selftest.mjs');
+  process.exit(await selftest());
+}
+
 const files = fs
   .readdirSync(here)
   .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
-  .filter((f) => names.length === 0 || names.some((n) => f.startsWith(n)))
+  .filter((f) =>
+    names.length === 0 ? !ON_REQUEST.includes(f) : names.some((n) => f.startsWith(n)),
+  )
   .sort();
-const figuresFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-')), 'figures');
+if (files.length === 0) {
+  console.error(`No bench is named ${names.join(', ')}.`);
+  process.exit(2);
+}
+
+const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
+const figuresFile = path.join(workDir, 'figures');
 fs.writeFileSync(figuresFile, '');
+const dropWorkDir = () => fs.rmSync(workDir, { recursive: true, force: true });
+
+let current = null;
+let stopped = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (stopped) return;
+    stopped = signal;
+    console.error(`\n${signal}: stopping the bench...`);
+    if (!current) {
+      dropWorkDir();
+      process.exit(128 + os.constants.signals[signal]);
+    }
+    const group = -current.pid;
+    try {
+      process.kill(group, signal === 'SIGHUP' ? 'SIGTERM' : signal);
+    } catch {
+      // Gone already.
+    }
+    setTimeout(() => {
+      try {
+        process.kill(group, 'SIGKILL');
+      } catch {
+        // Gone already.
+      }
+    }, GRACE_MS).unref();
+  });
+}
+
+/** Runs one bench file in a group of its own; resolves with its exit status. */
+function runFile(file) {
+  return new Promise((resolve) => {
+    current = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(here, file)], {
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, BENCH_FIGURES: figuresFile },
+    });
+    current.once('error', () => resolve(1));
+    current.once('exit', (code, signal) => {
+      current = null;
+      resolve(code ?? (signal ? 128 + os.constants.signals[signal] : 1));
+    });
+  });
+}
+
 const failed = [];
 const began = Date.now();
 const loadBefore = os.loadavg();
-for (const file of files) {
-  console.log(`\n## ${file}`);
-  const result = spawnSync(process.execPath, [require.resolve('tsx/cli'), path.join(here, file)], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_FIGURES: figuresFile },
-  });
-  if (result.status !== 0) failed.push(file);
+const figures = [];
+let read = 0;
+try {
+  for (const file of files) {
+    if (stopped) break;
+    console.log(`\n## ${file}`);
+    const status = await runFile(file);
+    if (stopped) break;
+    if (status !== 0) failed.push(file);
+    const lines = fs.readFileSync(figuresFile, 'utf8').split('\n').filter(Boolean);
+    for (const line of lines.slice(read)) figures.push({ ...JSON.parse(line), file });
+    read = lines.length;
+  }
+} finally {
+  dropWorkDir();
 }
+if (stopped) process.exit(128 + os.constants.signals[stopped]);
 
-const figures = fs
-  .readFileSync(figuresFile, 'utf8')
-  .split('\n')
-  .filter(Boolean)
-  .map((line) => JSON.parse(line));
-fs.rmSync(path.dirname(figuresFile), { recursive: true, force: true });
-const cell = (text) => String(text ?? '').replace(/\|/g, '\\|');
-const load = (avg) => avg.map((value) => value.toFixed(1)).join(' ');
+const run = describeRun({ began, loadBefore, loadAfter: os.loadavg() });
 console.log('\n## The whole app, each figure against its baseline of this run\n');
-console.log(
-  `${os.cpus().length} CPUs; load average ${load(loadBefore)} before, ${load(os.loadavg())} ` +
-    `after; ${Math.round((Date.now() - began) / 60000)} min. App and baseline: median ` +
-    "(min–max) of the rounds; spread: the rounds' own ratios, q1–q3 (min–max).\n",
-);
-console.log('| bench | figure | app | baseline | ratio | spread | goal | |');
-console.log('|---|---|---|---|---|---|---|---|');
-for (const f of figures) {
-  const met = f.met === undefined ? '' : f.met ? 'met' : 'not met';
-  const row = [f.bench, f.figure, f.app, f.baseline, f.ratio.toFixed(2), f.spread, f.aim, met];
-  console.log(`| ${row.map(cell).join(' | ')} |`);
-}
-for (const file of failed) console.log(`| ${file} | failed: see its output above | | | | | | |`);
+console.log(`${run.text}\n`);
+const rows = figureRows(figures, failed, run);
+for (const line of rows.table) console.log(line);
 const summaries = figures.map((f) => f.summary).filter(Boolean);
 if (summaries.length) console.log(`\n${summaries.join('\n')}`);
+if (flags.has('--write')) {
+  const readme = path.join(here, '..', 'README.md');
+  writeTable(readme, files, rows.cells, run);
+  console.log(`\nREADME.md: the rows of ${files.join(', ')} are this run's.`);
+}
 process.exitCode = failed.length ? 1 : 0;

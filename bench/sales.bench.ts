@@ -11,6 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 import { atMost, reportFigure } from './figures';
+import { onExit, runBench } from './exits.mjs';
 import { median, ratioSpread, roundCount, withRange } from './stats';
 
 const LIST_ROUNDS = 15;
@@ -77,12 +78,14 @@ async function startServer() {
     child.once('exit', (code) => reject(new Error(`the bench server stopped (${code})`)));
   });
   const server = JSON.parse(first) as BenchServer;
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.stdin.end();
-    });
+  const stop = onExit(
+    () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      }),
+  );
   return { server, stop };
 }
 
@@ -181,7 +184,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -21,13 +21,16 @@ async function main(): Promise<void> {
     keys[course] = await signIn(server.origin, course, 'manager');
   }
   process.stdout.write(`${JSON.stringify({ origin: server.origin, keys })}\n`);
-  process.stdin.resume();
-  process.stdin.on('end', () => {
+  // Its folder goes with it however the bench ends: its input closed, or a signal to the group.
+  const end = () =>
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
-  });
+  process.stdin.resume();
+  process.stdin.on('end', end);
+  process.once('SIGINT', end);
+  process.once('SIGTERM', end);
 }
 
 main().catch((error: unknown) => {

@@ -15,6 +15,7 @@ import { type Db } from '../devserver/src/db';
 import { readSalesList } from '../devserver/src/routes/sales';
 import { addSales, signIn, startDevServer, type TestServerHandle } from '../devserver/testing';
 import { atMost, reportFigure } from './figures';
+import { onExit, runBench } from './exits.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
 
 const LIST_ROUNDS = 15;
@@ -69,7 +70,8 @@ const courseId = (db: Db, code: string) =>
   (db.prepare('SELECT id FROM courses WHERE code = ?').get(code) as { id: number }).id;
 
 async function openBench(prepare: (db: Db) => void): Promise<Bench> {
-  const handle = await startDevServer({ logLevel: 'warn' });
+  const started = await startDevServer({ logLevel: 'warn' });
+  const handle = { ...started, close: onExit(() => started.close()) };
   prepare(handle.services.db);
   const keys: Record<string, string> = {};
   for (const course of ['PINES', 'LAKES'])
@@ -272,7 +274,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -4,6 +4,7 @@
 // make the ratio grow with every sign-in in flight. Run: npm run bench -- signin
 import { apiHeaders, request, signIn, startDevServer } from '../devserver/testing';
 import { reportFigure } from './figures';
+import { onExit, runBench } from './exits.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
 
 const LIGHT_REQUESTS = 40;
@@ -11,7 +12,8 @@ const ROUNDS = roundCount();
 const SIGNERS = 8;
 
 async function main(): Promise<void> {
-  const server = await startDevServer({ logLevel: 'warn' });
+  const started = await startDevServer({ logLevel: 'warn' });
+  const server = { ...started, close: onExit(() => started.close()) };
   try {
     const key = await signIn(server.origin, 'PINES', 'staff');
     const lightRequests = async (count: number) => {
@@ -62,7 +64,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

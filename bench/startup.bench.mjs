@@ -1,8 +1,11 @@
-// Web start-up against the floor app in bench/floor/ (the least a web app on the same libraries
+// Web start-up against two floors in bench/floor/ (the least a web app on the same libraries
 // loads: one stack screen with three inputs and a button, Redux Toolkit, axios and qs, one
-// icon, Open Sans). Both are exported by scripts/export.mjs as release builds (precompressed,
-// WOFF2, preload links for the fonts of the first screen) and served by a dev server each;
-// every side counts to the same moment, a usable form, in cold starts that take turns.
+// icon, Open Sans, the service worker): the floor exported with Metro's default settings, and
+// the same floor bundled through the app's own Metro settings (scripts/metroWeb.js: inline
+// requires, WOFF2 fonts). All three are release builds of scripts/export.mjs (precompressed,
+// preload links for the fonts of the first screen, the worker), served by a dev server each;
+// every side counts to the same moment, a usable form, in starts that take turns: cold starts,
+// and repeat visits through the worker a first visit installed.
 //   npm run bench -- startup          (BENCH_ROUNDS=10; BENCH_NETWORK=1 adds a run at 100 ms
 //                                      round trip and 10 Mbit/s)
 import fs from 'node:fs';
@@ -10,10 +13,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { exportApp } from '../scripts/export.mjs';
 import { chromiumPath } from '../scripts/local.mjs';
+import { BROWSER_SIGNALS, launched, onExit, runBench } from './exits.mjs';
 import { atMost, reportFigure } from './figures.ts';
-import { quietly } from './quietly.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats.ts';
 import {
   EMULATED,
@@ -21,10 +23,12 @@ import {
   MENU,
   TUTORIAL_DONE,
   emulateNetwork,
+  exportFloor,
   exportRelease,
   fetchedUntilUsable,
   serve,
   watchUsable,
+  workerActivated,
 } from './webStart.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -36,7 +40,8 @@ const VIEWPORT = { width: 390, height: 844 };
 
 /**
  * The starts measured. `stored` is seeded in localStorage as the app keeps it; `key: true`
- * adds a signed-in user's key of that side's server.
+ * adds a signed-in user's key of that side's server; `repeat: true` is the second of two
+ * visits, the first left once its service worker was active.
  */
 const starts = {
   // A returning phone: the tutorial was finished once, nobody is signed in.
@@ -47,7 +52,16 @@ const starts = {
     key: true,
     until: MENU,
   },
+  appRepeat: { server: 'app', stored: TUTORIAL_DONE, until: LOGIN, repeat: true },
+  appSignedInRepeat: {
+    server: 'app',
+    stored: { ...TUTORIAL_DONE, 'cv_velmo:course_code': 'PINES' },
+    key: true,
+    until: MENU,
+    repeat: true,
+  },
   floor: { server: 'floor', stored: {}, until: LOGIN },
+  floorDefault: { server: 'floorDefault', stored: {}, until: LOGIN },
   // The floor with the round trips the start-up cannot do without, one after another.
   floorToken: { server: 'floor', stored: { 'floor:trips': 'token' }, until: LOGIN },
   floorAuthToken: {
@@ -56,23 +70,27 @@ const starts = {
     key: true,
     until: LOGIN,
   },
+  floorRepeat: { server: 'floor', stored: { 'floor:trips': 'token' }, until: LOGIN, repeat: true },
+  floorAuthTokenRepeat: {
+    server: 'floor',
+    stored: { 'floor:trips': 'auth-user token' },
+    key: true,
+    until: LOGIN,
+    repeat: true,
+  },
 };
 
-function exportBoth() {
-  const floorDir = path.join(workDir, 'floor');
-  const appDir = path.join(workDir, 'app');
-  console.log('Exporting the floor and the app (release builds)...');
-  quietly('floor-web', (stdio) =>
-    exportApp({
-      outputDir: floorDir,
-      projectDir: path.join(here, 'floor'),
-      env: { TMPDIR: bundlerTmp },
-      stdio,
-      firstScreenFonts: ['OpenSans_400Regular', 'FontAwesome'],
-    }),
-  );
-  exportRelease('app-web', appDir, bundlerTmp);
-  return { floor: floorDir, app: appDir };
+function exportAll() {
+  const dirs = {
+    app: path.join(workDir, 'app'),
+    floor: path.join(workDir, 'floor'),
+    floorDefault: path.join(workDir, 'floor-default'),
+  };
+  console.log('Exporting the app and the two floors (release builds)...');
+  exportFloor('floor-web', dirs.floor, bundlerTmp, 'app');
+  exportFloor('floor-default-web', dirs.floorDefault, bundlerTmp, 'default');
+  exportRelease('app-web', dirs.app, bundlerTmp);
+  return dirs;
 }
 
 // The scripts the page loads at start (those its HTML names); files fetched later by import()
@@ -91,7 +109,10 @@ function bundleGzipBytes(dir) {
   return sizes;
 }
 
-async function coldStart(browser, start, server, emulated) {
+const usableNoted = (page) =>
+  page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 90000 });
+
+async function startOnce(browser, start, server, emulated) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const stored = { ...start.stored, ...(start.key ? { 'cv_velmo:auth_token': server.key } : {}) };
@@ -99,10 +120,19 @@ async function coldStart(browser, start, server, emulated) {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, stored);
     await context.addInitScript(watchUsable, start.until);
+    if (start.repeat) {
+      const first = await context.newPage();
+      await first.goto(`${server.origin}/`);
+      await usableNoted(first);
+      await workerActivated(first);
+      await first.close();
+    }
     const page = await context.newPage();
     if (emulated) await emulateNetwork(context, page);
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 90000 });
+    const answer = await page.goto(`${server.origin}/`);
+    if (Boolean(answer?.fromServiceWorker()) !== Boolean(start.repeat))
+      throw new Error(`A ${start.repeat ? 'repeat' : 'cold'} start came from the wrong place.`);
+    await usableNoted(page);
     return await fetchedUntilUsable(page);
   } finally {
     await context.close();
@@ -116,7 +146,7 @@ const count = (value) => String(Math.round(value));
 async function measure(browser, servers, emulated) {
   const names = Object.keys(starts);
   const results = await interleave(names, ROUNDS, (name) =>
-    coldStart(browser, starts[name], servers[starts[name].server], emulated),
+    startOnce(browser, starts[name], servers[starts[name].server], emulated),
   );
   const values = (name, key) => results[name].map((r) => r[key]);
   const network = emulated ? `, ${EMULATED.latency} ms round trip, 10 Mbit/s` : '';
@@ -126,7 +156,7 @@ async function measure(browser, servers, emulated) {
       figure: 'bytes before a usable login form',
       app: values('app', 'bytes'),
       floor: values('floor', 'bytes'),
-      against: 'floor',
+      against: 'floor, bundled as the app',
       format: kb,
       aim: 1.0,
     },
@@ -134,7 +164,7 @@ async function measure(browser, servers, emulated) {
       figure: 'requests before a usable login form',
       app: values('app', 'requests'),
       floor: values('floor', 'requests'),
-      against: 'floor',
+      against: 'floor, bundled as the app',
       format: count,
       plus: 3,
     },
@@ -147,10 +177,10 @@ async function measure(browser, servers, emulated) {
       aim: 1.1,
     },
     {
-      figure: 'usable login form, against the bare floor',
+      figure: 'usable login form, against the floor without the token registration',
       app: values('app', 'usable'),
       floor: values('floor', 'usable'),
-      against: 'floor',
+      against: 'floor, bundled as the app',
       format: ms,
     },
     {
@@ -169,7 +199,40 @@ async function measure(browser, servers, emulated) {
       format: kb,
     },
   ];
-  console.log(`\nWeb start-up${network}: ${ROUNDS} rounds of cold starts taking turns`);
+  const floorDefault = 'floor, default Metro settings';
+  rows.push(
+    {
+      figure: 'bytes before a usable login form, against the floor of default Metro settings',
+      app: values('app', 'bytes'),
+      floor: values('floorDefault', 'bytes'),
+      against: floorDefault,
+      format: kb,
+    },
+    {
+      figure: 'usable login form, against the floor of default Metro settings',
+      app: values('app', 'usable'),
+      floor: values('floorDefault', 'usable'),
+      against: floorDefault,
+      format: ms,
+    },
+    {
+      figure: 'repeat visit (service worker) to a usable login form',
+      app: values('appRepeat', 'usable'),
+      floor: values('floorRepeat', 'usable'),
+      against: "floor's repeat visit + token registration",
+      format: ms,
+      aim: 1.1,
+    },
+    {
+      figure: "returning signed-in user's repeat visit to a usable menu",
+      app: values('appSignedInRepeat', 'usable'),
+      floor: values('floorAuthTokenRepeat', 'usable'),
+      against: "floor's repeat visit + auth-user, then token registration",
+      format: ms,
+      aim: 1.1,
+    },
+  );
+  console.log(`\nWeb start-up${network}: ${ROUNDS} rounds of starts taking turns`);
   for (const row of rows) {
     const ratio = median(row.app) / median(row.floor);
     const goal =
@@ -199,40 +262,48 @@ async function measure(browser, servers, emulated) {
 async function main() {
   fs.rmSync(workDir, { recursive: true, force: true });
   fs.mkdirSync(bundlerTmp, { recursive: true });
-  const dirs = exportBoth();
-  const gzip = { floor: bundleGzipBytes(dirs.floor), app: bundleGzipBytes(dirs.app) };
-  const ratio = gzip.app.start / gzip.floor.start;
-  console.log(
-    `start JS gzip -9: app ${kb(gzip.app.start)} (later files ${kb(gzip.app.later)}), ` +
-      `floor ${kb(gzip.floor.start)}: ${ratio.toFixed(2)}`,
+  const dropTmp = onExit(() => fs.rmSync(bundlerTmp, { recursive: true, force: true }));
+  const dirs = exportAll();
+  await dropTmp();
+  const gzip = Object.fromEntries(
+    Object.entries(dirs).map(([side, dir]) => [side, bundleGzipBytes(dir)]),
   );
-  reportFigure({
-    bench: 'start-up',
-    figure: 'start JS, gzip -9 (one export each)',
-    app: `${kb(gzip.app.start)} (+ ${kb(gzip.app.later)} later files)`,
-    baseline: `${kb(gzip.floor.start)} floor`,
-    ratio,
-    spread: 'one export',
-    ...atMost(ratio, 1.02),
-  });
+  for (const [side, against] of [
+    ['floor', 'floor, bundled as the app'],
+    ['floorDefault', 'floor, default Metro settings'],
+  ]) {
+    const ratio = gzip.app.start / gzip[side].start;
+    console.log(
+      `start JS gzip -9: app ${kb(gzip.app.start)} (later files ${kb(gzip.app.later)}), ` +
+        `${against} ${kb(gzip[side].start)}: ${ratio.toFixed(2)}`,
+    );
+    reportFigure({
+      bench: 'start-up',
+      figure: `start JS, gzip -9 (one export each), against the ${against}`,
+      app: `${kb(gzip.app.start)} (+ ${kb(gzip.app.later)} later files)`,
+      baseline: `${kb(gzip[side].start)} ${against}`,
+      ratio,
+      spread: 'one export',
+      ...(side === 'floor' ? atMost(ratio, 1.02) : {}),
+    });
+  }
 
   const servers = {};
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const [browser, closeBrowser] = await launched(
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      ...BROWSER_SIGNALS,
+    }),
+  );
   try {
-    servers.app = await serve('app', dirs.app);
-    servers.floor = await serve('floor', dirs.floor);
+    for (const [side, dir] of Object.entries(dirs)) servers[side] = await serve(side, dir);
     await measure(browser, servers, false);
     if (process.env.BENCH_NETWORK) await measure(browser, servers, true);
   } finally {
-    await browser.close();
-    for (const server of Object.values(servers)) server.stop();
+    await closeBrowser();
+    for (const server of Object.values(servers)) await server.stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBench(main);

@@ -5,8 +5,9 @@
 import { type Page } from 'playwright-core';
 import { type DirectoryUser } from '../src/api/records';
 import { atMost, reportFigure } from './figures';
+import { runBench } from './exits.mjs';
 import { interleave, median, ratioSpread, roundCount, withRange } from './stats';
-import { authKey, ms, openBenchPage, startBench, seedAnswer } from './webBench';
+import { answerWhenSettled, authKey, ms, openBenchPage, startBench, seedAnswer } from './webBench';
 
 const USERS = 2000;
 const ROUNDS = roundCount();
@@ -107,7 +108,10 @@ async function main() {
         address: '/?baseline=users#gallery',
         answers,
         script: keystrokeWatch('[data-testid="baseline-row"]'),
+        hold: true,
       });
+      // Answered once the page is done with its start-up, as the app's list is.
+      await answerWhenSettled(page);
       await page.locator('[data-testid="baseline-row"]').first().waitFor({ timeout: 60000 });
       const times = await typeQuery(page, '[data-testid="baseline-search"]', users, query);
       await page.context().close();
@@ -138,7 +142,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -5,6 +5,7 @@
 import { type BrowserContext, type Page, type Request } from 'playwright-core';
 import { byTestId, DEMO_PASSWORD, launchChromium, openPhone, StorageKeys } from '../e2e/harness';
 import { reportFigure } from './figures';
+import { runBench } from './exits.mjs';
 import { startBench } from './webBench';
 
 /** A request as "METHOD /path", record ids as ":id". */
@@ -453,7 +454,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { BROWSER_SIGNALS, endChild, launched, onExit } from './exits.mjs';
 
 interface StartModule {
   ensureWebBuild(options?: { log?: (line: string) => void }): boolean;
@@ -35,31 +36,38 @@ export async function startBench(): Promise<BenchServer> {
   const port = await local.freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
   const server = start.startDevServer({ port, dataDir, reset: true, stdio: 'ignore' });
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error('The dev server stopped');
-    if (Date.now() > deadline) throw new Error('The dev server did not start in time');
-    const up = await fetch(`${origin}/tallora/storage/velmo_tos.json`).then(
-      (answer) => answer.ok,
-      () => false,
-    );
-    if (up) break;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  const browser = await chromium.launch({
-    executablePath: local.chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  let closeBrowser = async () => {};
+  const stop = onExit(async () => {
+    await closeBrowser();
+    await endChild(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
-  return {
-    origin,
-    browser,
-    async stop() {
-      await browser.close();
-      server.kill('SIGTERM');
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    const deadline = Date.now() + (Number(process.env.BENCH_SERVER_START_MS) || 120000);
+    for (;;) {
+      if (server.exitCode !== null) throw new Error('The dev server stopped');
+      if (Date.now() > deadline) throw new Error('The dev server did not start in time');
+      const up = await fetch(`${origin}/tallora/storage/velmo_tos.json`).then(
+        (answer) => answer.ok,
+        () => false,
+      );
+      if (up) break;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const [browser, close] = await launched(
+      chromium.launch({
+        executablePath: local.chromiumPath(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+        ...BROWSER_SIGNALS,
+      }),
+    );
+    closeBrowser = close;
+    return { origin, browser, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
 
 /** Signs in through the API and gives the key. */
@@ -90,9 +98,29 @@ export async function seedAnswer<T>(bench: BenchServer, key: string, path: strin
   return (await answer.json()) as T;
 }
 
+/** Pages whose fixed answers wait for `answerWhenSettled`: the request seen, and its release. */
+const heldAnswers = new WeakMap<Page, { asked: Promise<void>; release: () => void }>();
+
+/**
+ * Lets the held answers of `page` go once it has settled: its request asked (so the screen is
+ * up), its fonts in and the main thread idle twice, as a screen opened from the app's menu
+ * starts on a page done with its start-up.
+ */
+export async function answerWhenSettled(page: Page): Promise<void> {
+  const held = heldAnswers.get(page);
+  if (!held) throw new Error('The page was not opened with its answers held');
+  await held.asked;
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+  });
+  held.release();
+}
+
 /**
  * A phone-sized page on the app; `answers` fulfils the API paths given with fixed JSON, and
- * the page notes in `window.benchAnswered` when an answer of theirs arrived.
+ * the page notes in `window.benchAnswered` when an answer of theirs arrived. With `hold`, those
+ * answers wait for `answerWhenSettled`.
  */
 export async function openBenchPage(
   bench: BenchServer,
@@ -102,6 +130,7 @@ export async function openBenchPage(
     answers,
     paintSelector,
     script,
+    hold = false,
   }: {
     key?: string;
     address?: string;
@@ -110,6 +139,7 @@ export async function openBenchPage(
     paintSelector?: string;
     /** Plain JavaScript run in the page before the app's own. */
     script?: string;
+    hold?: boolean;
   },
 ): Promise<Page> {
   const context = await bench.browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -151,13 +181,20 @@ export async function openBenchPage(
   );
   if (script) await context.addInitScript({ content: script });
   const bodies = Object.entries(answers).map(([p, body]) => [p, JSON.stringify(body)] as const);
-  await context.route('**/api/**', (route) => {
+  let noteAsked = () => {};
+  let release = () => {};
+  const asked = new Promise<void>((resolve) => (noteAsked = resolve));
+  const released = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  await context.route('**/api/**', async (route) => {
     const url = new URL(route.request().url());
     const match = bodies.find(([p]) => url.pathname === `/api${p}`);
     if (!match) return route.continue();
+    noteAsked();
+    await released;
     return route.fulfill({ status: 200, contentType: 'application/json', body: match[1] });
   });
   const page = await context.newPage();
+  if (hold) heldAnswers.set(page, { asked, release });
   await page.goto(`${bench.origin}${address}`);
   return page;
 }

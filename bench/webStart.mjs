@@ -3,8 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { exportApp } from '../scripts/export.mjs';
 import { buildSettings, startDevServer } from '../scripts/start.mjs';
+import { endChild, onExit } from './exits.mjs';
 import { quietly } from './quietly.mjs';
 import { authKey } from './webBench.ts';
 
@@ -32,25 +34,71 @@ export function exportRelease(name, outputDir, bundlerTmp) {
   );
 }
 
+/** How long a dev server may take to listen, seed included, on a loaded machine. */
+export const SERVER_START_MS = Number(process.env.BENCH_SERVER_START_MS) || 120000;
+
+const floorProject = path.join(path.dirname(fileURLToPath(import.meta.url)), 'floor');
+
+/**
+ * The floor app's release build into `outputDir`: `metro` 'app' bundles it through the app's
+ * own Metro settings (scripts/metroWeb.js: inline requires, WOFF2 fonts), 'default' with
+ * Metro's defaults; both get the export's own steps (precompressed, worker, preload links).
+ */
+export function exportFloor(name, outputDir, bundlerTmp, metro) {
+  quietly(name, (stdio) =>
+    exportApp({
+      outputDir,
+      projectDir: floorProject,
+      env: { TMPDIR: bundlerTmp, FLOOR_METRO: metro },
+      stdio,
+      firstScreenFonts: ['OpenSans_400Regular', 'FontAwesome'],
+    }),
+  );
+}
+
+/** Waits until the page's service worker is activated, so that the next visit goes through it. */
+export function workerActivated(page) {
+  return page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active.state === 'activated') return;
+    await new Promise((resolve) => {
+      active.addEventListener('statechange', () => {
+        if (active.state === 'activated') resolve();
+      });
+    });
+  });
+}
+
 /** Resolves with the origin the server names in its first line once it listens. */
 function listening(server) {
   return new Promise((resolve, reject) => {
     let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`A dev server did not listen within ${SERVER_START_MS} ms.`)),
+      SERVER_START_MS,
+    );
     const onData = (chunk) => {
       seen += chunk.toString();
       const found = /dev server on https?:\/\/[^:\s]+:(\d+)/.exec(seen);
       if (!found) return;
+      clearTimeout(timer);
       server.stdout.off('data', onData);
       // Later lines are read and dropped, so that a full pipe never stalls the server.
       server.stdout.resume();
       resolve(`http://127.0.0.1:${found[1]}`);
     };
     server.stdout.on('data', onData);
-    server.once('exit', () => reject(new Error('A dev server stopped before it was up.')));
+    server.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error('A dev server stopped before it was up.'));
+    });
   });
 }
 
-/** The export in `dir` served by a dev server on a port the system gives, with a staff key. */
+/**
+ * The export in `dir` served by a dev server on a port the system gives, with a staff key;
+ * `stop` ends it and removes its data, as a signal to the bench does.
+ */
 export async function serve(name, dir) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvane-bench-${name}-`));
   const server = startDevServer({
@@ -60,15 +108,15 @@ export async function serve(name, dir) {
     stdio: ['ignore', 'pipe', 'ignore'],
     staticDir: dir,
   });
-  const stop = () => {
-    server.kill('SIGTERM');
+  const stop = onExit(async () => {
+    await endChild(server);
     fs.rmSync(dataDir, { recursive: true, force: true });
-  };
+  });
   try {
     const origin = await listening(server);
     return { origin, key: await authKey(origin, 'PINES', 'staff'), stop };
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
 }

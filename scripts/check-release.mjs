@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { phoneReleaseRefusal, readBuildSettings } from './buildSettings.js';
-import { exportApp } from './export.mjs';
+import { PAGE_DESCRIPTION, ROBOTS, exportApp } from './export.mjs';
 import { MANIFEST, WORKER } from './installable.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,6 +111,10 @@ export function installFailures(dir, webBundles) {
     return null;
   };
   const page = read('index.html');
+  if (page !== null && !page.includes(`<meta name="description" content="${PAGE_DESCRIPTION}">`))
+    failures.push('index.html: no description');
+  const robots = read('robots.txt');
+  if (robots !== null && robots !== ROBOTS) failures.push('robots.txt: lets search engines in');
   if (page !== null && !page.includes(`<link rel="manifest" href="/${MANIFEST}">`))
     failures.push('index.html: no link to the manifest');
   if (page !== null) failures.push(...firstBytesFailures(page));

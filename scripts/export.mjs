@@ -86,6 +86,23 @@ export function drawSplash(dir) {
   );
 }
 
+/** What the page says of itself to a browser or a link preview. */
+export const PAGE_DESCRIPTION =
+  'Corvane for golf course staff: check-ins, golfers, sales and messages of the course.';
+
+/** Kept out of every search engine: a staff tool, signed in to, with nothing public. */
+export const ROBOTS = 'User-agent: *\nDisallow: /\n';
+
+/** Gives the page its description and the build a robots.txt, for any host that serves it. */
+export function describePage(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8').replace(/<meta name="description"[^>]*>/g, '');
+  const meta = `<meta name="description" content="${PAGE_DESCRIPTION}">`;
+  if (!html.includes('</head>')) throw new Error('The exported page has no head.');
+  fs.writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+  fs.writeFileSync(path.join(dir, 'robots.txt'), ROBOTS);
+}
+
 /**
  * Writes `name.br` and `name.gz` beside every compressible file under `dir` when they are
  * smaller than the file; returns the files compressed.
@@ -157,6 +174,7 @@ export function exportApp({
   if (compress && platforms.includes('web')) {
     const dir = path.resolve(projectDir, outputDir);
     preloadFirstScreenFonts(dir, firstScreenFonts);
+    describePage(dir);
     if (splash) drawSplash(dir);
     // After the page is complete, as the service worker keeps it; before the compressed copies.
     const installable = spawnSync(

@@ -703,6 +703,11 @@ const ENCODINGS = {
   },
 };
 
+// The tutorial pager draws a capture about a phone's width across (390 points on most), so
+// the web's first choice is made at twice that, not at the capture's three times, with a box
+// filter that keeps its flat colours flat (and small). The WebP stays whole: the phones take it.
+const WEB_CAPTURE_WIDTH = 780;
+
 const TYPES = { avif: 'image/avif', webp: 'image/webp' };
 const WEB_PICTURES_MODULE = join(root, 'src/theme/webPictures.web.ts');
 const PHONE_TUTORIAL_MODULE = join(root, 'src/theme/tutorialPictures.native.ts');
@@ -726,7 +731,13 @@ function makeWebFormats() {
       const temporary = join(work, `${base}.${format}`);
       if (format === 'webp')
         run('cwebp', ['-quiet', ...ENCODINGS[kind].webp, source, '-o', temporary]);
-      else run('avifenc', ['-j', 'all', ...ENCODINGS[kind].avif, source, temporary]);
+      else {
+        const drawn = join(work, `${base}.drawn.png`);
+        if (kind === 'capture')
+          run('convert', [source, '-filter', 'Box', '-resize', `${WEB_CAPTURE_WIDTH}x`, drawn]);
+        const input = kind === 'capture' ? drawn : source;
+        run('avifenc', ['-j', 'all', ...ENCODINGS[kind].avif, input, temporary]);
+      }
       const size = statSync(temporary).size;
       const kept = size < smallest;
       console.log(

@@ -1,5 +1,6 @@
 // One JS-stack screen with three inputs and a button, Redux Toolkit, axios with qs, one
-// FontAwesome icon and Open Sans Regular loaded before the first render. The bench may store
+// FontAwesome icon and Open Sans Regular loaded before the first render, and the service
+// worker the export writes. The bench may store
 // round trips under "floor:trips" (e.g. "auth-user token"): they are made one after another,
 // with the key stored as the app stores it, before the form shows, so the floor also stands for
 // a start that must wait for them.
@@ -41,6 +42,14 @@ const trips = (async () => {
   };
   for (const trip of stored.split(' ')) await requests[trip]().catch(() => undefined);
 })();
+
+// The worker the export writes, registered once the page has loaded as the app does it: the
+// floor of a repeat visit.
+if (typeof window !== 'undefined' && typeof navigator !== 'undefined' && navigator.serviceWorker) {
+  const register = () => navigator.serviceWorker.register('/service-worker.js').catch(() => {});
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
 
 function useTrips() {
   const [done, setDone] = useState(false);

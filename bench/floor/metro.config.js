@@ -7,7 +7,9 @@ const repository = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repository];
 config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
-config.cacheVersion = `${config.cacheVersion ?? ''}|floor`;
+config.cacheVersion = `${config.cacheVersion ?? ''}|floor|${process.env.FLOOR_METRO ?? 'app'}`;
 
-// Bundled as the app is: the same transform options, one immer build and the WOFF2 fonts.
-module.exports = bundleAsTheApp(config, repository);
+// FLOOR_METRO=default: Metro's own settings (the TTF fonts, no inline requires); otherwise
+// bundled as the app is: the same transform options, one immer build and the WOFF2 fonts.
+module.exports =
+  process.env.FLOOR_METRO === 'default' ? config : bundleAsTheApp(config, repository);

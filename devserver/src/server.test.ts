@@ -204,6 +204,15 @@ describe('serving the web build compressed', () => {
       p.endsWith('.js') ? /javascript/ : p.endsWith('.ttf') ? /font/ : /text\/html/,
     );
   });
+
+  it('keeps search engines out with a robots.txt as text, with a web build and without', async () => {
+    const answers = [await request(`${web.origin}/robots.txt`), await request(at('/robots.txt'))];
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/plain/);
+      expect(answer.text).toBe('User-agent: *\nDisallow: /\n');
+    }
+  });
 });
 
 describe('outside services', () => {

@@ -194,6 +194,8 @@ function openServices(options: ServerOptions): Services {
 // A build names its bundles and assets after their content, so a changed file gets a new name.
 const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.\w+(\.br|\.gz)?$/;
 
+export const ROBOTS = 'User-agent: *\nDisallow: /\n';
+
 /** How long a browser may keep a file of the web build. */
 export function cachingOf(file: string): string {
   return HASHED_FILE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -262,6 +264,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   talloraRoutes(app, services);
   crashReportRoutes(app, services);
   devRoutes(app, services);
+
+  // A staff tool has nothing for search engines, whatever the build holds.
+  app.get('/robots.txt', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(ROBOTS),
+  );
 
   if (pageDir) {
     await app.register(fastifyStatic, {

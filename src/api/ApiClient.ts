@@ -1,5 +1,16 @@
 import { AppConfig } from '@/core/AppConfig';
 import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
+import { readGolferAnswer, readReservations } from './answers/checkins';
+import { readCallLogs, readProfileInfo, readUsers } from './answers/directory';
+import { readHelpMessages } from './answers/help';
+import { readLogin } from './answers/session';
+import { paymentAnswers } from './answers/payments';
+import {
+  readAnnouncementMessages,
+  readTips,
+  readWelcomeMessageUrl,
+  tipsDespite,
+} from './answers/settings';
 import { type Fields } from './encoding';
 import { type ApiAnswer } from './failures';
 import type * as R from './records';
@@ -41,6 +52,11 @@ const post = <T>(
   extra: Partial<RequestPlan> = {},
 ) => send<T>({ method: 'POST', url, form, timeout, ...extra });
 
+/** An answer with its data read once by its area's reader, as the screens take it. */
+const reading =
+  <D, T>(read: (data: D) => T) =>
+  (answer: ApiAnswer<D>): ApiAnswer<T> => ({ status: answer.status, data: read(answer.data) });
+
 type ActionRecord = R.WithActions | null | undefined;
 type Extra = Pick<RequestPlan, 'query' | 'reads'>;
 
@@ -81,7 +97,7 @@ export const ApiClient = {
       { login_code: courseCode, username, password },
       READ_TIMEOUT,
       { reads: { auth_key: 'text', user: 'object' } },
-    ),
+    ).then(reading(readLogin)),
 
   addFcmDeviceToken: (token: string) => post('/add-fcm-device-token', { token }, READ_TIMEOUT),
 
@@ -110,20 +126,25 @@ export const ApiClient = {
     post('/set-notifications-enabled', { type, enabled: yesNo(enabled) }, CHANGE_TIMEOUT),
 
   getCallLogs: () =>
-    get<R.CallLogsAnswer>('/call-logs', READ_TIMEOUT, { reads: { call_logs: 'list' } }),
+    get<R.CallLogsAnswer>('/call-logs', READ_TIMEOUT, { reads: { call_logs: 'list' } }).then(
+      reading(readCallLogs),
+    ),
 
-  getUsers: () => get<R.UsersAnswer>('/users', READ_TIMEOUT, { reads: { users: 'list' } }),
+  getUsers: () =>
+    get<R.UsersAnswer>('/users', READ_TIMEOUT, { reads: { users: 'list' } }).then(
+      reading(readUsers),
+    ),
 
   getHelpMessagesIndex: () =>
     get<R.HelpMessagesAnswer>('/help-messages-index', READ_TIMEOUT, {
       reads: { help_messages: 'list' },
-    }),
+    }).then(reading(readHelpMessages)),
 
   getHelpMessages: (phoneNumber: string) =>
     get<R.HelpMessagesAnswer>('/help-messages', READ_TIMEOUT, {
       query: { phone_number: phoneNumber },
       reads: { help_messages: 'list' },
-    }),
+    }).then(reading(readHelpMessages)),
 
   sendHelpMessage: async (phoneNumber: string, message: string) => {
     const deviceToken = await readKeyOrNull(StorageKeys.deviceToken);
@@ -143,7 +164,7 @@ export const ApiClient = {
   getProfileInfo: (user: R.DirectoryUser) =>
     recordGet<R.ProfileInfoAnswer>(user, 'get_profile_info_url', {
       reads: { profile_info: 'object' },
-    }),
+    }).then(reading(readProfileInfo)),
 
   issueRainCheck: (user: R.DirectoryUser, username?: string, password?: string) =>
     recordPost(user, 'issue_rain_check_url', {
@@ -159,7 +180,9 @@ export const ApiClient = {
 
   // Check-ins
   getGolfer: (golfer: R.Golfer) =>
-    recordGet<R.GolferAnswer>(golfer, 'get_url', { reads: { golfer: 'object' } }),
+    recordGet<R.GolferAnswer>(golfer, 'get_url', { reads: { golfer: 'object' } }).then(
+      reading(readGolferAnswer),
+    ),
 
   setGolferConfirmed: (golfer: R.Golfer, confirmed: boolean) =>
     recordPost(golfer, confirmed ? 'confirm_url' : 'unconfirm_url'),
@@ -170,16 +193,16 @@ export const ApiClient = {
     get<R.ReservationsAnswer>('/reservations', READ_TIMEOUT, {
       query: { sort },
       reads: { reservations: 'list' },
-    }),
+    }).then(reading(readReservations)),
 
   // Announcements
   setAnnouncementsEnabled: (enabled: boolean) =>
     post('/promotion/set-announcements-enabled', { enabled: yesNo(enabled) }, CHANGE_TIMEOUT),
 
   getAnnouncementMessages: () =>
-    get<R.AnnouncementMessagesAnswer>('/promotion/announcement-message', READ_TIMEOUT, {
+    get('/promotion/announcement-message', READ_TIMEOUT, {
       reads: { announcement_messages: 'list' },
-    }),
+    }).then(reading(readAnnouncementMessages)),
 
   createAnnouncementMessage: (title: string, message: string) =>
     post('/promotion/announcement-message/create', { title, message }, CHANGE_TIMEOUT),
@@ -204,9 +227,9 @@ export const ApiClient = {
     ),
 
   getIvrWelcomeMessageUrl: (ivrConfiguration: 'day' | 'night') =>
-    get<R.WelcomeMessageUrlAnswer>('/course/ivr-welcome-message-url', READ_TIMEOUT, {
+    get('/course/ivr-welcome-message-url', READ_TIMEOUT, {
       query: { ivr_configuration: ivrConfiguration },
-    }),
+    }).then(reading(readWelcomeMessageUrl)),
 
   updateIvrWelcomeMessage: (audioBase64: string | null, ivrConfiguration: 'day' | 'night') =>
     post(
@@ -234,7 +257,7 @@ export const ApiClient = {
     taxable: boolean,
     alternateTaxRateId?: R.Id | null,
   ) =>
-    get<R.CustomItemAnswer>('/sale/products/validate-custom', READ_TIMEOUT, {
+    get('/sale/products/validate-custom', READ_TIMEOUT, {
       query: {
         amount,
         description,
@@ -243,23 +266,30 @@ export const ApiClient = {
         alternate_tax_rate_id: alternateTaxRateId ?? undefined,
       },
       reads: { product: 'object' },
-    }),
+    }).then(reading(paymentAnswers.customItem)),
 
   getAlternateTaxRates: () =>
-    get<R.AlternateTaxRatesAnswer>('/sale/alternate-tax-rates', READ_TIMEOUT, {
+    get('/sale/alternate-tax-rates', READ_TIMEOUT, {
       reads: { alternate_tax_rates: 'list' },
-    }),
+    }).then(reading(paymentAnswers.alternateTaxRates)),
 
   getProducts: () =>
-    get<R.ProductsAnswer>('/sale/products', READ_TIMEOUT, { reads: { products: 'list' } }),
+    get('/sale/products', READ_TIMEOUT, { reads: { products: 'list' } }).then(
+      reading(paymentAnswers.products),
+    ),
 
-  getSales: () => get<R.SalesAnswer>('/sale', READ_TIMEOUT, { reads: { sales_days: 'list' } }),
+  getSales: () =>
+    get('/sale', READ_TIMEOUT, { reads: { sales_days: 'list' } }).then(
+      reading(paymentAnswers.sales),
+    ),
 
   getSale: (sale: R.Sale, params: Fields = {}) =>
-    recordGet<R.SaleAnswer>(sale, 'get_url', { query: params, reads: { sale: 'object' } }),
+    recordGet(sale, 'get_url', { query: params, reads: { sale: 'object' } }).then(
+      reading(paymentAnswers.sale),
+    ),
 
   paySale: (sale: R.Sale, card: PaymentCard, tip?: number) =>
-    recordPost<R.SaleAnswer>(
+    recordPost(
       sale,
       'pay_url',
       {
@@ -273,10 +303,12 @@ export const ApiClient = {
         tip: tipOf(tip)?.text ?? null,
       },
       { reads: { sale: 'object' } },
-    ),
+    ).then(reading(paymentAnswers.sale)),
 
   voidSale: (sale: R.Sale) =>
-    recordPost<R.SaleAnswer>(sale, 'void_url', {}, { reads: { sale: 'object' } }),
+    recordPost(sale, 'void_url', {}, { reads: { sale: 'object' } }).then(
+      reading(paymentAnswers.sale),
+    ),
 
   createSale: (
     phone: string | null,
@@ -285,7 +317,7 @@ export const ApiClient = {
     allowTip: boolean,
     sendPaymentLink: boolean,
   ) =>
-    post<R.SaleAnswer>(
+    post(
       '/sale/store',
       {
         phone,
@@ -296,11 +328,12 @@ export const ApiClient = {
       },
       CHANGE_TIMEOUT,
       { reads: { sale: 'object' } },
-    ),
+    ).then(reading(paymentAnswers.sale)),
 
   resendPaymentLink: (sale: R.Sale) => recordPost(sale, 'resend_payment_link_url'),
 
-  getTips: () => get<R.TipsAnswer>('/tips', READ_TIMEOUT, { reads: { tips: 'list' } }),
+  getTips: () =>
+    get('/tips', READ_TIMEOUT, { reads: { tips: 'list' } }).then(reading(readTips), tipsDespite),
 
   requestContact: (fields: Fields = {}) => post('/request-contact', fields, CHANGE_TIMEOUT),
 };

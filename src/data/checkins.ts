@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
+import { useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '@/api/ApiClient';
 import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent, sameId } from '@/api/values';
@@ -8,11 +9,8 @@ import { readKey, StorageKeys, writeKey } from '@/state/persistence';
 import { type AppDispatch } from '@/state/store';
 import { useIssueGrant } from './directory';
 import { AppEventBus, useAppEvent } from './events';
-import { useKeptList } from './keptList';
-import { useRequest, useRunRequest } from './request';
-
-const isRecord = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { useRead, useReadKey } from './query';
+import { useLatest, useRequest } from './request';
 
 export type CheckInsSort = 'asc' | 'desc';
 
@@ -37,31 +35,26 @@ export interface ReservationsTexts {
 }
 
 /**
- * The day's reservations, asked for in the stored sort: loaded on open, and again, quietly,
- * whenever a golfer changes anywhere. `reservations` is the answer's list as it came, kept
- * readable when a reload finds no network.
+ * The day's reservations, asked for in the stored sort: read when shown, and again, quietly,
+ * whenever a golfer changes anywhere; kept readable when a reload finds no network.
  */
 export function useReservations(texts: ReservationsTexts) {
   const [sort, setSort] = useState<CheckInsSort>('desc');
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
-  const { data, status, error, setError, refreshing, load, offlineAsOf } = useKeptList(
-    async () => {
+  const textsRef = useLatest(texts);
+  // One list whatever the sort: each request reads the sort stored, as a change of it is kept
+  // before the list is asked for again.
+  const read = useRead({
+    key: ['reservations'],
+    fetch: async () => {
       const stored = await readSort();
       setSort(stored);
-      const answer = await ApiClient.getReservations(stored);
-      return answer.data.reservations;
+      return (await ApiClient.getReservations(stored)).data.reservations;
     },
-    { fallback: texts.load },
-  );
-
-  useAppEvent('golfer-updated', () => {
-    void load('quiet');
+    fallback: texts.load,
+    reloadOn: ['golfer-updated'],
+    keptOffline: true,
   });
-
-  useEffect(() => {
-    void load('spinner');
-  }, [load]);
+  const { reload, setError } = read;
 
   /** Stores the sort, then reloads in it; a store that refuses keeps the sort in force. */
   const saveSort = useCallback(
@@ -69,24 +62,15 @@ export function useReservations(texts: ReservationsTexts) {
       writeKey(StorageKeys.checkInsSort, chosen).then(
         () => {
           setSort(chosen);
-          void load('spinner');
+          void reload('spinner');
         },
         () => setError(textsRef.current.sortSave),
       );
     },
-    [load, setError],
+    [reload, setError, textsRef],
   );
 
-  return {
-    reservations: data,
-    sort,
-    status,
-    error,
-    refreshing,
-    refreshReservations: load,
-    saveSort,
-    offlineAsOf,
-  };
+  return { ...read, sort, saveSort };
 }
 
 /** The texts the golfer's requests tell on failure, each in an alert. */
@@ -105,9 +89,14 @@ export interface GolferOpening {
   close: () => void;
 }
 
+interface GolferShown {
+  golfer: Golfer | undefined;
+  reservation: Reservation | undefined;
+}
+
 /**
- * One golfer of a reservation: refreshed on open and whenever an event names them, changed by
- * the desk (each change refreshed, then told to the other screens); the sale prompt is
+ * One golfer of a reservation: read again when shown and whenever an event names them, changed
+ * by the desk (each change read back, then told to the other screens); the sale prompt is
  * addressed to their phone while shown.
  */
 export function useGolfer({
@@ -117,72 +106,65 @@ export function useGolfer({
   close,
 }: GolferOpening) {
   const dispatch = useDispatch<AppDispatch>();
-  const runRequest = useRunRequest();
-  const { run, stillShown } = useRequest({ serverMessage: true, alert: true });
+  const client = useQueryClient();
+  const { run } = useRequest({ serverMessage: true, alert: true });
   const issueGrant = useIssueGrant(run);
-  const [golfer, setGolfer] = useState<Golfer | undefined>(opened);
-  const [reservation, setReservation] = useState<Reservation | undefined>(openedReservation);
-  const held = useRef({ golfer, reservation });
-  held.current = { golfer, reservation };
-  const given = useRef({ texts, close });
-  given.current = { texts, close };
+  const key = ['golfer', opened?.id ?? null];
+  const fullKey = useReadKey(key);
+  const read = useRead<GolferShown>({
+    key,
+    fetch: async () => {
+      // With no golfer at all there is no address to ask, and the client refuses.
+      const answer = (await ApiClient.getGolfer(opened as Golfer)).data;
+      const shown = client.getQueryData<GolferShown>(fullKey);
+      // An answer without its reservation keeps the one held rather than emptying the screen.
+      return { golfer: answer.golfer, reservation: answer.reservation ?? shown?.reservation };
+    },
+    initial: opened ? { golfer: opened, reservation: openedReservation } : undefined,
+    fallback: texts.refresh,
+    alert: true,
+  });
+  const { data, status, reload } = read;
+  const golfer = data?.golfer;
+  const reservation = data?.reservation ?? openedReservation;
 
-  const refreshGolferDetails = useCallback(async (): Promise<void> => {
-    // With no golfer at all there is no address to ask, and the client refuses.
-    const asked = (held.current.golfer ?? opened) as Golfer;
-    const outcome = await runRequest(async () => (await ApiClient.getGolfer(asked)).data, {
-      fallback: given.current.texts.refresh,
-      alert: true,
-    });
-    if (!stillShown()) return;
-    if (!outcome.ok) {
-      if (!held.current.golfer) given.current.close();
-      return;
-    }
-    const next = { golfer: outcome.value.golfer, reservation: held.current.reservation };
-    // An answer without its reservation keeps the one held rather than emptying the screen.
-    if (isRecord(outcome.value.reservation)) next.reservation = outcome.value.reservation;
-    held.current = next;
-    setGolfer(next.golfer);
-    setReservation(next.reservation);
-  }, [runRequest, stillShown, opened]);
+  const closeWithout = useLatest(close);
+  useEffect(() => {
+    if (status === 'failed' && !golfer) closeWithout.current();
+  }, [status, golfer, closeWithout]);
 
   useAppEvent('golfer-updated', (payload) => {
-    if (isRecord(payload?.golfer) && sameId(payload.golfer.id, opened?.id)) {
-      void refreshGolferDetails();
-    }
+    if (sameId(payload?.golfer?.id, opened?.id)) void reload('spinner');
   });
 
   useEffect(() => {
     const phone = opened?.display_phone;
     if (isPresent(phone)) dispatch(setSalePromptParams({ phone }));
-    void refreshGolferDetails();
     return () => {
       dispatch(setSalePromptParams({}));
     };
-  }, [dispatch, opened, refreshGolferDetails]);
+  }, [dispatch, opened]);
 
   async function changeThenRefresh(change: () => Promise<unknown>, fallback: string) {
     const outcome = await run(change, { fallback });
     if (!outcome?.ok) return;
-    await refreshGolferDetails();
-    if (held.current.golfer) AppEventBus.emit('golfer-updated', { golfer: held.current.golfer });
+    await reload('spinner');
+    const current = client.getQueryData<GolferShown>(fullKey)?.golfer;
+    if (current) AppEventBus.emit('golfer-updated', { golfer: current });
   }
 
   function checkIn() {
-    const current = held.current.golfer;
-    if (!current) return;
-    void changeThenRefresh(() => ApiClient.checkInGolfer(current), texts.checkIn);
+    if (!golfer) return;
+    void changeThenRefresh(() => ApiClient.checkInGolfer(golfer), texts.checkIn);
   }
 
   function setConfirmed(confirmed: boolean) {
-    const current = held.current.golfer;
-    if (!current) return;
+    if (!golfer) return;
     void changeThenRefresh(
-      () => ApiClient.setGolferConfirmed(current, confirmed),
+      () => ApiClient.setGolferConfirmed(golfer, confirmed),
       texts.confirm(confirmed),
     );
   }
 
-  return { golfer, reservation, checkIn, setConfirmed, issueGrant };
+  return { ...read, golfer, reservation, checkIn, setConfirmed, issueGrant };
 }

@@ -1,44 +1,33 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { toldByRules } from '@/api/failures';
-import { type CallLog, type DirectoryUser } from '@/api/records';
+import { type DirectoryUser } from '@/api/records';
 import { isOn, isPresent } from '@/api/values';
 import { alertDialog } from '@/platform/alert';
 import { setSalePromptParams } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
 import { useAppEvent } from './events';
-import { useLoad, useRequest } from './request';
+import { useRead } from './query';
+import { useLatest, useRequest } from './request';
 
-const isRecord = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// Loose lists may hold nulls and stray values: only the records are drawn.
-const recordsIn = <T>(list: unknown): T[] =>
-  Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-
-/** The course's directory, loaded on open; `loadError` is the banner of a failed load. */
+/** The course's directory, read when shown; `loadError` is the banner of a failed read. */
 export function useUsers(loadError: string) {
-  const { data, error, refreshing, load } = useLoad(
-    async () => recordsIn<DirectoryUser>((await ApiClient.getUsers()).data.users),
-    { fallback: loadError },
-  );
-  useEffect(() => {
-    void load('spinner');
-  }, [load]);
-  return { users: data, error, refreshing, refreshUsers: load };
+  return useRead({
+    key: ['users'],
+    fetch: async () => (await ApiClient.getUsers()).data.users,
+    fallback: loadError,
+  });
 }
 
-/** The calls the course line logged, loaded on open; unlike the other lists, a failed load empties it. */
+/** The calls the course line logged, read when shown; unlike the other lists, a failed read empties it. */
 export function useCallLogs(loadError: string) {
-  const { data, status, error, refreshing, load } = useLoad(
-    async () => recordsIn<CallLog>((await ApiClient.getCallLogs()).data.call_logs),
-    { fallback: loadError, keepOnFailure: false },
-  );
-  useEffect(() => {
-    void load('spinner');
-  }, [load]);
-  return { callLogs: data, status, error, refreshing, refreshCallLogs: load };
+  return useRead({
+    key: ['call-logs'],
+    fetch: async () => (await ApiClient.getCallLogs()).data.call_logs,
+    fallback: loadError,
+    keepOnFailure: false,
+  });
 }
 
 /** What sends one kind of a manager's grant to a user. */
@@ -84,35 +73,33 @@ export interface ProfileTexts {
  */
 export function useProfile(user: DirectoryUser, texts: ProfileTexts) {
   const dispatch = useDispatch<AppDispatch>();
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
+  const textsRef = useLatest(texts);
   const [suppressMarketingMessages, setSuppress] = useState(() =>
     isOn(user?.suppress_marketing_messages),
   );
   const { run } = useRequest();
   const issueGrant = useIssueGrant(run);
-  const { data, error, load } = useLoad(
-    async () => {
+  const read = useRead({
+    key: ['profile', user?.id ?? null],
+    fetch: async () => {
       const info = (await ApiClient.getProfileInfo(user)).data.profile_info;
       setSuppress(isOn(info.suppress_marketing_messages));
       return info;
     },
-    { fallback: texts.load },
-  );
+    fallback: texts.load,
+  });
+  const { reload } = read;
 
   useAppEvent('sale-updated', (sale) => {
-    if (isPresent(user?.phone) && isRecord(sale) && sale.phone === user.phone) {
-      void load('quiet');
-    }
+    if (isPresent(user?.phone) && sale?.phone === user.phone) void reload('quiet');
   });
 
   useEffect(() => {
     dispatch(setSalePromptParams({ phone: user?.phone }));
-    void load('spinner');
     return () => {
       dispatch(setSalePromptParams({}));
     };
-  }, [dispatch, user, load]);
+  }, [dispatch, user]);
 
   // The switch moves at once and settles on what the server answers.
   const setSuppressMarketingMessages = useCallback(
@@ -126,15 +113,8 @@ export function useProfile(user: DirectoryUser, texts: ProfileTexts) {
         alertDialog.alert('Notice', textsRef.current.marketing(enabled));
       }
     },
-    [run, user],
+    [run, user, textsRef],
   );
 
-  return {
-    profileInfo: data,
-    error,
-    suppressMarketingMessages,
-    setSuppressMarketingMessages,
-    refreshProfileInfo: load,
-    issueGrant,
-  };
+  return { ...read, suppressMarketingMessages, setSuppressMarketingMessages, issueGrant };
 }

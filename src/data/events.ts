@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/core/AppEventBus';
 
 /**
@@ -9,10 +9,9 @@ export function useAppEvent<E extends AppEventName>(
   event: E,
   listener: (payload: AppEvents[E]) => void,
 ): void {
-  const current = useRef(listener);
-  current.current = listener;
+  const onEvent = useEffectEvent(listener);
   useEffect(() => {
-    const subscription = AppEventBus.addListener(event, (payload) => current.current(payload));
+    const subscription = AppEventBus.addListener(event, (payload) => onEvent(payload));
     return () => subscription.remove();
   }, [event]);
 }

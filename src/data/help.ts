@@ -1,91 +1,91 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
 import { LostAnswerGuard, UncheckedRetry } from '@/api/lostAnswer';
-import { type HelpTextMessage, type ValidationErrors } from '@/api/records';
-import { isOn } from '@/api/values';
+import { type HelpTextMessage } from '@/api/records';
 import { setSalePromptParams } from '@/state/actions';
-import { refreshAuthUser } from '@/state/session';
-import { type AppDispatch, type RootState } from '@/state/store';
+import { type AppDispatch } from '@/state/store';
 import { AppEventBus, useAppEvent } from './events';
-import { useKeptList } from './keptList';
 import { findLostReply, uncheckedText } from './lostCommands';
-import { useLoad, useRequest } from './request';
-
-async function fetchConversations(): Promise<HelpTextMessage[]> {
-  const answer = await ApiClient.getHelpMessagesIndex();
-  // A list of anything but records would break the rows.
-  return answer.data.help_messages.filter(
-    (entry): entry is HelpTextMessage => typeof entry === 'object' && entry !== null,
-  );
-}
+import { useRead, useReadKey, useSetRead } from './query';
+import { useRequest } from './request';
 
 /**
- * The course's #help conversations, loaded under the spinner when shown and again, quietly,
+ * The course's #help conversations, read under the spinner when shown and again, quietly,
  * whenever a message comes in, goes out or is read; kept readable when a reload finds no network.
  */
 export function useHelpConversations(loadFailed: string) {
-  const { data, status, error, refreshing, load, offlineAsOf } = useKeptList(fetchConversations, {
+  return useRead({
+    key: ['help-conversations'],
+    fetch: async () => (await ApiClient.getHelpMessagesIndex()).data.help_messages,
     fallback: loadFailed,
     serverMessage: true,
+    reloadOn: ['help-message-received', 'help-message-sent', 'messages-read'],
+    keptOffline: true,
   });
-  const reloadQuietly = () => void load('quiet');
-  useAppEvent('help-message-received', reloadQuietly);
-  useAppEvent('help-message-sent', reloadQuietly);
-  useAppEvent('messages-read', reloadQuietly);
-
-  useEffect(() => {
-    void load('spinner');
-  }, [load]);
-
-  const pull = useCallback(() => void load('pull'), [load]);
-  return { conversations: data, status, error, offlineAsOf, refreshing, pull };
 }
 
 /**
  * The messages exchanged with one golfer's number, as the server sends them. While shown, a
  * sale started from anywhere is offered for this number, and the conversation reloads when the
- * number writes again; its first load marks it read.
+ * number writes again; its first answer, or failure, marks it read.
  */
 export function useHelpConversation(phoneNumber: string, loadFailed: string) {
   const dispatch = useDispatch<AppDispatch>();
+  const client = useQueryClient();
+  const key = ['help-messages', phoneNumber];
+  const fullKey = useReadKey(key);
+  const setMessages = useSetRead<HelpTextMessage[]>(key);
+  const markedRead = useRef(false);
   const fetchConversation = useCallback(
     async () => (await ApiClient.getHelpMessages(phoneNumber)).data.help_messages,
     [phoneNumber],
   );
-  const { data, setData, error, setError, load } = useLoad(fetchConversation, {
+  const read = useRead({
+    key,
+    fetch: async () => {
+      try {
+        return await fetchConversation();
+      } finally {
+        if (!markedRead.current) {
+          markedRead.current = true;
+          AppEventBus.emit('messages-read');
+        }
+      }
+    },
     fallback: loadFailed,
     serverMessage: true,
     keepOnFailure: false,
   });
-  const reload = useCallback(() => load('spinner'), [load]);
-  const shown = useRef(data);
-  shown.current = data;
+  const { reload } = read;
 
   /**
-   * Loads the conversation again inside a request that holds the spinner already, and shows it;
+   * Reads the conversation again inside a request that holds the spinner already, and shows it;
    * a failure is the caller's to tell, and what was shown stays.
    */
   const refetchMessages = useCallback(async () => {
     const messages = await fetchConversation();
-    setData(messages);
+    setMessages(() => messages);
     return messages;
-  }, [fetchConversation, setData]);
-  const shownMessages = useCallback(() => shown.current ?? [], []);
+  }, [fetchConversation, setMessages]);
+  const shownMessages = useCallback(
+    () => client.getQueryData<HelpTextMessage[]>(fullKey) ?? [],
+    [client, fullKey],
+  );
 
   useAppEvent('help-message-received', (payload) => {
-    if (payload && payload.phone_number === phoneNumber) void reload();
+    if (payload && payload.phone_number === phoneNumber) void reload('spinner');
   });
 
   useEffect(() => {
     dispatch(setSalePromptParams({ phone: phoneNumber }));
-    void reload().then(() => AppEventBus.emit('messages-read'));
     return () => {
       dispatch(setSalePromptParams({}));
     };
-  }, [dispatch, phoneNumber, reload]);
+  }, [dispatch, phoneNumber]);
 
-  return { messages: data, error, setError, reload, refetchMessages, shownMessages };
+  return { ...read, refetchMessages, shownMessages };
 }
 
 /** What a send needs of the conversation it answers in. */
@@ -152,56 +152,4 @@ export function useSendHelpMessage(
   );
 
   return { send, running };
-}
-
-/**
- * The signed-in user's do-not-disturb switch. A change is always followed by reading the user
- * back, so that the switch ends at the server's value whether the change held or not.
- */
-export function useDoNotDisturb(changeFailed: (on: boolean) => string) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const authUser = useSelector((state: RootState) => state.app.user);
-  const [doNotDisturb, setDoNotDisturbShown] = useState(() => isOn(authUser?.do_not_disturb));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errors, setErrors] = useState<ValidationErrors>({});
-  const { run, running } = useRequest({ fields: ['enabled'] });
-
-  async function setDoNotDisturb(on: boolean) {
-    if (running) return;
-    setDoNotDisturbShown(on);
-    setError(undefined);
-    setErrors({});
-    let changed = false;
-    let rereadLost = false;
-    const outcome = await run(
-      async () => {
-        let failure: unknown;
-        try {
-          await ApiClient.setDoNotDisturb(on);
-          changed = true;
-        } catch (caught) {
-          failure = caught;
-        }
-        // Read back whatever happened, under the same spinner: a refused change falls back.
-        const reread = await dispatch(refreshAuthUser());
-        rereadLost = reread.result === 'kept';
-        if (failure !== undefined) throw failure;
-      },
-      { fallback: changeFailed(on) },
-    );
-    if (!outcome) return;
-    if (!outcome.ok) {
-      setErrors(outcome.errors);
-      setError(outcome.error);
-    }
-    // The server took the change but could not be read back: the user's last known value is
-    // older than the switch.
-    if (changed && rereadLost) return;
-    // Signed out by a failed refresh: no server value to take, the switch stays.
-    const refreshed = store.getState().app.user;
-    if (refreshed) setDoNotDisturbShown(isOn(refreshed.do_not_disturb));
-  }
-
-  return { doNotDisturb, setDoNotDisturb, error, setError, errors };
 }

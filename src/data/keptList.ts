@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApiFailure } from '@/api/failures';
 import { networkWatch } from '@/platform/network';
-import { type LoadOptions, type LoadStatus, useLoad } from './request';
+import { type LoadOptions, useLatest, useLoad, useStillShown } from './request';
 
 /** A failure for want of network: no answer came, or the time-out ran out. */
 export function isNetworkLoss(failure: unknown): boolean {
@@ -17,20 +17,19 @@ export function isNetworkLoss(failure: unknown): boolean {
  * network comes back. Only screen state: nothing outlives the screen.
  */
 export function useKeptList<T>(loader: () => Promise<T>, options: LoadOptions = {}) {
-  const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  const loaderRef = useLatest(loader);
   const [loadedAt, setLoadedAt] = useState<Date | undefined>(undefined);
   const [lost, setLost] = useState(false);
   // The same order as the loads below: each asks its loader as it starts.
   const started = useRef(0);
   const shown = useRef(0);
-  const stillShown = useRef<() => boolean>(() => true);
+  const stillShown = useStillShown();
 
   const keptLoader = useCallback(async () => {
     const ticket = ++started.current;
     try {
       const value = await loaderRef.current();
-      if (stillShown.current() && ticket > shown.current) {
+      if (stillShown() && ticket > shown.current) {
         shown.current = ticket;
         setLoadedAt(new Date());
         setLost(false);
@@ -38,26 +37,19 @@ export function useKeptList<T>(loader: () => Promise<T>, options: LoadOptions = 
       return value;
     } catch (failure) {
       // As the load tells its failures: only the newest, and none older than the rows shown.
-      if (stillShown.current() && ticket === started.current && ticket > shown.current) {
+      if (stillShown() && ticket === started.current && ticket > shown.current) {
         setLost(isNetworkLoss(failure));
       }
       throw failure;
     }
-  }, []);
+  }, [loaderRef, stillShown]);
 
   const loaded = useLoad(keptLoader, options);
-  stillShown.current = loaded.stillShown;
   const { load, status } = loaded;
-  const statusRef = useRef<LoadStatus>(status);
-  statusRef.current = status;
-
-  useEffect(
-    () =>
-      networkWatch.onOnline(() => {
-        if (statusRef.current === 'failed') void load('quiet');
-      }),
-    [load],
-  );
+  const onOnline = useEffectEvent(() => {
+    if (status === 'failed') void load('quiet');
+  });
+  useEffect(() => networkWatch.onOnline(() => onOnline()), []);
 
   const offline = lost && status === 'failed' && loadedAt !== undefined;
   return {

@@ -2,7 +2,7 @@
 // help message a send stored. The server gives its records no key of the request that made
 // them, so a record is known by what it holds and by being made after the attempt began.
 import { extractErrorMessage, failureAnswer, toldByRules } from '@/api/failures';
-import { type UncheckedRetry } from '@/api/lostAnswer';
+import { UncheckedRetry } from '@/api/lostAnswer';
 import { type HelpTextMessage, type Sale, type SalesDay } from '@/api/records';
 import { isPresent, sameId, textOf } from '@/api/values';
 
@@ -112,4 +112,24 @@ export function uncheckedText(
   if (toldByRules(failure.failure)) return undefined;
   if (failure.offline) return offline;
   return extractErrorMessage(failureAnswer(failure.failure)) || refused;
+}
+
+/** How a command whose answer may be lost is told when it fails. */
+export interface CommandTexts {
+  failed: string;
+  /** The check of a lost answer could not reach the server. */
+  unchecked: string;
+  /** The server refused the check of a lost answer. */
+  checkFailed: string;
+}
+
+/** The text of a failed command: its check's when a lost answer could not be checked. */
+export function commandFailureText(
+  failure: unknown,
+  error: string | undefined,
+  texts: CommandTexts,
+): string | undefined {
+  return failure instanceof UncheckedRetry
+    ? uncheckedText(failure, texts.unchecked, texts.checkFailed)
+    : error;
 }

@@ -1,77 +1,34 @@
 import {
   hashKey,
-  QueryClient,
-  QueryClientProvider,
+  keepPreviousData,
   useQuery,
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 import { type AppEventName } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { networkWatch } from '@/platform/network';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { AppEventBus } from './events';
 import { isNetworkLoss } from './keptList';
-import { describeFailure, useStillShown, type LoadMode, type LoadStatus } from './request';
+import { useReloadOn, useStillShown } from './lifecycle';
+import { describeFailure, type LoadMode, type LoadStatus } from './request';
+import { SessionEnded } from './readCache';
 
-/**
- * The cache sends only the requests the screens ask for: no retries, nothing on focus or on
- * reconnecting, and no pausing while the browser thinks it is offline (a request that fails
- * for want of network is the screen's to tell).
- */
-export function createReadCache(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        networkMode: 'always',
-        staleTime: 0,
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-}
+export { createReadCache, ReadCacheProvider } from './readCache';
 
 // The answers name no course id; its name tells one course's cache from another's.
 const signedInCourse = (state: RootState) => state.app.user?.course?.name ?? null;
-
-/**
- * What the cache holds is the signed-in course's: it is emptied when the user signs out. It
- * listens to the store rather than reading it, so a sign-out draws nothing again.
- */
-function ClearOnSignOut({ client }: { client: QueryClient }) {
-  const store = useStore<RootState>();
-  useEffect(() => {
-    let signedIn = store.getState().app.user !== null;
-    return store.subscribe(() => {
-      const now = store.getState().app.user !== null;
-      if (signedIn && !now) client.clear();
-      signedIn = now;
-    });
-  }, [client, store]);
-  return null;
-}
-
-/** Makes the read cache reachable from every screen; a test gives each render a fresh one. */
-export function ReadCacheProvider({
-  client,
-  children,
-}: {
-  client: QueryClient;
-  children: ReactNode;
-}) {
-  return (
-    <QueryClientProvider client={client}>
-      <ClearOnSignOut client={client} />
-      {children}
-    </QueryClientProvider>
-  );
-}
 
 /** A read's key in the cache: the record kind and its ids, under the signed-in course. */
 export function useReadKey(key: QueryKey): QueryKey {
@@ -119,6 +76,8 @@ export interface Read<T> {
   reload: (mode?: LoadMode) => Promise<boolean>;
   /** When the rows shown were loaded, while a reload could not reach the server. */
   offlineAsOf: Date | undefined;
+  /** Tells a text in place of the read's own (a change that failed) until it is sent again. */
+  setError: (error: string | undefined) => void;
 }
 
 /**
@@ -130,7 +89,9 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const dispatch = useDispatch<AppDispatch>();
   const stillShown = useStillShown();
   const key = useReadKey(options.key);
-  const { fetch, initial, enabled = true } = options;
+  const sessionEnded = useSelector(useContext(SessionEnded));
+  const { fetch, initial } = options;
+  const enabled = (options.enabled ?? true) && !sessionEnded;
   // The next request's manner; the first goes under the spinner, any later one it is told.
   const nextMode = useRef<LoadMode>('spinner');
   const [refreshing, setRefreshing] = useState(false);
@@ -138,6 +99,8 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const query = useQuery({
     queryKey: key,
     enabled,
+    // What was shown stays under the session's end, as the stack is reset to the sign-in.
+    placeholderData: sessionEnded ? keepPreviousData : undefined,
     queryFn: async () => {
       const mode = nextMode.current;
       nextMode.current = 'quiet';
@@ -151,36 +114,38 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
     ...(initial !== undefined ? { initialData: initial, initialDataUpdatedAt: 0 } : {}),
   });
 
+  const client = useQueryClient();
   const { refetch } = query;
+  const [note, setNote] = useState<{ text: string | undefined }>();
   const reload = useCallback(
     async (mode: LoadMode = 'spinner') => {
-      nextMode.current = mode;
+      setNote(undefined);
       if (mode === 'pull') setRefreshing(true);
+      // Every reload is sent, even while an earlier one is on its way; the earlier answer is
+      // then dropped, so that a slow old answer never replaces a newer one.
+      if (client.isFetching({ queryKey: key, exact: true }) > 0) {
+        await client.cancelQueries({ queryKey: key, exact: true }, { silent: true });
+      }
+      nextMode.current = mode;
       const result = await refetch();
       if (mode === 'pull' && stillShown()) setRefreshing(false);
       return result.status === 'success' && !result.isError;
     },
-    [refetch, stillShown],
+    [client, key, refetch, stillShown],
   );
+  const setError = useCallback((text: string | undefined) => setNote({ text }), []);
 
-  const reloadOn = options.reloadOn ?? [];
-  const events = reloadOn.join(' ');
-  useEffect(() => {
-    if (!events) return undefined;
-    const subscriptions = events
-      .split(' ')
-      .map((event) => AppEventBus.addListener(event as AppEventName, () => void reload('quiet')));
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [events, reload]);
+  useReloadOn(options.reloadOn, reload);
 
   const failed = query.status === 'error';
   const { keptOffline = false, keepOnFailure = true, alert = false } = options;
+  const onOnline = useEffectEvent(() => {
+    if (failed) void reload('quiet');
+  });
   useEffect(() => {
     if (!keptOffline) return undefined;
-    return networkWatch.onOnline(() => {
-      if (failed) void reload('quiet');
-    });
-  }, [keptOffline, failed, reload]);
+    return networkWatch.onOnline(() => onOnline());
+  }, [keptOffline]);
 
   const told =
     query.error && !query.isFetching
@@ -206,10 +171,11 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   return {
     data: failed && !keepOnFailure ? undefined : query.data,
     status,
-    error: alert || offline ? undefined : told,
+    error: note ? note.text : alert || offline ? undefined : told,
     refreshing,
     reload,
     offlineAsOf: offline ? new Date(query.dataUpdatedAt) : undefined,
+    setError,
   };
 }
 

@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { type AppEventName } from '@/core/AppEventBus';
 import { useDispatch } from 'react-redux';
 import { extractErrorMessage, failureAnswer, toldByRules, validationErrors } from '@/api/failures';
 import { type ValidationErrors } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
+import { useLatest, useReloadOn, useStillShown } from './lifecycle';
+
+export { useLatest, useStillShown } from './lifecycle';
 
 /** How a request's failure is told to the user. */
 export interface RequestTexts {
@@ -46,18 +50,6 @@ export function describeFailure(
   return { errors: {}, error: server || texts.fallback };
 }
 
-/** Whether the component that asked is still shown; an answer for a closed screen is dropped. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 /**
  * The request primitive every hook below builds on: the modal spinner shown and hidden in pairs
  * (unless quiet), and the outcome with its failure texts, an alert when asked for.
@@ -92,8 +84,7 @@ export function useRequest(texts: RequestTexts = {}) {
   const stillShown = useStillShown();
   const inFlight = useRef(false);
   const [running, setRunning] = useState(false);
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
+  const textsRef = useLatest(texts);
 
   const run = useCallback(
     async <T>(
@@ -110,7 +101,7 @@ export function useRequest(texts: RequestTexts = {}) {
         if (stillShown()) setRunning(false);
       }
     },
-    [runRequest, stillShown],
+    [runRequest, stillShown, textsRef],
   );
 
   return { run, running, stillShown };
@@ -125,6 +116,10 @@ export type LoadStatus = 'loading' | 'failed' | 'loaded';
 export interface LoadOptions extends Pick<RequestTexts, 'fallback' | 'serverMessage' | 'alert'> {
   /** Keep what was shown when a reload fails (the default); otherwise the data is emptied. */
   keepOnFailure?: boolean;
+  /** The load sent when the screen opens, and how it is shown; none unless named. */
+  firstLoad?: LoadMode;
+  /** App events after which the data is loaded again, quietly. */
+  reloadOn?: readonly AppEventName[];
 }
 
 /**
@@ -141,10 +136,8 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}) 
   const [refreshing, setRefreshing] = useState(false);
   const started = useRef(0);
   const shown = useRef(0);
-  const loaderRef = useRef(loader);
-  loaderRef.current = loader;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const loaderRef = useLatest(loader);
+  const optionsRef = useLatest(options);
 
   const load = useCallback(
     async (mode: LoadMode = 'spinner'): Promise<boolean> => {
@@ -175,8 +168,45 @@ export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}) 
       }
       return false;
     },
-    [runRequest, stillShown],
+    [runRequest, stillShown, loaderRef, optionsRef],
   );
 
+  const { firstLoad } = options;
+  useEffect(() => {
+    if (!firstLoad) return;
+    // Started from a callback, so that the state it sets is not set within the effect.
+    void Promise.resolve(firstLoad).then(load);
+  }, [firstLoad, load]);
+  useReloadOn(options.reloadOn, load);
+
   return { data, setData, status, error, setError, refreshing, load, stillShown };
+}
+
+/**
+ * A form's request: its field errors and failure text cleared as it starts and set when it
+ * fails, while the form is shown.
+ */
+export function useFormRequest(texts: RequestTexts) {
+  const { run, running, stillShown } = useRequest(texts);
+  const [errors, setErrors] = useState<ValidationErrors>({});
+  const [error, setError] = useState<string | undefined>(undefined);
+  const clear = useCallback(() => {
+    setError(undefined);
+    setErrors({});
+  }, []);
+  const submit = useCallback(
+    async <T>(operation: () => Promise<T>, overrides: RequestTexts = {}) => {
+      const outcome = await run(() => {
+        clear();
+        return operation();
+      }, overrides);
+      if (outcome && !outcome.ok && stillShown()) {
+        setErrors(outcome.errors);
+        setError(outcome.error);
+      }
+      return outcome;
+    },
+    [clear, run, stillShown],
+  );
+  return { submit, errors, error, setError, clear, running, stillShown };
 }

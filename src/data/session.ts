@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
-import { isOn } from '@/api/values';
 import { writeKey, StorageKeys } from '@/platform/storage/persistence';
 import { setNeedsTos } from '@/state/actions';
 import { login as signIn, setNeedsTutorial, signOut as endSession } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
-import { useLoad, useRequest, type RequestTexts } from './request';
+import { useRead } from './query';
+import { useRequest, type RequestTexts } from './request';
 
 export interface Credentials {
   courseCode: string;
@@ -27,7 +27,7 @@ export function useLogin(texts: RequestTexts) {
         // The key first: a course code is only worth keeping for a sign-in that holds.
         await writeKey(StorageKeys.authToken, answer.data.auth_key);
         await writeKey(StorageKeys.courseCode, courseCode).catch(() => undefined);
-        await dispatch(signIn(answer.data.user, isOn(answer.data.needs_tos)));
+        await dispatch(signIn(answer.data.user, answer.data.needs_tos));
       }),
     [dispatch, run],
   );
@@ -45,24 +45,13 @@ export function useRequestContact(texts: RequestTexts) {
   return { requestContact, running };
 }
 
-async function fetchTos() {
-  return (await ApiClient.getTos()).data;
-}
-
-/** The current terms of service, loaded when shown; a retry starts again from nothing. */
+/** The current terms of service, read under the spinner when shown and on a retry. */
 export function useTermsOfService(loadFailed: string) {
-  const { data, error, load, setData } = useLoad(fetchTos, { fallback: loadFailed });
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const reload = useCallback(() => {
-    setData(undefined);
-    void load();
-  }, [load, setData]);
-
-  return { tos: data, error, reload };
+  return useRead({
+    key: ['terms'],
+    fetch: async () => (await ApiClient.getTos()).data,
+    fallback: loadFailed,
+  });
 }
 
 /** The user's agreement to a version of the terms, which lets the session go on. */

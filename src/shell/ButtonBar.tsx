@@ -2,7 +2,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSelector } from 'react-redux';
 import { type AuthUser } from '@/api/records';
 import { isOn } from '@/api/values';
-import { useSalePrompt } from '@/data/payments';
+import { useSalePrompt } from '@/navigation/useSalePrompt';
 import { setNavigationQueue } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { Fonts, themedStyles, useAppStyle, useTheme } from '@/theme';

@@ -1,5 +1,5 @@
 import { type Golfer, type Sale } from '@/api/records';
-import { isPresent, toNumber } from '@/api/values';
+import { isObject, isPresent, toNumber } from '@/api/values';
 import { type RemoteMessage } from '@/platform/push/types';
 import { AppEventBus, type AppEvents } from '@/core/AppEventBus';
 import { setNavigationQueue, setNotificationCount } from './actions';
@@ -13,14 +13,9 @@ export interface PushMessage extends RemoteMessage {
 type HelpMessageReceived = AppEvents['help-message-received'];
 type GolferUpdated = AppEvents['golfer-updated'];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A record the screen it opens can load again: one with an id. */
-function isRecord(value: unknown): boolean {
-  return isObject(value) && isPresent(value.id as string | number | null | undefined);
-}
+/** Whether the screen a record opens can read it again: it has an id. */
+const hasId = (record: Record<string, unknown>) =>
+  isPresent(record.id as string | number | null | undefined);
 
 function parseContent(message: RemoteMessage | null | undefined): {
   kind: string;
@@ -79,7 +74,7 @@ export function handleFCMMessage(dispatch: AppDispatch) {
       case 'golfer_unconfirmed': {
         // The lists reload whatever the content; only a golfer can be opened.
         AppEventBus.emit('golfer-updated', content as GolferUpdated);
-        if (opened && kind === 'check_in' && isRecord(content.golfer)) {
+        if (opened && kind === 'check_in' && isObject(content.golfer) && hasId(content.golfer)) {
           const golfer = content.golfer as unknown as Golfer;
           dispatch(
             setNavigationQueue([
@@ -97,7 +92,7 @@ export function handleFCMMessage(dispatch: AppDispatch) {
         if (!isObject(content.sale)) return;
         const sale = content.sale as unknown as Sale;
         AppEventBus.emit('sale-updated', sale);
-        if (opened && kind === 'sale_payment' && isRecord(sale)) {
+        if (opened && kind === 'sale_payment' && hasId(content.sale)) {
           dispatch(
             setNavigationQueue([
               { routeName: 'ManageSalesScreen' },

@@ -3,25 +3,34 @@ import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync, useFonts, type FontDisplay, type FontSource } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { Fonts } from './Fonts';
 
 // The faces are registered under the family names the theme uses, so text styles name a
 // family and never a weight (Android does not pick a face by weight for custom fonts).
 
+// On the web a face's text shows in a fallback face until the face is in (font-display).
+const swapped = (faces: Record<string, FontSource>): Record<string, FontSource> =>
+  Object.fromEntries(
+    Object.entries(faces).map(([name, uri]) => [
+      name,
+      { uri: uri as number, display: 'swap' as FontDisplay },
+    ]),
+  );
+
 /** What the splash, the login and the tutorial use (the header title is light). */
-export const firstScreenFonts = {
+export const firstScreenFonts = swapped({
   [Fonts.type.light]: OpenSans_300Light,
   [Fonts.type.base]: OpenSans_400Regular,
-};
+});
 
 /** The rest, fetched once the first screen is up, or beside the start for a later first screen. */
-export const laterFonts = {
+export const laterFonts = swapped({
   [Fonts.type.bold]: OpenSans_700Bold,
   [Fonts.type.emphasis]: OpenSans_400Regular_Italic,
   ...FontAwesome.font,
-};
+});
 
 let laterLoad: Promise<void> | null = null;
 let laterLoaded = false;

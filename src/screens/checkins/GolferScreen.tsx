@@ -15,7 +15,6 @@ import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { CartItemListItem } from '@/views/rows/CartItemListItem';
 import { useScreenStyle } from '@/views/Screen';
-import { isRecord } from '@/screens/common/records';
 import { extractGolferCartItems, teeTimeNote } from './checkIns';
 
 type Props = StackScreenProps<RootStackParamList, 'GolferScreen'>;
@@ -59,14 +58,14 @@ export function GolferScreen({ navigation, route }: Props) {
   const role = useSelector((state: RootState) => state.app.user?.role);
   const { golfer, reservation, checkIn, setConfirmed, issueGrant } = useGolfer({
     golfer: route.params?.golfer,
-    reservation: isRecord(route.params?.reservation) ? route.params.reservation : undefined,
+    reservation: route.params?.reservation,
     texts: TEXTS,
     close: () => navigation.goBack(),
   });
 
   if (!golfer || !reservation) return <View testID="golfer-screen" style={screenStyle} />;
 
-  const user = isRecord(golfer.user) ? golfer.user : undefined;
+  const user = golfer.user ?? undefined;
   const phone = textOf(golfer.display_phone) || undefined;
   const email = textOf(user?.email) || undefined;
   const manager = role === 'manager';

@@ -12,7 +12,6 @@ import { useSelector } from 'react-redux';
 import { type Golfer, type Reservation } from '@/api/records';
 import { storedSort, useReservations } from '@/data/checkins';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
-import { recordsOf } from '@/screens/common/records';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { callerOf, useAnswer } from '@/navigation/answers';
@@ -63,16 +62,16 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const {
-    reservations: listed,
+    data: listed,
     sort,
     status,
     error,
     refreshing,
-    refreshReservations,
+    reload,
     saveSort,
     offlineAsOf,
   } = useReservations(TEXTS);
-  const pull = useCallback(() => void refreshReservations('pull'), [refreshReservations]);
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const headerRight = useReloadHeader({ what: 'the check-ins', reload: pull, refreshing });
   useScreenTitle('Check-ins', { ...menuBarsHeader, headerRight });
 
@@ -92,7 +91,7 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
   }
 
   // Kept stable across renders, so that a spinner or banner change does not redraw the rows.
-  const reservations = useMemo(() => recordsOf<Reservation>(listed), [listed]);
+  const reservations = useMemo(() => listed ?? [], [listed]);
   const sections: Section[] = useMemo(
     () =>
       reservations.map((reservation, index) => ({

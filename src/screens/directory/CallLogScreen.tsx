@@ -21,8 +21,8 @@ export const LOAD_ERROR = 'There was an error loading the call logs, please try 
 /** The calls the course line logged, newest as the server orders them. */
 export function CallLogScreen({ navigation }: Props) {
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  const { callLogs: loaded, status, error, refreshing, refreshCallLogs } = useCallLogs(LOAD_ERROR);
-  const pull = useCallback(() => void refreshCallLogs('pull'), [refreshCallLogs]);
+  const { data: loaded, status, error, refreshing, reload } = useCallLogs(LOAD_ERROR);
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const headerRight = useReloadHeader({ what: 'the call log', reload: pull, refreshing });
   useScreenTitle('Call Log', { ...menuBarsHeader, headerRight });
 

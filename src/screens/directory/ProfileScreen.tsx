@@ -1,10 +1,9 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { type DirectoryUser, type Golfer, type Sale } from '@/api/records';
+import { type DirectoryUser } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { issueLoyaltyPoint, issueRainCheck, type ProfileTexts, useProfile } from '@/data/directory';
-import { isRecord, recordsOf } from '@/screens/common/records';
 import { contactItems } from '@/screens/common/contactItems';
 import { confirmGrant, type Grant } from '@/screens/common/grants';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -58,11 +57,11 @@ export function ProfileScreen({ navigation, route }: Props) {
   const signedIn = useSelector((state: RootState) => state.app.user);
   const visible = profileVisibility(signedIn);
   const {
-    profileInfo,
+    data: profileInfo,
     error,
     suppressMarketingMessages,
     setSuppressMarketingMessages,
-    refreshProfileInfo,
+    reload,
     issueGrant,
   } = useProfile(user, TEXTS);
 
@@ -78,9 +77,7 @@ export function ProfileScreen({ navigation, route }: Props) {
     );
   }
 
-  const totals = isRecord(profileInfo.totals) ? profileInfo.totals : {};
-  const bookings = recordsOf<Golfer>(profileInfo.golfers);
-  const sales = recordsOf<Sale>(profileInfo.sales);
+  const { totals, golfers: bookings, sales } = profileInfo;
   const membership = membershipLines(profileInfo.current_membership);
 
   return (
@@ -135,12 +132,7 @@ export function ProfileScreen({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Issue Loyalty Point"
             onPress={() =>
-              confirmGrant(
-                issueGrant,
-                LOYALTY_POINT,
-                user,
-                () => void refreshProfileInfo('spinner'),
-              )
+              confirmGrant(issueGrant, LOYALTY_POINT, user, () => void reload('spinner'))
             }
           />
         </ListSection>

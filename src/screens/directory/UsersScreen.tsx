@@ -31,8 +31,8 @@ export function UsersScreen({ navigation, route }: Props) {
   const caller = route.params?.caller;
   const picker = caller !== undefined;
   const [query, setQuery] = useState('');
-  const { users, error, refreshing, refreshUsers } = useUsers(LOAD_ERROR);
-  const pull = useCallback(() => void refreshUsers('pull'), [refreshUsers]);
+  const { data: users, error, refreshing, reload } = useUsers(LOAD_ERROR);
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const headerRight = useReloadHeader({ what: 'the users', reload: pull, refreshing });
   useScreenTitle('Users', picker ? { headerRight } : { ...menuBarsHeader, headerRight });
   const searchRef = useRef<RNTextInput>(null);

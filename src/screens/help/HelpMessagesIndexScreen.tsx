@@ -40,8 +40,15 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const appStyles = useAppStyle();
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  const { conversations, status, error, offlineAsOf, refreshing, pull } =
-    useHelpConversations(INDEX_LOAD_FAILED);
+  const {
+    data: conversations,
+    status,
+    error,
+    offlineAsOf,
+    refreshing,
+    reload,
+  } = useHelpConversations(INDEX_LOAD_FAILED);
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const entries = conversations ?? [];
 
   const settingsButton = useCallback(

@@ -42,7 +42,7 @@ export function HelpMessagesScreen({ route }: Props) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   const inputRef = useRef<NativeTextInput>(null);
   const conversation = useHelpConversation(phoneNumber, MESSAGES_LOAD_FAILED);
-  const { messages, error, setError } = conversation;
+  const { data: messages, error, setError } = conversation;
   const { send, running } = useSendHelpMessage(phoneNumber, conversation, SEND_TEXTS);
   const sections = useMemo(() => (messages ? groupByDay(messages) : undefined), [messages]);
   const { listRef, scrollIfPending } = useConversationScroll(sections);

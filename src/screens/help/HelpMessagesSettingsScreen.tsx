@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { ScrollView } from 'react-native';
-import { useDoNotDisturb } from '@/data/help';
+import { useDoNotDisturb } from '@/data/doNotDisturb';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { ErrorView } from '@/views/ErrorView';

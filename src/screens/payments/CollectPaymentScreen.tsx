@@ -2,7 +2,8 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatMoney, isOn, textOf, tipFor, type Tip } from '@/api/values';
-import { SALE_LOAD_ERROR, usePaySale, useSale } from '@/data/payments';
+import { usePaySale } from '@/data/payment';
+import { useSale } from '@/data/sales';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
@@ -12,12 +13,19 @@ import { ErrorView } from '@/views/ErrorView';
 import { ListItem } from '@/views/ListItem';
 import { ListSection } from '@/views/ListSection';
 import { useScreenStyle } from '@/views/Screen';
-import { MissingSale } from './MissingSale';
+import { MissingSale, SALE_LOAD_ERROR } from './MissingSale';
 import { getSaleTotal } from './cart';
 import { TipChoices } from './TipChoices';
 import { useCardEntry } from './useCardEntry';
 
-export { PAY_ERROR, SCAN_ERROR } from '@/data/payments';
+export const PAY_ERROR = 'There was an error collecting payment, please try again later';
+export const PAY_UNCHECKED =
+  'The payment may already have been collected, and it could not be checked without a network. Nothing was charged again: please try again when the network is back';
+export const PAY_CHECK_ERROR =
+  'There was an error checking whether the payment was collected, please try again later';
+export { SCAN_ERROR } from './useCardEntry';
+
+const PAY_TEXTS = { failed: PAY_ERROR, unchecked: PAY_UNCHECKED, checkFailed: PAY_CHECK_ERROR };
 export const NO_CARD_TEXT = 'You must first add or select a credit card';
 export const CHECKING_CARD_TEXT = 'Checking card…';
 
@@ -38,12 +46,16 @@ function MissingSaleScreen({ testID, title }: { testID: string; title: string })
 function CollectPaymentView({ navigation, route }: Props) {
   const styles = useStyles();
   const screenStyle = useScreenStyle();
-  const { sale, error, setError } = useSale(route.params.sale, { serverMessage: true });
+  const { sale, error: loadError } = useSale(route.params.sale, SALE_LOAD_ERROR, {
+    serverMessage: true,
+  });
+  const [payError, setPayError] = useState<string | undefined>(undefined);
+  const error = payError ?? loadError;
   const { selectedCard, checkingCard, hasCameraPermissions, scanCard, cardToCharge } =
     useCardEntry();
   const [tip, setTip] = useState<Tip | undefined>(undefined);
   const [tipPercentage, setTipPercentage] = useState(0);
-  const payment = usePaySale();
+  const payment = usePaySale(PAY_TEXTS);
 
   useScreenTitle('Collect Payment');
 
@@ -61,7 +73,7 @@ function CollectPaymentView({ navigation, route }: Props) {
     }
     const outcome = await payment.paySale(sale, card, tip);
     if (outcome?.paid) navigation.goBack();
-    else if (outcome?.error && payment.stillShown()) setError(outcome.error);
+    else if (outcome?.error && payment.stillShown()) setPayError(outcome.error);
   }
 
   const tippable = isOn(sale.is_tippable);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextInput as RNTextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type AlternateTaxRate, type Id } from '@/api/records';
 import { isPresent, sameId } from '@/api/values';
-import { useAlternateTaxRates, useValidateCustomProduct } from '@/data/payments';
+import { useAlternateTaxRates, useValidateCustomProduct } from '@/data/catalogue';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { answerAndClose, callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
@@ -19,7 +19,10 @@ import { useScreenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
 
-export { CUSTOM_ITEM_ERROR, RATES_LOAD_ERROR } from '@/data/payments';
+export const CUSTOM_ITEM_ERROR =
+  'There was an error creating the custom item, please try again later';
+export const RATES_LOAD_ERROR =
+  'There was an error loading alternate tax rates, please try again later';
 
 type Props = StackScreenProps<RootStackParamList, 'CreateCustomProductScreen'>;
 
@@ -47,8 +50,8 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
   const [alternateTaxRate, setAlternateTaxRate] = useState<TaxRateOption>(() => ({
     ...defaultOption,
   }));
-  const rates = useAlternateTaxRates();
-  const { validateCustomProduct, errors, error } = useValidateCustomProduct();
+  const rates = useAlternateTaxRates(RATES_LOAD_ERROR);
+  const { validateCustomProduct, errors, error } = useValidateCustomProduct(CUSTOM_ITEM_ERROR);
 
   useScreenTitle('Custom Item');
 

@@ -3,7 +3,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isPresent } from '@/api/values';
-import { useCreateSale } from '@/data/payments';
+import { useCreateSale } from '@/data/newSale';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
@@ -28,7 +28,17 @@ import {
 } from './cart';
 import { SaleCartSection } from './SaleCartSection';
 
-export { CREATE_SALE_ERROR } from '@/data/payments';
+export const CREATE_SALE_ERROR = 'There was an error creating the payment, please try again later';
+export const CREATE_SALE_UNCHECKED =
+  'The payment may already have been created, and it could not be checked without a network. Nothing was created again: please try again when the network is back';
+export const CREATE_SALE_CHECK_ERROR =
+  'There was an error checking for the payment already created, please try again later';
+
+const CREATE_SALE_TEXTS = {
+  failed: CREATE_SALE_ERROR,
+  unchecked: CREATE_SALE_UNCHECKED,
+  checkFailed: CREATE_SALE_CHECK_ERROR,
+};
 
 type Props = StackScreenProps<RootStackParamList, 'CreateSaleScreen'>;
 
@@ -47,7 +57,7 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   const [products, setProducts] = useState<CartProduct[]>([]);
   const [allowTip, setAllowTip] = useState(code === 'bev');
   // Both create buttons share one guard: one sale however fast either is tapped.
-  const { createSale, errors, error, stillShown } = useCreateSale();
+  const { createSale, errors, error, stillShown } = useCreateSale(CREATE_SALE_TEXTS);
 
   useScreenTitle('Create Payment');
 

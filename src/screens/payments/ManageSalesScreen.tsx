@@ -4,7 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 import { type Id, type Sale, type SalesDay } from '@/api/records';
 import { sameId, textOf } from '@/api/values';
-import { useSalePrompt, useSales } from '@/data/payments';
+import { useSales } from '@/data/sales';
+import { useSalePrompt } from '@/navigation/useSalePrompt';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
@@ -21,7 +22,7 @@ import { SaleListItem } from '@/views/rows/SaleListItem';
 import { useScreenStyle } from '@/views/Screen';
 import { HeaderIconButton } from '@/screens/common/HeaderIconButton';
 
-export { SALES_LOAD_ERROR } from '@/data/payments';
+export const SALES_LOAD_ERROR = 'There was an error loading payments, please try again later';
 export const NO_SALES_TEXT = 'No payments at this time';
 export const NEW_SALE_NEEDS_NETWORK = 'A new sale needs the network. Try again once it is back.';
 
@@ -32,13 +33,13 @@ export function ManageSalesScreen({ navigation }: Props) {
   const screenStyle = useScreenStyle();
   const { colors } = useTheme();
   const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
-  const sales = useSales();
+  const sales = useSales(SALES_LOAD_ERROR);
   const promptSale = useSalePrompt();
   const openSaleId = useOpenBeside<{ sale?: Sale }>()?.sale?.id;
-  const { load, offlineAsOf } = sales;
+  const { reload, offlineAsOf } = sales;
   const offline = offlineAsOf !== undefined;
 
-  const pull = useCallback(() => void load('pull'), [load]);
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const newSaleButton = useCallback(
     () => (
       <HeaderIconButton

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { type Id, type Product } from '@/api/records';
 import { sameId } from '@/api/values';
-import { useProducts } from '@/data/payments';
+import { useProducts } from '@/data/catalogue';
 import { useReloadHeader } from '@/screens/common/useReloadHeader';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { answerAndClose } from '@/navigation/answers';
@@ -24,7 +24,8 @@ import { Screen } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 import { useRowKeys } from '@/views/rowKeys';
 
-export { PRODUCTS_LOAD_ERROR } from '@/data/payments';
+export const PRODUCTS_LOAD_ERROR =
+  'There was an error loading the products, please try again later';
 export const NO_PRODUCTS_TEXT = 'No products found';
 
 type Props = StackScreenProps<RootStackParamList, 'ProductsScreen'>;
@@ -54,9 +55,9 @@ export function ProductsScreen({ navigation, route }: Props) {
     Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
   );
   const [query, setQuery] = useState('');
-  const catalogue = useProducts();
-  const { load } = catalogue;
-  const pull = useCallback(() => void load('pull'), [load]);
+  const catalogue = useProducts(PRODUCTS_LOAD_ERROR);
+  const { reload } = catalogue;
+  const pull = useCallback(() => void reload('pull'), [reload]);
   const headerRight = useReloadHeader({
     what: 'the products',
     reload: pull,

@@ -1,10 +1,8 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { type CartItem, type CartTemplateItem } from '@/api/records';
 import { isOn, isPresent } from '@/api/values';
-import { SALE_LOAD_ERROR, useSale, useSaleChanges } from '@/data/payments';
+import { useSale, useSaleChanges } from '@/data/sales';
 import { alertDialog } from '@/platform/alert';
-import { recordsOf } from '@/screens/common/records';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { Metrics, themedStyles, useTheme } from '@/theme';
@@ -16,9 +14,21 @@ import { CartItemListItem } from '@/views/rows/CartItemListItem';
 import { CartTemplateItemListItem } from '@/views/rows/CartTemplateItemListItem';
 import { saleStatusColor } from '@/views/rows/SaleListItem';
 import { useScreenStyle } from '@/views/Screen';
-import { MissingSale } from './MissingSale';
+import { MissingSale, SALE_LOAD_ERROR } from './MissingSale';
 
-export { RESEND_ERROR, SALE_LOAD_ERROR, VOID_ERROR } from '@/data/payments';
+export { SALE_LOAD_ERROR };
+
+export const VOID_ERROR = 'There was an error voiding this payment, please try again later';
+export const VOID_UNCHECKED =
+  'The payment may already have been voided, and it could not be checked without a network: please try again when the network is back';
+export const VOID_CHECK_ERROR =
+  'There was an error checking whether the payment was voided, please try again later';
+export const RESEND_ERROR = 'Could not resend payment link, please try again later';
+
+const CHANGE_TEXTS = {
+  void: { failed: VOID_ERROR, unchecked: VOID_UNCHECKED, checkFailed: VOID_CHECK_ERROR },
+  resendFailed: RESEND_ERROR,
+};
 
 type Props = StackScreenProps<RootStackParamList, 'SaleDetailScreen'>;
 
@@ -41,9 +51,11 @@ function SaleDetailView({ navigation, route }: Props) {
   const screenStyle = useScreenStyle();
   const { colors } = useTheme();
   const { hideProfile } = route.params;
-  const { sale, current, error } = useSale(route.params.sale, { followUpdates: true });
+  const { sale, current, error } = useSale(route.params.sale, SALE_LOAD_ERROR, {
+    followUpdates: true,
+  });
   // Void and resend: one request at a time, however fast the rows are tapped.
-  const changes = useSaleChanges();
+  const changes = useSaleChanges(CHANGE_TEXTS);
 
   useScreenTitle('Payment Detail');
 
@@ -69,8 +81,8 @@ function SaleDetailView({ navigation, route }: Props) {
 
   const status = sale.sale_status ?? { code: '', text: '' };
   const open = !isPresent(sale.paid_at) && !isPresent(sale.voided_at);
-  const cartItems = recordsOf<CartItem>(sale.cart?.cart_items);
-  const templateItems = recordsOf<CartTemplateItem>(sale.cart_template?.cart_template_items);
+  const cartItems = sale.cart?.cart_items ?? [];
+  const templateItems = sale.cart_template?.cart_template_items ?? [];
   const user = sale.computed_user;
 
   return (

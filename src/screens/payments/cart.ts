@@ -1,4 +1,4 @@
-import { type CartLine as SentLine } from '@/data/payments';
+import { type CartLine as SentLine } from '@/data/newSale';
 import { type CustomItem, type Id, type Product, type Sale } from '@/api/records';
 import { formatMoney, isPresent, money, moneyText, sameId, toNumber } from '@/api/values';
 

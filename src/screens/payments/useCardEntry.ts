@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type PaymentCard, tokenizeCard } from '@/data/payments';
+import { type PaymentCard, tokenizeCard } from '@/data/payment';
 import { useStillShown } from '@/data/request';
 import { alertDialog } from '@/platform/alert';
 import { cardScanner, type ScannedCard } from '@/platform/cardScanner';
 import { permissions } from '@/platform/permissions';
+
+export const SCAN_ERROR = 'There was an error scanning the card, please try again later';
 
 /**
  * The card to charge: asks for the camera once, enters (or scans) a card and has it checked.
@@ -18,13 +20,7 @@ export function useCardEntry() {
   // The check of the card just entered: settles with its record, or none when it is refused.
   const cardCheck = useRef<Promise<PaymentCard | undefined> | null>(null);
 
-  const checkCamera = useCallback(async () => {
-    const status = await permissions.status('camera').catch(() => 'denied' as const);
-    if (status === 'granted') {
-      if (stillShown()) setHasCameraPermissions(true);
-      return;
-    }
-    if (status !== 'undetermined') return;
+  const askForCamera = useCallback(() => {
     alertDialog.alert(
       'Can we access your camera?',
       'Camera access is required to scan credit cards',
@@ -43,12 +39,18 @@ export function useCardEntry() {
   }, [stillShown]);
 
   useEffect(() => {
-    void checkCamera();
-  }, [checkCamera]);
+    void permissions
+      .status('camera')
+      .catch(() => 'denied' as const)
+      .then((status) => {
+        if (status === 'granted' && stillShown()) setHasCameraPermissions(true);
+        if (status === 'undetermined') askForCamera();
+      });
+  }, [askForCamera, stillShown]);
 
   async function checkCard(scanned: ScannedCard): Promise<PaymentCard | undefined> {
     if (stillShown()) setCheckingCard(true);
-    const { card, refusal } = await tokenizeCard(scanned);
+    const { card, refusal } = await tokenizeCard(scanned, SCAN_ERROR);
     cardCheck.current = null;
     if (stillShown()) {
       setCheckingCard(false);

@@ -20,13 +20,13 @@ type Props = StackScreenProps<RootStackParamList, 'TosScreen'>;
 export function TosScreen({ navigation }: Props) {
   const terms = useTermsOfService(TOS_LOAD_ERROR);
   const agreement = useAgreeTos(TOS_AGREE_ERROR);
-  const { tos } = terms;
+  const { data: tos } = terms;
   useTermsLock(navigation);
   useScreenTitle('Terms of Service', { headerTitle: HeaderLogo });
 
   function refreshTos() {
     agreement.setError(undefined);
-    terms.reload();
+    void terms.reload();
   }
 
   function agreeTos() {

@@ -1,9 +1,8 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
-import { type ValidationErrors } from '@/api/records';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
-import { useCreateAnnouncementMessage } from '@/data/settings';
+import { useCreateAnnouncementMessage } from '@/data/announcements';
 import { type RootStackParamList } from '@/navigation/params';
 import { Metrics } from '@/theme';
 import { Button } from '@/views/Button';
@@ -25,23 +24,12 @@ export function CreateAnnouncementMessage({ navigation }: Props) {
   const messageField = useRef<RNTextInput>(null);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errors, setErrors] = useState<ValidationErrors>({});
-  const createMessage = useCreateAnnouncementMessage(CREATE_ERROR);
+  const { createMessage, errors, error } = useCreateAnnouncementMessage(CREATE_ERROR);
 
   useScreenTitle('Message');
 
   async function _save() {
-    setError(undefined);
-    setErrors({});
-    const outcome = await createMessage(title ?? '', message ?? '');
-    if (!outcome) return;
-    if (outcome.ok) {
-      navigation.goBack();
-      return;
-    }
-    setErrors(outcome.errors);
-    setError(outcome.error);
+    if (await createMessage(title ?? '', message ?? '')) navigation.goBack();
   }
 
   return (

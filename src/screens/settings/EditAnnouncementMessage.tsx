@@ -2,7 +2,7 @@ import { type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { type AnnouncementMessage } from '@/api/records';
-import { useSavedAnnouncementMessages } from '@/data/settings';
+import { useSavedAnnouncementMessages } from '@/data/announcements';
 import { alertDialog } from '@/platform/alert';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { answerAndClose } from '@/navigation/answers';

@@ -1,7 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { Platform, ScrollView } from 'react-native';
-import { useMyTips } from '@/data/settings';
+import { useMyTips } from '@/data/tips';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { ErrorView } from '@/views/ErrorView';
@@ -16,12 +15,8 @@ export const TIPS_ERROR = 'There was an error tip information, please try again 
 /** The tips the signed-in staff member received: the total and each of the last thirty days. */
 export function MyTipsScreen(_props: Props) {
   const screenStyle = useScreenStyle();
-  const { data, error, load: refreshTips } = useMyTips(TIPS_ERROR);
+  const { data, error } = useMyTips(TIPS_ERROR);
   useScreenTitle('My Tips');
-
-  useEffect(() => {
-    void refreshTips();
-  }, [refreshTips]);
 
   return (
     <ScrollView

@@ -11,7 +11,7 @@ import { useScreenStyle } from '@/views/Screen';
 import { HeaderTextButton } from './HeaderTextButton';
 import { useWelcomeRecorder } from './useWelcomeRecorder';
 
-export { CHUNK_BYTES } from '@/data/settings';
+export { CHUNK_BYTES } from '@/data/welcomeMessage';
 export { DELETE_ERROR, RECORDING_FILE, SAVE_ERROR } from './useWelcomeRecorder';
 
 export { type RecordMessageParams } from '@/navigation/params';

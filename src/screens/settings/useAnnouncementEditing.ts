@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { type Announcement, type AuthUser, type ValidationErrors } from '@/api/records';
+import { type Announcement, type AuthUser } from '@/api/records';
 import { isPresent } from '@/api/values';
-import { useSettingsChanges } from '@/data/settings';
+import { type ChangeSteps, useSettingsChanges } from '@/data/settings';
 
 /** The announcement as edited here: the server's members may be missing. */
 export type EditedAnnouncement = Partial<Pick<Announcement, 'type' | 'message'>> & {
@@ -34,13 +34,9 @@ export const ANNOUNCEMENT_REREAD_ERROR =
  * whatever came of it; a refused change is told in `error` or under the field it names.
  */
 export function useAnnouncementEditing() {
-  const { user, reload, change, stillShown } = useSettingsChanges(
-    FIELDS,
-    ANNOUNCEMENT_REREAD_ERROR,
-  );
+  const changes = useSettingsChanges(FIELDS, ANNOUNCEMENT_REREAD_ERROR);
+  const { user, reload, error, errors } = changes;
   const [{ enabled, announcement }, setEdited] = useState(() => announcementOf(user));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errors, setErrors] = useState<ValidationErrors>({});
 
   const takeServerValues = useCallback(
     (fresh: AuthUser | null) => setEdited(announcementOf(fresh)),
@@ -48,49 +44,32 @@ export function useAnnouncementEditing() {
   );
 
   useEffect(() => {
-    void reload(takeServerValues).then((outcome) => {
-      if (outcome && !outcome.ok && stillShown()) setError(outcome.error);
-    });
-  }, [reload, takeServerValues, stillShown]);
+    void reload(takeServerValues);
+  }, [reload, takeServerValues]);
 
-  async function send(
-    request: Parameters<typeof change>[0],
-    fallback: string,
-    before?: () => void,
-    restore?: (known: AuthUser | null) => void,
-  ) {
-    const outcome = await change(request, fallback, {
-      before: () => {
-        before?.();
-        setError(undefined);
-        setErrors({});
-      },
+  // A failure is shown only while the screen is: the stack can be reset under it while a
+  // request is out (session ended, version refused).
+  async function setAnnouncementEnabled(value: boolean) {
+    const steps: ChangeSteps = {
+      before: () => setEdited((current) => ({ ...current, enabled: value })),
       take: takeServerValues,
       // Without a fresh user the typed announcement stays; only a switch that moved goes back.
-      restore,
-    });
-    // The stack can be reset under the screen while a request is out (session ended, version
-    // refused); what the server answers then is not shown.
-    if (outcome && !outcome.ok && stillShown()) {
-      setErrors(outcome.errors);
-      setError(outcome.error);
-    }
-  }
-
-  function setAnnouncementEnabled(value: boolean) {
-    return send(
-      { kind: 'announcements', enabled: value },
+      restore: (known) =>
+        setEdited((current) => ({ ...current, enabled: announcementOf(known).enabled })),
+    };
+    await changes.setAnnouncementsEnabled(
+      value,
       `There was an error ${value ? 'enabling' : 'disabling'} the announcement, please try again later`,
-      () => setEdited((current) => ({ ...current, enabled: value })),
-      (known) => setEdited((current) => ({ ...current, enabled: announcementOf(known).enabled })),
+      steps,
     );
   }
 
-  function saveChanges() {
+  async function saveChanges() {
     const { type, offset, message } = announcement;
-    return send(
-      { kind: 'announcement', type: type ?? '', offset: offset ?? null, message: message ?? '' },
+    await changes.updateAnnouncement(
+      { type: type ?? '', offset: offset ?? null, message: message ?? '' },
       'There was an error updating the announcement, please try again later',
+      { take: takeServerValues },
     );
   }
 

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { type AuthUser, type NotificationTypeCode, type ValidationErrors } from '@/api/records';
+import { type AuthUser, type NotificationTypeCode } from '@/api/records';
 import { isOn } from '@/api/values';
-import { type SettingsChange, useRefreshSignedInUser, useSettingsChanges } from '@/data/settings';
+import { type ChangeSteps, useRefreshSignedInUser, useSettingsChanges } from '@/data/settings';
 import { alertDialog } from '@/platform/alert';
 import { callerOf, useAnswer } from '@/navigation/answers';
 import { type RootStackParamList } from '@/navigation/params';
@@ -43,93 +43,81 @@ export function useSettingsScreen(
   navigation: StackNavigationProp<RootStackParamList, 'SettingsScreen'>,
   fields: readonly string[],
 ) {
-  const { user, change, stillShown } = useSettingsChanges(fields, SETTINGS_REREAD_ERROR);
+  const changes = useSettingsChanges(fields, SETTINGS_REREAD_ERROR);
+  const { user, error, errors, setError, clear, stillShown } = changes;
   const refreshSignedInUser = useRefreshSignedInUser();
   const [switches, setSwitches] = useState<Switches>(() => switchesOf(user));
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errors, setErrors] = useState<ValidationErrors>({});
   const course = user?.course;
   const ownRoute = useRoute();
 
-  const refreshSettings = useCallback(async () => {
-    const failed = await refreshSignedInUser();
-    if (failed && stillShown()) setError(SETTINGS_REREAD_ERROR);
-  }, [refreshSignedInUser, stillShown]);
+  const refreshSettings = useCallback(
+    () =>
+      refreshSignedInUser().then((failed) => {
+        if (failed && stillShown()) setError(SETTINGS_REREAD_ERROR);
+      }),
+    [refreshSignedInUser, setError, stillShown],
+  );
 
   // Read again as the screen opens; the answer lands after, not in the effect itself.
   useEffect(() => {
     void refreshSignedInUser().then((failed) => {
       if (failed && stillShown()) setError(SETTINGS_REREAD_ERROR);
     });
-  }, [refreshSignedInUser, stillShown]);
+  }, [refreshSignedInUser, setError, stillShown]);
 
-  async function changeSetting(
-    name: SwitchName | undefined,
-    value: boolean | undefined,
-    request: SettingsChange,
-    fallback: string,
-    noticeOn481 = false,
-  ) {
-    const takeServerValue =
-      name === undefined
-        ? undefined
-        : (server: AuthUser | null) =>
-            setSwitches((current) => ({ ...current, [name]: switchesOf(server)[name] }));
-    const outcome = await change(request, fallback, {
-      before: () => {
-        if (name !== undefined && value !== undefined) {
-          setSwitches((current) => ({ ...current, [name]: value }));
-        }
-        setError(undefined);
-        setErrors({});
-      },
+  /** A switch moved at once, then set to what the server holds after the change. */
+  function switchSteps(name: SwitchName, value: boolean): ChangeSteps {
+    const takeServerValue = (server: AuthUser | null) =>
+      setSwitches((current) => ({ ...current, [name]: switchesOf(server)[name] }));
+    return {
+      before: () => setSwitches((current) => ({ ...current, [name]: value })),
       take: takeServerValue,
       restore: takeServerValue,
-      noticeOn481,
-    });
-    if (!outcome || outcome.ok) return;
-    if (outcome.notice !== undefined) {
-      alertDialog.alert('Notice', outcome.notice);
-      return;
-    }
-    setErrors(outcome.errors);
-    setError(outcome.error);
+    };
+  }
+
+  async function tellNotice(change: Promise<string | undefined>) {
+    const notice = await change;
+    if (notice !== undefined) alertDialog.alert('Notice', notice);
   }
 
   function setNotificationsEnabled(type: NotificationTypeCode, enabled: boolean) {
-    return changeSetting(
-      type,
-      enabled,
-      { kind: 'notifications', type, enabled },
-      `There was an error ${verb(enabled)} ${type.replace(/_/g, ' ')} notifications, please try again later`,
+    return tellNotice(
+      changes.setNotificationsEnabled(
+        type,
+        enabled,
+        `There was an error ${verb(enabled)} ${type.replace(/_/g, ' ')} notifications, please try again later`,
+        switchSteps(type, enabled),
+      ),
     );
   }
 
   function setCourseAlertEnabled(enabled: boolean) {
-    return changeSetting(
-      'courseAlert',
-      enabled,
-      { kind: 'course-alert', enabled },
-      `There was an error ${verb(enabled)} course alerts, please try again later`,
+    return tellNotice(
+      changes.setCourseAlertEnabled(
+        enabled,
+        `There was an error ${verb(enabled)} course alerts, please try again later`,
+        switchSteps('courseAlert', enabled),
+      ),
     );
   }
 
   function setTeeTimeInvitesEnabled(enabled: boolean) {
-    return changeSetting(
-      'teeTimes',
-      enabled,
-      { kind: 'tee-time-invites', enabled },
-      `There was an error ${verb(enabled)} daily tee time invites, please try again later`,
-      true,
+    return tellNotice(
+      changes.setTeeTimeInvitesEnabled(
+        enabled,
+        `There was an error ${verb(enabled)} daily tee time invites, please try again later`,
+        { ...switchSteps('teeTimes', enabled), noticeOn481: true },
+      ),
     );
   }
 
   function updateCourseAlert(note: string) {
-    return changeSetting(
-      undefined,
-      undefined,
-      { kind: 'course-alert-note', note },
-      'There was an error updating the course alert, please try again later',
+    return tellNotice(
+      changes.updateCourseAlert(
+        note,
+        'There was an error updating the course alert, please try again later',
+      ),
     );
   }
 
@@ -145,8 +133,7 @@ export function useSettingsScreen(
   }
 
   function editAlertMessage() {
-    setError(undefined);
-    setErrors({});
+    clear();
     navigation.navigate('TextEditScreen', {
       value: course?.static_note ?? '',
       caller: callerOf(ownRoute),

@@ -1,7 +1,7 @@
 import { type StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useStillShown } from '@/data/request';
-import { useWelcomeMessage } from '@/data/settings';
+import { useWelcomeMessage } from '@/data/welcomeMessage';
 import { alertDialog } from '@/platform/alert';
 import { RecorderError } from '@/platform/audioRecorder';
 import { answerInPlace } from '@/navigation/answers';
@@ -40,7 +40,11 @@ export function useWelcomeRecorder(
 
   const welcome = useWelcomeMessage(
     ivrConfiguration,
-    { reset: () => send({ type: 'load' }), ready },
+    {
+      reset: () => send({ type: 'load' }),
+      ready,
+      failed: (change, answer) => log(`error ${change} recording`, answer),
+    },
     { saveFailed: SAVE_ERROR, deleteFailed: DELETE_ERROR },
   );
 

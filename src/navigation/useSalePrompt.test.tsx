@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { installPlatformDoubles } from '@test/platform';
 import { setSalePromptParams } from '@/state/actions';
 import { store } from '@/state/store';
-import { useSalePrompt } from './payments';
+import { useSalePrompt } from './useSalePrompt';
 
 describe('useSalePrompt', () => {
   let doubles: ReturnType<typeof installPlatformDoubles>;
