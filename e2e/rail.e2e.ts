@@ -166,7 +166,7 @@ describe('the rail at a desk', () => {
     await closePhone(phone);
   });
 
-  it('gives way to the bottom bar below the desk width, and comes back', async () => {
+  it('gives way to the bottom bar below the desk width, and comes back at the edge of a wider window', async () => {
     const phone = await signedInPhone(browser, 'PINES', 'manager', { viewport: desk });
     const { page } = phone;
     await rail(page).waitFor();
@@ -176,9 +176,12 @@ describe('the rail at a desk', () => {
     const bar = (await byTestId(page, 'button-bar').boundingBox())!;
     assert.ok(bar.y + bar.height >= 800 - 1, `at the bottom: ${JSON.stringify(bar)}`);
     await screenshot(page, 'rail-narrow');
-    await page.setViewportSize(desk);
+    // A wide window keeps the rail at its edge, the stack at its width in the rest.
+    await page.setViewportSize({ width: 1920, height: 1000 });
     await rail(page).waitFor();
     await byTestId(page, 'button-bar').waitFor({ state: 'detached' });
+    assert.equal((await rail(page).boundingBox())?.x, 0);
+    await screenshot(page, 'rail-wide');
     await closePhone(phone);
   });
 });

@@ -111,7 +111,7 @@ function AppWindow() {
               dispatch={dispatch}
             />
           ) : null}
-          <View style={appStyles.applicationView}>
+          <View style={[appStyles.applicationView, atDesk && styles.deskStack]}>
             {ready ? (
               <NavigationContainer
                 ref={navigationRef}
@@ -157,9 +157,11 @@ const useStyles = themedStyles((colors) =>
     window: { flex: 1, alignItems: 'center', backgroundColor: colors.black },
     // Wider browser windows keep a phone-like column in the middle.
     column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
-    deskColumn: { maxWidth: MAX_DESK_WIDTH },
+    // At a desk the bar's places stand in a rail at the window's left, and the stack in the
+    // middle of the rest.
+    deskColumn: { maxWidth: '100%' },
     body: { flex: 1 },
-    // At a desk the bar's places stand in a rail at the stack's left.
     deskBody: { flexDirection: 'row' },
+    deskStack: { maxWidth: MAX_DESK_WIDTH, marginHorizontal: 'auto' },
   }),
 );

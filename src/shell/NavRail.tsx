@@ -8,7 +8,7 @@ import { touchMark } from '@/views/touchMark';
 import { endWord } from '@/views/words';
 import { Bell, type ButtonBarProps, useBarPlaces } from './ButtonBar';
 
-export const RAIL_WIDTH = 240;
+const RAIL_WIDTH = 240;
 
 /**
  * The bar's places at a desk: a column at the window's left, each with its name beside its
