@@ -166,8 +166,12 @@ describe('two panes at a desk', () => {
   it('the bar opens its places with their right pane empty; a screen alone is centred', async () => {
     const phone = await signedInPhone(browser, 'PINES', 'manager', { viewport: desk });
     const { page } = phone;
+    // In the middle of what the rail leaves of the window.
     const menu = await byTestId(page, 'menu-screen').last().boundingBox();
-    assert.ok(menu && menu.width <= 720 && Math.abs(menu.x + menu.width / 2 - desk.width / 2) < 2);
+    const rail = await byTestId(page, 'nav-rail').boundingBox();
+    const middle = rail && (rail.x + rail.width + desk.width) / 2;
+    assert.ok(menu && middle && menu.width <= 720, JSON.stringify({ menu, rail }));
+    assert.ok(Math.abs(menu.x + menu.width / 2 - middle) < 2, JSON.stringify({ menu, rail }));
 
     await byTestId(page, 'button-bar-users').click();
     await listPane(page).getByTestId('checkins-screen').waitFor();
