@@ -23,6 +23,7 @@ import { ProductListItem } from '@/views/rows/ProductListItem';
 import { Screen } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 import { useRowKeys } from '@/views/rowKeys';
+import { useDraft } from '@/navigation/drafts';
 
 export { PRODUCTS_LOAD_ERROR } from '@/data/payments';
 export const NO_PRODUCTS_TEXT = 'No products found';
@@ -53,7 +54,7 @@ export function ProductsScreen({ navigation, route }: Props) {
   const [excluded] = useState<Id[]>(() =>
     Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
   );
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useDraft('search', '');
   const catalogue = useProducts();
   const { load } = catalogue;
   const pull = useCallback(() => void load('pull'), [load]);
