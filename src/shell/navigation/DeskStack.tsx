@@ -328,10 +328,7 @@ function SplitPanes({
         };
   return (
     <View style={styles.split} testID="desk-panes" onLayout={onLayout}>
-      <View
-        style={[styles.listPane, width !== null && { width, minWidth: 0, maxWidth: undefined }]}
-        testID="desk-list-pane"
-      >
+      <View style={width === null ? styles.listPane : { width }} testID="desk-list-pane">
         {list}
       </View>
       <View
