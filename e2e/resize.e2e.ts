@@ -294,7 +294,14 @@ describe('the divider between the panes', () => {
 
     // Kept over a reload.
     await page.reload();
-    await listPane(page).getByTestId('sales-screen').waitFor();
+    // The reload starts again where the browser's address says, or on the menu.
+    const where = await until(
+      async () => [await separator.count(), await byTestId(page, 'menu-screen').count()],
+      ([panes, menu]) => panes + menu > 0,
+      'the reloaded app is up',
+    );
+    if (where[0] === 0) await page.getByText('Manage Payments', { exact: true }).click();
+    await separator.waitFor();
     await widthBecomes(page, (width) => Math.abs(width - max) <= 1, 'the reload keeps the width');
 
     // A narrower window takes the list in with it.
