@@ -2,10 +2,19 @@
 // test:e2e -- resize`): each two-pane area keeps its stack, every screen's own title and header
 // buttons, and what was typed or chosen on it. Then the divider between the panes: dragged,
 // moved by the keys, kept over a reload and held within its limits as the window narrows.
+// Screenshot: e2e/artifacts/desk-divider.png (the README shows it).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser, type Locator, type Page } from 'playwright-core';
-import { byTestId, closePhone, launchChromium, signedInPhone, until } from './harness';
+import {
+  byTestId,
+  closePhone,
+  launchChromium,
+  pageAtRest,
+  screenshot,
+  signedInPhone,
+  until,
+} from './harness';
 
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 800, height: 800 };
@@ -277,6 +286,12 @@ describe('the divider between the panes', () => {
       (width) => Math.abs(width - Math.min(max, start + 150)) <= 2,
       'the drag widened the list',
     );
+
+    await besidePane(page).getByText('Choose a sale to see it here.').waitFor();
+    await page.locator('[data-testid^="sale-row-"]').first().click();
+    await besidePane(page).getByTestId('sale-detail-screen').waitFor();
+    await pageAtRest(page);
+    await screenshot(page, 'desk-divider');
 
     // The keys: a step each way, then the ends.
     await separator.focus();
