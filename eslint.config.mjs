@@ -84,8 +84,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -115,7 +114,7 @@ export default tseslint.config(
     files: testFiles,
     languageOptions: { globals: globals.jest },
     // Suite helpers named use* (useTestServer, useServerOrigin) set up Jest hooks, not React's.
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/immutability': 'off' },
   },
   // The layers, from the ground up; shell sits on top and may import any of them.
   layer(

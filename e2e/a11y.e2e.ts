@@ -811,6 +811,26 @@ describe('window sizes', () => {
 
 describe('two panes at a desk', () => {
   const panes = (page: Page) => byTestId(page, 'desk-beside-pane').last();
+
+  /**
+   * The empty pane's hint, measured by axe's contrast rule in either look: on its own surface
+   * it passes, where over the background picture axe could not tell and let it through.
+   */
+  async function hintReadable(page: Page, name: string): Promise<void> {
+    await atRest(page);
+    const results = await new AxeBuilder({ page, axeSource })
+      .include('[data-testid="desk-empty-pane"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    const targets = (list: typeof results.violations) =>
+      list.flatMap((rule) => rule.nodes.map((node) => node.target.join(' ')));
+    assert.deepEqual(targets(results.violations), [], `${name}: the hint's contrast`);
+    assert.deepEqual(targets(results.incomplete), [], `${name}: the hint's contrast measured`);
+    assert.ok(
+      results.passes.some((rule) => rule.id === 'color-contrast'),
+      `${name}: measured`,
+    );
+  }
   for (const contrast of ['no-preference', 'more'] as const) {
     it(`each list and what it opened beside it pass in the ${contrast} look`, async () => {
       const phone = await open(contrast, await signedIn('PINES', 'manager'), desktopViewport);
@@ -826,6 +846,10 @@ describe('two panes at a desk', () => {
         await byTestId(page, 'button-bar-home').click();
         await onScreen(page, 'menu-screen');
         await page.getByText(entry, { exact: true }).click();
+        await panes(page).getByTestId('desk-empty-pane').waitFor();
+        await spinnerGone(page);
+        await expectClean(page, contrast, `desk-${name}-empty`);
+        await hintReadable(page, `desk-${name}-empty`);
         await page.locator(rows).first().click();
         await panes(page).getByTestId(detail).waitFor();
         await spinnerGone(page);
@@ -833,6 +857,9 @@ describe('two panes at a desk', () => {
       }
       await byTestId(page, 'button-bar-usd').click();
       await page.getByText('General', { exact: true }).click();
+      await panes(page).getByTestId('desk-empty-pane').waitFor();
+      await expectClean(page, contrast, 'desk-cart-empty');
+      await hintReadable(page, 'desk-cart-empty');
       await page.getByText('Add Existing Item', { exact: true }).click();
       await panes(page).getByTestId('products-screen').getByText('Coffee').waitFor();
       await expectClean(page, contrast, 'desk-cart');

@@ -220,10 +220,12 @@ describe('useRead', () => {
     expect(result.current).toMatchObject({ data: 'read', status: 'loaded' });
   });
 
-  it('forgets what it read at sign-out and asks nothing more for the course', async () => {
-    act(() => {
-      recording.store.dispatch({ type: SET_AUTH_USER, payload: staffUser('manager') });
-    });
+  it('asks nothing more at sign-out, keeps what the screen shows, and forgets it in the cache', async () => {
+    const signIn = () =>
+      act(() => {
+        recording.store.dispatch({ type: SET_AUTH_USER, payload: staffUser('manager') });
+      });
+    signIn();
     const { fetch, answer } = scriptedFetch<string>();
     const { result } = renderRead({ fetch });
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
@@ -232,7 +234,12 @@ describe('useRead', () => {
     await act(async () => {
       await recording.store.dispatch(signOut());
     });
-    await waitFor(() => expect(result.current.data).toBeUndefined());
+    // The screen under the session's end keeps its rows until the stack is reset.
+    expect(result.current.data).toBe('the course');
     expect(fetch).toHaveBeenCalledTimes(1);
+    // Signed in again, nothing of the old session is shown before the server answers.
+    signIn();
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(result.current.data).toBeUndefined();
   });
 });

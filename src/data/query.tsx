@@ -20,7 +20,7 @@ import { alertDialog } from '@/platform/alert';
 import { networkWatch } from '@/platform/network';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
-import { isNetworkLoss } from './keptList';
+import { isNetworkLoss } from './networkLoss';
 import { useReloadOn, useStillShown } from './lifecycle';
 import { describeFailure, type LoadMode, type LoadStatus } from './request';
 import { SessionEnded } from './readCache';

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type AppEventName } from '@/core/AppEventBus';
+import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { extractErrorMessage, failureAnswer, toldByRules, validationErrors } from '@/api/failures';
 import { type ValidationErrors } from '@/api/records';
 import { alertDialog } from '@/platform/alert';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
-import { useLatest, useReloadOn, useStillShown } from './lifecycle';
+import { useLatest, useStillShown } from './lifecycle';
 
 export { useLatest, useStillShown } from './lifecycle';
 
@@ -112,75 +111,6 @@ export type LoadMode = 'spinner' | 'quiet' | 'pull';
 
 /** Where a screen's data stands. */
 export type LoadStatus = 'loading' | 'failed' | 'loaded';
-
-export interface LoadOptions extends Pick<RequestTexts, 'fallback' | 'serverMessage' | 'alert'> {
-  /** Keep what was shown when a reload fails (the default); otherwise the data is emptied. */
-  keepOnFailure?: boolean;
-  /** The load sent when the screen opens, and how it is shown; none unless named. */
-  firstLoad?: LoadMode;
-  /** App events after which the data is loaded again, quietly. */
-  reloadOn?: readonly AppEventName[];
-}
-
-/**
- * The data a screen loads when it opens and reloads later, through the same primitive. Loads may
- * overlap (a pull while an app event reloads): each answer is shown as it arrives, unless a load
- * started later has already answered, so a slow old answer never replaces a newer list.
- */
-export function useLoad<T>(loader: () => Promise<T>, options: LoadOptions = {}) {
-  const runRequest = useRunRequest();
-  const stillShown = useStillShown();
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const started = useRef(0);
-  const shown = useRef(0);
-  const loaderRef = useLatest(loader);
-  const optionsRef = useLatest(options);
-
-  const load = useCallback(
-    async (mode: LoadMode = 'spinner'): Promise<boolean> => {
-      const ticket = ++started.current;
-      const isNewest = () => stillShown() && ticket > shown.current;
-      const { keepOnFailure = true, alert, ...texts } = optionsRef.current;
-      setError(undefined);
-      if (mode === 'pull') setRefreshing(true);
-      // The alert is the newest failure's alone, so it is raised here rather than by the primitive.
-      const outcome = await runRequest(() => loaderRef.current(), {
-        ...texts,
-        quiet: mode !== 'spinner',
-      });
-      if (mode === 'pull' && stillShown()) setRefreshing(false);
-      if (outcome.ok) {
-        if (isNewest()) {
-          shown.current = ticket;
-          setData(outcome.value);
-          setStatus('loaded');
-        }
-        return true;
-      }
-      if (isNewest() && ticket === started.current) {
-        if (alert && outcome.error) alertDialog.alert('Error', outcome.error);
-        else setError(outcome.error);
-        setStatus('failed');
-        if (!keepOnFailure) setData(undefined);
-      }
-      return false;
-    },
-    [runRequest, stillShown, loaderRef, optionsRef],
-  );
-
-  const { firstLoad } = options;
-  useEffect(() => {
-    if (!firstLoad) return;
-    // Started from a callback, so that the state it sets is not set within the effect.
-    void Promise.resolve(firstLoad).then(load);
-  }, [firstLoad, load]);
-  useReloadOn(options.reloadOn, load);
-
-  return { data, setData, status, error, setError, refreshing, load, stillShown };
-}
 
 /**
  * A form's request: its field errors and failure text cleared as it starts and set when it

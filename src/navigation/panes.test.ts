@@ -1,5 +1,16 @@
 import { StackActions, StackRouter } from '@react-navigation/native';
-import { besideRoutes, closingCard, deskScenes, isDeskWindow, paneOpening } from './panes';
+import {
+  BESIDE_MIN_WIDTH,
+  besideRoutes,
+  clampListWidth,
+  closingCard,
+  defaultListWidth,
+  deskScenes,
+  isDeskWindow,
+  LIST_MIN_WIDTH,
+  maxListWidth,
+  paneOpening,
+} from './panes';
 
 const route = (name: string, params?: object) => ({ key: `${name}-key`, name, params });
 const pick = { caller: { name: 'CreateSaleScreen', key: 'cart' } };
@@ -147,5 +158,28 @@ describe('closing a card of a desk', () => {
     const state = stackOf('MenuScreen', 'ManageCheckInsScreen', 'GolferScreen');
     const back = { ...StackActions.pop(), target: state.key };
     expect(closingCard(state.routes, back)).toBe(back);
+  });
+});
+
+describe('the width of the list pane', () => {
+  it.each([
+    ['a width within the limits stays', 500, 1280, 500],
+    ['a fraction is rounded to a pixel', 500.4, 1280, 500],
+    ['too narrow a list widens to its least', 120, 1280, LIST_MIN_WIDTH],
+    ['too wide a list leaves the pane beside it its least', 1100, 1280, 1280 - BESIDE_MIN_WIDTH],
+    ['a narrower window takes a wide list in with it', 800, 1024, 1024 - BESIDE_MIN_WIDTH],
+    ['a row too narrow for both keeps the list at its least', 500, 600, LIST_MIN_WIDTH],
+    ['a width read as nothing is the least', Number.NaN, 1280, LIST_MIN_WIDTH],
+  ])('%s', (_, wanted, total, width) => {
+    expect(clampListWidth(wanted, total)).toBe(width);
+  });
+
+  it.each([
+    [1024, 410, 624],
+    [1280, 512, 880],
+    [1600, 520, 1200],
+  ])('in a row %d wide starts at %d and can reach %d', (total, start, max) => {
+    expect(defaultListWidth(total)).toBe(start);
+    expect(maxListWidth(total)).toBe(max);
   });
 });

@@ -146,3 +146,28 @@ export function closingCard<A extends PopLike>(routes: readonly RouteLike[], act
   const count = (action.payload as { count?: number } | undefined)?.count ?? 1;
   return { ...action, source: scene.beside.key, payload: { ...action.payload, count: count + 1 } };
 }
+
+/** The list pane's narrowest width: a phone's screen, which every list is laid out for. */
+export const LIST_MIN_WIDTH = 320;
+
+/** The room the pane beside the list keeps at least: a phone's screen and a little more. */
+export const BESIDE_MIN_WIDTH = 400;
+
+/** The list's width before the clerk has moved the divider: its share, within its usual room. */
+export function defaultListWidth(total: number): number {
+  return clampListWidth(Math.min(520, Math.max(360, Math.round(total * 0.4))), total);
+}
+
+/**
+ * The width a list pane takes in a row `total` wide, for the one asked: neither narrower than
+ * a phone's screen nor leaving the pane beside it less than its own least. A row too narrow
+ * for both keeps the list at its least.
+ */
+export function clampListWidth(wanted: number, total: number): number {
+  const max = Math.max(LIST_MIN_WIDTH, total - BESIDE_MIN_WIDTH);
+  const width = Number.isNaN(wanted) ? LIST_MIN_WIDTH : Math.round(wanted);
+  return Math.min(max, Math.max(LIST_MIN_WIDTH, width));
+}
+
+/** The largest width the list can take in a row `total` wide. */
+export const maxListWidth = (total: number): number => clampListWidth(Infinity, total);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type RootState } from '@/state/store';
 import { Fonts, Metrics, Shades, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
-import { Dialog } from '@/views/Dialog.web';
+import { Dialog } from '@/platform/dialog/Dialog.web';
 import { navigationRef } from './navigation/navigationRef';
 import { DESK_MIN_WIDTH } from '@/navigation/panes';
 import { focusOf, SHORTCUTS, shortcutFor, type ShortcutAction } from '@/navigation/shortcutKeys';

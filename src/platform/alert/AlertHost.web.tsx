@@ -1,6 +1,6 @@
 import { type JSX, useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog } from '@/views/Dialog.web';
+import { Dialog } from '@/platform/dialog/Dialog.web';
 
 import { alertQueue, stacksButtons } from './alertQueue';
 import { type AlertButton, type AlertLook } from './types';

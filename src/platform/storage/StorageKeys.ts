@@ -7,6 +7,7 @@ export const StorageKeys = {
   finishedTutorial: 'cv_velmo:finished_tutorial',
   courseCode: 'cv_velmo:course_code',
   checkInsSort: 'screen:manage-checkins:sort',
+  deskListWidth: 'desk:list-width',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,7 +1,7 @@
 import { type CartItem, type Golfer, type Reservation } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { type CheckInsSort } from '@/data/checkins';
-import { recordsOf } from '@/screens/common/records';
+import { recordsOf } from '@/api/values';
 
 /** The sort options in the picker's order. */
 export const SORT_OPTIONS: Record<CheckInsSort, string> = {

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { type DirectoryUser } from '@/api/records';
 import { menuBarsHeader } from '@/screens/common/MenuBarsButton';
@@ -19,6 +19,7 @@ import { UserListItem } from '@/views/rows/UserListItem';
 import { useRowKeys } from '@/views/rowKeys';
 import { Screen } from '@/views/Screen';
 import { filterUsers } from './users';
+import { useDraft } from '@/navigation/drafts';
 
 type Props = StackScreenProps<RootStackParamList, 'UsersScreen'>;
 
@@ -30,7 +31,7 @@ export function UsersScreen({ navigation, route }: Props) {
   const { colors } = useTheme();
   const caller = route.params?.caller;
   const picker = caller !== undefined;
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useDraft('search', '');
   const { data: users, error, refreshing, reload } = useUsers(LOAD_ERROR);
   const pull = useCallback(() => void reload('pull'), [reload]);
   const headerRight = useReloadHeader({ what: 'the users', reload: pull, refreshing });

@@ -1,5 +1,5 @@
 import { type StackScreenProps } from '@react-navigation/stack';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -19,6 +19,7 @@ import { Screen } from '@/views/Screen';
 import { groupByDay, type DaySection } from './daySections';
 import { HelpAnswerBar } from './HelpAnswerBar';
 import { useConversationScroll } from './useConversationScroll';
+import { useDraft } from '@/navigation/drafts';
 
 type Props = StackScreenProps<RootStackParamList, 'HelpMessagesScreen'>;
 
@@ -39,7 +40,7 @@ export function HelpMessagesScreen({ route }: Props) {
   const styles = useStyles();
   const appStyles = useAppStyle();
   const { phoneNumber, name } = route.params;
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useDraft<string | undefined>('reply', undefined);
   const inputRef = useRef<NativeTextInput>(null);
   const conversation = useHelpConversation(phoneNumber, MESSAGES_LOAD_FAILED);
   const { data: messages, error, setError } = conversation;

@@ -18,6 +18,7 @@ import { ListSection } from '@/views/ListSection';
 import { useScreenStyle } from '@/views/Screen';
 import { Switch } from '@/views/Switch';
 import { TextInput } from '@/views/TextInput';
+import { useDraft } from '@/navigation/drafts';
 
 export const CUSTOM_ITEM_ERROR =
   'There was an error creating the custom item, please try again later';
@@ -43,11 +44,11 @@ export function CreateCustomProductScreen({ navigation, route }: Props) {
   const caller = route.params?.caller;
   const taxRate = useSelector((state: RootState) => state.app.user?.course?.tax_rate);
   const [defaultOption] = useState(() => defaultTaxRate(taxRate));
-  const [description, setDescription] = useState<string | undefined>(undefined);
-  const [amount, setAmount] = useState<string | undefined>(undefined);
-  const [quantity, setQuantity] = useState<string | undefined>(undefined);
-  const [isTaxable, setIsTaxable] = useState(true);
-  const [alternateTaxRate, setAlternateTaxRate] = useState<TaxRateOption>(() => ({
+  const [description, setDescription] = useDraft<string | undefined>('description', undefined);
+  const [amount, setAmount] = useDraft<string | undefined>('amount', undefined);
+  const [quantity, setQuantity] = useDraft<string | undefined>('quantity', undefined);
+  const [isTaxable, setIsTaxable] = useDraft('taxable', true);
+  const [alternateTaxRate, setAlternateTaxRate] = useDraft<TaxRateOption>('taxRate', () => ({
     ...defaultOption,
   }));
   const rates = useAlternateTaxRates(RATES_LOAD_ERROR);

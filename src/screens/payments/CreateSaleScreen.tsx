@@ -1,6 +1,5 @@
 import { CommonActions, useRoute } from '@react-navigation/native';
 import { type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isPresent } from '@/api/values';
 import { useCreateSale } from '@/data/newSale';
@@ -27,6 +26,7 @@ import {
   type CartProduct,
 } from './cart';
 import { SaleCartSection } from './SaleCartSection';
+import { useDraft } from '@/navigation/drafts';
 
 export const CREATE_SALE_ERROR = 'There was an error creating the payment, please try again later';
 export const CREATE_SALE_UNCHECKED =
@@ -51,11 +51,12 @@ export function CreateSaleScreen({ navigation, route }: Props) {
   const ownKey = ownRoute.key;
   // At a desk the pickers open beside the cart, one in place of another.
   const open = useOpenFromList();
-  const [phone, setPhone] = useState<string | undefined>(
+  const [phone, setPhone] = useDraft<string | undefined>(
+    'phone',
     isPresent(route.params.phone) ? String(route.params.phone) : undefined,
   );
-  const [products, setProducts] = useState<CartProduct[]>([]);
-  const [allowTip, setAllowTip] = useState(code === 'bev');
+  const [products, setProducts] = useDraft<CartProduct[]>('cart', []);
+  const [allowTip, setAllowTip] = useDraft('allowTip', code === 'bev');
   // Both create buttons share one guard: one sale however fast either is tapped.
   const { createSale, errors, error, stillShown } = useCreateSale(CREATE_SALE_TEXTS);
 

@@ -23,6 +23,7 @@ import { ProductListItem } from '@/views/rows/ProductListItem';
 import { Screen } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 import { useRowKeys } from '@/views/rowKeys';
+import { useDraft } from '@/navigation/drafts';
 
 export const PRODUCTS_LOAD_ERROR =
   'There was an error loading the products, please try again later';
@@ -54,7 +55,7 @@ export function ProductsScreen({ navigation, route }: Props) {
   const [excluded] = useState<Id[]>(() =>
     Array.isArray(params.excludedProductIds) ? params.excludedProductIds : [],
   );
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useDraft('search', '');
   const catalogue = useProducts(PRODUCTS_LOAD_ERROR);
   const { reload } = catalogue;
   const pull = useCallback(() => void reload('pull'), [reload]);

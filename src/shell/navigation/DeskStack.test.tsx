@@ -240,6 +240,65 @@ describe('the desk on a tablet', () => {
   });
 });
 
+describe('crossing the desk width', () => {
+  // The headings drawn, also those of a screen hidden under another.
+  const headings = () =>
+    screen
+      .queryAllByRole('heading', { includeHiddenElements: true })
+      .map((heading) => String(heading.props.children));
+  const header = (id: string) => screen.queryAllByTestId(id, { includeHiddenElements: true });
+
+  it('keeps every screen’s title and header buttons, both ways', async () => {
+    await openApp(820, 1180);
+    await openCheckIns();
+    await openGolfer(80, 'Ann Lee');
+    for (const [width, height] of [
+      [1180, 820],
+      [820, 1180],
+    ] as const) {
+      sizeWindow(width, height);
+      await waitFor(() => expect(headings()).toEqual(['Check-ins', 'Check-in Profile']));
+      // The list's menu button, not a back arrow (its Reload is the browser's: a phone pulls).
+      await waitFor(() => expect(header('header-bars')).toHaveLength(1));
+    }
+    await transitions.settled('GolferScreen');
+  });
+
+  it('keeps a half-typed #help reply while the conversation is open, and not after', async () => {
+    const store = await openApp(1180, 820);
+    act(() => {
+      store.dispatch({
+        type: types.SET_NAV_QUEUE,
+        payload: [
+          { routeName: 'HelpMessagesIndexScreen' },
+          { routeName: 'HelpMessagesScreen', params: { phoneNumber: PHONE } },
+        ],
+      });
+    });
+    const input = () => screen.getByTestId('help-messages-input');
+    await waitFor(() => input());
+    fireEvent.changeText(input(), 'draft text');
+    sizeWindow(800, 1180);
+    await waitFor(() => expect(screen.queryByTestId('desk-panes')).toBeNull());
+    await waitFor(() => expect(input().props.value).toBe('draft text'));
+    sizeWindow(1180, 820);
+    await waitFor(() => within(besidePane()).getByTestId('help-messages-input'));
+    expect(input().props.value).toBe('draft text');
+
+    // Closed, the conversation forgets it: opened again, its answer is empty.
+    fireEvent.press(within(besidePane()).getByTestId('header-back'));
+    await within(besidePane()).findByText('Choose a conversation to read it here.');
+    sizeWindow(800, 1180);
+    await waitFor(() => expect(screen.queryByTestId('desk-panes')).toBeNull());
+    act(() => {
+      navigationRef.navigate('HelpMessagesScreen', { phoneNumber: PHONE });
+    });
+    await waitFor(() => expect(routeNames()?.at(-1)).toBe('HelpMessagesScreen'));
+    await waitFor(() => expect(input().props.value ?? '').toBe(''));
+    await transitions.settled('HelpMessagesScreen');
+  });
+});
+
 describe('one screen at a time', () => {
   it.each(ONE_SCREEN)(
     'on %s (%d × %d) a row opens its screen over the list',

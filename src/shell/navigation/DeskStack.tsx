@@ -28,12 +28,31 @@ import {
   type StackNavigatorProps,
   type StackTypeBag,
 } from '@react-navigation/stack';
-import { memo, useCallback, useMemo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { closingCard, deskScenes, type DeskScene } from '@/navigation/panes';
+import { keepDraftsOf } from '@/navigation/drafts';
+import {
+  clampListWidth,
+  closingCard,
+  defaultListWidth,
+  deskScenes,
+  LIST_MIN_WIDTH,
+  maxListWidth,
+  type DeskScene,
+} from '@/navigation/panes';
 import { useAtDesk } from '@/navigation/useAtDesk';
 import { DeskPaneContext, type DeskPane } from '@/navigation/useOpenBeside';
+import { DividerDrag, useChosenListWidth } from './listWidth';
 import { dropRepeatedNavigate } from './router';
 import { Fonts, Metrics, themedStyles } from '@/theme';
 
@@ -60,7 +79,17 @@ function DeskStackNavigator({
   ...rest
 }: Omit<StackNavigatorProps, 'UNSTABLE_router'>) {
   const { direction } = useLocale();
-  const atDesk = useAtDesk();
+  const wide = useAtDesk();
+  // The layout drawn, a step behind the window's. Crossing the desk's width draws the screens
+  // anew: the old ones go in a commit of their own, so that the options they set are cleared
+  // (when they unmount) before the new ones set theirs, and not after.
+  const [atDesk, setAtDesk] = useState(wide);
+  const crossing = atDesk !== wide;
+  useLayoutEffect(() => {
+    // The second commit is the point: the rule's cascading render is the one wanted here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (crossing) setAtDesk(wide);
+  }, [crossing, wide]);
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
@@ -88,9 +117,13 @@ function DeskStackNavigator({
     }),
     [navigation],
   );
+  // What the screens typed is kept while their route is open, and forgotten when it closes.
+  const { routes } = state;
+  useEffect(() => keepDraftsOf(routes.map((route) => route.key)), [routes]);
   const view = atDesk
     ? deskView(state, descriptors, navigation, direction)
     : { state, descriptors: descriptors as Descriptors };
+  if (crossing) return render(null);
   return render(
     <StackView
       {...rest}
@@ -181,15 +214,16 @@ function DeskCard({ scene, descriptors, firstKey, top, navigation, direction }: 
   }
   const [start, end]: [Side, Side] = direction === 'rtl' ? ['right', 'left'] : ['left', 'right'];
   return (
-    <View style={styles.split} testID="desk-panes">
-      <View style={styles.listPane} testID="desk-list-pane">
+    <SplitPanes
+      direction={direction}
+      list={
         <PaneInsets inner={end}>
           <DeskPaneContext.Provider value={pane}>
             <Pane descriptor={main} onBack={mainCanGoBack ? mainBack : undefined} />
           </DeskPaneContext.Provider>
         </PaneInsets>
-      </View>
-      <View style={styles.besidePane} testID="desk-beside-pane">
+      }
+      beside={
         <PaneInsets inner={start}>
           {beside ? (
             <Pane descriptor={beside} onBack={besideBack} />
@@ -197,6 +231,66 @@ function DeskCard({ scene, descriptors, firstKey, top, navigation, direction }: 
             <EmptyPane descriptor={main} hint={scene.hint} />
           )}
         </PaneInsets>
+      }
+    />
+  );
+}
+
+/**
+ * The list and the pane beside it, with the divider between them: dragged, or moved by the
+ * arrow keys (Home and End to either end), to the width the clerk chose for every list, kept
+ * within limits that leave both panes usable, also when the window narrows.
+ */
+function SplitPanes({
+  direction,
+  list,
+  beside,
+}: {
+  direction: 'ltr' | 'rtl';
+  list: ReactNode;
+  beside: ReactNode;
+}) {
+  const styles = useStyles();
+  const [total, setTotal] = useState<number | null>(null);
+  const chosen = useChosenListWidth();
+  const width = total === null ? null : clampListWidth(chosen ?? defaultListWidth(total), total);
+  const [drag] = useState(() => new DividerDrag());
+  const sign = direction === 'rtl' ? -1 : 1;
+  // The drag and the keys read the sizes drawn last, not those of the render that made them.
+  useLayoutEffect(() => drag.update(width, total, sign));
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setTotal(event.nativeEvent.layout.width),
+    [],
+  );
+  const separator =
+    width === null || total === null
+      ? {}
+      : {
+          'aria-valuenow': width,
+          'aria-valuemin': LIST_MIN_WIDTH,
+          'aria-valuemax': maxListWidth(total),
+          'aria-valuetext': `${width} pixels`,
+        };
+  return (
+    <View style={styles.split} testID="desk-panes" onLayout={onLayout}>
+      <View style={width === null ? styles.listPane : { width }} testID="desk-list-pane">
+        {list}
+      </View>
+      <View
+        style={styles.divider}
+        testID="desk-divider"
+        role="separator"
+        aria-orientation="vertical"
+        aria-label="Resize the list"
+        focusable
+        {...separator}
+        {...drag.responder.panHandlers}
+        {...(Platform.OS === 'web' && { onKeyDown: drag.onKeyDown })}
+      >
+        <View style={styles.dividerLine} />
+      </View>
+      <View style={styles.besidePane} testID="desk-beside-pane">
+        {beside}
       </View>
     </View>
   );
@@ -260,7 +354,9 @@ const EmptyPane = memo(function EmptyPane({
         </NavigationRouteContext.Provider>
       </NavigationContext.Provider>
       <View style={styles.empty}>
-        <Text style={styles.hint}>{hint}</Text>
+        <View style={styles.hintSurface}>
+          <Text style={styles.hint}>{hint}</Text>
+        </View>
       </View>
     </View>
   );
@@ -340,23 +436,26 @@ export function createDeskStackNavigator<
   return createNavigatorFactory(DeskStackNavigator)(config);
 }
 
-// The readable width of a screen that is alone on a desk, and the list's share of two panes.
+// The readable width of a screen that is alone on a desk, and the list's share of two panes
+// until the row is measured.
 const SINGLE_WIDTH = 720;
 const LIST_SHARE = '40%';
 const LIST_MIN = 360;
 const LIST_MAX = 520;
+// The divider's grip, wider than the line it draws.
+const DIVIDER_GRIP = 9;
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     single: { flex: 1, width: '100%', maxWidth: SINGLE_WIDTH, alignSelf: 'center' },
     split: { flex: 1, flexDirection: 'row' },
-    listPane: {
-      width: LIST_SHARE,
-      minWidth: LIST_MIN,
-      maxWidth: LIST_MAX,
-      borderRightWidth: Metrics.horizontalLineHeight,
-      borderRightColor: colors.grey,
+    listPane: { width: LIST_SHARE, minWidth: LIST_MIN, maxWidth: LIST_MAX },
+    divider: {
+      width: DIVIDER_GRIP,
+      alignItems: 'center',
+      ...(Platform.OS === 'web' && { cursor: 'col-resize' as never }),
     },
+    dividerLine: { flex: 1, width: Metrics.horizontalLineHeight, backgroundColor: colors.grey },
     besidePane: { flex: 1 },
     pane: { flex: 1 },
     body: { flex: 1 },
@@ -366,6 +465,14 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       padding: Metrics.doubleSection,
     },
-    hint: { ...Fonts.style.normal, color: colors.grey, textAlign: 'center' },
+    // Its own surface: over the background picture a bare text ran across the flag.
+    hintSurface: {
+      maxWidth: 420,
+      paddingVertical: Metrics.doubleBaseMargin,
+      paddingHorizontal: Metrics.doubleBaseMargin,
+      borderRadius: Metrics.doubleBaseMargin,
+      backgroundColor: colors.darkGrey,
+    },
+    hint: { ...Fonts.style.normal, color: colors.white, textAlign: 'center' },
   }),
 );

@@ -1,1 +1,0 @@
-export { isObject as isRecord, recordsOf } from '@/api/values';
