@@ -4,7 +4,13 @@ import { type PushKit } from './types';
 import { createWebPushKit, relayUrlFor } from './webPushKit';
 
 // In the browser the development server's push relay stands in for FCM.
-const swap = swappablePushKit(createWebPushKit(relayUrlFor(AppConfig.apiUrl)));
+const relayKit = createWebPushKit(relayUrlFor(AppConfig.apiUrl));
+const swap = swappablePushKit(relayKit);
+
+// The token is asked for while the bundle is still starting, not once the first screen has
+// been drawn: the start registers it with the server as soon as it is there. A failure here is
+// asked again by the start itself.
+relayKit.getToken().catch(() => undefined);
 
 /** The push-messaging kit the app uses. */
 export const pushKit: PushKit = swap.facade;
