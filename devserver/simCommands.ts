@@ -1,6 +1,7 @@
 // The commands of `npm run sim`: what each asks of the dev controls, and the one line that says
 // what happened. Plain node:http rather than fetch, so that tests can run them in-process.
 import http from 'node:http';
+import { type Fault as ServerFault } from './src/faults';
 
 /** Where the sim sends its requests, and where its lines go. */
 export interface SimIo {
@@ -70,17 +71,8 @@ const quoted = (value: string | undefined) => JSON.stringify(value ?? '');
 
 const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
 
-interface Fault {
-  id: number;
-  path: string;
-  method?: string;
-  delay_ms?: number;
-  status?: number;
-  message?: string;
-  non_json?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+/** A fault as the server lists it. */
+type Fault = Omit<ServerFault, 'hits'>;
 
 interface HelpMessage {
   message?: string;
