@@ -167,3 +167,24 @@ export function useRoutedServer() {
     },
   };
 }
+
+/**
+ * An address where nothing listens, taken in the suite's `beforeAll`: requests sent there find
+ * no network. `thenNetworkGone(answer)` is a script that sends `answer`, then points the app
+ * there, so the request that follows it is lost.
+ */
+export function useNoNetwork() {
+  const place = { origin: '' };
+  beforeAll(async () => {
+    const closed = await startTestServer();
+    place.origin = closed.origin;
+    await closed.close();
+  });
+  return {
+    goOffline: () => useServerOrigin(place.origin),
+    thenNetworkGone: (answer: { status?: number; body: unknown }) => () => {
+      useServerOrigin(place.origin);
+      return answer;
+    },
+  };
+}

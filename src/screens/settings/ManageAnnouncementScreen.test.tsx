@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, useRoutedServer } from '@test/httpServer';
+import { useNoNetwork, useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type Announcement, type AuthUser } from '@/api/records';
 import { SelectOptionScreen } from '@/screens/common/SelectOptionScreen';
@@ -232,17 +231,7 @@ describe('ManageAnnouncementScreen', () => {
   });
 
   describe('when the re-read of the user is lost', () => {
-    // An address where nothing listens: the requests sent there find no network.
-    let noNetwork: string;
-    beforeAll(async () => {
-      const closed = await startTestServer();
-      noNetwork = closed.origin;
-      await closed.close();
-    });
-    const thenNetworkGone = (answer: { status?: number; body: unknown }) => () => {
-      useServerOrigin(noNetwork);
-      return answer;
-    };
+    const { thenNetworkGone } = useNoNetwork();
 
     it('keeps the choice that was saved and says the announcement could not be loaded', async () => {
       const view = await openAnnouncement(announcer(true));

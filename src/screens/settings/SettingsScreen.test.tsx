@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useServerOrigin } from '@test/appConfig';
-import { startTestServer, useRoutedServer } from '@test/httpServer';
+import { useNoNetwork, useRoutedServer } from '@test/httpServer';
 import { renderScreen } from '@test/renderScreen';
 import { type AuthUser } from '@/api/records';
 import { TextEditScreen } from '@/screens/common/TextEditScreen';
@@ -278,25 +277,14 @@ describe('SettingsScreen', () => {
 });
 
 describe('SettingsScreen on a bad network', () => {
-  // An address where nothing listens: the requests sent there find no network.
-  let noNetwork: string;
-  beforeAll(async () => {
-    const closed = await startTestServer();
-    noNetwork = closed.origin;
-    await closed.close();
-  });
-
-  /** The network goes as soon as this answer has been sent: the re-read that follows is lost. */
-  const thenNetworkGone = (answer: { status?: number; body: unknown }) => () => {
-    useServerOrigin(noNetwork);
-    return answer;
-  };
+  /** The network goes as soon as an answer has been sent: the re-read that follows is lost. */
+  const { goOffline, thenNetworkGone } = useNoNetwork();
 
   const signedInUser = (view: ReturnType<typeof renderScreen>) =>
     view.store.store.getState().app.user;
 
   it.each<[string, () => void]>([
-    ['no network', () => useServerOrigin(noNetwork)],
+    ['no network', goOffline],
     ['a 500', () => server.on('GET /auth-user', { status: 500, body: {} })],
     [
       'a page in place of the user',
