@@ -166,6 +166,8 @@ describe('keyboard shortcuts at a desk', () => {
     await byTestId(page, 'alert-button-Bev Cart').waitFor();
     await page.keyboard.press('2');
     assert.equal(await lastKeyTaken(page), false, 'no place under a dialog');
+    // Escape is the modal's own key once it is up as a dialog, a frame or more after drawing.
+    await page.locator('[aria-modal="true"]').first().waitFor();
     await page.keyboard.press('Escape');
     await byTestId(page, 'alert-dialog').waitFor({ state: 'detached' });
     await top(page, 'users-screen').waitFor();
