@@ -133,13 +133,27 @@ async function startOnce(browser, start, server, emulated) {
     if (Boolean(answer?.fromServiceWorker()) !== Boolean(start.repeat))
       throw new Error(`A ${start.repeat ? 'repeat' : 'cold'} start came from the wrong place.`);
     await usableNoted(page);
-    return await fetchedUntilUsable(page);
+    const fetched = await fetchedUntilUsable(page);
+    return { ...fetched, heap: await heapAfterGc(context, page) };
   } finally {
     await context.close();
   }
 }
 
+/** The page's JS heap in use once a full garbage collection has run. */
+async function heapAfterGc(context, page) {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const kb = (bytes) => `${Math.round(bytes / 1000)} KB`;
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const count = (value) => String(Math.round(value));
 
@@ -189,7 +203,22 @@ async function measure(browser, servers, emulated) {
       floor: values('floorAuthToken', 'usable'),
       against: 'floor + auth-user, then token registration',
       format: ms,
+      aim: 1.15,
+    },
+    {
+      figure: 'JS heap after GC at a usable login form',
+      app: values('app', 'heap'),
+      floor: values('floor', 'heap'),
+      against: 'floor, bundled as the app',
+      format: mb,
       aim: 1.1,
+    },
+    {
+      figure: "JS heap after GC at a returning user's usable menu",
+      app: values('appSignedIn', 'heap'),
+      floor: values('floorAuthToken', 'heap'),
+      against: 'floor + auth-user, then token registration',
+      format: mb,
     },
     {
       figure: "bytes before a returning user's usable menu",
@@ -221,7 +250,7 @@ async function measure(browser, servers, emulated) {
       floor: values('floorRepeat', 'usable'),
       against: "floor's repeat visit + token registration",
       format: ms,
-      aim: 1.1,
+      aim: 0.7,
     },
     {
       figure: "returning signed-in user's repeat visit to a usable menu",
@@ -229,7 +258,7 @@ async function measure(browser, servers, emulated) {
       floor: values('floorAuthTokenRepeat', 'usable'),
       against: "floor's repeat visit + auth-user, then token registration",
       format: ms,
-      aim: 1.1,
+      aim: 0.7,
     },
   );
   console.log(`\nWeb start-up${network}: ${ROUNDS} rounds of starts taking turns`);
