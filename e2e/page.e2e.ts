@@ -1,10 +1,11 @@
 // What a browser reads of the page beyond the app (`npm run test:e2e -- page`): its own
-// description, faces whose text shows while they load, and tutorial pictures fetched at the
-// size they are drawn rather than three times it.
+// description, faces whose text shows while they load, tutorial pictures fetched at the size
+// they are drawn rather than three times it, and a logo as sharp as the screen and in its own
+// proportions.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Browser } from 'playwright-core';
-import { byTestId, closePhone, launchChromium, openPhone, until } from './harness';
+import { byTestId, closePhone, launchChromium, openPhone, StorageKeys, until } from './harness';
 
 let browser: Browser;
 
@@ -61,6 +62,35 @@ describe('the page as a browser reads it', () => {
       sizes.natural <= Math.ceil(sizes.drawn * sizes.density),
       `${sizes.url}: ${sizes.natural} pixels across for ${sizes.drawn} points at ${sizes.density}x`,
     );
+    await closePhone(phone);
+  });
+
+  it("draws the login's logo from the copy of the screen's density, unstretched", async () => {
+    const phone = await openPhone(browser, {
+      stored: { [StorageKeys.finishedTutorial]: '1' },
+    });
+    const { page } = phone;
+    const logoOf = (testID: string) =>
+      until(
+        () =>
+          page
+            .locator(`[data-testid="${testID}"] img`)
+            .last()
+            .evaluate((img: HTMLImageElement) => {
+              const box = img.getBoundingClientRect();
+              return {
+                url: img.currentSrc,
+                natural: img.naturalWidth,
+                drawn: [box.width, box.height],
+              };
+            }),
+        (seen) => seen.natural > 0,
+        `the logo of ${testID} is in`,
+      );
+    // 2x: the phone harness's density. (A srcset copy's natural size is given at 1x.)
+    const login = await logoOf('login-logo');
+    assert.match(login.url, /corvane-velmo-logo-header\.[0-9a-f]+@2x\.png$/);
+    assert.equal(login.drawn[0] / login.drawn[1], 4, `drawn ${login.drawn.join(' × ')}`);
     await closePhone(phone);
   });
 });

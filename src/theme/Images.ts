@@ -15,5 +15,8 @@ export const Images: Readonly<Record<ImageName, ImageSourcePropType>> = Object.f
   ...tutorialPictures,
 });
 
+/** The header logo's size at 1x; its @2x and @3x copies are for denser screens. */
+export const LOGO_SIZE = { width: 200, height: 50 } as const;
+
 export type ImageName =
   'background' | 'backgroundBlurred' | 'logoHeader' | 'profileBlank' | TutorialPictureName;

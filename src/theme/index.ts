@@ -7,7 +7,7 @@ export {
 } from './Colors';
 export { Fonts } from './Fonts';
 export { Metrics } from './Metrics';
-export { Images, type ImageName } from './Images';
+export { Images, LOGO_SIZE, type ImageName } from './Images';
 export { appStyle, useAppStyle } from './AppStyle';
 export { Shades } from './Shades';
 export {

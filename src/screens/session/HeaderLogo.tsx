@@ -1,17 +1,15 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ScreenTitleFrame } from '@/navigation/ScreenTitle';
-import { Fonts, Images } from '@/theme';
-
-// The header logo picture is 200 × 50.
-const LOGO_ASPECT_RATIO = 4;
+import { Fonts, LOGO_SIZE } from '@/theme';
+import { Picture } from '@/views/Picture';
 
 /** The logo that stands in a header in place of the title text, at the title's size. */
 export function HeaderLogo() {
   return (
     <ScreenTitleFrame>
-      <Image
+      <Picture
         testID="header-logo"
-        source={Images.logoHeader}
+        picture="logoHeader"
         resizeMode="contain"
         style={styles.logo}
         accessibilityLabel="Corvane"
@@ -23,6 +21,6 @@ export function HeaderLogo() {
 const styles = StyleSheet.create({
   logo: {
     height: Fonts.size.h3,
-    aspectRatio: LOGO_ASPECT_RATIO,
+    aspectRatio: LOGO_SIZE.width / LOGO_SIZE.height,
   },
 });

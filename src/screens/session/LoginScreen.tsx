@@ -1,17 +1,18 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, type TextInput as RNTextInput } from 'react-native';
+import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import { type ValidationErrors } from '@/api/records';
 import { useLogin } from '@/data/session';
 import { crashReporter } from '@/platform/crashReporter';
 import { readKey, StorageKeys } from '@/platform/storage/persistence';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
-import { Images, Metrics, themedStyles } from '@/theme';
+import { LOGO_SIZE, Metrics, themedStyles } from '@/theme';
 import { Button } from '@/views/Button';
 import { ErrorView } from '@/views/ErrorView';
 import { FormScrollView, InputRow } from '@/views/FormScrollView';
 import { ListSection } from '@/views/ListSection';
+import { Picture } from '@/views/Picture';
 import { useScreenStyle } from '@/views/Screen';
 import { TextInput } from '@/views/TextInput';
 
@@ -116,8 +117,9 @@ export function LoginScreen({ navigation }: Props) {
       </ListSection>
       <Button testID="login-button" title="Login" onPress={login} style={styles.loginButton} />
       <ErrorView testID="login-error" error={error} />
-      <Image
-        source={Images.logoHeader}
+      <Picture
+        testID="login-logo"
+        picture="logoHeader"
         resizeMode="contain"
         style={styles.logo}
         accessibilityLabel="Corvane"
@@ -139,8 +141,10 @@ const useStyles = themedStyles((colors) =>
     },
     logo: {
       alignSelf: 'center',
-      height: LOGO_HEIGHT,
+      // 100 high in the picture's own proportions, or as wide as a narrower screen.
       width: '100%',
+      maxWidth: (LOGO_HEIGHT * LOGO_SIZE.width) / LOGO_SIZE.height,
+      aspectRatio: LOGO_SIZE.width / LOGO_SIZE.height,
       marginTop: Metrics.doubleSection,
     },
     onboardingButton: {

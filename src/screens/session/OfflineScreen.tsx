@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { networkWatch } from '@/platform/network';
 import { hideModalSpinner, showModalSpinner } from '@/state/actions';
 import { resumeSession } from '@/state/session';
 import { type AppDispatch } from '@/state/store';
-import { Fonts, Images, Metrics, Shades, themedStyles } from '@/theme';
+import { Fonts, LOGO_SIZE, Metrics, Shades, themedStyles } from '@/theme';
+import { Picture } from '@/views/Picture';
 import { Backdrop } from '@/views/Backdrop';
 import { Button } from '@/views/Button';
 
@@ -38,7 +39,12 @@ export function OfflineScreen() {
   return (
     <Backdrop testID="offline-screen" picture="backgroundBlurred" style={styles.fill}>
       <View style={styles.shade}>
-        <Image source={Images.logoHeader} resizeMode="contain" accessibilityLabel="Corvane" />
+        <Picture
+          picture="logoHeader"
+          resizeMode="contain"
+          style={LOGO_SIZE}
+          accessibilityLabel="Corvane"
+        />
         <Text
           testID="offline-text"
           role="alert"

@@ -7,6 +7,7 @@ export function SplashScreen() {
   return (
     <Backdrop testID="splash-screen" picture="backgroundBlurred" style={styles.fill}>
       <View style={styles.shade}>
+        {/* The 1x picture, as the page's own splash above it has it inline. */}
         <Image source={Images.logoHeader} resizeMode="contain" accessibilityLabel="Corvane" />
       </View>
     </Backdrop>
