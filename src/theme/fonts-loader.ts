@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
@@ -6,6 +5,7 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { loadAsync, useFonts, type FontDisplay, type FontSource } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { Fonts } from './Fonts';
+import { iconFontFaces } from './iconFont';
 
 // The faces are registered under the family names the theme uses, so text styles name a
 // family and never a weight (Android does not pick a face by weight for custom fonts).
@@ -29,7 +29,7 @@ export const firstScreenFonts = swapped({
 export const laterFonts = swapped({
   [Fonts.type.bold]: OpenSans_700Bold,
   [Fonts.type.emphasis]: OpenSans_400Regular_Italic,
-  ...FontAwesome.font,
+  ...iconFontFaces,
 });
 
 let laterLoad: Promise<void> | null = null;
