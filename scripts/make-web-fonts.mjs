@@ -1,8 +1,10 @@
 // WOFF2 copies of the app's TrueType fonts for the web build (the phone builds keep the TTF):
 // metro.config.js takes them in place of the TTF when bundling for the web. The icon font gets
 // one more, of only the glyphs the app names (src/theme/iconGlyphs.json), which the web build
-// loads in its place; the whole copy stays for a name from the server outside it. A copy is
-// made again only when what it is made from changes.
+// loads in its place; the whole copy stays for a name from the server outside it. Bold and
+// italic get a Latin part (src/theme/latinRange.json), which the web build waits for; their
+// whole copies serve any other character. A copy is made again only when what it is made from
+// changes.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,13 +23,22 @@ const ICON_GLYPH_MAP =
 
 const SUBSETTER = 'harfbuzzjs/dist/harfbuzz-subset.wasm';
 
+const BOLD = '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf';
+const ITALIC = '@expo-google-fonts/open-sans/400Regular_Italic/OpenSans_400Regular_Italic.ttf';
+
 const FONTS = [
   '@expo-google-fonts/open-sans/300Light/OpenSans_300Light.ttf',
   '@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf',
-  '@expo-google-fonts/open-sans/400Regular_Italic/OpenSans_400Regular_Italic.ttf',
-  '@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf',
+  ITALIC,
+  BOLD,
   ICON_FONT,
 ];
+
+/** The text faces that also get a Latin part (src/theme/faceLoading.web.ts loads them). */
+const LATIN_PARTS = [BOLD, ITALIC];
+
+/** The characters of a Latin part, as CSS unicode-range items. */
+export const latinRangeFile = path.join(root, 'src', 'theme', 'latinRange.json');
 
 /** The glyph names the icon font's subset keeps. */
 export const iconGlyphsFile = path.join(root, 'src', 'theme', 'iconGlyphs.json');
@@ -83,8 +94,9 @@ export async function subsetFont(ttf, codePoints) {
 }
 
 /**
- * Throws unless `subset` maps exactly `codePoints`, each to the outline and advance it has in
- * `full`, with the same metrics: the web build's icons must look as the whole font draws them.
+ * Throws unless `subset` maps exactly those of `codePoints` that `full` has, each to the
+ * outline and advance it has in `full`, with the same metrics: a part must draw as the whole
+ * font does. Gives how many characters it maps.
  */
 export async function checkSubset(full, subset, codePoints) {
   const hb = await import('harfbuzzjs');
@@ -94,25 +106,34 @@ export async function checkSubset(full, subset, codePoints) {
   };
   const whole = open(full);
   const part = open(subset);
+  const inWhole = new Set(whole.face.collectUnicodes());
   const mapped = [...part.face.collectUnicodes()].sort((a, b) => a - b);
-  const asked = [...new Set(codePoints)].sort((a, b) => a - b);
+  const asked = [...new Set(codePoints)].filter((c) => inWhole.has(c)).sort((a, b) => a - b);
   if (mapped.join() !== asked.join())
-    throw new Error(
-      `The icon subset maps ${mapped.length} characters, not the ${asked.length} asked.`,
-    );
+    throw new Error(`A subset maps ${mapped.length} characters, not the ${asked.length} asked.`);
   if (
     whole.face.upem !== part.face.upem ||
     JSON.stringify(whole.font.hExtents()) !== JSON.stringify(part.font.hExtents())
   )
-    throw new Error('The icon subset lost the metrics of the whole font.');
+    throw new Error('A subset lost the metrics of its whole font.');
   for (const codePoint of asked) {
     const [a, b] = [whole.font, part.font].map((font) => {
       const glyph = font.nominalGlyph(codePoint);
       return glyph === undefined ? '' : `${font.glyphHAdvance(glyph)} ${font.glyphToPath(glyph)}`;
     });
     if (!b || a !== b)
-      throw new Error(`The icon subset draws U+${codePoint.toString(16)} unlike the whole font.`);
+      throw new Error(`A subset draws U+${codePoint.toString(16)} unlike its whole font.`);
   }
+  return mapped.length;
+}
+
+/** The code points of CSS unicode-range items ("U+0020", "U+0041-005A"). */
+export function codePointsOf(ranges) {
+  return ranges.flatMap((range) => {
+    const [first, last = first] = range.replace(/^U\+/i, '').split('-');
+    const [from, to] = [first, last].map((hex) => parseInt(hex, 16));
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  });
 }
 
 /** The icon font's subset, made and checked, as WOFF2. */
@@ -122,11 +143,19 @@ async function iconSubset(ttf, names) {
   if (unknown.length > 0) throw new Error(`The icon font has no glyph ${unknown.join(', ')}.`);
   const codePoints = names.map((name) => glyphMap[name]);
   const subset = await subsetFont(ttf, codePoints);
+  if ((await checkSubset(ttf, subset, codePoints)) !== new Set(codePoints).size)
+    throw new Error('The icon font lacks a glyph its names map.');
+  return require('wawoff2').compress(subset);
+}
+
+/** The Latin part of a text face, made and checked, as WOFF2. */
+async function latinPart(ttf, codePoints) {
+  const subset = await subsetFont(ttf, codePoints);
   await checkSubset(ttf, subset, codePoints);
   return require('wawoff2').compress(subset);
 }
 
-/** Makes the missing or stale WOFF2 copies and the icon subset; gives the files made. */
+/** Makes the missing or stale WOFF2 copies, the icon subset and the Latin parts; gives the files made. */
 export async function makeWebFonts() {
   const { compress } = require('wawoff2');
   fs.mkdirSync(webFontDir, { recursive: true });
@@ -145,6 +174,18 @@ export async function makeWebFonts() {
     )
   )
     made.push(iconSubsetFile);
+  const ranges = fs.readFileSync(latinRangeFile);
+  const latin = codePointsOf(JSON.parse(ranges.toString('utf8')));
+  for (const font of LATIN_PARTS) {
+    const source = fs.readFileSync(require.resolve(font));
+    const target = path.join(webFontDir, `${path.basename(font, '.ttf')}-latin.woff2`);
+    if (
+      await writeUnlessFresh(target, digestOf(source, ranges, subsetter), () =>
+        latinPart(source, latin),
+      )
+    )
+      made.push(target);
+  }
   return made;
 }
 
