@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { loadAsync, type FontSource } from 'expo-font';
 import { Fonts } from './Fonts';
-import latinRange from './latinRange.json';
+import { latinRange, restOfLatin } from './latinRange';
 
 // Bold and italic come in two parts on the web: the Latin characters (scripts/make-web-fonts.mjs
 // makes that part), which the screens wait for, and the whole face for any other character,
@@ -10,28 +10,6 @@ const latinParts: Record<string, number> = {
   [Fonts.type.bold]: require('../../build/web-fonts/OpenSans_700Bold-latin.woff2'),
   [Fonts.type.emphasis]: require('../../build/web-fonts/OpenSans_400Regular_Italic-latin.woff2'),
 };
-
-const LAST_CODE_POINT = 0x10ffff;
-const hex = (codePoint: number) => codePoint.toString(16).toUpperCase();
-
-/** The characters outside the Latin part, as a CSS unicode-range. */
-function restOfLatin(): string {
-  const spans = latinRange
-    .map((item) => {
-      const [first, last = first] = item.replace(/^U\+/i, '').split('-');
-      return [parseInt(first, 16), parseInt(last, 16)];
-    })
-    .sort((a, b) => a[0] - b[0]);
-  const rest: string[] = [];
-  let next = 0;
-  for (const [from, to] of spans) {
-    if (from > next)
-      rest.push(from - 1 > next ? `U+${hex(next)}-${hex(from - 1)}` : `U+${hex(next)}`);
-    next = Math.max(next, to + 1);
-  }
-  if (next <= LAST_CODE_POINT) rest.push(`U+${hex(next)}-${hex(LAST_CODE_POINT)}`);
-  return rest.join(', ');
-}
 
 const uriOf = (source: FontSource | number): string => {
   const asset =
@@ -57,7 +35,7 @@ export function loadFaces(faces: Record<string, FontSource>): Promise<void> {
   const rules: string[] = [];
   const families: string[] = [];
   const latin = latinRange.join(', ');
-  const rest = restOfLatin();
+  const rest = restOfLatin.join(', ');
   for (const [family, source] of Object.entries(faces)) {
     const part = latinParts[family];
     if (part === undefined) {
