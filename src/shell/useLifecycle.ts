@@ -72,12 +72,17 @@ export function useLifecycle(store: LifecycleStore): void {
 
   useEffect(() => {
     // With a stored key the first screen is likely the menu, a later one: its code and faces
-    // come beside the sign-in check rather than after it.
+    // come beside the sign-in check rather than after it, asked for once its request has been
+    // sent. From the key read to that request the check runs through promise callbacks alone,
+    // so a task queued once the key is read comes after it and the check waits for no other
+    // work.
     readKeyOrNull(StorageKeys.authToken).then(
       (key) => {
         if (!key) return;
-        void loadLaterFonts();
-        void fetchLaterScreens();
+        setTimeout(() => {
+          void loadLaterFonts();
+          void fetchLaterScreens();
+        }, 0);
       },
       () => undefined,
     );

@@ -1,11 +1,12 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_400Regular_Italic } from '@expo-google-fonts/open-sans/400Regular_Italic';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { loadAsync, useFonts, type FontDisplay, type FontSource } from 'expo-font';
+import { useFonts, type FontDisplay, type FontSource } from 'expo-font';
 import { useSyncExternalStore } from 'react';
+import { loadFaces } from './faceLoading';
 import { Fonts } from './Fonts';
+import { iconFontFaces } from './iconFont';
 
 // The faces are registered under the family names the theme uses, so text styles name a
 // family and never a weight (Android does not pick a face by weight for custom fonts).
@@ -29,7 +30,7 @@ export const firstScreenFonts = swapped({
 export const laterFonts = swapped({
   [Fonts.type.bold]: OpenSans_700Bold,
   [Fonts.type.emphasis]: OpenSans_400Regular_Italic,
-  ...FontAwesome.font,
+  ...iconFontFaces,
 });
 
 let laterLoad: Promise<void> | null = null;
@@ -39,7 +40,7 @@ const listeners = new Set<() => void>();
 /** Starts loading the later faces once; settles when they are there or have failed. */
 export function loadLaterFonts(): Promise<void> {
   // A face that fails falls back to the system font, as a first-screen face does.
-  laterLoad ??= loadAsync(laterFonts)
+  laterLoad ??= loadFaces(laterFonts)
     .catch(() => undefined)
     .then(() => {
       laterLoaded = true;

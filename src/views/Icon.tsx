@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 import { Fonts, useTheme } from '@/theme';
+import { IconGlyph } from '@/theme/iconFont';
 
 /** A FontAwesome 4.7 glyph name. */
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
@@ -24,8 +25,9 @@ export function isIconName(name: string): name is IconName {
 }
 
 /**
- * One glyph of the app's icon font, or nothing for a name the font does not have. Hidden from assistive technology (a glyph is read as a
- * stray character) unless it is given a label; the control around it carries the meaning.
+ * One glyph of the app's icon font, or nothing for a name the font does not have. Hidden from
+ * assistive technology (a glyph is read as a stray character) unless it is given a label; the
+ * control around it carries the meaning.
  */
 export function Icon({
   name,
@@ -46,7 +48,7 @@ export function Icon({
         };
   if (!isIconName(name)) return null;
   return (
-    <FontAwesome
+    <IconGlyph
       name={name}
       size={size}
       color={color ?? colors.white}

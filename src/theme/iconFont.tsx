@@ -1,0 +1,8 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { type FontSource } from 'expo-font';
+
+/** The icon font's faces, loaded with the later faces: on a phone, the whole font. */
+export const iconFontFaces: Record<string, FontSource> = FontAwesome.font;
+
+/** Draws one glyph of the icon font: on a phone, the whole font draws them all. */
+export const IconGlyph = FontAwesome;
