@@ -1,0 +1,207 @@
+import { Asset } from 'expo-asset';
+import { Fragment, isValidElement, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+// @ts-expect-error react-native-web ships no types; its element factory is what View draws with.
+import { unstable_createElement } from 'react-native-web';
+import { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
+
+export { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
+
+type CreateElement = (component: string, props: object, options?: object) => ReactNode;
+const createElement = unstable_createElement as CreateElement;
+
+interface KeyEvent {
+  key: string;
+  stopPropagation(): void;
+}
+interface ClickEvent {
+  altKey: boolean;
+  stopPropagation(): void;
+}
+
+// The views' own base styles, as react-native-web gives them (the same classes come of them):
+// a row's views are drawn as those views draw, less the layout observer, responder and
+// context hooks that each of them adds, which a row of a long list pays for many times over.
+const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  textMultiLine: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
+  // TouchableOpacity's own.
+  touch: { transitionProperty: 'opacity', userSelect: 'none' },
+  actionable: { cursor: 'pointer', touchAction: 'manipulation' },
+  // Image's own box, the picture covering it.
+  image: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0, objectFit: 'cover' },
+} as never) as Record<string, object>;
+
+/** Whether a Text's children hold an element that must know it is inside a text. */
+function nestsElements(node: ReactNode): boolean {
+  if (Array.isArray(node)) return node.some(nestsElements);
+  if (!isValidElement<{ children?: ReactNode }>(node)) return false;
+  return node.type === Fragment ? nestsElements(node.props.children) : true;
+}
+
+/** A View, drawn as its element. One that reports its layout stays a View. */
+export function Box(props: BoxProps) {
+  if (props.onLayout !== undefined) return <View {...props} />;
+  const { style, ...rest } = props;
+  return createElement('div', { ...rest, style: [base.view$raw, style] });
+}
+
+/** A Text that is only read, drawn as its element; one that nests other texts stays a Text. */
+export function Line(props: LineProps) {
+  const { style, numberOfLines, testID, children } = props;
+  if (nestsElements(children)) return <Text {...props} />;
+  const clamped = numberOfLines !== undefined && numberOfLines > 1;
+  return createElement('div', {
+    dir: 'auto',
+    testID,
+    style: [
+      clamped && { WebkitLineClamp: numberOfLines },
+      base.text$raw,
+      numberOfLines === 1 && base.textOneLine,
+      clamped && base.textMultiLine,
+      style,
+    ],
+    children,
+  });
+}
+
+const uriOf = (source: BareImageProps['source']) =>
+  typeof source === 'number'
+    ? Asset.fromModule(source).uri
+    : ((source as { uri?: string } | null)?.uri ?? '');
+
+/** A picture as the browser's own image, covering its box; never announced. */
+export function BareImage({ source, style, testID, onError }: BareImageProps) {
+  return createElement('img', {
+    src: uriOf(source),
+    alt: '',
+    'aria-hidden': true,
+    draggable: false,
+    testID,
+    onError,
+    style: [base.view$raw, base.image, style],
+  });
+}
+
+// The dimming of a TouchableOpacity while pressed, as the page's style: at once on the press,
+// back over a quarter of a second.
+const PRESS_STYLE_ID = 'corvane-press-dim';
+const PRESS_CSS =
+  '[data-press-dim]{transition-duration:0.25s}' +
+  '[data-press-dim]:not([aria-disabled="true"]):active{opacity:0.2;transition-duration:0s}';
+if (typeof document !== 'undefined' && !document.getElementById(PRESS_STYLE_ID)) {
+  const sheet = document.createElement('style');
+  sheet.id = PRESS_STYLE_ID;
+  sheet.textContent = PRESS_CSS;
+  document.head.appendChild(sheet);
+}
+
+// Roles whose keys the element answers by itself: a <button> takes Enter and Space, and a
+// link's Enter comes from keyActivation. Any other role keeps TouchableOpacity's keys.
+const OWN_KEYS = new Set(['button', 'link']);
+
+/**
+ * A TouchableOpacity, drawn as its element: the press comes from the browser's click (a key
+ * on a <button> makes one too) and the dimming from the page's style.
+ */
+export function Touch(props: TouchProps) {
+  const {
+    accessibilityRole,
+    role,
+    disabled,
+    focusable,
+    onPress,
+    style,
+    dataSet,
+    activeOpacity,
+    onLongPress,
+    onPressIn,
+    onPressOut,
+    delayPressIn,
+    delayPressOut,
+    delayLongPress,
+    onLayout,
+    ...rest
+  } = props as TouchProps & { dataSet?: Record<string, string> };
+  const kind = role ?? accessibilityRole;
+  const plain =
+    OWN_KEYS.has(kind ?? '') &&
+    [
+      activeOpacity,
+      onLongPress,
+      onPressIn,
+      onPressOut,
+      delayPressIn,
+      delayPressOut,
+      delayLongPress,
+      onLayout,
+    ].every((prop) => prop === undefined);
+  if (!plain) return <TouchableOpacity {...props} />;
+  const { onKeyDown } = rest as { onKeyDown?: (event: KeyEvent) => void };
+  return createElement('div', {
+    ...rest,
+    role: kind,
+    // As TouchableOpacity: the keys that press it, and the click, go no further.
+    onKeyDown: (event: KeyEvent) => {
+      if (!disabled && (event.key === 'Enter' || (event.key === ' ' && kind === 'button')))
+        event.stopPropagation();
+      onKeyDown?.(event);
+    },
+    onClick: (event: ClickEvent) => {
+      event.stopPropagation();
+      if (!disabled && onPress && event.altKey === false) onPress(event as never);
+    },
+    dataSet: { ...dataSet, pressDim: '' },
+    accessibilityDisabled: disabled ?? undefined,
+    focusable: disabled !== true && focusable !== false,
+    pointerEvents: disabled ? 'box-none' : undefined,
+    style: [base.view$raw, base.touch, !disabled && base.actionable, style],
+  });
+}
