@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
-import { Fragment, isValidElement, type ReactNode } from 'react';
+import { createElement as reactElement, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 // @ts-expect-error react-native-web ships no types; its element factory is what View draws with.
 import { unstable_createElement } from 'react-native-web';
+// @ts-expect-error as above: the props of an element as react-native-web gives them.
+import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 import { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
 
 export { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
@@ -86,6 +88,17 @@ function nestsElements(node: ReactNode): boolean {
   return node.type === Fragment ? nestsElements(node.props.children) : true;
 }
 
+/**
+ * A text's element with what Text gives it, less the locale context that the element factory
+ * puts around an element with a direction: a text of strings has nothing in it to read it.
+ */
+export function textElement(props: object): ReactNode {
+  return reactElement(
+    'div',
+    (createDOMProps as (type: string, props: object) => object)('div', { ...props, dir: 'auto' }),
+  );
+}
+
 /** A View, drawn as its element. One that reports its layout stays a View. */
 export function Box(props: BoxProps) {
   if (props.onLayout !== undefined) return <View {...props} />;
@@ -98,8 +111,7 @@ export function Line(props: LineProps) {
   const { style, numberOfLines, testID, children } = props;
   if (nestsElements(children)) return <Text {...props} />;
   const clamped = numberOfLines !== undefined && numberOfLines > 1;
-  return createElement('div', {
-    dir: 'auto',
+  return textElement({
     testID,
     style: [
       clamped && { WebkitLineClamp: numberOfLines },
@@ -124,6 +136,10 @@ export function BareImage({ source, style, testID, onError }: BareImageProps) {
     alt: '',
     'aria-hidden': true,
     draggable: false,
+    // Asked for once the rows around it are laid out: the answers of a screenful of pictures
+    // would otherwise come in before the rows' first frame and hold it back.
+    loading: 'lazy',
+    decoding: 'async',
     testID,
     onError,
     style: [base.view$raw, base.image, style],
