@@ -5,6 +5,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 // @ts-expect-error as above: the props of an element as react-native-web gives them.
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
+// @ts-expect-error as above: the props View hands on to its element.
+import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
+// @ts-expect-error as above.
+import pick from 'react-native-web/dist/modules/pick';
 import { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
 
 export { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
@@ -81,6 +85,17 @@ const base = StyleSheet.create({
   image: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0, objectFit: 'cover' },
 } as never) as Record<string, object>;
 
+// What View hands on to its element: the rest (a phone's hint, hit slop) has no place there.
+const forwarded = Object.assign(
+  {},
+  ...['defaultProps', 'accessibilityProps', 'clickProps', 'focusProps', 'keyboardProps']
+    .concat(['mouseProps', 'touchProps', 'styleProps'])
+    .map((group) => (forwardedProps as Record<string, object>)[group]),
+  { href: true, lang: true, onScroll: true, onWheel: true, pointerEvents: true },
+) as Record<string, boolean>;
+const viewProps = (props: object): Record<string, unknown> =>
+  (pick as (props: object, list: object) => Record<string, unknown>)(props, forwarded);
+
 /** Whether a Text's children hold an element that must know it is inside a text. */
 function nestsElements(node: ReactNode): boolean {
   if (Array.isArray(node)) return node.some(nestsElements);
@@ -103,7 +118,7 @@ export function textElement(props: object): ReactNode {
 export function Box(props: BoxProps) {
   if (props.onLayout !== undefined) return <View {...props} />;
   const { style, ...rest } = props;
-  return createElement('div', { ...rest, style: [base.view$raw, style] });
+  return createElement('div', { ...viewProps(rest), style: [base.view$raw, style] });
 }
 
 /** A Text that is only read, drawn as its element; one that nests other texts stays a Text. */
@@ -202,7 +217,7 @@ export function Touch(props: TouchProps) {
   if (!plain) return <TouchableOpacity {...props} />;
   const { onKeyDown } = rest as { onKeyDown?: (event: KeyEvent) => void };
   return createElement('div', {
-    ...rest,
+    ...viewProps(rest),
     role: kind,
     // As TouchableOpacity: the keys that press it, and the click, go no further.
     onKeyDown: (event: KeyEvent) => {
