@@ -144,16 +144,36 @@ const uriOf = (source: BareImageProps['source']) =>
     ? Asset.fromModule(source).uri
     : ((source as { uri?: string } | null)?.uri ?? '');
 
+// Pictures waiting for the frame that first draws their rows.
+const waiting = new Set<HTMLImageElement>();
+
+function loadWaiting(): void {
+  for (const image of waiting) {
+    if (image.isConnected) image.src = image.dataset.src ?? '';
+  }
+  waiting.clear();
+}
+
+// A screenful of pictures answered before the rows' first frame would hold that frame back
+// (each answer is a task of its own, and a drawing's is a document to read): they are asked
+// for once the frame is out.
+function loadAfterFrame(image: HTMLImageElement | null): void {
+  if (image === null) return;
+  if (waiting.size === 0) requestAnimationFrame(() => setTimeout(loadWaiting, 0));
+  waiting.add(image);
+}
+
 /** A picture as the browser's own image, covering its box; never announced. */
 export function BareImage({ source, style, testID, onError }: BareImageProps) {
+  const uri = uriOf(source);
+  // Another picture is another image, asked for in its turn.
   return createElement('img', {
-    src: uriOf(source),
+    key: uri,
+    ref: loadAfterFrame,
+    'data-src': uri,
     alt: '',
     'aria-hidden': true,
     draggable: false,
-    // Asked for once the rows around it are laid out: the answers of a screenful of pictures
-    // would otherwise come in before the rows' first frame and hold it back.
-    loading: 'lazy',
     decoding: 'async',
     testID,
     onError,
