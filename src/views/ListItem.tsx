@@ -2,9 +2,6 @@ import { cloneElement, isValidElement, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
   type AccessibilityRole,
   type StyleProp,
   type ViewProps,
@@ -13,6 +10,7 @@ import {
 import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
 import { Icon, type IconName } from './Icon';
 import { a11yState } from './a11yState';
+import { Box, Line, Touch } from './bare';
 import { keyActivation } from './keyActivation';
 import { guardPress } from './pressGuard';
 import { Switch } from './Switch';
@@ -107,21 +105,20 @@ export function ListItem({
     ) : (
       <>
         {left}
-        <View style={styles.titleSlot}>
+        <Box style={styles.titleSlot}>
           {title !== undefined && (
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            <Line style={styles.title} numberOfLines={1}>
               {endWord(textOf(title))}
-            </Text>
+            </Line>
           )}
-        </View>
+        </Box>
         {right !== undefined && right !== null ? (
           namedRight(right, title)
         ) : (
           <>
             {rightText !== undefined && (
-              <Text
+              <Line
                 numberOfLines={rightTextLines}
-                ellipsizeMode="tail"
                 style={[
                   styles.rightText,
                   { color: rightTextColor ?? colors.grey },
@@ -129,7 +126,7 @@ export function ListItem({
                 ]}
               >
                 {endWord(textOf(rightText))}
-              </Text>
+              </Line>
             )}
             {rightIcon !== undefined && (
               <Icon
@@ -155,7 +152,7 @@ export function ListItem({
       ...accessibilityState,
     };
     return (
-      <TouchableOpacity
+      <Touch
         {...rest}
         {...touchMark('row')}
         {...keyActivation(role, onPress)}
@@ -173,11 +170,11 @@ export function ListItem({
         style={[rowStyle, current && styles.current, disabled && styles.disabled]}
       >
         {content}
-      </TouchableOpacity>
+      </Touch>
     );
   }
   return (
-    <View
+    <Box
       {...rest}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
@@ -185,7 +182,7 @@ export function ListItem({
       style={rowStyle}
     >
       {content}
-    </View>
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Fonts, themedStyles } from '@/theme';
+import { Box, Line } from './bare';
 
 export interface ListSectionProps {
   /** Shown as given above the rows; a single space gives the spacing with no text. */
@@ -22,20 +23,20 @@ export function ListSection({ label, hideBar = false, style, children }: ListSec
   // toArray flattens lists of rows and drops absent ones.
   const rows = Children.toArray(children);
   return (
-    <View>
-      {label !== undefined && label !== '' && <Text style={[styles.label, style]}>{label}</Text>}
-      {!hideBar && <View testID="list-section-bar" style={styles.bar} />}
+    <Box>
+      {label !== undefined && label !== '' && <Line style={[styles.label, style]}>{label}</Line>}
+      {!hideBar && <Box testID="list-section-bar" style={styles.bar} />}
       {rows.map((row, index) => {
         const hideSeparator =
           isValidElement<{ hideSeparator?: boolean }>(row) && row.props.hideSeparator === true;
         return (
           <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
             {row}
-            {!hideSeparator && <View testID="list-section-separator" style={styles.separator} />}
+            {!hideSeparator && <Box testID="list-section-separator" style={styles.separator} />}
           </Fragment>
         );
       })}
-    </View>
+    </Box>
   );
 }
 

@@ -1,7 +1,6 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-// @ts-expect-error react-native-web ships no types; its element factory is what Text draws with.
-import { unstable_createElement } from 'react-native-web';
+import { textElement } from './bare.web';
 
 export interface PlainTextProps {
   style?: StyleProp<TextStyle>;
@@ -9,19 +8,12 @@ export interface PlainTextProps {
   children?: ReactNode;
 }
 
-type CreateElement = (component: string, props: object) => ReactNode;
-
 /**
  * A text that is only read, drawn as the element react-native-web's Text draws, without the
  * layout observer, responder and context that Text adds to each: a conversation draws thousands.
  */
 export function PlainText({ style, testID, children }: PlainTextProps) {
-  return (unstable_createElement as CreateElement)('div', {
-    dir: 'auto',
-    testID,
-    style: [styles.text, style],
-    children,
-  });
+  return textElement({ testID, style: [styles.text, style], children });
 }
 
 // Text's own defaults for a text with no text around it, web values among them.

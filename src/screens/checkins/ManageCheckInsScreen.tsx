@@ -22,6 +22,7 @@ import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { type RootState } from '@/state/store';
 import { Fonts, Metrics, themedStyles, useTheme } from '@/theme';
+import { Box } from '@/views/bare';
 import { EmptyListText } from '@/views/EmptyListText';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
@@ -50,9 +51,9 @@ const golferKey = (golfer: Golfer, index: number) => `${String(golfer?.id ?? '')
 
 function renderSectionHeader({ section }: { section: Section }) {
   return (
-    <View testID="checkins-section">
+    <Box testID="checkins-section">
       <ListSection label={reservationLabel(section.reservation)} />
-    </View>
+    </Box>
   );
 }
 
@@ -60,7 +61,6 @@ function renderSectionHeader({ section }: { section: Section }) {
 export function ManageCheckInsScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const {
     data: listed,
     sort,
@@ -111,8 +111,13 @@ export function ManageCheckInsScreen({ navigation, route }: Props) {
     () => filterSections(sections, atDesk ? filter : ''),
     [sections, filter, atDesk],
   );
-  // Only a load that came back empty says so: not a failed one, nor a reload after it.
-  const showEmpty = status === 'loaded' && reservations.length === 0 && !error && !spinnerShowing;
+  // Only a load that came back empty says so: not a failed one, nor a reload after it. The
+  // spinner is read only then, so that its hiding as the day comes in does not draw it twice.
+  const emptyLoad = status === 'loaded' && reservations.length === 0 && !error;
+  const spinnerShowing = useSelector(
+    (state: RootState) => emptyLoad && state.app.isModalSpinnerShowing,
+  );
+  const showEmpty = emptyLoad && !spinnerShowing;
   // The rows are drawn once each.
   const openFromList = useOpenFromList();
   const openGolfer = useCallback(
@@ -227,7 +232,7 @@ const GolferRow = memo(function GolferRow({
 }) {
   const styles = useStyles();
   return (
-    <View>
+    <Box>
       <CheckInListItem
         testID={`checkin-row-${String(golfer.id)}`}
         golfer={golfer}
@@ -237,8 +242,8 @@ const GolferRow = memo(function GolferRow({
         current={current}
         onPress={() => open(golfer, reservation)}
       />
-      <View style={styles.separator} />
-    </View>
+      <Box style={styles.separator} />
+    </Box>
   );
 });
 

@@ -12,6 +12,7 @@ import { useOpenBeside, useOpenFromList } from '@/navigation/useOpenBeside';
 import { sameId } from '@/api/values';
 import { useShortcutProps, useShortcutTargets } from '@/navigation/shortcuts';
 import { Metrics, themedStyles, useTheme } from '@/theme';
+import { Box } from '@/views/bare';
 import { ErrorView } from '@/views/ErrorView';
 import { Icon } from '@/views/Icon';
 import { TextInput } from '@/views/TextInput';
@@ -123,7 +124,7 @@ const UserRow = memo(function UserRow({
 
 function Separator() {
   const styles = useStyles();
-  return <View style={styles.separator} />;
+  return <Box style={styles.separator} />;
 }
 
 const useStyles = themedStyles((colors) =>

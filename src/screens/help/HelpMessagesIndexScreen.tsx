@@ -39,7 +39,6 @@ export function conversationParams(
 export function HelpMessagesIndexScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const appStyles = useAppStyle();
-  const spinnerShowing = useSelector((state: RootState) => state.app.isModalSpinnerShowing);
   const {
     data: conversations,
     status,
@@ -50,6 +49,12 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
   } = useHelpConversations(INDEX_LOAD_FAILED);
   const pull = useCallback(() => void reload('pull'), [reload]);
   const entries = conversations ?? [];
+  // The spinner is read only for an empty index: a conversation opened over the list hides it
+  // as its messages come, and the list would be drawn again under them.
+  const emptyLoad = status === 'loaded' && entries.length === 0 && !error;
+  const spinnerShowing = useSelector(
+    (state: RootState) => emptyLoad && state.app.isModalSpinnerShowing,
+  );
 
   const settingsButton = useCallback(
     () => (
@@ -86,7 +91,7 @@ export function HelpMessagesIndexScreen({ navigation }: Props) {
         accessibilityRole="alert"
       />
       <OfflineMark testID="help-index-offline" loadedAt={offlineAsOf} />
-      {status === 'loaded' && entries.length === 0 && !error && !spinnerShowing ? (
+      {emptyLoad && !spinnerShowing ? (
         <EmptyListText text={NO_MESSAGES_TEXT} testID="help-index-empty" />
       ) : null}
       <FlatList

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent } from '@/api/values';
 import { Fonts, perPalette, themedStyles, useTheme, type Palette } from '@/theme';
+import { Line } from '../bare';
 import { Icon, isIconName } from '../Icon';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { endWord } from '../words';
@@ -71,7 +72,7 @@ export function CheckInListItem({
         <RightText color={golferStatusColor(colors, status?.class_suffix)}>
           {status?.text ?? ''}
         </RightText>
-        {confirmed && <Text style={styles.confirmed}>{endWord('Confirmed')}</Text>}
+        {confirmed && <Line style={styles.confirmed}>{endWord('Confirmed')}</Line>}
       </Right>
       <Arrow />
     </ListItem>

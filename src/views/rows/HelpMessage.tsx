@@ -68,17 +68,15 @@ export function HelpMessage({ helpMessage, style }: HelpMessageProps) {
   // Only a bubble with a link in it needs a Text that can be pressed.
   const testID = staff ? 'help-message-staff' : 'help-message-golfer';
   const bubbleStyle = style ? [bubble, style] : bubble;
-  const caption = (
-    <PlainText style={staff ? styles.staffCaption : styles.golferCaption}>
-      {helpMessageCaption(helpMessage)}
-    </PlainText>
-  );
+  // PlainText has no state of its own: called, it adds no component to each of them.
+  const caption = PlainText({
+    style: staff ? styles.staffCaption : styles.golferCaption,
+    children: helpMessageCaption(helpMessage),
+  });
   if (pieces.length === 1 && pieces[0].url === undefined) {
     return (
       <>
-        <PlainText testID={testID} style={bubbleStyle}>
-          {message}
-        </PlainText>
+        {PlainText({ testID, style: bubbleStyle, children: message })}
         {caption}
       </>
     );

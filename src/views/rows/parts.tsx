@@ -1,8 +1,9 @@
 import { isValidElement, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { type DirectoryUser } from '@/api/records';
 import { isPresent, textOf } from '@/api/values';
 import { Fonts, Images, Metrics, themedStyles, useTheme } from '@/theme';
+import { BareImage, Box, Line } from '../bare';
 import { Icon } from '../Icon';
 import { endWord } from '../words';
 
@@ -18,12 +19,8 @@ export function Avatar({ user, testID }: { user?: DirectoryUser | null; testID?:
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const usable = typeof url === 'string' && isPresent(url) && url !== failedUrl;
   return (
-    <Image
+    <BareImage
       testID={testID}
-      accessible={false}
-      aria-hidden
-      alt=""
-      importantForAccessibility="no-hide-descendants"
       source={usable ? { uri: url } : Images.profileBlank}
       onError={() => setFailedUrl(url)}
       style={styles.avatar}
@@ -53,12 +50,12 @@ export function Lines({
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.lines}>
-      <Text style={styles.title} numberOfLines={titleLines}>
+    <Box style={styles.lines}>
+      <Line style={styles.title} numberOfLines={titleLines}>
         {endWord(textOf(title))}
-      </Text>
+      </Line>
       {children}
-    </View>
+    </Box>
   );
 }
 
@@ -76,16 +73,16 @@ export function Description({
 }) {
   const styles = useStyles();
   return (
-    <Text testID={testID} style={[styles.description, style]} numberOfLines={numberOfLines}>
+    <Line testID={testID} style={[styles.description, style]} numberOfLines={numberOfLines}>
       {endWord(drawable(children))}
-    </Text>
+    </Line>
   );
 }
 
 /** The right-aligned column of amounts and statuses. */
 export function Right({ children }: { children?: ReactNode }) {
   const styles = useStyles();
-  return <View style={styles.right}>{children}</View>;
+  return <Box style={styles.right}>{children}</Box>;
 }
 
 /** The first line of the right column, in `listItemDescription`. */
@@ -100,9 +97,9 @@ export function RightText({
 }) {
   const styles = useStyles();
   return (
-    <Text style={[styles.rightText, color !== undefined && { color }, style]}>
+    <Line style={[styles.rightText, color !== undefined && { color }, style]}>
       {endWord(drawable(children))}
-    </Text>
+    </Line>
   );
 }
 
