@@ -65,9 +65,12 @@ async function main() {
           key,
           answers,
           paintSelector: '[data-testid^="checkin-row-"]',
+          hold: true,
         });
         await page.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
         await page.getByText('Manage Check-ins', { exact: true }).click();
+        // Answered once the screen is up and the page idle, as the bare list is.
+        await answerWhenSettled(page);
         await painted(page);
         const first = await timing(page);
         await page.waitForFunction(() => !document.querySelector('[data-testid="modal-spinner"]'));
@@ -75,7 +78,7 @@ async function main() {
         await page.context().close();
         return { first, frame };
       }
-      // Answered once the page is done with its start-up, as the app's list is.
+      // Answered once the page is done with its start-up, as the app's screen is once open.
       const page = await openBenchPage(bench, {
         address: '/?baseline=sections#gallery',
         answers,

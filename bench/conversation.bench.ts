@@ -124,7 +124,7 @@ async function keyLatencies(page: Page, input: string): Promise<number[]> {
 
 /** The conversation opened as a staff member does: menu, #help, the first conversation. */
 async function openOurs(bench: BenchServer, key: string, answers: Record<string, unknown>) {
-  const page = await openBenchPage(bench, { key, answers });
+  const page = await openBenchPage(bench, { key, answers, hold: true });
   await page.locator('[data-testid="menu-screen"]').last().waitFor({ timeout: 60000 });
   await page.getByText('#help Messages', { exact: true }).click();
   const row = page.locator('[data-testid="help-index-row"]').first();
@@ -132,6 +132,8 @@ async function openOurs(bench: BenchServer, key: string, answers: Record<string,
   await noteAnswer(page);
   const opened = watchOpening(page, 'help-message-golfer', 'conversationAnswered');
   await row.click();
+  // Answered once the screen is up and the page idle, as the bare conversation is.
+  await answerWhenSettled(page);
   return { page, opened: await opened };
 }
 
