@@ -12,6 +12,7 @@ import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
 import { Backdrop } from '@/views/Backdrop';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { PressShield } from '@/views/PressShield';
+import { SplashScreen } from '@/screens/session/SplashScreen';
 import { ButtonBar } from './ButtonBar';
 import { NavRail } from './NavRail';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
@@ -80,7 +81,7 @@ function AppWindow() {
   const needsTos = useSelector((state: RootState) => state.app.needsTos);
 
   const atDesk = useAtDesk();
-  const { onReady } = useFirstScreen(store);
+  const { firstStack, onReady } = useFirstScreen(store);
   const bellAnimation = useNotificationAlert(store);
   useLifecycle(store);
   useBackButton(store, ready);
@@ -94,6 +95,11 @@ function AppWindow() {
     },
     [dispatch, store],
   );
+  // The stack's first state is not a change of it: its screen is told once it is drawn.
+  const onStackReady = useCallback(() => {
+    onStateChange(navigationRef.getRootState());
+    onReady();
+  }, [onReady, onStateChange]);
 
   // While the terms are due nothing but the terms may be used, so the bar is not shown.
   const showButtonBar = Boolean(user) && needsTutorial !== true && !needsTos && laterFontsLoaded;
@@ -112,16 +118,19 @@ function AppWindow() {
             />
           ) : null}
           <View style={[appStyles.applicationView, atDesk && styles.deskStack]}>
-            {ready ? (
+            {ready && firstStack ? (
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
-                onReady={onReady}
+                initialState={firstStack}
+                onReady={onStackReady}
                 onStateChange={onStateChange}
               >
                 <RootStack />
               </NavigationContainer>
-            ) : null}
+            ) : (
+              <SplashScreen />
+            )}
           </View>
         </View>
         <UpdateBanner />

@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { type InitialState } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { setNavigationQueue } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
@@ -32,20 +33,43 @@ export function firstScreenChoice(
   return { requests: [{ routeName: 'LoginScreen' }], clearQueue: false };
 }
 
+/** The stack made of `requests`, the last one visible, as a reset to them would leave it. */
+export function stackOf(requests: NavigationRequest[]): InitialState {
+  return {
+    index: requests.length - 1,
+    routes: requests.map((request) => ({ name: request.routeName, params: request.params })),
+  };
+}
+
 /**
  * Resets the stack to the screen the state calls for (tutorial, menu with queued screens,
- * login). A choice made before the stack is ready waits for `onReady`.
+ * login). The first choice is the stack the screens are first drawn with (`firstStack`): until
+ * it is made nothing of the stack is drawn, so the start draws no screen only to replace it. A
+ * choice made while the stack is being drawn waits for `onReady`.
  */
-export function useFirstScreen(store: WatchedStore): { onReady: () => void } {
+export function useFirstScreen(store: WatchedStore): {
+  firstStack: InitialState | null;
+  onReady: () => void;
+} {
   const dispatch = useDispatch<AppDispatch>();
+  const [firstStack, setFirstStack] = useState<InitialState | null>(null);
+  const drawnWith = useRef<NavigationRequest[] | null>(null);
   const pendingReset = useRef<NavigationRequest[] | null>(null);
 
   useWatchedChanges(store, (previous, next) => {
     const choice = firstScreenChoice(previous, next);
     if (!choice) return;
     if (choice.clearQueue) dispatch(setNavigationQueue(null));
-    if (navigationRef.isReady()) resetStack(choice.requests);
-    else pendingReset.current = choice.requests;
+    if (navigationRef.isReady()) {
+      resetStack(choice.requests);
+      return;
+    }
+    if (drawnWith.current === null) {
+      drawnWith.current = choice.requests;
+      setFirstStack(stackOf(choice.requests));
+    } else {
+      pendingReset.current = choice.requests;
+    }
   });
 
   const onReady = useCallback(() => {
@@ -55,5 +79,5 @@ export function useFirstScreen(store: WatchedStore): { onReady: () => void } {
     }
   }, []);
 
-  return { onReady };
+  return { firstStack, onReady };
 }

@@ -32,12 +32,14 @@ export async function registerDeviceToken(
   } catch {
     return;
   }
-  await writeKeyQuietly(StorageKeys.deviceToken, deviceToken ?? '');
+  // The server hears of the token at once; keeping it on the phone goes beside that.
+  const stored = writeKeyQuietly(StorageKeys.deviceToken, deviceToken ?? '');
   try {
     await ApiClient.addFcmDeviceToken(deviceToken);
   } catch (error) {
     logFailure(failureText, error);
   }
+  await stored;
 }
 
 let pushSourcesRouted = false;
