@@ -1,10 +1,10 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
-import { createReadCache, ReadCacheProvider } from '@/data/query';
+import { dropAppReadCache } from '@/data/appReadCache';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { Fonts, Shades, themedStyles, useAppStyle } from '@/theme';
@@ -52,14 +52,10 @@ const useNavigationTheme = themedStyles((colors) => ({
   colors: { ...DarkTheme.colors, background: Shades.stack, card: colors.transparent },
 }));
 
-/** The app with the read cache of its screens. */
+/** The app; the read cache of its screens is made by the first that reads, and goes with it. */
 export default function App() {
-  const [readCache] = useState(createReadCache);
-  return (
-    <ReadCacheProvider client={readCache}>
-      <AppWindow />
-    </ReadCacheProvider>
-  );
+  useEffect(() => dropAppReadCache, []);
+  return <AppWindow />;
 }
 
 /** The root view: the screen stack, the button bar and the modal spinner. */
