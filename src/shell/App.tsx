@@ -4,6 +4,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
+import { prefetchLaterOperations } from '@/api/later';
 import { dropAppReadCache } from '@/data/appReadCache';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
@@ -95,6 +96,7 @@ function AppWindow() {
   const onStackReady = useCallback(() => {
     onStateChange(navigationRef.getRootState());
     onReady();
+    prefetchLaterOperations();
   }, [onReady, onStateChange]);
 
   // While the terms are due nothing but the terms may be used, so the bar is not shown.
