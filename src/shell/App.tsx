@@ -81,7 +81,7 @@ function AppWindow() {
   const { firstStack, onReady } = useFirstScreen(store);
   const bellAnimation = useNotificationAlert(store);
   useLifecycle(store);
-  useBackButton(store, ready);
+  useBackButton(store, ready && firstStack !== null);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {

@@ -8,6 +8,7 @@ import { systemSplash } from '@/platform/splash';
 import { BackgroundMessageTask } from '@/state/pushMessages';
 import { AppConfig, CrashReportConfig } from '@/core/AppConfig';
 import { isPhoneScreen } from '@/navigation/panes';
+import { startEarly } from './earlyStart';
 import Root from './Root';
 
 /** The crash-report endpoint of the release channel. */
@@ -37,6 +38,7 @@ export function startApp(): void {
   crashReporter.install();
   void systemSplash.preventAutoHide();
   void keepPhoneUpright();
+  startEarly();
   AppRegistry.registerComponent('corvane_directory', () => Root);
   // Expo's own entry name too, so that Expo tooling and the web build find the view.
   registerRootComponent(Root);

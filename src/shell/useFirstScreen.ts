@@ -1,7 +1,8 @@
 import { type InitialState } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { setNavigationQueue } from '@/state/actions';
+import { initialAppState } from '@/state/reducer';
 import { type AppDispatch } from '@/state/store';
 import { type NavigationRequest } from '@/state/types';
 import { navigationRef, resetStack } from './navigation/navigationRef';
@@ -56,8 +57,7 @@ export function useFirstScreen(store: WatchedStore): {
   const drawnWith = useRef<NavigationRequest[] | null>(null);
   const pendingReset = useRef<NavigationRequest[] | null>(null);
 
-  useWatchedChanges(store, (previous, next) => {
-    const choice = firstScreenChoice(previous, next);
+  const follow = (choice: ReturnType<typeof firstScreenChoice>) => {
     if (!choice) return;
     if (choice.clearQueue) dispatch(setNavigationQueue(null));
     if (navigationRef.isReady()) {
@@ -70,7 +70,16 @@ export function useFirstScreen(store: WatchedStore): {
     } else {
       pendingReset.current = choice.requests;
     }
+  };
+
+  useWatchedChanges(store, (previous, next) => follow(firstScreenChoice(previous, next)));
+  // The start may be over before the root view is up (the web build starts it as the bundle
+  // runs): then its choice is made from the state as it stands.
+  const followStart = useEffectEvent(() => {
+    if (drawnWith.current !== null) return;
+    follow(firstScreenChoice(initialAppState, store.getState().app));
   });
+  useEffect(() => followStart(), []);
 
   const onReady = useCallback(() => {
     if (pendingReset.current) {

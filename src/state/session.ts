@@ -145,6 +145,23 @@ export function initializeApp(): AppThunk<Promise<void>> {
   };
 }
 
+const initializations = new WeakMap<() => unknown, Promise<void>>();
+
+/**
+ * `initializeApp`, once for the store: the web build starts it as the bundle runs, so that its
+ * requests go out before anything is drawn, and the root view joins it.
+ */
+export function initializeAppOnce(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    let started = initializations.get(getState);
+    if (!started) {
+      started = dispatch(initializeApp());
+      initializations.set(getState, started);
+    }
+    return started;
+  };
+}
+
 /** Stores the tutorial flag, then sets it in the state whatever the write did. */
 export function setNeedsTutorial(needsTutorial: boolean): AppThunk<void> {
   return (dispatch) => {
