@@ -1,2 +1,4 @@
-/** A phone starts the app's initialisation from the root view, once it is up. */
-export function startEarly(): void {}
+/** A phone draws the root view at once; it starts the app's initialisation once it is up. */
+export function startEarly(draw: () => void): void {
+  draw();
+}

@@ -38,10 +38,9 @@ export function startApp(): void {
   crashReporter.install();
   void systemSplash.preventAutoHide();
   void keepPhoneUpright();
-  startEarly();
   AppRegistry.registerComponent('corvane_directory', () => Root);
   // Expo's own entry name too, so that Expo tooling and the web build find the view.
-  registerRootComponent(Root);
+  startEarly(() => registerRootComponent(Root));
   pushKit.setBackgroundMessageHandler(BackgroundMessageTask);
   // Without its channels a notification still shows, in the system's default one.
   void pushKit

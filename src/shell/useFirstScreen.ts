@@ -53,8 +53,13 @@ export function useFirstScreen(store: WatchedStore): {
   onReady: () => void;
 } {
   const dispatch = useDispatch<AppDispatch>();
-  const [firstStack, setFirstStack] = useState<InitialState | null>(null);
-  const drawnWith = useRef<NavigationRequest[] | null>(null);
+  // The start may be over before the root view is first drawn (the web build starts it as the
+  // bundle runs): then the stack is drawn with its choice at once.
+  const [startChoice] = useState(() => firstScreenChoice(initialAppState, store.getState().app));
+  const [firstStack, setFirstStack] = useState<InitialState | null>(() =>
+    startChoice ? stackOf(startChoice.requests) : null,
+  );
+  const drawnWith = useRef<NavigationRequest[] | null>(startChoice?.requests ?? null);
   const pendingReset = useRef<NavigationRequest[] | null>(null);
 
   const follow = (choice: ReturnType<typeof firstScreenChoice>) => {
@@ -73,9 +78,9 @@ export function useFirstScreen(store: WatchedStore): {
   };
 
   useWatchedChanges(store, (previous, next) => follow(firstScreenChoice(previous, next)));
-  // The start may be over before the root view is up (the web build starts it as the bundle
-  // runs): then its choice is made from the state as it stands.
+  // Or over between the first drawing and the watch.
   const followStart = useEffectEvent(() => {
+    if (startChoice?.clearQueue) dispatch(setNavigationQueue(null));
     if (drawnWith.current !== null) return;
     follow(firstScreenChoice(initialAppState, store.getState().app));
   });
