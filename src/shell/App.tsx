@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
@@ -131,7 +131,9 @@ function AppWindow() {
             )}
           </View>
         </View>
-        <UpdateBanner />
+        <AfterFirstFrame>
+          <UpdateBanner />
+        </AfterFirstFrame>
         {showButtonBar && user && !atDesk ? (
           <ButtonBar
             user={user}
@@ -145,11 +147,27 @@ function AppWindow() {
       </View>
       {/* A tablet's card entry takes the screen as a phone's does: the camera scan fills it, and
           the keyboard would cover half of a dialog in the middle. */}
-      <CardEntryHost framed={atDesk && Platform.OS === 'web'} />
-      <AlertHost look={alertLook} />
-      <KeyboardShortcuts store={store} />
+      <AfterFirstFrame>
+        <CardEntryHost framed={atDesk && Platform.OS === 'web'} />
+        <AlertHost look={alertLook} />
+        <KeyboardShortcuts store={store} />
+      </AfterFirstFrame>
     </Backdrop>
   );
+}
+
+/**
+ * What the first screen does not show (the update banner, the hosts of dialogs and card entry,
+ * the shortcuts), drawn a frame after the window so that the first screen is not kept waiting
+ * for it; an alert asked for meanwhile shows then.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn ? children : null;
 }
 
 // Its own reader of the spinner state: every request shows and hides it, and the whole window
