@@ -1,10 +1,13 @@
 // Expo's own set-up first, its loader of the later files among it: they are asked for below.
 import 'expo';
+import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync } from 'expo-font';
+import { pushKit } from '@/platform/push';
 import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
 import { initializeAppOnce } from '@/state/session';
 import { store } from '@/state/store';
 import { firstScreenFonts, loadLaterFonts } from '@/theme/fonts-loader';
+import { RootStack } from './navigation/RootStack';
 import { fetchLaterScreens } from './navigation/screens';
 
 // The longest the first drawing waits for the start (a slow link, a server that does not
@@ -30,6 +33,20 @@ export function startEarly(draw: () => void): void {
     },
     () => undefined,
   );
+  let drawn = false;
   const waited = new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS));
-  void Promise.race([initialized, waited]).then(draw);
+  void Promise.race([initialized, waited]).then(() => {
+    drawn = true;
+    draw();
+  });
+  // Once the token registration is out, the stack's code is made ready while the answers are on
+  // their way, rather than in the first drawing.
+  void pushKit
+    .getToken()
+    .catch(() => undefined)
+    .then(() =>
+      setTimeout(() => {
+        if (!drawn) void [NavigationContainer, RootStack];
+      }, 0),
+    );
 }
