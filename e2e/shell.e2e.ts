@@ -25,10 +25,15 @@ before(async () => {
 
 after(() => browser?.close());
 
-/** Notes in the page whether the splash was ever drawn: it is up only while the app starts. */
+/**
+ * Notes in the page whether a splash was ever drawn: it is up only while the app starts. The
+ * page's own splash covers a start that is over soon; the app draws its splash screen under it
+ * only for one that takes longer.
+ */
 function noteSplash() {
   new MutationObserver((_changes, observer) => {
-    if (!document.querySelector('[data-testid="splash-screen"]')) return;
+    if (!document.querySelector('[data-testid="page-splash"], [data-testid="splash-screen"]'))
+      return;
     (window as { sawSplash?: boolean }).sawSplash = true;
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });

@@ -10,8 +10,12 @@ import { isObject } from './values';
 axios.defaults.headers.post['Content-Type'] = 'application/x-www-form-urlencoded';
 axios.defaults.headers.post['Accept'] = 'application/json';
 
-/** The one HTTP instance; each request brings its own address, headers and time-out. */
-const http = axios.create();
+/**
+ * The one HTTP instance; each request brings its own address, headers and time-out. The API
+ * knows no XSRF cookie: were one looked for, a browser that has a cookie store would wait a turn
+ * for its answer before every request, behind whatever else the page is doing.
+ */
+const http = axios.create({ withXSRFToken: false });
 
 export const READ_TIMEOUT = 10000;
 export const CHANGE_TIMEOUT = 20000;

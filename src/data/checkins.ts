@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { useQueryClient } from '@tanstack/react-query';
 import { ApiClient } from '@/api/ApiClient';
 import { type Golfer, type Reservation } from '@/api/records';
 import { isPresent, sameId } from '@/api/values';
@@ -9,7 +8,7 @@ import { readKey, StorageKeys, writeKey } from '@/state/persistence';
 import { type AppDispatch } from '@/state/store';
 import { useIssueGrant } from './directory';
 import { AppEventBus, useAppEvent } from './events';
-import { useRead, useReadKey } from './query';
+import { useRead, useReadCache, useReadKey } from './query';
 import { useLatest, useRequest } from './request';
 
 export type CheckInsSort = 'asc' | 'desc';
@@ -106,7 +105,7 @@ export function useGolfer({
   close,
 }: GolferOpening) {
   const dispatch = useDispatch<AppDispatch>();
-  const client = useQueryClient();
+  const client = useReadCache();
   const { run } = useRequest({ serverMessage: true, alert: true });
   const issueGrant = useIssueGrant(run);
   const key = ['golfer', opened?.id ?? null];

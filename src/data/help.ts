@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { ApiClient } from '@/api/ApiClient';
@@ -8,7 +7,7 @@ import { setSalePromptParams } from '@/state/actions';
 import { type AppDispatch } from '@/state/store';
 import { AppEventBus, useAppEvent } from './events';
 import { findLostReply, uncheckedText } from './lostCommands';
-import { useRead, useReadKey, useSetRead } from './query';
+import { useRead, useReadCache, useReadKey, useSetRead } from './query';
 import { useRequest } from './request';
 
 /**
@@ -33,7 +32,7 @@ export function useHelpConversations(loadFailed: string) {
  */
 export function useHelpConversation(phoneNumber: string, loadFailed: string) {
   const dispatch = useDispatch<AppDispatch>();
-  const client = useQueryClient();
+  const client = useReadCache();
   const key = ['help-messages', phoneNumber];
   const fullKey = useReadKey(key);
   const setMessages = useSetRead<HelpTextMessage[]>(key);

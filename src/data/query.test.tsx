@@ -1,11 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
+import { Provider } from 'react-redux';
 import { ApiFailure } from '@/api/failures';
 import { AppEventBus } from '@/core/AppEventBus';
 import { HIDE_MODAL_SPINNER, SET_AUTH_USER, SHOW_MODAL_SPINNER } from '@/state/actionTypes';
 import { signOut } from '@/state/session';
 import { installPlatformDoubles, type PlatformDoubles } from '@test/platform';
 import { createRecordingStore, staffUser, TestProviders } from '@test/renderScreen';
+import { dropAppReadCache } from './appReadCache';
 import { useRead, type ReadOptions } from './query';
 
 /** A fetch whose answers the test gives, one per request, in any order. */
@@ -32,11 +34,19 @@ beforeEach(() => {
   doubles = installPlatformDoubles();
   recording = createRecordingStore();
 });
+afterEach(dropAppReadCache);
 
-function renderRead<T>(options: Omit<ReadOptions<T>, 'key'> & { key?: ReadOptions<T>['key'] }) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders store={recording.store}>{children}</TestProviders>
-  );
+function renderRead<T>(
+  options: Omit<ReadOptions<T>, 'key'> & { key?: ReadOptions<T>['key'] },
+  { appCache = false } = {},
+) {
+  // The app gives its screens no cache: the first that reads makes the app's.
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    appCache ? (
+      <Provider store={recording.store}>{children}</Provider>
+    ) : (
+      <TestProviders store={recording.store}>{children}</TestProviders>
+    );
   return renderHook(() => useRead<T>({ key: ['things'], ...options }), { wrapper });
 }
 
@@ -220,26 +230,32 @@ describe('useRead', () => {
     expect(result.current).toMatchObject({ data: 'read', status: 'loaded' });
   });
 
-  it('asks nothing more at sign-out, keeps what the screen shows, and forgets it in the cache', async () => {
-    const signIn = () =>
-      act(() => {
-        recording.store.dispatch({ type: SET_AUTH_USER, payload: staffUser('manager') });
+  it.each([
+    ['a cache of its own', false],
+    ["the app's cache", true],
+  ])(
+    'through %s asks nothing more at sign-out, keeps what the screen shows, and forgets it in the cache',
+    async (_cache, appCache) => {
+      const signIn = () =>
+        act(() => {
+          recording.store.dispatch({ type: SET_AUTH_USER, payload: staffUser('manager') });
+        });
+      signIn();
+      const { fetch, answer } = scriptedFetch<string>();
+      const { result } = renderRead({ fetch }, { appCache });
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await answer(0, 'the course');
+      expect(result.current.data).toBe('the course');
+      await act(async () => {
+        await recording.store.dispatch(signOut());
       });
-    signIn();
-    const { fetch, answer } = scriptedFetch<string>();
-    const { result } = renderRead({ fetch });
-    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-    await answer(0, 'the course');
-    expect(result.current.data).toBe('the course');
-    await act(async () => {
-      await recording.store.dispatch(signOut());
-    });
-    // The screen under the session's end keeps its rows until the stack is reset.
-    expect(result.current.data).toBe('the course');
-    expect(fetch).toHaveBeenCalledTimes(1);
-    // Signed in again, nothing of the old session is shown before the server answers.
-    signIn();
-    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
-    expect(result.current.data).toBeUndefined();
-  });
+      // The screen under the session's end keeps its rows until the stack is reset.
+      expect(result.current.data).toBe('the course');
+      expect(fetch).toHaveBeenCalledTimes(1);
+      // Signed in again, nothing of the old session is shown before the server answers.
+      signIn();
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+      expect(result.current.data).toBeUndefined();
+    },
+  );
 });

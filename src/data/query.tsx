@@ -2,18 +2,10 @@ import {
   hashKey,
   keepPreviousData,
   useQuery,
-  useQueryClient,
+  type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { type AppEventName } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
@@ -23,9 +15,14 @@ import { type AppDispatch, type RootState } from '@/state/store';
 import { isNetworkLoss } from './networkLoss';
 import { useReloadOn, useStillShown } from './lifecycle';
 import { describeFailure, type LoadMode, type LoadStatus } from './request';
-import { SessionEnded } from './readCache';
+import { useReadCacheOf } from './readCache';
 
 export { createReadCache, ReadCacheProvider } from './readCache';
+
+/** The read cache's client, for a screen's data hook that looks into what is cached. */
+export function useReadCache(): QueryClient {
+  return useReadCacheOf().client;
+}
 
 // The answers name no course id; its name tells one course's cache from another's.
 const signedInCourse = (state: RootState) => state.app.user?.course?.name ?? null;
@@ -89,32 +86,36 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const dispatch = useDispatch<AppDispatch>();
   const stillShown = useStillShown();
   const key = useReadKey(options.key);
-  const sessionEnded = useSelector(useContext(SessionEnded));
+  const cache = useReadCacheOf();
+  const sessionEnded = useSelector(cache.sessionEnded);
   const { fetch, initial } = options;
   const enabled = (options.enabled ?? true) && !sessionEnded;
   // The next request's manner; the first goes under the spinner, any later one it is told.
   const nextMode = useRef<LoadMode>('spinner');
   const [refreshing, setRefreshing] = useState(false);
 
-  const query = useQuery({
-    queryKey: key,
-    enabled,
-    // What was shown stays under the session's end, as the stack is reset to the sign-in.
-    placeholderData: sessionEnded ? keepPreviousData : undefined,
-    queryFn: async () => {
-      const mode = nextMode.current;
-      nextMode.current = 'quiet';
-      if (mode === 'spinner') dispatch(showModalSpinner());
-      try {
-        return await fetch();
-      } finally {
-        if (mode === 'spinner') dispatch(hideModalSpinner());
-      }
+  const query = useQuery(
+    {
+      queryKey: key,
+      enabled,
+      // What was shown stays under the session's end, as the stack is reset to the sign-in.
+      placeholderData: sessionEnded ? keepPreviousData : undefined,
+      queryFn: async () => {
+        const mode = nextMode.current;
+        nextMode.current = 'quiet';
+        if (mode === 'spinner') dispatch(showModalSpinner());
+        try {
+          return await fetch();
+        } finally {
+          if (mode === 'spinner') dispatch(hideModalSpinner());
+        }
+      },
+      ...(initial !== undefined ? { initialData: initial, initialDataUpdatedAt: 0 } : {}),
     },
-    ...(initial !== undefined ? { initialData: initial, initialDataUpdatedAt: 0 } : {}),
-  });
+    cache.client,
+  );
 
-  const client = useQueryClient();
+  const { client } = cache;
   const { refetch } = query;
   const [note, setNote] = useState<{ text: string | undefined }>();
   const reload = useCallback(
@@ -181,7 +182,7 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
 
 /** Changes a read's cached answer in place (a sent reply added to its conversation). */
 export function useSetRead<T>(key: QueryKey) {
-  const client = useQueryClient();
+  const client = useReadCache();
   const full = useReadKey(key);
   return useCallback(
     (change: (current: T | undefined) => T | undefined) => client.setQueryData<T>(full, change),

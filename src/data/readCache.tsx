@@ -1,7 +1,8 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { type RootState } from '@/state/store';
+import { keepAppReadCacheEmptier } from './appReadCache';
 
 /**
  * The cache sends only the requests the screens ask for: no retries, nothing on focus or on
@@ -42,11 +43,59 @@ function sessionTracker() {
   };
 }
 
-// The screens still shown once the user has signed out send nothing more: the course they
-// asked for is no longer theirs.
-export const SessionEnded = createContext<(state: RootState) => boolean>(() => false);
+/** A read cache with the sign-out tracking of its store. */
+export interface ReadCache {
+  client: QueryClient;
+  /** True once the user has signed out: the screens still shown send nothing more. */
+  sessionEnded: (state: RootState) => boolean;
+}
 
-/** Makes the read cache reachable from every screen; a test gives each render a fresh one. */
+interface Store {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Empties `client` whenever the user signs out of `store`; gives the tracking and the stop. */
+function follow(client: QueryClient, store: Store): [ReadCache, () => void] {
+  const track = sessionTracker();
+  track(store.getState());
+  // Watched on the store itself, so that signing out draws nothing.
+  const unsubscribe = store.subscribe(() => {
+    if (track(store.getState())) client.clear();
+  });
+  return [{ client, sessionEnded: track }, unsubscribe];
+}
+
+const ReadCacheContext = createContext<ReadCache | null>(null);
+
+let appCache: { store: Store; cache: ReadCache } | null = null;
+
+/**
+ * The app's one read cache, made by the first screen that reads. It follows the store from
+ * then on: no screen reads before it is made, so none misses a sign-out.
+ */
+function appReadCache(store: Store): ReadCache {
+  if (appCache?.store === store) return appCache.cache;
+  const client = createReadCache();
+  const [cache, unsubscribe] = follow(client, store);
+  appCache = { store, cache };
+  // Nothing read outlives the app, not even a timer to forget it.
+  keepAppReadCacheEmptier(() => {
+    unsubscribe();
+    client.clear();
+    if (appCache?.cache === cache) appCache = null;
+  });
+  return cache;
+}
+
+/** The read cache of the screens: the one provided, else the app's. */
+export function useReadCacheOf(): ReadCache {
+  const provided = useContext(ReadCacheContext);
+  const store = useStore<RootState>();
+  return provided ?? appReadCache(store);
+}
+
+/** Gives the screens below a read cache of their own; a test gives each render a fresh one. */
 export function ReadCacheProvider({
   client,
   children,
@@ -56,8 +105,7 @@ export function ReadCacheProvider({
 }) {
   const store = useStore<RootState>();
   const [track] = useState(sessionTracker);
-  // What the cache holds is the signed-in course's: it is emptied when the user signs out.
-  // Watched on the store itself, so that signing out draws nothing here.
+  const cache = useMemo(() => ({ client, sessionEnded: track }), [client, track]);
   useEffect(() => {
     track(store.getState());
     const unsubscribe = store.subscribe(() => {
@@ -65,13 +113,13 @@ export function ReadCacheProvider({
     });
     return () => {
       unsubscribe();
-      // Nothing read outlives the app, not even a timer to forget it.
+      // Nothing read outlives the provider, not even a timer to forget it.
       client.clear();
     };
   }, [client, store, track]);
   return (
     <QueryClientProvider client={client}>
-      <SessionEnded.Provider value={track}>{children}</SessionEnded.Provider>
+      <ReadCacheContext.Provider value={cache}>{children}</ReadCacheContext.Provider>
     </QueryClientProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ApiClient } from '@/api/ApiClient';
 import { readSale } from '@/api/answers/payments';
@@ -9,7 +8,7 @@ import { isPresent, sameId } from '@/api/values';
 import { alertDialog } from '@/platform/alert';
 import { AppEventBus, useAppEvent } from './events';
 import { type CommandTexts, commandFailureText } from './lostCommands';
-import { useRead, useReadKey } from './query';
+import { useRead, useReadCache, useReadKey } from './query';
 import { useRequest } from './request';
 
 /** The course's recent sales by day, kept readable offline and quietly reloaded on every "sale-updated". */
@@ -32,7 +31,7 @@ export function useSale(
   fallback: string,
   { serverMessage = false, followUpdates = false } = {},
 ) {
-  const client = useQueryClient();
+  const client = useReadCache();
   const key = ['sale', String(handedOver.id)];
   const cached = useReadKey(key);
   // Requests take the newest sale, also from a dialog opened before it was loaded again.

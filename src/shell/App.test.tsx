@@ -10,6 +10,8 @@ import { type AuthUser } from '@/api/records';
 import { type RecordingAudioKit } from '@/platform/audio/testing';
 import * as types from '@/state/actionTypes';
 import { StorageKeys } from '@/platform/storage/persistence';
+import { setNavigationQueue } from '@/state/actions';
+import { initializeAppOnce } from '@/state/session';
 import { createAppStore } from '@/state/store';
 import { initialAppState } from '@/state/reducer';
 import { type AppState, type NavigationRequest } from '@/state/types';
@@ -196,6 +198,42 @@ describe('App', () => {
     await transitions.settled(tutorialDone ? 'LoginScreen' : 'TutorialScreen');
     return { store, view };
   }
+
+  it.each<[string, boolean, string[]]>([
+    ['the login', false, ['LoginScreen']],
+    [
+      'the menu and the queued screen, clearing the queue',
+      true,
+      ['MenuScreen', 'ManageSalesScreen'],
+    ],
+  ])(
+    'joins a start that was over before it was drawn: %s at once, nothing asked again',
+    async (_name, signedIn, routes) => {
+      await doubles.storage.setItem(StorageKeys.finishedTutorial, '1');
+      if (signedIn) {
+        await doubles.secureStorage.setItem(StorageKeys.authToken, 'a kept key');
+        server.answer((request) =>
+          request.url === '/api/auth-user' ? { body: { user: user() } } : signedOut(request),
+        );
+      }
+      const store = createAppStore();
+      await store.dispatch(initializeAppOnce());
+      if (signedIn) store.dispatch(setNavigationQueue([{ routeName: 'ManageSalesScreen' }]));
+      const asked = server.received.map((request) => request.url);
+      render(
+        <Provider store={store}>
+          <App />
+        </Provider>,
+      );
+      await transitions.settled(routes.at(-1));
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(routes);
+      expect(store.getState().app.navQueue).toBeNull();
+      // The start is not made again: no second sign-in check or token registration.
+      const later = server.received.slice(asked.length).map((request) => request.url);
+      expect(later).not.toContain('/api/auth-user');
+      expect(later).not.toContain('/api/add-fcm-device-token');
+    },
+  );
 
   it('hides the system splash once initialised and shows the tutorial on a first start', async () => {
     await renderApp({ tutorialDone: false });

@@ -1,10 +1,11 @@
 import { DarkTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AlertHost } from '@/platform/alert/AlertHost';
 import { CardEntryHost } from '@/platform/cardScanner/CardEntryHost';
-import { createReadCache, ReadCacheProvider } from '@/data/query';
+import { prefetchLaterOperations } from '@/api/later';
+import { dropAppReadCache } from '@/data/appReadCache';
 import { updateCurrentRouteName } from '@/state/actions';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { Fonts, Shades, themedStyles, useAppStyle } from '@/theme';
@@ -12,6 +13,7 @@ import { useAppFonts, useLaterFonts } from '@/theme/fonts-loader';
 import { Backdrop } from '@/views/Backdrop';
 import { ModalSpinner } from '@/views/ModalSpinner';
 import { PressShield } from '@/views/PressShield';
+import { SplashScreen } from '@/screens/session/SplashScreen';
 import { ButtonBar } from './ButtonBar';
 import { NavRail } from './NavRail';
 import { navigationRef, routeNameOf } from './navigation/navigationRef';
@@ -51,14 +53,10 @@ const useNavigationTheme = themedStyles((colors) => ({
   colors: { ...DarkTheme.colors, background: Shades.stack, card: colors.transparent },
 }));
 
-/** The app with the read cache of its screens. */
+/** The app; the read cache of its screens is made by the first that reads, and goes with it. */
 export default function App() {
-  const [readCache] = useState(createReadCache);
-  return (
-    <ReadCacheProvider client={readCache}>
-      <AppWindow />
-    </ReadCacheProvider>
-  );
+  useEffect(() => dropAppReadCache, []);
+  return <AppWindow />;
 }
 
 /** The root view: the screen stack, the button bar and the modal spinner. */
@@ -80,10 +78,10 @@ function AppWindow() {
   const needsTos = useSelector((state: RootState) => state.app.needsTos);
 
   const atDesk = useAtDesk();
-  const { onReady } = useFirstScreen(store);
+  const { firstStack, onReady } = useFirstScreen(store);
   const bellAnimation = useNotificationAlert(store);
   useLifecycle(store);
-  useBackButton(store, ready);
+  useBackButton(store, ready && firstStack !== null);
 
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
@@ -94,6 +92,12 @@ function AppWindow() {
     },
     [dispatch, store],
   );
+  // The stack's first state is not a change of it: its screen is told once it is drawn.
+  const onStackReady = useCallback(() => {
+    onStateChange(navigationRef.getRootState());
+    onReady();
+    prefetchLaterOperations();
+  }, [onReady, onStateChange]);
 
   // While the terms are due nothing but the terms may be used, so the bar is not shown.
   const showButtonBar = Boolean(user) && needsTutorial !== true && !needsTos && laterFontsLoaded;
@@ -112,19 +116,24 @@ function AppWindow() {
             />
           ) : null}
           <View style={[appStyles.applicationView, atDesk && styles.deskStack]}>
-            {ready ? (
+            {ready && firstStack ? (
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
-                onReady={onReady}
+                initialState={firstStack}
+                onReady={onStackReady}
                 onStateChange={onStateChange}
               >
                 <RootStack />
               </NavigationContainer>
-            ) : null}
+            ) : (
+              <SplashScreen />
+            )}
           </View>
         </View>
-        <UpdateBanner />
+        <AfterFirstFrame>
+          <UpdateBanner />
+        </AfterFirstFrame>
         {showButtonBar && user && !atDesk ? (
           <ButtonBar
             user={user}
@@ -138,11 +147,27 @@ function AppWindow() {
       </View>
       {/* A tablet's card entry takes the screen as a phone's does: the camera scan fills it, and
           the keyboard would cover half of a dialog in the middle. */}
-      <CardEntryHost framed={atDesk && Platform.OS === 'web'} />
-      <AlertHost look={alertLook} />
-      <KeyboardShortcuts store={store} />
+      <AfterFirstFrame>
+        <CardEntryHost framed={atDesk && Platform.OS === 'web'} />
+        <AlertHost look={alertLook} />
+        <KeyboardShortcuts store={store} />
+      </AfterFirstFrame>
     </Backdrop>
   );
+}
+
+/**
+ * What the first screen does not show (the update banner, the hosts of dialogs and card entry,
+ * the shortcuts), drawn a frame after the window so that the first screen is not kept waiting
+ * for it; an alert asked for meanwhile shows then.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn ? children : null;
 }
 
 // Its own reader of the spinner state: every request shows and hides it, and the whole window

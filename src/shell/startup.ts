@@ -8,6 +8,7 @@ import { systemSplash } from '@/platform/splash';
 import { BackgroundMessageTask } from '@/state/pushMessages';
 import { AppConfig, CrashReportConfig } from '@/core/AppConfig';
 import { isPhoneScreen } from '@/navigation/panes';
+import { startEarly } from './earlyStart';
 import Root from './Root';
 
 /** The crash-report endpoint of the release channel. */
@@ -39,7 +40,7 @@ export function startApp(): void {
   void keepPhoneUpright();
   AppRegistry.registerComponent('corvane_directory', () => Root);
   // Expo's own entry name too, so that Expo tooling and the web build find the view.
-  registerRootComponent(Root);
+  startEarly(() => registerRootComponent(Root));
   pushKit.setBackgroundMessageHandler(BackgroundMessageTask);
   // Without its channels a notification still shows, in the system's default one.
   void pushKit

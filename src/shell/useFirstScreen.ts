@@ -1,6 +1,8 @@
-import { useCallback, useRef } from 'react';
+import { type InitialState } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { setNavigationQueue } from '@/state/actions';
+import { initialAppState } from '@/state/reducer';
 import { type AppDispatch } from '@/state/store';
 import { type NavigationRequest } from '@/state/types';
 import { navigationRef, resetStack } from './navigation/navigationRef';
@@ -32,21 +34,57 @@ export function firstScreenChoice(
   return { requests: [{ routeName: 'LoginScreen' }], clearQueue: false };
 }
 
+/** The stack made of `requests`, the last one visible, as a reset to them would leave it. */
+export function stackOf(requests: NavigationRequest[]): InitialState {
+  return {
+    index: requests.length - 1,
+    routes: requests.map((request) => ({ name: request.routeName, params: request.params })),
+  };
+}
+
 /**
  * Resets the stack to the screen the state calls for (tutorial, menu with queued screens,
- * login). A choice made before the stack is ready waits for `onReady`.
+ * login). The first choice is the stack the screens are first drawn with (`firstStack`): until
+ * it is made nothing of the stack is drawn, so the start draws no screen only to replace it. A
+ * choice made while the stack is being drawn waits for `onReady`.
  */
-export function useFirstScreen(store: WatchedStore): { onReady: () => void } {
+export function useFirstScreen(store: WatchedStore): {
+  firstStack: InitialState | null;
+  onReady: () => void;
+} {
   const dispatch = useDispatch<AppDispatch>();
+  // The start may be over before the root view is first drawn (the web build starts it as the
+  // bundle runs): then the stack is drawn with its choice at once.
+  const [startChoice] = useState(() => firstScreenChoice(initialAppState, store.getState().app));
+  const [firstStack, setFirstStack] = useState<InitialState | null>(() =>
+    startChoice ? stackOf(startChoice.requests) : null,
+  );
+  const drawnWith = useRef<NavigationRequest[] | null>(startChoice?.requests ?? null);
   const pendingReset = useRef<NavigationRequest[] | null>(null);
 
-  useWatchedChanges(store, (previous, next) => {
-    const choice = firstScreenChoice(previous, next);
+  const follow = (choice: ReturnType<typeof firstScreenChoice>) => {
     if (!choice) return;
     if (choice.clearQueue) dispatch(setNavigationQueue(null));
-    if (navigationRef.isReady()) resetStack(choice.requests);
-    else pendingReset.current = choice.requests;
+    if (navigationRef.isReady()) {
+      resetStack(choice.requests);
+      return;
+    }
+    if (drawnWith.current === null) {
+      drawnWith.current = choice.requests;
+      setFirstStack(stackOf(choice.requests));
+    } else {
+      pendingReset.current = choice.requests;
+    }
+  };
+
+  useWatchedChanges(store, (previous, next) => follow(firstScreenChoice(previous, next)));
+  // Or over between the first drawing and the watch.
+  const followStart = useEffectEvent(() => {
+    if (startChoice?.clearQueue) dispatch(setNavigationQueue(null));
+    if (drawnWith.current !== null) return;
+    follow(firstScreenChoice(initialAppState, store.getState().app));
   });
+  useEffect(() => followStart(), []);
 
   const onReady = useCallback(() => {
     if (pendingReset.current) {
@@ -55,5 +93,5 @@ export function useFirstScreen(store: WatchedStore): { onReady: () => void } {
     }
   }, []);
 
-  return { onReady };
+  return { firstStack, onReady };
 }

@@ -5,7 +5,7 @@ import { AppEventBus } from '@/core/AppEventBus';
 import { alertDialog } from '@/platform/alert';
 import { pushKit } from '@/platform/push';
 import { systemSplash } from '@/platform/splash';
-import { initializeApp, resetAppBadge } from '@/state/session';
+import { initializeAppOnce, resetAppBadge } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { navigationRef, resetStack } from './navigation/navigationRef';
 import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
@@ -86,7 +86,7 @@ export function useLifecycle(store: LifecycleStore): void {
       },
       () => undefined,
     );
-    void dispatch(initializeApp()).then(async () => {
+    void dispatch(initializeAppOnce()).then(async () => {
       await systemSplash.hide();
       const laterFonts = loadLaterFonts();
       prefetchScreens();

@@ -32,12 +32,14 @@ export async function registerDeviceToken(
   } catch {
     return;
   }
-  await writeKeyQuietly(StorageKeys.deviceToken, deviceToken ?? '');
+  // The server hears of the token at once; keeping it on the phone goes beside that.
+  const stored = writeKeyQuietly(StorageKeys.deviceToken, deviceToken ?? '');
   try {
     await ApiClient.addFcmDeviceToken(deviceToken);
   } catch (error) {
     logFailure(failureText, error);
   }
+  await stored;
 }
 
 let pushSourcesRouted = false;
@@ -140,6 +142,23 @@ export function initializeApp(): AppThunk<Promise<void>> {
     ]);
     await registerDeviceToken();
     dispatch(appInitialized({ needsTutorial: !finished }));
+  };
+}
+
+const initializations = new WeakMap<() => unknown, Promise<void>>();
+
+/**
+ * `initializeApp`, once for the store: the web build starts it as the bundle runs, so that its
+ * requests go out before anything is drawn, and the root view joins it.
+ */
+export function initializeAppOnce(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    let started = initializations.get(getState);
+    if (!started) {
+      started = dispatch(initializeApp());
+      initializations.set(getState, started);
+    }
+    return started;
   };
 }
 

@@ -1,6 +1,6 @@
 import { type StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
-import { useAgreeTos, useTermsOfService } from '@/data/session';
+import { useAgreeTos, useTermsOfService } from '@/data/terms';
 import { useScreenTitle } from '@/screens/common/useScreenTitle';
 import { type RootStackParamList } from '@/navigation/params';
 import { useTermsLock } from '@/navigation/useTermsLock';
