@@ -136,7 +136,7 @@ export async function emulateNetwork(context, page) {
 /**
  * Runs in the page from its first script: notes in `window.__usableAt` the first frame in which
  * the form (or the menu) can be used: shown, its inputs (or rows) there, none disabled, no
- * spinner over it.
+ * spinner or page splash over it.
  */
 export function watchUsable(until) {
   const shown = (element) => {
@@ -159,7 +159,9 @@ export function watchUsable(until) {
   };
   const usable = until === 'menu' ? menuUsable : loginUsable;
   const check = () => {
-    if (usable() && !document.querySelector('[data-testid="modal-spinner"]')) {
+    // The page's own splash (the app's build draws one) covers whatever is under it.
+    const covered = document.getElementById('corvane-splash');
+    if (usable() && !covered && !document.querySelector('[data-testid="modal-spinner"]')) {
       window.__usableAt = performance.now();
       return;
     }

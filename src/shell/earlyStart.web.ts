@@ -20,7 +20,7 @@ const START_WAIT_MS = 300;
  * drawn, and the first screen's faces come meanwhile. The root view is first drawn once the
  * start is over, with the first screen, so that no request waits behind the render's tasks and
  * no screen is drawn only to be replaced. With a stored key the first screen is likely the
- * menu, a later one: its code and faces come beside the sign-in check.
+ * menu, a later one: its code and faces come once the sign-in check's request has left.
  */
 export function startEarly(draw: () => void): void {
   const initialized = store.dispatch(initializeAppOnce());
@@ -28,8 +28,12 @@ export function startEarly(draw: () => void): void {
   readKeyOrNull(StorageKeys.authToken).then(
     (key) => {
       if (!key) return;
-      void loadLaterFonts();
-      void fetchLaterScreens();
+      // A task after the key read: the sign-in check's request, sent through promise callbacks
+      // alone, has left by then, and shares the link with none of these.
+      setTimeout(() => {
+        void loadLaterFonts();
+        void fetchLaterScreens();
+      }, 0);
     },
     () => undefined,
   );
