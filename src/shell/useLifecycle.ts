@@ -49,6 +49,10 @@ function firstScreenShown(store: LifecycleStore): Promise<void> {
   });
 }
 
+/** Resolves once the frame now being drawn has been painted. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
  * Lets the backdrop pictures load once the first screen can be used and has been drawn: the
  * login or the tutorial at once, the menu when its code and faces are there too.
@@ -59,7 +63,9 @@ function allowPicturesOnceUsable(store: LifecycleStore, laterFonts: Promise<void
     firstScreenShown(store),
     signedIn ? laterFonts : undefined,
     signedIn ? fetchLaterScreens() : undefined,
-  ]).then(() => requestAnimationFrame(() => setTimeout(allowLaterPictures, 0)));
+  ])
+    .then(afterPaint)
+    .then(allowLaterPictures);
 }
 
 /**
@@ -88,7 +94,11 @@ export function useLifecycle(store: LifecycleStore): void {
     );
     void dispatch(initializeAppOnce()).then(async () => {
       await systemSplash.hide();
-      const laterFonts = loadLaterFonts();
+      // The menu waits for the later faces; a login or tutorial is painted before they are
+      // asked for, so that they never share the link with the first screen's own.
+      const laterFonts = store.getState().app.user
+        ? loadLaterFonts()
+        : firstScreenShown(store).then(afterPaint).then(loadLaterFonts);
       prefetchScreens();
       allowPicturesOnceUsable(store, laterFonts);
       openGalleryWhenAsked();
