@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { type FontSource } from 'expo-font';
+import { isLoaded, type FontSource } from 'expo-font';
 import { type ComponentProps } from 'react';
 import glyphNames from './iconGlyphs.json';
 
@@ -19,6 +19,16 @@ const SubsetFont = createIconSet(FontAwesome.glyphMap, family, subset);
 // under a family of its own, fetched the first time such a glyph is shown (until then the icon
 // is drawn empty, as every icon is before its face is in).
 const WholeFont = createIconSet(FontAwesome.glyphMap, `${family}-whole`, FontAwesome.font[family]);
+
+/**
+ * A glyph of the subset, once its face is in, as the character and family a plain text draws it
+ * with: an icon that is only shown needs none of the icon component's layers.
+ */
+export function plainGlyph(name: string): { glyph: string; fontFamily: string } | undefined {
+  if (!inSubset.has(name) || !isLoaded(family)) return undefined;
+  const code = (FontAwesome.glyphMap as Record<string, number>)[name];
+  return code === undefined ? undefined : { glyph: String.fromCodePoint(code), fontFamily: family };
+}
 
 /** Draws one glyph of the icon font: from the subset, or from the whole font for another name. */
 export function IconGlyph(props: ComponentProps<typeof FontAwesome>) {

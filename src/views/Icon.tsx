@@ -2,7 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 import { Fonts, useTheme } from '@/theme';
-import { IconGlyph } from '@/theme/iconFont';
+import { IconGlyph, plainGlyph } from '@/theme/iconFont';
+import { Glyph } from './bare';
 
 /** A FontAwesome 4.7 glyph name. */
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
@@ -47,6 +48,22 @@ export function Icon({
           importantForAccessibility: 'no-hide-descendants' as const,
         };
   if (!isIconName(name)) return null;
+  const plain = plainGlyph(name);
+  if (plain) {
+    const tint = color ?? colors.white;
+    return (
+      <Glyph
+        glyph={plain.glyph}
+        testID={testID}
+        style={[
+          { fontSize: size, color: tint },
+          style,
+          { fontFamily: plain.fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+        ]}
+        {...a11y}
+      />
+    );
+  }
   return (
     <IconGlyph
       name={name}

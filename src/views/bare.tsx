@@ -35,6 +35,26 @@ export function Line(props: LineProps) {
   return <Text {...props} />;
 }
 
+export interface GlyphProps {
+  glyph: string;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  accessible?: boolean;
+  role?: 'img';
+  accessibilityLabel?: string;
+  'aria-hidden'?: boolean;
+  importantForAccessibility?: 'no-hide-descendants';
+}
+
+/** One glyph of a font as a text that is not selected with the words around it. */
+export function Glyph({ glyph, ...props }: GlyphProps) {
+  return (
+    <Text selectable={false} {...props}>
+      {glyph}
+    </Text>
+  );
+}
+
 export interface BareImageProps {
   source: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;

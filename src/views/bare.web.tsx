@@ -9,9 +9,21 @@ import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
 // @ts-expect-error as above.
 import pick from 'react-native-web/dist/modules/pick';
-import { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
+import {
+  type BareImageProps,
+  type BoxProps,
+  type GlyphProps,
+  type LineProps,
+  type TouchProps,
+} from './bare';
 
-export { type BareImageProps, type BoxProps, type LineProps, type TouchProps } from './bare';
+export {
+  type BareImageProps,
+  type BoxProps,
+  type GlyphProps,
+  type LineProps,
+  type TouchProps,
+} from './bare';
 
 type CreateElement = (component: string, props: object, options?: object) => ReactNode;
 const createElement = unstable_createElement as CreateElement;
@@ -78,6 +90,7 @@ const base = StyleSheet.create({
     textOverflow: 'ellipsis',
     WebkitBoxOrient: 'vertical',
   },
+  unselectable: { userSelect: 'none' },
   // TouchableOpacity's own.
   touch: { transitionProperty: 'opacity', userSelect: 'none' },
   actionable: { cursor: 'pointer', touchAction: 'manipulation' },
@@ -136,6 +149,17 @@ export function Line(props: LineProps) {
       style,
     ],
     children,
+  });
+}
+
+/** One glyph of a font as a text, drawn as its element. */
+export function Glyph({ glyph, style, importantForAccessibility, ...props }: GlyphProps) {
+  // A phone's way of hiding it; the browser's is aria-hidden, which comes with it.
+  void importantForAccessibility;
+  return textElement({
+    ...props,
+    style: [base.text$raw, base.unselectable, style],
+    children: glyph,
   });
 }
 
