@@ -204,7 +204,7 @@ async function main() {
         pairedOurs: open.ours,
         pairedBase: open.base,
         against: 'bare ScrollView',
-        limit: 1.2,
+        limit: 1.1,
       },
       {
         figure: `key press to character shown (${KEYS} keys a page, ${ROUNDS} pages a side)`,
