@@ -3,12 +3,11 @@ import 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { loadAsync } from 'expo-font';
 import { pushKit } from '@/platform/push';
-import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
 import { initializeAppOnce } from '@/state/session';
 import { store } from '@/state/store';
-import { firstScreenFonts, loadLaterFonts } from '@/theme/fonts-loader';
+import { firstScreenFonts } from '@/theme/fonts-loader';
+import { fetchLaterFilesWhenSignedIn } from './laterFiles';
 import { RootStack } from './navigation/RootStack';
-import { fetchLaterScreens } from './navigation/screens';
 
 // The longest the first drawing waits for the start (a slow link, a server that does not
 // answer): then the splash screen is drawn under the page's, until the start is over.
@@ -25,18 +24,7 @@ const START_WAIT_MS = 300;
 export function startEarly(draw: () => void): void {
   const initialized = store.dispatch(initializeAppOnce());
   loadAsync(firstScreenFonts).catch(() => undefined);
-  readKeyOrNull(StorageKeys.authToken).then(
-    (key) => {
-      if (!key) return;
-      // A task after the key read: the sign-in check's request, sent through promise callbacks
-      // alone, has left by then, and shares the link with none of these.
-      setTimeout(() => {
-        void loadLaterFonts();
-        void fetchLaterScreens();
-      }, 0);
-    },
-    () => undefined,
-  );
+  fetchLaterFilesWhenSignedIn();
   let drawn = false;
   const waited = new Promise<void>((resolve) => setTimeout(resolve, START_WAIT_MS));
   void Promise.race([initialized, waited]).then(() => {

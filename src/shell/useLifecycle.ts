@@ -8,9 +8,9 @@ import { systemSplash } from '@/platform/splash';
 import { initializeAppOnce, resetAppBadge } from '@/state/session';
 import { type AppDispatch, type RootState } from '@/state/store';
 import { navigationRef, resetStack } from './navigation/navigationRef';
-import { readKeyOrNull, StorageKeys } from '@/platform/storage/persistence';
 import { loadLaterFonts } from '@/theme/fonts-loader';
 import { allowLaterPictures } from '@/theme/pictures-loader';
+import { fetchLaterFilesWhenSignedIn } from './laterFiles';
 import { fetchLaterScreens, prefetchScreens } from './navigation/screens';
 
 export const INCOMPATIBLE_VERSION_TEXT =
@@ -77,21 +77,7 @@ export function useLifecycle(store: LifecycleStore): void {
   const dispatch = useDispatch<AppDispatch>();
 
   useEffect(() => {
-    // With a stored key the first screen is likely the menu, a later one: its code and faces
-    // come beside the sign-in check rather than after it, asked for once its request has been
-    // sent. From the key read to that request the check runs through promise callbacks alone,
-    // so a task queued once the key is read comes after it and the check waits for no other
-    // work.
-    readKeyOrNull(StorageKeys.authToken).then(
-      (key) => {
-        if (!key) return;
-        setTimeout(() => {
-          void loadLaterFonts();
-          void fetchLaterScreens();
-        }, 0);
-      },
-      () => undefined,
-    );
+    fetchLaterFilesWhenSignedIn();
     void dispatch(initializeAppOnce()).then(async () => {
       await systemSplash.hide();
       // The menu waits for the later faces; a login or tutorial is painted before they are
