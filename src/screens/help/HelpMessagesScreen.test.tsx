@@ -191,6 +191,8 @@ describe('HelpMessagesScreen', () => {
     send();
     await waitFor(() => expect(sends()).toHaveLength(1));
     expect(sends()[0].body).toContain('message=%20%20');
+    // The send goes on with the reload; the test ends with it, not while it still draws.
+    await waitFor(() => expect(heard).toContainEqual(['help-message-sent', expect.anything()]));
   });
 
   it.each<[string, ScriptedAnswer, string]>([
